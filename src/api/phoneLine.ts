@@ -1,0 +1,17 @@
+import { apiClient } from './client';
+import type { ActionAnswer } from './types';
+
+export type SipCredentials = { password?: string };
+export type WebrtcConfig = { sipDomain?: string; wsUri?: string };
+
+export function getSipCredentials(): Promise<SipCredentials> {
+  return apiClient.request<SipCredentials>('GET', '/User/GetSipCredentials');
+}
+
+export function getWebrtcConfig(): Promise<WebrtcConfig> {
+  return apiClient.request<WebrtcConfig>('GET', '/User/WebrtcConfig');
+}
+
+export function agentReconnect(): Promise<ActionAnswer> {
+  return apiClient.request<ActionAnswer>('POST', '/User/AgentReconnect');
+}
