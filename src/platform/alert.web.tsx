@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow, spacing, typography } from '../ui/theme';
@@ -11,10 +11,21 @@ type PendingAlert = { id: number; title: string; message?: string; buttons: Aler
 // React Native's Alert does nothing in a browser, so alerts queue here and the host draws them.
 let queue: PendingAlert[] = [];
 let nextId = 1;
-const watchers = new Set<(q: PendingAlert[]) => void>();
+const watchers = new Set<() => void>();
 
 function publish(): void {
-  for (const watch of watchers) watch(queue);
+  for (const watch of watchers) watch();
+}
+
+function subscribe(watch: () => void): () => void {
+  watchers.add(watch);
+  return () => {
+    watchers.delete(watch);
+  };
+}
+
+function current(): PendingAlert[] {
+  return queue;
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -35,14 +46,7 @@ function backButton(alert: PendingAlert): AlertButton | undefined {
 }
 
 export function AlertHost(): React.JSX.Element | null {
-  const [pending, setPending] = useState<PendingAlert[]>(queue);
-  useEffect(() => {
-    watchers.add(setPending);
-    setPending(queue);
-    return () => {
-      watchers.delete(setPending);
-    };
-  }, []);
+  const pending = useSyncExternalStore(subscribe, current, current);
   const alert = pending[0];
   if (!alert) return null;
   // the system alert lays out cancel first, the others after it

@@ -1,9 +1,13 @@
+// Plain CommonJS so that both the Expo build config (Node) and the app (Metro) can load it.
+
 /**
  * The server address must be https; plain http is accepted only for a loopback host, which is
- * where the demo server runs. Shared by the build config (which refuses a bad setting) and the app.
+ * where the demo server runs. Returns the origin without a trailing slash, or throws.
+ * @param {string} raw
+ * @returns {string}
  */
-export function checkBaseUrl(raw: string): string {
-  const url = raw.trim().replace(/\/+$/, '');
+function checkBaseUrl(raw) {
+  const url = String(raw).trim().replace(/\/+$/, '');
   const match = /^(https?):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?$/i.exec(url);
   if (!match) {
     throw new Error(`EXPO_PUBLIC_BASE_URL must be an origin like https://crm.example.com, got "${raw}"`);
@@ -16,3 +20,5 @@ export function checkBaseUrl(raw: string): string {
   }
   return url;
 }
+
+module.exports = { checkBaseUrl };

@@ -1,0 +1,30 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { CampaignsScreen } from '../screens/CampaignsScreen';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { LeadsScreen } from '../screens/LeadsScreen';
+import { ReportsScreen } from '../screens/ReportsScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { tabScreenOptions } from './tabScreenOptions';
+
+export type AdminTabParams = {
+  Dashboard: undefined;
+  Leads: undefined;
+  Campaigns: undefined;
+  Reports: undefined;
+  Settings: undefined;
+};
+
+const Tab = createBottomTabNavigator<AdminTabParams>();
+
+export function AdminTabs(): React.JSX.Element {
+  return (
+    <Tab.Navigator screenOptions={tabScreenOptions}>
+      <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Dashboard' }} />
+      <Tab.Screen name="Leads" component={LeadsScreen} options={{ title: 'Lead Manager' }} />
+      <Tab.Screen name="Campaigns" component={CampaignsScreen} options={{ title: 'Campaigns' }} />
+      <Tab.Screen name="Reports" component={ReportsScreen} options={{ title: 'Reports' }} />
+      <Tab.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,93 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+
+import { AlertHost } from '../platform/alert';
+import { colors, isDarkMode } from '../ui/theme';
+import { AuthContext, type AuthValue } from './AuthContext';
+import { LoginScreen } from './LoginScreen';
+import { MainNavigator } from './MainNavigator';
+import { toRoleList } from './roles';
+import { loadUserData } from './session';
+import { Splash } from './Splash';
+
+export type RootStackParams = { Login: undefined; Main: undefined };
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+function navigationTheme(): Theme {
+  const base = isDarkMode() ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.danger,
+    },
+  };
+}
+
+export function AppNavigator(): React.JSX.Element {
+  const [loading, setLoading] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+  const [roles, setRoles] = useState<string[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    loadUserData()
+      .then((saved) => {
+        if (!live) return;
+        if (saved.roles !== null && saved.uid !== null) {
+          setRoles(toRoleList(saved.roles));
+          setSignedIn(true);
+        }
+      })
+      // an unreadable session simply means signing in again
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const auth = useMemo<AuthValue>(
+    () => ({
+      signIn: (next) => {
+        setRoles(toRoleList(next));
+        setSignedIn(true);
+      },
+      signOut: () => {
+        setRoles([]);
+        setSignedIn(false);
+      },
+    }),
+    [],
+  );
+
+  const theme = useMemo(() => navigationTheme(), []);
+
+  return (
+    <AuthContext.Provider value={auth}>
+      {loading ? (
+        <Splash />
+      ) : (
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Telvara' }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+            {signedIn ? (
+              <Stack.Screen name="Main">{() => <MainNavigator roles={roles} />}</Stack.Screen>
+            ) : (
+              <Stack.Screen name="Login" component={LoginScreen} />
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
+      <AlertHost />
+    </AuthContext.Provider>
+  );
+}

@@ -1,0 +1,164 @@
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { login } from '../api/account';
+import { BASE_URL } from '../config';
+import { showAlert } from '../platform/alert';
+import { Button } from '../ui/controls/Button';
+import { Input } from '../ui/controls/Input';
+import { colors, radius, shadow, spacing, typography } from '../ui/theme';
+import { useAuth } from './AuthContext';
+import { loginFailureAlert, NO_TOKEN_ALERT, pickSignIn } from './loginAnswer';
+import { saveUserData } from './session';
+
+type FieldErrors = { username?: string; password?: string };
+
+export function validate(username: string, password: string): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!username.trim()) errors.username = 'Username is required';
+  if (!password.trim()) errors.password = 'Password is required';
+  return errors;
+}
+
+export function LoginScreen(): React.JSX.Element {
+  const { signIn } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [signingIn, setSigningIn] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const passwordRef = useRef<TextInput>(null);
+
+  async function handleLogin(): Promise<void> {
+    const found = validate(username, password);
+    setErrors(found);
+    if (found.username || found.password) return;
+    setSigningIn(true);
+    try {
+      const answer = await login(username.trim(), password);
+      const picked = pickSignIn(answer, username);
+      if (picked.token === null) {
+        showAlert(NO_TOKEN_ALERT.title, NO_TOKEN_ALERT.message, [{ text: 'OK' }]);
+        return;
+      }
+      await saveUserData(picked.token, picked.roles, picked.uid);
+      signIn(picked.roles);
+    } catch (failure) {
+      const words = loginFailureAlert(failure, BASE_URL);
+      showAlert(words.title, words.message, [{ text: 'OK' }]);
+    } finally {
+      setSigningIn(false);
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StatusBar barStyle="light-content" backgroundColor={colors.primary} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.lg }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.header}>
+          <View style={styles.logoTile}>
+            <Text style={styles.logoText}>TL</Text>
+          </View>
+          <Text style={styles.product} accessibilityRole="header">
+            Telvara
+          </Text>
+          <Text style={styles.tagline}>Your complete call center solution</Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Sign In</Text>
+          <Text style={styles.cardSubtitle}>Enter your credentials to continue</Text>
+          <Input
+            label="Username"
+            placeholder="Enter your username"
+            icon="👤"
+            value={username}
+            onChangeText={(text) => {
+              setUsername(text);
+              setErrors((e) => ({ ...e, username: undefined }));
+            }}
+            autoCapitalize="none"
+            autoComplete="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            error={errors.username}
+            testID="login.username"
+          />
+          <Input
+            label="Password"
+            placeholder="Enter your password"
+            icon="🔒"
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setErrors((e) => ({ ...e, password: undefined }));
+            }}
+            secureTextEntry
+            autoComplete="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void handleLogin()}
+            error={errors.password}
+            inputRef={passwordRef}
+            testID="login.password"
+          />
+          <Button
+            label="Sign In"
+            size="lg"
+            loading={signingIn}
+            disabled={signingIn}
+            onPress={() => void handleLogin()}
+            fullWidth
+            testID="login.submit"
+          />
+        </View>
+
+        <Text style={styles.footer}>Telvara Mobile • v1.0.0</Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.primary },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  header: { alignItems: 'center', marginBottom: spacing.xl },
+  logoTile: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.lg,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  logoText: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', letterSpacing: 1 },
+  product: { ...typography.h1, color: '#FFFFFF' },
+  tagline: { ...typography.body2, color: 'rgba(255, 255, 255, 0.8)', marginTop: spacing.xs, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    ...shadow.lg,
+  },
+  cardTitle: { ...typography.h2, color: colors.text },
+  cardSubtitle: { ...typography.body2, color: colors.textSecondary, marginBottom: spacing.md },
+  footer: { ...typography.caption, color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', marginTop: spacing.xl },
+});

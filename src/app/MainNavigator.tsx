@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LiveReportScreen } from '../screens/LiveReportScreen';
+import { UsersScreen } from '../screens/UsersScreen';
+import { colors, typography } from '../ui/theme';
+import { AdminTabs } from './AdminTabs';
+import { AgentTabs } from './AgentTabs';
+import { isAdmin } from './roles';
+
+export type MainStackParams = {
+  Tabs: undefined;
+  LiveReport: undefined;
+  Users: undefined;
+};
+
+const Stack = createNativeStackNavigator<MainStackParams>();
+
+export function MainNavigator({ roles }: { roles: readonly string[] }): React.JSX.Element {
+  const pushedHeader = {
+    headerShown: true,
+    headerStyle: { backgroundColor: colors.surface },
+    headerShadowVisible: false,
+    headerTintColor: colors.primary,
+    headerBackButtonDisplayMode: 'minimal',
+    headerTitleStyle: { fontSize: typography.h4.fontSize, fontWeight: typography.h4.fontWeight, color: colors.text },
+  } as const;
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
+      <Stack.Screen name="LiveReport" component={LiveReportScreen} options={{ ...pushedHeader, title: 'Live Monitor' }} />
+      <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,68 @@
+import { isApiError } from '../api/client';
+
+/** A value counts as set when present and not null, false, zero or the empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function firstSet(record: Record<string, unknown>, members: readonly string[]): unknown {
+  for (const member of members) if (isSet(record[member])) return record[member];
+  return undefined;
+}
+
+export type SignInPick = { token: string; roles: unknown[]; uid: string } | { token: null };
+
+/** Token, roles and user id out of the sign-in answer; the typed user name is the id's fallback. */
+export function pickSignIn(answer: unknown, typedUsername: string): SignInPick {
+  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  const token = firstSet(record, ['jwttoken', 'token', 'jwt', 'access_token', 'accessToken']);
+  if (token === undefined) return { token: null };
+  const roles = firstSet(record, ['roles', 'role', 'authorities']);
+  const uid = firstSet(record, ['userid', 'userId', 'id', 'username']);
+  return {
+    token: typeof token === 'string' ? token : String(token),
+    roles: roles === undefined ? [] : Array.isArray(roles) ? roles : [typeof roles === 'string' ? roles : JSON.stringify(roles)],
+    uid: uid === undefined ? typedUsername.trim() : typeof uid === 'string' ? uid : String(uid),
+  };
+}
+
+export type AlertWords = { title: string; message: string };
+
+function serverWords(body: unknown): string | null {
+  if (typeof body === 'string') return body.trim() ? body : null;
+  if (body && typeof body === 'object') {
+    const record = body as Record<string, unknown>;
+    for (const member of ['message', 'error']) {
+      const value = record[member];
+      if (isSet(value)) return typeof value === 'string' ? value : JSON.stringify(value);
+    }
+  }
+  return null;
+}
+
+/** The alert a failed sign-in shows, by the failure's HTTP status. */
+export function loginFailureAlert(failure: unknown, baseUrl: string): AlertWords {
+  const status = isApiError(failure) ? failure.status : undefined;
+  if (status === undefined) {
+    return {
+      title: 'Connection Error',
+      message: `Cannot reach server at ${baseUrl}\n\nMake sure:\n• Backend is running\n• Both devices on same WiFi`,
+    };
+  }
+  if (status === 401 || status === 403 || status === 500) {
+    return { title: 'Login Failed', message: 'Incorrect username or password.' };
+  }
+  if (status === 502 || status === 503 || status === 504) {
+    return {
+      title: 'Server Unavailable',
+      message: 'The server is not responding right now. Please try again in a minute.',
+    };
+  }
+  const body = isApiError(failure) ? failure.body : undefined;
+  return { title: 'Login Failed', message: serverWords(body) ?? `Server error (${status})` };
+}
+
+export const NO_TOKEN_ALERT: AlertWords = {
+  title: 'Login Failed',
+  message: 'Server did not return a token. Check credentials.',
+};

@@ -1,0 +1,67 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { Icon } from '../ui/controls/Icon';
+import { colors, typography } from '../ui/theme';
+
+/** Icon and label of each tab route. */
+export const tabMeta = {
+  Dashboard: { icon: 'home', label: 'Home' },
+  CRM: { icon: 'headset', label: 'CRM' },
+  Leads: { icon: 'people', label: 'Leads' },
+  Callback: { icon: 'calendar', label: 'Callbacks' },
+  'Call Log': { icon: 'time', label: 'History' },
+  Reports: { icon: 'bar-chart', label: 'Reports' },
+  Campaigns: { icon: 'megaphone', label: 'Campaigns' },
+  Settings: { icon: 'settings', label: 'Settings' },
+} as const satisfies Record<string, { icon: string; label: string }>;
+
+/** What a tab shows for a route: a route without a row gets "ellipse" and its own name. */
+export function tabLook(routeName: string, focused: boolean): { icon: string; label: string } {
+  const row: { icon: string; label: string } | undefined = (tabMeta as Record<string, { icon: string; label: string }>)[
+    routeName
+  ];
+  const icon = row ? row.icon : 'ellipse';
+  return { icon: focused ? icon : `${icon}-outline`, label: row ? row.label : routeName };
+}
+
+/** Headers of tab screens and pushed screens share this look. */
+export function headerLook(): Pick<
+  BottomTabNavigationOptions,
+  'headerStyle' | 'headerTitleStyle' | 'headerShadowVisible' | 'headerTintColor'
+> {
+  return {
+    headerStyle: { backgroundColor: colors.surface },
+    headerShadowVisible: false,
+    headerTitleStyle: { ...typography.h4, color: colors.text },
+    headerTintColor: colors.primary,
+  };
+}
+
+/** The same tab look for both tab sets, computed per route. */
+export function tabScreenOptions({ route }: { route: { name: string } }): BottomTabNavigationOptions {
+  return {
+    ...headerLook(),
+    tabBarActiveTintColor: colors.primary,
+    tabBarInactiveTintColor: colors.textTertiary,
+    tabBarStyle: {
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      height: 64,
+      paddingBottom: 8,
+      paddingTop: 6,
+    },
+    tabBarIcon: ({ focused, color }) =>
+      createElement(Icon, { name: tabLook(route.name, focused).icon, size: 23, color }),
+    tabBarLabel: ({ focused, color }) =>
+      createElement(
+        Text,
+        { style: { fontSize: 10, fontWeight: focused ? '700' : '600', color }, numberOfLines: 1 },
+        tabLook(route.name, focused).label,
+      ),
+    tabBarButtonTestID: `tabs.${route.name.replace(/\s+/g, '')}`,
+    tabBarAccessibilityLabel: tabLook(route.name, false).label,
+  };
+}
