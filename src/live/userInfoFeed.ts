@@ -1,0 +1,208 @@
+import { getUserInfo } from '../api/account';
+import type { UserInfo } from '../api/types';
+import { getToken } from '../app/session';
+import { BASE_URL } from '../config';
+import { openStream } from '../platform/eventSource';
+import type { StreamHandle } from '../platform/eventSourceTypes';
+
+/**
+ * The one live feed of the signed-in user's record for the whole client. While anybody listens it
+ * keeps one event stream open; when the stream cannot be had it polls every 3000 ms; a new
+ * listener gets the last record at once.
+ *
+ * The feed's named states follow from which of stream, poll timer and reconnect timer exist:
+ *   idle                     nothing open (no listener)
+ *   streaming                a stream, no polling
+ *   pollingReconnectPending  polling, a reconnect waiting, no stream
+ *   streamAndPolling         a fresh stream that has not sent a record yet, beside the polling
+ *   pollingOnly              polling for good: no token, the stream would not open, or four
+ *                            failures in a row
+ */
+export type FeedState = 'idle' | 'streaming' | 'pollingReconnectPending' | 'streamAndPolling' | 'pollingOnly';
+
+export type UserInfoListener = (record: UserInfo) => void;
+
+export const POLL_INTERVAL_MS = 3000;
+export const RECONNECT_STEP_MS = 5000;
+/** Failures in a row that still earn a reconnect (after 5000, 10000 and 15000 ms). */
+export const MAX_RECONNECTS = 3;
+
+const EVENT_USERINFO = 'userinfo';
+
+/** One opened stream; `live` goes false when the feed drops it, so its late events are ignored. */
+type Connection = { handle: StreamHandle | null; live: boolean };
+
+const listeners = new Set<UserInfoListener>();
+let connection: Connection | null = null;
+let failures = 0;
+let pollTimer: ReturnType<typeof setInterval> | null = null;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+// Never cleared: it outlives the last listener and even a sign-out.
+let lastRecord: UserInfo | null = null;
+
+/** The server's answers are untrusted: only a JSON record can be a user-info record. */
+function isRecord(value: unknown): value is UserInfo {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function callSafely(listener: UserInfoListener, record: UserInfo): void {
+  try {
+    listener(record);
+  } catch {
+    // one screen's failure must not starve the others, nor the feed
+  }
+}
+
+function broadcast(record: UserInfo): void {
+  lastRecord = record;
+  for (const listener of [...listeners]) {
+    // a listener removed by an earlier one during this round is not called any more
+    if (listeners.has(listener)) callSafely(listener, record);
+  }
+}
+
+function pollOnce(): void {
+  let request: Promise<UserInfo>;
+  try {
+    request = getUserInfo();
+  } catch {
+    return;
+  }
+  request.then(
+    (body: unknown) => {
+      if (isRecord(body)) broadcast(body);
+    },
+    () => {
+      // a failed poll is not shown; the next one will tell
+    },
+  );
+}
+
+function startPolling(): void {
+  if (pollTimer !== null) return;
+  pollOnce();
+  // Polls are not serialised: a slow answer does not hold back the next poll.
+  pollTimer = setInterval(pollOnce, POLL_INTERVAL_MS);
+}
+
+function stopPolling(): void {
+  if (pollTimer === null) return;
+  clearInterval(pollTimer);
+  pollTimer = null;
+}
+
+function cancelReconnect(): void {
+  if (reconnectTimer === null) return;
+  clearTimeout(reconnectTimer);
+  reconnectTimer = null;
+}
+
+function closeStream(): void {
+  const current = connection;
+  if (!current) return;
+  connection = null;
+  current.live = false;
+  current.handle?.close();
+}
+
+function streamUrl(token: string): string {
+  // EventSource cannot send headers: the token rides in the query, and only there.
+  return `${BASE_URL}/SSE/UserInfo?token=${encodeURIComponent(token)}`;
+}
+
+function onStreamError(conn: Connection): void {
+  if (!conn.live) return;
+  closeStream();
+  failures += 1;
+  if (failures <= MAX_RECONNECTS) {
+    cancelReconnect();
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      connect();
+    }, RECONNECT_STEP_MS * failures);
+  }
+  startPolling();
+}
+
+function onStreamEvent(conn: Connection, name: string, data: string): void {
+  if (!conn.live || name !== EVENT_USERINFO) return;
+  let record: unknown;
+  try {
+    record = JSON.parse(data);
+  } catch {
+    return;
+  }
+  // Data that is not a record counts as no event at all, like data that is not JSON.
+  if (!isRecord(record)) return;
+  failures = 0;
+  // Only a delivered record proves the stream works; "open" alone leaves the polling running.
+  stopPolling();
+  broadcast(record);
+}
+
+function connect(): void {
+  const token = getToken();
+  if (!token) {
+    // A restored session has no token in memory: it follows the record by polling only.
+    startPolling();
+    return;
+  }
+  closeStream();
+  const conn: Connection = { handle: null, live: true };
+  connection = conn;
+  try {
+    conn.handle = openStream(streamUrl(token), [EVENT_USERINFO], {
+      onOpen: () => {
+        if (conn.live) failures = 0;
+      },
+      onEvent: (name, data) => onStreamEvent(conn, name, data),
+      onError: () => onStreamError(conn),
+    });
+  } catch {
+    if (connection === conn) connection = null;
+    conn.live = false;
+    startPolling();
+    return;
+  }
+  // The stream client may have failed inside openStream, before its handle was known.
+  if (!conn.live) conn.handle.close();
+}
+
+function teardown(): void {
+  closeStream();
+  stopPolling();
+  cancelReconnect();
+  failures = 0;
+}
+
+/** Adds a listener (held once however often it subscribes); gives back its unsubscribe. */
+export function subscribeUserInfo(listener: UserInfoListener): () => void {
+  listeners.add(listener);
+  if (lastRecord) callSafely(listener, lastRecord);
+  // The listener may have left already, from inside that first call.
+  if (listeners.has(listener) && connection === null && pollTimer === null) connect();
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) teardown();
+  };
+}
+
+/** One poll now, whatever the feed is doing; its record is kept even when nobody listens. */
+export function refreshUserInfo(): void {
+  pollOnce();
+}
+
+/** Which of its states the feed is in. */
+export function getFeedState(): FeedState {
+  const polling = pollTimer !== null;
+  if (connection) return polling ? 'streamAndPolling' : 'streaming';
+  if (polling) return reconnectTimer !== null ? 'pollingReconnectPending' : 'pollingOnly';
+  return 'idle';
+}
+
+/** For tests: back to a fresh start, the last record forgotten and every listener dropped. */
+export function resetUserInfoFeedForTests(): void {
+  listeners.clear();
+  teardown();
+  lastRecord = null;
+}
