@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, loadThemePreference } from '../ui/theme';
 
@@ -30,7 +30,7 @@ export function App(): React.JSX.Element {
   if (!Navigator) return <View style={[styles.fill, { backgroundColor: colors.background }]} testID="app.blank" />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.statusBarBg} translucent />
       <View style={[styles.fill, { backgroundColor: colors.background }]}>
         <Navigator />

@@ -79,7 +79,7 @@ export function LoginScreen(): React.JSX.Element {
           <Text style={styles.tagline}>Your complete call center solution</Text>
         </View>
 
-        <View style={styles.card}>
+        <View style={styles.card} testID="login.card">
           <Text style={styles.cardTitle}>Sign In</Text>
           <Text style={styles.cardSubtitle}>Enter your credentials to continue</Text>
           <Input

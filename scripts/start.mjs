@@ -1,0 +1,54 @@
+// `npm start`: the whole demo — builds the web app if needed, then runs the demo server that serves it.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+
+import { buildWeb } from './webBuild.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const port = Number(process.env.PORT || 8080);
+const address = `http://localhost:${port}`;
+
+buildWeb('dist', address);
+
+function demoAccounts() {
+  const file = new URL('../server/demo-accounts.json', import.meta.url);
+  if (!existsSync(file)) return [];
+  try {
+    const list = JSON.parse(readFileSync(file, 'utf8'));
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--web', 'dist'], {
+  cwd: ROOT,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && String(chunk).includes('listening on')) {
+    announced = true;
+    const accounts = demoAccounts();
+    const agents = accounts.filter((a) => (a.roles ?? []).includes('ROLE_USER'));
+    const others = accounts.filter((a) => !(a.roles ?? []).includes('ROLE_USER'));
+    console.log(`\n  Telvara is running: open ${address} in your browser.\n`);
+    if (accounts.length) {
+      console.log('  Demo accounts (user name / password):');
+      if (agents.length) {
+        const first = agents[0];
+        const last = agents[agents.length - 1];
+        console.log(`    agents:      ${first.username} … ${last.username} / ${first.password}`);
+      }
+      for (const a of others) console.log(`    ${(a.roles ?? []).join(', ').padEnd(12)} ${a.username} / ${a.password}`);
+    }
+    console.log('\n  Press Ctrl+C to stop.\n');
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill('SIGTERM'));
+}
+server.on('exit', (code) => process.exit(code ?? 0));
