@@ -1,7 +1,28 @@
+import { colors } from '../ui/theme';
+import type { AgentState } from './agentState';
+import { useAgentState } from './agentState';
+
 /** The colour of the call dot on the agent's "CRM" tab, or null for no dot. */
 export type CallBadge = 'call' | 'wrapup' | null;
 
-/** Until the live agent state is wired in, the tab shows no dot. */
+/** Green while the line rings or talks, amber while the call waits for its outcome. */
+export function callBadgeFor(state: AgentState | null): CallBadge {
+  switch (state?.phase) {
+    case 'ringing':
+    case 'oncall':
+      return 'call';
+    case 'wrapup':
+      return 'wrapup';
+    default:
+      return null;
+  }
+}
+
+/** The dot's fill, read at draw time so it follows the palette in force. */
+export function callBadgeColor(badge: Exclude<CallBadge, null>): string {
+  return badge === 'wrapup' ? colors.warning : colors.success;
+}
+
 export function useCallBadge(): CallBadge {
-  return null;
+  return callBadgeFor(useAgentState());
 }

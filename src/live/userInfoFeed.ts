@@ -192,6 +192,11 @@ export function refreshUserInfo(): void {
   pollOnce();
 }
 
+/** The last record delivered from any source, or null before the first. */
+export function getLastUserInfo(): UserInfo | null {
+  return lastRecord;
+}
+
 /** Which of its states the feed is in. */
 export function getFeedState(): FeedState {
   const polling = pollTimer !== null;

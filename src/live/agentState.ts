@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+
+import type { UserInfo } from '../api/types';
+import { parseServerTime } from './time';
+import { getLastUserInfo, subscribeUserInfo } from './userInfoFeed';
+
+export type AgentPhase = 'idle' | 'ringing' | 'oncall' | 'wrapup' | 'break';
+
+/** The agent's live situation, normalised from the server's record. Field order matters: see `agentStateKey`. */
+export type AgentState = {
+  username: string;
+  sip: string;
+  status: string;
+  phase: AgentPhase;
+  paused: boolean;
+  breakReason: string;
+  breakMax: number | null;
+  custmobile: string;
+  custmobileAlt: string;
+  campaign: string;
+  campaignId: number;
+  callAnsTime: Date | null;
+  stateSince: Date | null;
+  dispoAfterHangupOnly: boolean;
+  crmHidden: readonly string[];
+  lastRemark: string;
+  lastRemarkTime: string;
+  showCallHistory: boolean;
+};
+
+/** The phases in which the agent has a call open: the line rings, talks, or waits for its outcome. */
+export const CALL_PHASES: readonly AgentPhase[] = ['ringing', 'oncall', 'wrapup'];
+
+export function isCallPhase(phase: AgentPhase | undefined | null): boolean {
+  return phase != null && CALL_PHASES.includes(phase);
+}
+
+/** Login modes of an agent at work; any other mode is the name of a break. */
+export const nonBreakModes: readonly string[] = ['', 'FREE', 'PAUSE', 'NA', 'LOGIN', 'LOGOUT', 'NULL'];
+
+type Members = Record<string, unknown>;
+
+/** The server's notion of a value being there: not missing, null, false, zero or empty text. */
+function isSet(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** Plain values as text; records and lists from a confused server read as no value. */
+function asText(value: unknown): string {
+  if (!isSet(value)) return '';
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+function asRecord(value: unknown): Members {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : {};
+}
+
+function asNumberOr<T>(value: unknown, fallback: T): number | T {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** A phone number from the server, or the empty text for its no-number markers ("0", "NA", "NULL"). */
+export function cleanNumber(value: unknown): string {
+  if (value == null) return '';
+  const text = String(value).trim();
+  if (text === '' || text === '0') return '';
+  const upper = text.toUpperCase();
+  return upper === 'NA' || upper === 'NULL' ? '' : text;
+}
+
+/**
+ * A number as shown to the agent: "—" when empty and, when the campaign hides numbers, all but the
+ * last four characters of a number longer than 9 as "X". Requests always carry the real number.
+ */
+export function maskNumber(text: string, hide: boolean): string {
+  if (text === '') return '—';
+  if (hide && text.length > 9) return 'X'.repeat(text.length - 4) + text.slice(-4);
+  return text;
+}
+
+function phaseOf(status: string, loginMode: string, callPhase: string): AgentPhase {
+  // A call outranks a break: while BUSY or HANGUP the login mode plays no part.
+  if (status !== 'BUSY' && status !== 'HANGUP' && !nonBreakModes.includes(loginMode.toUpperCase())) return 'break';
+  if (status === 'BUSY') return callPhase === 'RINGING' ? 'ringing' : 'oncall';
+  if (status === 'HANGUP') return 'wrapup';
+  return 'idle';
+}
+
+/** Never fails: a record without `userpro` (or not a record at all) reads as an empty one. */
+export function deriveAgentState(record: UserInfo | null | undefined): AgentState {
+  const top = asRecord(record);
+  const pro = asRecord(top.userpro);
+  const status = asText(pro.status).toUpperCase();
+  const loginMode = asText(pro.loginmode).trim();
+  const phase = phaseOf(status, loginMode, asText(top.callPhase).toUpperCase());
+  const showRemark = isSet(top.showLastRemarkOnCrm);
+  return {
+    username: asText(top.username),
+    sip: asText(pro.sip) || asText(top.sip),
+    status,
+    phase,
+    paused: loginMode.toUpperCase() === 'PAUSE',
+    breakReason: phase === 'break' ? loginMode : '',
+    breakMax: asNumberOr(top.breakMaxMinutes, null),
+    custmobile: cleanNumber(pro.custmobile),
+    custmobileAlt: cleanNumber(pro.custmobilealt),
+    campaign: pro.campaign === 'NA' ? '' : asText(pro.campaign),
+    campaignId: asNumberOr(pro.campaignid, 0),
+    callAnsTime: parseServerTime(pro.callanstime),
+    stateSince: parseServerTime(isSet(pro.statesince) ? pro.statesince : pro.updatetime),
+    dispoAfterHangupOnly: isSet(top.dispoAfterHangupOnly),
+    // the console looks keys up by exact text, so anything but text could never match
+    crmHidden: Array.isArray(top.crmHidden) ? top.crmHidden.filter((k): k is string => typeof k === 'string') : [],
+    lastRemark: showRemark ? asText(top.lastRemark) : '',
+    lastRemarkTime: showRemark ? asText(top.lastRemarkTime) : '',
+    showCallHistory: top.showCallHistoryOnCrm !== false,
+  };
+}
+
+/** Equal keys mean equal states: every field in order, lists element by element, times to the millisecond. */
+export function agentStateKey(state: AgentState): string {
+  return JSON.stringify(state);
+}
+
+function stateOf(record: UserInfo | null): AgentState | null {
+  // Records without the agent's status record (a supervisor's, a half-built one) say nothing.
+  if (!record || !isSet(record.userpro)) return null;
+  return deriveAgentState(record);
+}
+
+/**
+ * The live agent state for one screen or component, or null until the first record with `userpro`.
+ * It changes only when a field changes, so the feed's repeated records cause no redraw.
+ */
+type Published = { state: AgentState | null; key: string | null };
+
+function publish(state: AgentState | null): Published {
+  return { state, key: state ? agentStateKey(state) : null };
+}
+
+export function useAgentState(): AgentState | null {
+  // A screen opened after a record arrived starts with its state, without an empty first frame.
+  const [published, setPublished] = useState<Published>(() => publish(stateOf(getLastUserInfo())));
+  useEffect(
+    () =>
+      subscribeUserInfo((record) => {
+        const next = stateOf(record);
+        if (!next) return;
+        const key = agentStateKey(next);
+        // Handing back the previous value tells React there is nothing to redraw.
+        setPublished((prev) => (prev.key === key ? prev : { state: next, key }));
+      }),
+    [],
+  );
+  return published.state;
+}

@@ -1,0 +1,35 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
+import { fakeUserInfo } from '../test/fakes';
+import { colors } from '../ui/theme';
+import { callBadgeColor, useCallBadge } from './callBadge';
+
+jest.mock('./userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
+
+beforeEach(() => fakeFeed.reset());
+
+const record = (status: string, { callPhase = '', loginmode = 'FREE' } = {}): ReturnType<typeof fakeUserInfo> =>
+  fakeUserInfo({ callPhase, userpro: { status, loginmode } });
+
+it('follows a call from ringing through wrap-up to idle and a break', () => {
+  const { result } = renderHook(() => useCallBadge());
+  expect(result.current).toBeNull();
+  const road: [ReturnType<typeof fakeUserInfo>, ReturnType<typeof useCallBadge>][] = [
+    [record('FREE'), null],
+    [record('BUSY', { callPhase: 'RINGING' }), 'call'],
+    [record('BUSY'), 'call'],
+    [record('HANGUP'), 'wrapup'],
+    [record('FREE'), null],
+    [record('FREE', { loginmode: 'Lunch' }), null],
+  ];
+  for (const [next, badge] of road) {
+    act(() => pushUserInfo(next));
+    expect(result.current).toBe(badge);
+  }
+});
+
+it('draws green for a call and amber for wrap-up, from the palette in force', () => {
+  expect(callBadgeColor('call')).toBe(colors.success);
+  expect(callBadgeColor('wrapup')).toBe(colors.warning);
+});

@@ -1,0 +1,43 @@
+import type { UserInfo } from '../api/types';
+import type { UserInfoListener } from '../live/userInfoFeed';
+
+/**
+ * A stand-in for live/userInfoFeed with the same last-record rule, for screens and hooks that
+ * follow the agent: `jest.mock('<path>/live/userInfoFeed', () => jest.requireActual('<path>/test/fakeFeed').fakeFeedModule)`,
+ * then `pushUserInfo(record)` delivers a record as the stream would.
+ */
+const listeners = new Set<UserInfoListener>();
+let last: UserInfo | null = null;
+let refreshes = 0;
+
+function subscribeUserInfo(listener: UserInfoListener): () => void {
+  listeners.add(listener);
+  if (last) listener(last);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const fakeFeedModule = {
+  subscribeUserInfo,
+  refreshUserInfo: (): void => {
+    refreshes += 1;
+  },
+  getLastUserInfo: (): UserInfo | null => last,
+};
+
+/** Delivers a record to every listener and keeps it as the last record. */
+export function pushUserInfo(record: UserInfo): void {
+  last = record;
+  for (const listener of [...listeners]) listener(record);
+}
+
+export const fakeFeed = {
+  listenerCount: (): number => listeners.size,
+  refreshCount: (): number => refreshes,
+  reset: (): void => {
+    listeners.clear();
+    last = null;
+    refreshes = 0;
+  },
+};
