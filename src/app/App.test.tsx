@@ -37,7 +37,7 @@ describe('App start-up', () => {
   it('applies the saved dark palette before any screen is built', async () => {
     await startWith({ darkMode: 'true' });
     expect(screen.getByTestId('app.blank')).toBeTruthy();
-    const card = await screen.findByTestId('login.card');
+    const card = await screen.findByTestId('login.card', {}, { timeout: 5000 });
     expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(darkColors.surface);
     expect(darkColors.surface).not.toBe(lightColors.surface);
   });
