@@ -1,0 +1,129 @@
+import { apiClient, mkForm } from './client';
+import type { ActionAnswer } from './types';
+
+const JSON_HEADER = { 'Content-Type': 'application/json' };
+
+const NO_SESSION_MESSAGE =
+  'Your agent phone line is not connected, so the call could not start.\n\nCheck the phone status under your name: it should say "Phone ready" or "Line connected" (allow the microphone if asked, and keep this page open). If it keeps failing, ask your admin to set your ring device to "Mobile" on the Users page.';
+
+/** What a call-starting operation raises when the server refuses the call; it has no HTTP status. */
+export class CallRefusedError extends Error {
+  readonly callRefused = true;
+  constructor(message: string) {
+    super(message);
+    this.name = 'CallRefusedError';
+  }
+}
+
+export function isCallRefused(e: unknown): e is CallRefusedError {
+  return !!e && typeof e === 'object' && (e as { callRefused?: unknown }).callRefused === true;
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+export function callRefusedMessage(reason: string | null | undefined): string {
+  if (reason && reason.toLowerCase().includes('no active session')) return NO_SESSION_MESSAGE;
+  return reason ? reason : 'The server did not start the call.';
+}
+
+/** Passes an answer that started the call; turns a refusal into a CallRefusedError. */
+export function ensureCallStarted<T>(answer: T): T {
+  if (!isSet(answer) || typeof answer !== 'object' || Array.isArray(answer)) return answer;
+  const record = answer as Record<string, unknown>;
+  if (!('type' in record) || record.type === 'OK') return answer;
+  let reason: string | null = null;
+  for (const member of ['msg', 'type']) {
+    const value = record[member];
+    if (isSet(value) && value !== 'NOTOK') {
+      reason = typeof value === 'string' ? value : JSON.stringify(value);
+      break;
+    }
+  }
+  throw new CallRefusedError(callRefusedMessage(reason));
+}
+
+// starting calls
+
+export async function clickToCall(number: string): Promise<unknown> {
+  return ensureCallStarted(await apiClient.request('POST', '/User/Clicktocallnp', { form: mkForm({ number }) }));
+}
+
+export async function redial(): Promise<unknown> {
+  return ensureCallStarted(await apiClient.request('POST', '/User/Redial'));
+}
+
+export async function callbackCall(number: string, callbackid: string | number): Promise<unknown> {
+  return ensureCallStarted(
+    await apiClient.request('POST', '/User/CallBack', { form: mkForm({ number, callbackid }) }),
+  );
+}
+
+export async function callLead(number: string, leadid: string | number): Promise<unknown> {
+  return ensureCallStarted(
+    await apiClient.request('POST', '/User/callCallManagerApi', { form: mkForm({ number, leadid }) }),
+  );
+}
+
+// controlling the call
+
+export function hangupAgent(): Promise<ActionAnswer> {
+  return apiClient.request<ActionAnswer>('POST', '/User/HangupAgentApi');
+}
+
+export function transferCall(target: { number?: string; transfernumfixed?: string }): Promise<ActionAnswer> {
+  return apiClient.request<ActionAnswer>('POST', '/User/Transfer', {
+    form: mkForm({ number: target.number, transfernumfixed: target.transfernumfixed }),
+  });
+}
+
+export function conferenceCall(number: string): Promise<ActionAnswer> {
+  return apiClient.request<ActionAnswer>('POST', '/User/ConfStart', { form: mkForm({ number }) });
+}
+
+// breaks
+
+export function startBreak(breakreason = ''): Promise<unknown> {
+  return apiClient.request('POST', '/User/StartBreak', { form: mkForm({ breakreason, breakpwd: '' }) });
+}
+
+export function endBreak(): Promise<unknown> {
+  return apiClient.request('POST', '/User/EndBreak', { form: mkForm({ bpwd: '' }) });
+}
+
+// dispositions, transfers and the CRM save
+
+export function getDispoList(): Promise<unknown> {
+  return apiClient.request('POST', '/User/AllDispoList', { headers: JSON_HEADER });
+}
+
+export function getFixedTransfers(): Promise<unknown> {
+  return apiClient.request('POST', '/User/AllFixedTransfer', { headers: JSON_HEADER });
+}
+
+export function submitCrmData(rows: readonly Record<string, unknown>[]): Promise<ActionAnswer> {
+  return apiClient.request<ActionAnswer>('POST', '/User/SubmitCrmdata', { json: rows, headers: JSON_HEADER });
+}
+
+// lists and reports
+
+export function getCallbackList(pageNumber = 0): Promise<unknown> {
+  return apiClient.request('GET', '/User/TodayCallBack', { query: { pageNumber, size: 20 } });
+}
+
+export function getAgentCallLog(pageNumber = 0, numbersearch = ''): Promise<unknown> {
+  return apiClient.request('GET', '/User/AgentCalllog', { query: { numbersearch, pageNumber, size: 20 } });
+}
+
+export function getLiveReport(): Promise<unknown> {
+  return apiClient.request('GET', '/User/AllReportForLive');
+}
+
+export function getAllReport(page = 0): Promise<unknown> {
+  return apiClient.request('GET', '/User/AllReport', { query: { page } });
+}
+
+export function getAgentPerformance(page = 0): Promise<unknown> {
+  return apiClient.request('GET', '/User/AgentPerformance', { query: { page } });
+}
