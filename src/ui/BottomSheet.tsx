@@ -1,0 +1,117 @@
+import { useContext, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Icon } from './controls/Icon';
+import { colors, radius, spacing, typography } from './theme';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  subtitle?: string;
+  /** Called by every close request: the backdrop, the close button and the back action. */
+  onClose: () => void;
+  children?: ReactNode;
+  /** Pinned under the scrolling body, where callers put their main action. */
+  footer?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A modal panel sliding up from the bottom. It never hides itself: closing only asks the caller,
+ * who decides whether `visible` turns false.
+ */
+export function BottomSheet({
+  visible,
+  title,
+  subtitle,
+  onClose,
+  children,
+  footer,
+  testID = 'bottomSheet',
+}: Props): React.JSX.Element {
+  // outside a safe-area provider (tests, some hosts) there is no inset to keep clear of
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} testID={testID}>
+      <View style={styles.layer}>
+        <Pressable
+          testID={`${testID}.backdrop`}
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View style={[styles.sheet, { paddingBottom: footer ? 0 : bottomInset }]}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <View style={styles.headings}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+            </View>
+            <Pressable
+              testID={`${testID}.close`}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <Icon name="close" size={20} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+          {/* "handled": a tap on a control acts at once and keeps the keyboard; empty space closes it */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+          {footer ? (
+            <View testID={`${testID}.footer`} style={[styles.footer, { paddingBottom: spacing.md + bottomInset }]}>
+              {footer}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  backdrop: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    maxHeight: '85%',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+    marginTop: spacing.sm + 2,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+  },
+  headings: { flex: 1 },
+  title: { ...typography.h3, color: colors.text },
+  subtitle: { ...typography.body2, color: colors.textSecondary, marginTop: spacing.xxs },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  footer: {
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+  pressed: { opacity: 0.6 },
+});
