@@ -1,0 +1,264 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AgentState } from '../live/agentState';
+import { fmtClock, useNow } from '../live/time';
+import { Icon } from '../ui/controls/Icon';
+import { colors, isDarkMode, radius, spacing, typography } from '../ui/theme';
+import type { Pending } from './consoleState';
+
+const NAVY = '#0A1628';
+const SLATE = '#94A3B8';
+
+type Props = {
+  agent: AgentState;
+  name: string;
+  number: string;
+  campaign: string;
+  muted: boolean;
+  held: boolean;
+  pending: Pending;
+  off: (key: string) => boolean;
+  onMute: () => void;
+  onHold: () => void;
+  onTransfer: () => void;
+  onConference: () => void;
+  onHangup: () => void;
+  onRedial: () => void;
+};
+
+/** The first letters of the first two words, upper-cased. */
+export function initials(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0]!.toUpperCase())
+    .join('');
+}
+
+/** The state line under the timer. */
+export function callStateLine(phase: AgentState['phase'], held: boolean): { label: string; color: string } {
+  if (phase === 'ringing') return { label: 'Ringing…', color: colors.warning };
+  if (phase === 'wrapup') return { label: 'Call ended', color: SLATE };
+  if (held) return { label: 'On hold', color: colors.warning };
+  return { label: 'Connected', color: colors.success };
+}
+
+/** When the timer starts: the answer in a talking call, the state change otherwise. */
+export function callStart(agent: Pick<AgentState, 'phase' | 'callAnsTime' | 'stateSince'>): Date | null {
+  if (agent.phase === 'oncall') return agent.callAnsTime ?? agent.stateSince;
+  return agent.stateSince;
+}
+
+/** Title and second line of who is on the line. */
+export function callerLines(name: string, number: string, campaign: string): { title: string; subtitle: string } {
+  if (name) {
+    const sep = number && campaign ? '  ·  ' : '';
+    return { title: name, subtitle: `${number}${sep}${campaign}` };
+  }
+  return { title: number || 'Customer', subtitle: campaign };
+}
+
+type ControlProps = {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  active?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+  danger?: boolean;
+  iconRotation?: string;
+  testID?: string;
+};
+
+/** One call-control button: a circle with its icon and the label beneath. */
+export function Control({ icon, label, onPress, active = false, disabled = false, busy = false, danger = false, iconRotation, testID }: ControlProps): React.JSX.Element {
+  const iconColor = danger ? '#FFFFFF' : active ? NAVY : '#FFFFFF';
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled || busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active, disabled, busy }}
+      style={({ pressed }) => [styles.control, disabled && styles.dimmed, pressed && styles.pressed]}
+    >
+      <View style={[styles.circle, danger ? styles.dangerCircle : active ? styles.activeCircle : styles.plainCircle]}>
+        {busy ? (
+          <ActivityIndicator size="small" color={iconColor} />
+        ) : (
+          <Icon
+            name={icon}
+            size={danger ? 26 : 22}
+            color={iconColor}
+            style={iconRotation ? { transform: [{ rotate: iconRotation }] } : undefined}
+          />
+        )}
+      </View>
+      <Text style={styles.controlLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function CallPanel(props: Props): React.JSX.Element {
+  const { agent, name, number, campaign, muted, held, pending, off } = props;
+  const now = useNow(true, 1000);
+  const start = callStart(agent);
+  const seconds = start ? Math.max(0, Math.floor((now - start.getTime()) / 1000)) : 0;
+  const line = callStateLine(agent.phase, held);
+  const who = callerLines(name, number, campaign);
+  const live = agent.phase === 'oncall';
+  const avatar = initials(name);
+
+  return (
+    <View style={styles.band} testID="console.callPanel">
+      <View style={styles.whoRow}>
+        <View style={[styles.avatar, { borderColor: line.color }]}>
+          {avatar ? <Text style={styles.initials}>{avatar}</Text> : <Icon name="person" size={24} color="#FFFFFF" />}
+        </View>
+        <View style={styles.who}>
+          <Text style={styles.title} numberOfLines={1} testID="console.callPanel.title">
+            {who.title}
+          </Text>
+          {who.subtitle ? (
+            <Text style={styles.subtitle} numberOfLines={1} testID="console.callPanel.subtitle">
+              {who.subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.clock}>
+          <Text style={styles.timer} testID="console.callPanel.timer" accessibilityLabel={`Call time ${fmtClock(seconds)}`}>
+            {fmtClock(seconds)}
+          </Text>
+          <View style={styles.stateRow} accessibilityLiveRegion="polite">
+            <View style={[styles.dot, { backgroundColor: line.color }]} />
+            <Text style={[styles.stateText, { color: line.color }]} testID="console.callPanel.state">
+              {line.label}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      {agent.phase === 'wrapup' ? (
+        <View style={styles.wrapRow}>
+          <Text style={styles.hint}>Save the outcome below to take your next call.</Text>
+          {off('redial') ? null : (
+            <Pressable
+              testID="console.callPanel.redial"
+              onPress={props.onRedial}
+              disabled={pending === 'redial'}
+              accessibilityRole="button"
+              accessibilityLabel="Redial this customer"
+              accessibilityState={{ disabled: pending === 'redial', busy: pending === 'redial' }}
+              style={({ pressed }) => [styles.redial, pending === 'redial' && styles.dimmed, pressed && styles.pressed]}
+            >
+              {pending === 'redial' ? (
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              ) : (
+                <Icon name="refresh" size={16} color="#FFFFFF" />
+              )}
+              <Text style={styles.redialText}>Redial</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : (
+        <View style={styles.controls}>
+          {off('mute') ? null : (
+            <Control
+              testID="console.callPanel.mute"
+              icon={muted ? 'mic-off' : 'mic-outline'}
+              label={muted ? 'Unmute' : 'Mute'}
+              active={muted}
+              disabled={!live}
+              busy={pending === 'mute'}
+              onPress={props.onMute}
+            />
+          )}
+          {off('hold') ? null : (
+            <Control
+              testID="console.callPanel.hold"
+              icon={held ? 'play' : 'pause'}
+              label={held ? 'Resume' : 'Hold'}
+              active={held}
+              disabled={!live}
+              busy={pending === 'hold'}
+              onPress={props.onHold}
+            />
+          )}
+          {off('transfer') ? null : (
+            <Control testID="console.callPanel.transfer" icon="arrow-redo-outline" label="Transfer" disabled={!live} onPress={props.onTransfer} />
+          )}
+          {off('conference') ? null : (
+            <Control testID="console.callPanel.conference" icon="people-outline" label="Add call" disabled={!live} onPress={props.onConference} />
+          )}
+          <View style={styles.gap} />
+          <Control
+            testID="console.callPanel.hangup"
+            icon="call"
+            iconRotation="135deg"
+            label={agent.phase === 'ringing' ? 'Cancel' : 'End'}
+            danger
+            busy={pending === 'hangup'}
+            onPress={props.onHangup}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: isDarkMode() ? colors.surfaceElevated : NAVY,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+  },
+  whoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 2.5,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  who: { flex: 1, minWidth: 0 },
+  title: { ...typography.h3, color: '#FFFFFF' },
+  subtitle: { ...typography.body2, color: 'rgba(255, 255, 255, 0.65)', marginTop: 2 },
+  clock: { alignItems: 'flex-end' },
+  timer: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  stateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  stateText: { ...typography.caption, fontWeight: '600' },
+  controls: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.md, gap: spacing.xs },
+  control: { alignItems: 'center', minWidth: 56 },
+  circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  plainCircle: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  activeCircle: { backgroundColor: '#FFFFFF' },
+  dangerCircle: { backgroundColor: colors.danger, width: 60, height: 48 },
+  controlLabel: { ...typography.caption, color: 'rgba(255, 255, 255, 0.75)', marginTop: 6 },
+  dimmed: { opacity: 0.35 },
+  pressed: { opacity: 0.8 },
+  gap: { flex: 1 },
+  wrapRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md, gap: spacing.sm },
+  hint: { ...typography.body2, color: 'rgba(255, 255, 255, 0.75)', flex: 1 },
+  redial: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+  },
+  redialText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+});
