@@ -1,0 +1,212 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { readDemoAccounts, DEFAULT_ACCOUNTS_FILE } from './accounts';
+import { resolveSession } from './auth';
+import { realClock, type Clock } from './clock';
+import { setSession, type Ctx } from './context';
+import { Faults } from './faults';
+import { HttpError, isApiPath, pathOf, queryOf } from './http';
+import type { HashCost } from './password';
+import { seededRandom } from './random';
+import { isSupervisor } from './roles';
+import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
+import { callRoutes } from './routes/calls';
+import { controlRoutes } from './routes/control';
+import { leadRoutes } from './routes/leads';
+import { listRoutes } from './routes/lists';
+import { streamRoutes } from './routes/stream';
+import { seedStore } from './seed';
+import { Simulation, type SimOptions } from './sim';
+import { isCurrent, moveToToday, openStore } from './store';
+import { StreamHub } from './stream';
+
+export type ServerOptions = {
+  /** SQLite file; ":memory:" (the default) keeps nothing. */
+  dataFile?: string;
+  /** Directory of the web export served at "/". */
+  web?: string | null;
+  /** Enables the /__sim/ control API and starts the dialer paused. */
+  control?: boolean;
+  /** Origins allowed to call with credentials (the Expo dev server). */
+  corsOrigin?: string | string[];
+  /** Puts the store back to the seed at start. */
+  reset?: boolean;
+  clock?: Clock;
+  /** Seed of the simulation's randomness. */
+  seed?: number;
+  sim?: Partial<SimOptions>;
+  accountsFile?: string;
+  hashCost?: HashCost;
+  heartbeatMs?: number;
+  logger?: boolean;
+};
+
+/** Paths under /User/ and /Admin/ that only supervisors may use. */
+const SUPERVISOR_PATHS = new Set([
+  '/Admin/CountAgentCallcenter',
+  '/Admin/CountTotalCampaignCallcenter',
+  '/Admin/CountTotalPendingdataCallcenter',
+  '/Admin/RestAllUser',
+  '/Admin/AddUser',
+  '/User/LiveAgents',
+  '/User/RealtimeStats',
+  '/User/RestAllCamp',
+  '/User/StartStopCampaign',
+  '/User/AllReportForLive',
+  '/User/AllReport',
+  '/User/AgentPerformance',
+]);
+
+export const DEFAULT_CORS_ORIGIN = 'http://localhost:8081';
+
+/** Builds the demo server, ready for `inject` or `listen`; it is not listening yet. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? realClock();
+  const control = options.control ?? false;
+  const store = openStore(options.dataFile ?? ':memory:');
+  const accounts = readDemoAccounts(options.accountsFile ?? DEFAULT_ACCOUNTS_FILE);
+  const seedNow = (): Promise<void> => seedStore(store, { now: clock.now(), accounts, hashCost: options.hashCost });
+  if (options.reset || !isCurrent(store)) await seedNow();
+  else moveToToday(store, clock.now());
+
+  const sim = new Simulation(store, clock, seededRandom(options.seed ?? 7), {
+    ...options.sim,
+    auto: options.sim?.auto ?? !control,
+  });
+  const hub = new StreamHub(store, sim, clock, options.heartbeatMs ?? 15000);
+  const faults = new Faults();
+  const ctx: Ctx = {
+    store,
+    sim,
+    clock,
+    hub,
+    faults,
+    accounts,
+    hashCost: options.hashCost,
+    control,
+    async reset() {
+      hub.closeAll();
+      sim.reset();
+      faults.clear();
+      await seedNow();
+    },
+  };
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          // Requests are logged at info level: only warnings and errors are printed.
+          level: 'warn',
+          // Tokens travel in the stream's query: no address is ever logged whole.
+          serializers: { req: (req) => ({ method: req.method, url: pathOf(req.url) }) },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.removeAllContentTypeParsers();
+  // Two endpoints post an empty body under the JSON content type; that is no body, not an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)));
+
+  const origins = (Array.isArray(options.corsOrigin) ? options.corsOrigin : [options.corsOrigin ?? DEFAULT_CORS_ORIGIN])
+    .flatMap((o) => o.split(','))
+    .map((o) => o.trim())
+    .filter(Boolean);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && origins.includes(origin)),
+    credentials: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    void reply.code(status).send({ message: status >= 500 ? 'The demo server could not handle this request.' : err.message });
+  });
+
+  // Faults come first: a stalled or failing endpoint answers before anything else runs.
+  if (control) {
+    app.addHook('onRequest', async (req, reply) => {
+      const path = pathOf(req.url);
+      if (path.startsWith('/__sim') || req.method === 'OPTIONS') return;
+      const f = faults.take(req.method, path);
+      if (!f) return;
+      if (f.stallMs > 0) await new Promise((r) => setTimeout(r, f.stallMs));
+      if (f.status !== null) {
+        return reply.code(f.status).send(f.body === undefined ? { message: `Injected fault: ${f.status}` } : f.body);
+      }
+    });
+  }
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (req.method === 'OPTIONS' || !isApiPath(path) || path === '/authenticate' || path.startsWith('/__sim')) return;
+    const token = path.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
+    const session = resolveSession(store, req, token, clock.now());
+    if (!session) return reply.code(401).send({ message: 'Your session has ended. Sign in again.' });
+    if (SUPERVISOR_PATHS.has(path) && !isSupervisor(session.user.roles)) {
+      return reply.code(403).send({ message: 'Only supervisors may use this.' });
+    }
+    setSession(req, session);
+    sim.seen(session.user.id);
+  });
+
+  accountRoutes(app, ctx);
+  callRoutes(app, ctx);
+  listRoutes(app, ctx);
+  leadRoutes(app, ctx);
+  adminRoutes(app, ctx);
+  streamRoutes(app, ctx);
+  if (control) controlRoutes(app, ctx);
+
+  const web = options.web ? resolve(options.web) : null;
+  const hasWeb = web !== null && existsSync(join(web, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: web, prefix: '/', wildcard: true, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req.url);
+    if (isApiPath(path) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(404).send({ message: `No such endpoint: ${req.method} ${path}` });
+    }
+    // The web app routes on the client: any other page address gets the app itself.
+    if (hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Telvara demo server</title>' +
+          '<p>Telvara demo server (a development and test tool, not the operator\'s server).</p>' +
+          '<p>No web build is served: start it with <code>--web dist</code> after <code>npm run export:web</code>.</p>',
+      );
+  });
+
+  sim.start();
+  // Open streams would hold the listener open: end them before it closes.
+  app.addHook('preClose', async () => {
+    hub.closeAll();
+  });
+  app.addHook('onClose', async () => {
+    sim.stop();
+    store.close();
+  });
+  return app;
+}

@@ -1,0 +1,42 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { DemoAccount } from './accounts';
+import type { Session } from './auth';
+import type { Clock } from './clock';
+import type { Faults } from './faults';
+import { HttpError } from './http';
+import type { HashCost } from './password';
+import type { Simulation } from './sim';
+import type { Store } from './store';
+import type { StreamHub } from './stream';
+import type { User } from './users';
+
+/** What every route module works with. */
+export type Ctx = {
+  store: Store;
+  sim: Simulation;
+  clock: Clock;
+  hub: StreamHub;
+  faults: Faults;
+  accounts: DemoAccount[];
+  hashCost: HashCost | undefined;
+  control: boolean;
+  /** Puts the store back to the seed and forgets every live status. */
+  reset(): Promise<void>;
+};
+
+const sessions = new WeakMap<FastifyRequest, Session>();
+
+export function setSession(req: FastifyRequest, s: Session): void {
+  sessions.set(req, s);
+}
+
+export function sessionOf(req: FastifyRequest): Session {
+  const s = sessions.get(req);
+  if (!s) throw new HttpError(401, 'Sign in first.');
+  return s;
+}
+
+export function userOf(req: FastifyRequest): User {
+  return sessionOf(req).user;
+}

@@ -1,0 +1,135 @@
+import { join, resolve } from 'node:path';
+
+import { buildServer, DEFAULT_CORS_ORIGIN } from './app';
+import { DEFAULT_ACCOUNTS_FILE } from './accounts';
+
+type Cli = {
+  port: number;
+  host: string;
+  web: string | null;
+  control: boolean;
+  data: string;
+  corsOrigin: string;
+  reset: boolean;
+};
+
+const USAGE = `Telvara demo server: a development and test tool, not the operator's server.
+
+Usage: tsx server/src/main.ts [options]
+  --port N            port to listen on (default 8080)
+  --host H            address to bind (default 127.0.0.1)
+  --web DIR           serve this web export at / (with the app's page for every other address)
+  --control           enable the /__sim/ control API; the dialer starts paused
+  --data FILE         SQLite file (default server/data/telvara.db)
+  --cors-origin URL   origin(s) allowed with credentials, comma-separated (default ${DEFAULT_CORS_ORIGIN})
+  --reset             put the store back to the seed before starting
+  --help              this text`;
+
+export function parseArgs(argv: string[]): Cli {
+  const cli: Cli = {
+    port: 8080,
+    host: '127.0.0.1',
+    web: null,
+    control: false,
+    data: join(__dirname, '..', 'data', 'telvara.db'),
+    corsOrigin: DEFAULT_CORS_ORIGIN,
+    reset: false,
+  };
+  const value = (i: number, name: string): string => {
+    const v = argv[i + 1];
+    if (v === undefined || v.startsWith('--')) throw new Error(`${name} needs a value`);
+    return v;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    switch (a) {
+      case '--port': {
+        const n = Number(value(i, a));
+        if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('--port needs a port number');
+        cli.port = n;
+        i++;
+        break;
+      }
+      case '--host':
+        cli.host = value(i, a);
+        i++;
+        break;
+      case '--web':
+        cli.web = resolve(value(i, a));
+        i++;
+        break;
+      case '--data':
+        cli.data = resolve(value(i, a));
+        i++;
+        break;
+      case '--cors-origin':
+        cli.corsOrigin = value(i, a);
+        i++;
+        break;
+      case '--control':
+        cli.control = true;
+        break;
+      case '--reset':
+        cli.reset = true;
+        break;
+      case '--help':
+      case '-h':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`unknown option ${a}`);
+    }
+  }
+  return cli;
+}
+
+async function main(): Promise<void> {
+  let cli: Cli;
+  try {
+    cli = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`${e instanceof Error ? e.message : String(e)}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  const app = await buildServer({
+    dataFile: cli.data,
+    web: cli.web,
+    control: cli.control,
+    corsOrigin: cli.corsOrigin,
+    reset: cli.reset,
+    logger: true,
+  });
+  let closing = false;
+  const shutdown = (signal: string): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal}: stopping the demo server…`);
+    const force = setTimeout(() => process.exit(1), 5000);
+    force.unref();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+
+  await app.listen({ port: cli.port, host: cli.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : cli.port;
+  console.log('Telvara demo server: a development and test tool that simulates a call center.');
+  console.log("It is not the operator's CRM server and must not be exposed beyond this machine.");
+  console.log(`  data:     ${cli.data}${cli.reset ? ' (reset to the seed)' : ''}`);
+  console.log(`  web app:  ${cli.web ?? '(none; start with --web DIR)'}`);
+  console.log(`  control:  ${cli.control ? 'on (/__sim/, dialer paused)' : 'off'}`);
+  console.log(`  accounts: ${DEFAULT_ACCOUNTS_FILE}`);
+  console.log(`Telvara demo server listening on http://localhost:${port}`);
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

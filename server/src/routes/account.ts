@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+
+import { createSession, endSession, SESSION_COOKIE, SESSION_LIFETIME_MS, userHasSessions } from '../auth';
+import { sessionOf, userOf, type Ctx } from '../context';
+import { setCookie } from '../cookies';
+import { badRequest, recordOf } from '../http';
+import { hashPassword, verifyPassword } from '../password';
+import { userByName } from '../users';
+
+const MIN_PASSWORD = 6;
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store, sim, clock } = ctx;
+
+  app.post('/authenticate', async (req, reply) => {
+    const body = recordOf(req);
+    const { username, password } = body;
+    if (typeof username !== 'string' || typeof password !== 'string') {
+      throw badRequest('Send "username" and "password" as texts.');
+    }
+    if (username.trim() === '' || password === '') throw badRequest('Enter your username and password.');
+    const user = userByName(store, username.trim());
+    // A missing user costs the same check as a wrong password, so names cannot be probed by timing.
+    let valid = false;
+    if (user) valid = await verifyPassword(password, user.passwordHash);
+    else await verifyPassword(password, DUMMY_HASH);
+    if (!user || !valid) return reply.code(401).send({ message: 'Incorrect username or password.' });
+    const now = clock.now();
+    const { token, cookie } = createSession(store, user.id, now);
+    sim.signedIn(user.id);
+    setCookie(reply, SESSION_COOKIE, cookie, { maxAgeSeconds: SESSION_LIFETIME_MS / 1000, secure: req.protocol === 'https' });
+    return { jwttoken: token, roles: user.roles, userid: user.userid };
+  });
+
+  app.post('/User/GetUserinfo', async (req) => {
+    const user = userOf(req);
+    sim.polled(user.id);
+    return sim.userInfo(user);
+  });
+
+  app.post('/User/Logout', async (req, reply) => {
+    const session = sessionOf(req);
+    endSession(store, session.id);
+    if (!userHasSessions(store, session.user.id, clock.now())) sim.signedOut(session.user.id);
+    setCookie(reply, SESSION_COOKIE, '', { maxAgeSeconds: 0, secure: req.protocol === 'https' });
+    return { type: 'OK', msg: 'Logged out.' };
+  });
+
+  app.post('/Admin/Passwordchange', async (req, reply) => {
+    const user = userOf(req);
+    const { oldPassword, newPassword } = recordOf(req);
+    if (typeof oldPassword !== 'string' || typeof newPassword !== 'string') {
+      throw badRequest('Send "oldPassword" and "newPassword" as texts.');
+    }
+    if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+      return reply.code(400).send({ message: 'The current password is not correct.' });
+    }
+    if (newPassword.length < MIN_PASSWORD) {
+      return reply.code(400).send({ message: `The new password needs at least ${MIN_PASSWORD} characters.` });
+    }
+    if (newPassword === oldPassword) {
+      return reply.code(400).send({ message: 'The new password must differ from the current one.' });
+    }
+    const hash = await hashPassword(newPassword, ctx.hashCost);
+    store.stmt('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    return { type: 'OK', msg: 'Password changed.' };
+  });
+
+  app.get('/User/GetSipCredentials', async (req) => {
+    const user = userOf(req);
+    return { username: user.username, sip: user.sip, password: user.sipPassword };
+  });
+
+  app.get('/User/WebrtcConfig', async (req) => {
+    // The demo has no SIP server of its own; the web phone is pointed at this host and fails
+    // fast, which is what an agent sees when the operator's phone server is down.
+    const host = req.hostname;
+    const secure = req.protocol === 'https';
+    const port = req.port ? `:${req.port}` : '';
+    return { sipDomain: host, wsUri: `${secure ? 'wss' : 'ws'}://${host}${port}/sip/ws` };
+  });
+
+  app.post('/User/AgentReconnect', async (req) => {
+    const user = userOf(req);
+    if (!user.sip) return { type: 'NOTOK', msg: 'No active session: no phone line is assigned to you.' };
+    store.stmt('UPDATE users SET line_up = 1 WHERE id = ?').run(user.id);
+    sim.touch(user.id);
+    return { type: 'OK', msg: 'Line connected.' };
+  });
+}
+
+/** A valid hash of nothing anyone types, checked when the user name is unknown. */
+const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';

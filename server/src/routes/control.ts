@@ -1,0 +1,139 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Ctx } from '../context';
+import { badRequest } from '../http';
+import { isFlagName, setFlag, userById, userByName, type User } from '../users';
+
+/** The test tool's own routes, registered only with --control: no sign-in, loopback only. */
+export function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store, sim, hub, faults } = ctx;
+
+  const body = (req: FastifyRequest): Record<string, unknown> => {
+    const b: unknown = req.body;
+    if (b === undefined || b === null || b === '') return {};
+    if (typeof b !== 'object' || Array.isArray(b)) throw badRequest('Expected a JSON record.');
+    return b as Record<string, unknown>;
+  };
+
+  const agentOf = (b: Record<string, unknown>): User => {
+    if (typeof b.username !== 'string') throw badRequest('Name the agent in "username".');
+    const u = userByName(store, b.username);
+    if (!u) throw badRequest(`No user ${b.username}.`);
+    return u;
+  };
+
+  const answer = (reply: FastifyReply, a: { type: string; msg: string }): FastifyReply =>
+    reply.code(a.type === 'OK' ? 200 : 409).send(a);
+
+  app.get('/__sim/state', async () => ({
+    paused: sim.isPaused(),
+    streams: hub.count(),
+    faults: faults.all(),
+    agents: sim.allLive().map((a) => {
+      const u = userById(store, a.userId);
+      return {
+        username: u?.username ?? '',
+        signedIn: a.signedIn,
+        following: sim.following(a),
+        streams: a.streams,
+        status: a.status,
+        loginmode: a.loginmode,
+        nextOfferInMs: a.nextOfferAt === null ? null : a.nextOfferAt - ctx.clock.now(),
+        call: a.call && {
+          number: a.call.number,
+          kind: a.call.kind,
+          ringing: a.call.answerAt === null && a.call.endAt === null,
+          ended: a.call.endAt !== null,
+          muted: a.call.muted,
+          held: a.call.held,
+          conference: a.call.conference,
+          outcomeSaved: a.call.outcomeSaved,
+        },
+        overrides: a.overrides,
+      };
+    }),
+  }));
+
+  app.post('/__sim/pause', async () => {
+    sim.setPaused(true);
+    return { type: 'OK', msg: 'Dialer paused.' };
+  });
+
+  app.post('/__sim/resume', async () => {
+    sim.setPaused(false);
+    return { type: 'OK', msg: 'Dialer running.' };
+  });
+
+  app.post('/__sim/offer', async (req, reply) => {
+    const b = body(req);
+    const user = agentOf(b);
+    if (b.number !== undefined && typeof b.number !== 'string') throw badRequest('"number" must be a text.');
+    return answer(reply, sim.offer(user.id, b.number as string | undefined));
+  });
+
+  app.post('/__sim/answer', async (req, reply) => answer(reply, sim.customerAnswers(agentOf(body(req)).id)));
+  app.post('/__sim/noanswer', async (req, reply) => answer(reply, sim.customerMissed(agentOf(body(req)).id)));
+  app.post('/__sim/hangup', async (req, reply) => answer(reply, sim.customerHangsUp(agentOf(body(req)).id)));
+
+  app.post('/__sim/agent', async (req) => {
+    const b = body(req);
+    const user = agentOf(b);
+    const flags = b.flags ?? {};
+    const top = b.set ?? {};
+    const userpro = b.userpro ?? {};
+    for (const [name, v] of [['flags', flags], ['set', top], ['userpro', userpro]] as const) {
+      if (typeof v !== 'object' || v === null || Array.isArray(v)) throw badRequest(`"${name}" must be a record.`);
+    }
+    for (const [name, value] of Object.entries(flags as Record<string, unknown>)) {
+      if (!isFlagName(name)) throw badRequest(`Unknown flag ${name}.`);
+      const err = setFlag(store, user.id, name, value);
+      if (err) throw badRequest(err);
+    }
+    sim.override(user.id, top as Record<string, unknown>, userpro as Record<string, unknown>);
+    const fresh = userById(store, user.id);
+    return fresh ? sim.userInfo(fresh) : {};
+  });
+
+  app.post('/__sim/fault', async (req) => {
+    const b = body(req);
+    if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw badRequest('"path" must be an endpoint path.');
+    if (b.status !== undefined && (typeof b.status !== 'number' || b.status < 100 || b.status > 599)) {
+      throw badRequest('"status" must be an HTTP status.');
+    }
+    if (b.stallMs !== undefined && (typeof b.stallMs !== 'number' || b.stallMs < 0 || b.stallMs > 120000)) {
+      throw badRequest('"stallMs" must be 0 to 120000.');
+    }
+    if (b.times !== undefined && b.times !== null && (typeof b.times !== 'number' || b.times < 1)) {
+      throw badRequest('"times" must be at least 1.');
+    }
+    if (b.method !== undefined && b.method !== 'GET' && b.method !== 'POST') throw badRequest('"method" must be GET or POST.');
+    if (b.status === undefined && b.stallMs === undefined) throw badRequest('Give a "status", a "stallMs", or both.');
+    faults.add({
+      path: b.path,
+      method: typeof b.method === 'string' ? b.method : null,
+      status: typeof b.status === 'number' ? b.status : null,
+      body: b.body,
+      stallMs: typeof b.stallMs === 'number' ? b.stallMs : 0,
+      times: typeof b.times === 'number' ? b.times : null,
+    });
+    return { type: 'OK', msg: `Fault set on ${b.path}.` };
+  });
+
+  app.post('/__sim/fault/clear', async (req) => {
+    const b = body(req);
+    faults.clear(typeof b.path === 'string' ? b.path : undefined);
+    return { type: 'OK', msg: 'Faults cleared.' };
+  });
+
+  app.post('/__sim/drop-stream', async (req) => {
+    const user = agentOf(body(req));
+    return { type: 'OK', msg: `Dropped ${hub.drop(user.id)} stream(s).` };
+  });
+
+  app.post('/__sim/reset', async () => {
+    const paused = sim.isPaused();
+    await ctx.reset();
+    sim.setPaused(paused);
+    return { type: 'OK', msg: 'Store reset to the seed.' };
+  });
+}
