@@ -1,0 +1,162 @@
+import { readDemoAccounts } from './accounts';
+import { call, signIn, testServer, type TestServer } from './testSupport';
+
+const pw = new Map(readDemoAccounts().map((a) => [a.username, a.password]));
+const passwordOf = (u: string): string => pw.get(u) ?? '';
+
+let t: TestServer;
+let agent: string;
+let admin: string;
+
+beforeAll(async () => {
+  t = await testServer({ control: true });
+  agent = (await signIn(t.app, 'agent01', passwordOf('agent01'))).token;
+  admin = (await signIn(t.app, 'admin', passwordOf('admin'))).token;
+});
+afterAll(async () => {
+  await t.app.close();
+});
+
+type Body = { form?: Record<string, string>; json?: unknown; emptyJson?: boolean };
+type Row = [method: 'GET' | 'POST', path: string, as: 'agent' | 'admin', body: Body, check: (b: unknown) => void];
+
+const isList = (b: unknown): void => expect(Array.isArray(b)).toBe(true);
+const isPage = (b: unknown): void => {
+  expect(b).toMatchObject({ content: expect.any(Array), number: expect.any(Number), size: expect.any(Number) });
+};
+const isAnswer = (b: unknown): void => expect(b).toEqual({ type: expect.stringMatching(/^(OK|NOTOK)$/), msg: expect.any(String) });
+const isCount = (b: unknown): void => expect(typeof b).toBe('number');
+const has = (...keys: string[]) => (b: unknown): void => {
+  for (const k of keys) expect(b).toHaveProperty(k);
+};
+const firstHas = (...keys: string[]) => (b: unknown): void => {
+  const rows = Array.isArray(b) ? b : (b as { content: unknown[] }).content;
+  expect(rows.length).toBeGreaterThan(0);
+  for (const k of keys) expect(rows[0]).toHaveProperty(k);
+};
+
+const rows: Row[] = [
+  ['POST', '/User/GetUserinfo', 'agent', {}, has('username', 'userpro')],
+  ['GET', '/User/GetSipCredentials', 'agent', {}, has('password')],
+  ['GET', '/User/WebrtcConfig', 'agent', {}, has('sipDomain', 'wsUri')],
+  ['POST', '/User/AgentReconnect', 'agent', {}, isAnswer],
+  ['POST', '/User/AllDispoList', 'agent', { emptyJson: true }, firstHas('id', 'dispo', 'caltype', 'lead')],
+  ['POST', '/User/AgentDispoMode', 'agent', {}, (b) => expect(b).toEqual({ multilevel: true })],
+  ['POST', '/User/DispoChildren', 'agent', { form: { parentid: '1' } }, firstHas('id', 'dispo')],
+  ['POST', '/User/AllFixedTransfer', 'agent', { emptyJson: true }, firstHas('custname', 'tnumber')],
+  ['POST', '/User/AllBreakList', 'agent', {}, firstHas('breakreason', 'maxMinutes')],
+  ['GET', '/User/MyCampaigns', 'agent', {}, (b) => expect(b).toMatchObject({ allowed: true, campaigns: [{ id: 1, campname: expect.any(String) }, { id: 2 }, { id: 3 }] })],
+  ['POST', '/User/getCampaignHideStatus', 'agent', {}, (b) => expect(b).toBe(true)],
+  ['POST', '/User/GetCampaignField', 'agent', {}, firstHas('id', 'fieldlabel', 'fieldtype', 'fieldid', 'fieldvalue')],
+  ['GET', '/User/TodayCallBack?pageNumber=0&size=20', 'agent', {}, firstHas('id', 'number', 'callbacktime', 'remarks', 'flag')],
+  ['GET', '/User/AgentCallbackCounts', 'agent', {}, (b) => expect(b).toEqual({ today: expect.any(Number), missed: expect.any(Number) })],
+  ['GET', '/User/AgentCalllog?numbersearch=&pageNumber=0&size=20', 'agent', {}, firstHas('id', 'fone', 'dialtime', 'dialstatus', 'dispoone', 'duration', 'totalduration', 'recname')],
+  ['GET', '/User/CustomerCallHistory?mobile=9999999999&pageNumber=0&size=20', 'agent', {}, isPage],
+  ['POST', '/User/Clicktocallnp', 'agent', { form: { number: 'abc' } }, isAnswer],
+  ['POST', '/User/Redial', 'agent', {}, isAnswer],
+  ['POST', '/User/CallBack', 'agent', { form: { number: '9812345678', callbackid: '999' } }, isAnswer],
+  ['POST', '/User/callCallManagerApi', 'agent', { form: { number: '9812345678', leadid: '99999' } }, isAnswer],
+  ['POST', '/User/HangupAgentApi', 'agent', {}, isAnswer],
+  ['POST', '/User/AgentMute', 'agent', {}, isAnswer],
+  ['POST', '/User/AgentUnmute', 'agent', {}, isAnswer],
+  ['POST', '/User/AgentHold', 'agent', {}, isAnswer],
+  ['POST', '/User/AgentUnhold', 'agent', {}, isAnswer],
+  ['POST', '/User/Transfer', 'agent', { form: { number: '', transfernumfixed: '5001' } }, isAnswer],
+  ['POST', '/User/ConfStart', 'agent', { form: { number: '9898989898' } }, isAnswer],
+  ['POST', '/User/SwitchCampaign', 'agent', { form: { campid: '2' } }, isAnswer],
+  ['POST', '/User/SwitchCampaign', 'agent', { form: { campid: '1' } }, isAnswer],
+  ['POST', '/User/StartBreak', 'agent', { form: { breakreason: 'Tea', breakpwd: '' } }, isAnswer],
+  ['POST', '/User/EndBreak', 'agent', { form: { bpwd: '' } }, isAnswer],
+  ['POST', '/User/SubmitCrmdata', 'agent', { json: [{ id: 0, fieldlabel: 'NA', fieldtype: 'NA', fieldid: 0, fieldvalue: '', disone: 'PTP', dispo2: '', dispo3: '', leaddate: 'No', lead: 'No', callback: '2024-03-05 12:00:00', campname: '' }] }, isAnswer],
+  ['GET', '/User/RestAllLead?pageNumber=0&size=20&LeadStatus=&Searchnumber=', 'agent', {}, firstHas('id', 'name', 'number', 'altnumber', 'email', 'address', 'district', 'state', 'pin', 'leadstatus', 'lastdisp', 'callbacktime', 'remarks', 'agentname', 'assignuser')],
+  ['GET', '/User/RestAllLeadstatus', 'agent', {}, firstHas('leadstatus')],
+  ['POST', '/User/UpdateLeadManagerStatus', 'agent', { form: { leadid: '1', leadstatus: 'Interested' } }, isAnswer],
+  ['POST', '/User/updateRemarksLeadApi', 'agent', { form: { leadid: '1', leadstatus: 'call after 5' } }, isAnswer],
+  ['GET', '/Admin/CountAgentCallcenter', 'admin', {}, isCount],
+  ['GET', '/Admin/CountTotalCampaignCallcenter', 'admin', {}, (b) => expect(b).toBe(3)],
+  ['GET', '/Admin/CountTotalPendingdataCallcenter', 'admin', {}, isCount],
+  ['GET', '/User/LiveAgents', 'admin', {}, firstHas('username', 'name', 'loginstatus', 'campaign', 'campaignid', 'sip')],
+  ['GET', '/User/RealtimeStats', 'admin', {}, has('queuesize', 'callstoday', 'answered', 'avgwait')],
+  ['GET', '/User/RestAllCamp', 'admin', {}, firstHas('id', 'campid', 'campname', 'camp_status', 'did', 'dialtype', 'dialspeed', 'max_retry')],
+  ['POST', '/User/StartStopCampaign', 'admin', { json: { id: 3, action: 'START' } }, isAnswer],
+  ['GET', '/Admin/RestAllUser?page=0', 'admin', {}, firstHas('id', 'userid', 'username', 'roles', 'loginstatus', 'sip', 'campaign', 'userprofile')],
+  ['POST', '/Admin/AddUser', 'admin', { json: { username: 'newagent', password: 'secret1', role: 'ROLE_USER', sip: '1999', userid: 'AG099' } }, has('type')],
+  ['GET', '/User/AllReportForLive', 'admin', {}, has('totalcalls', 'answered', 'notanswered', 'avgduration', 'agentwise')],
+  ['GET', '/User/AllReport?page=0', 'admin', {}, firstHas('id', 'callstatus', 'fone', 'agentid', 'campaignid', 'dialtime', 'duration')],
+  ['GET', '/User/AgentPerformance?page=0', 'admin', {}, firstHas('id', 'agentid', 'date', 'totalcalls', 'answered', 'totalduration', 'logintime')],
+  ['POST', '/Admin/Passwordchange', 'agent', { json: { oldPassword: 'agent123', newPassword: 'agent123' } }, has('message')],
+];
+
+describe('every path the client calls', () => {
+  it.each(rows)('%s %s answers as the client reads it', async (method, path, as, body, check) => {
+    const res = await call(t.app, as === 'agent' ? agent : admin, path, { method, ...body });
+    expect(res.statusCode).toBeLessThan(path === '/Admin/Passwordchange' ? 500 : 300);
+    check(res.json());
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['/User/Clicktocallnp', { form: {} }],
+    ['/User/CallBack', { form: { number: '98' } }],
+    ['/User/SwitchCampaign', { form: { campid: 'two' } }],
+    ['/User/SubmitCrmdata', { json: { disone: 'PTP' } }],
+    ['/User/SubmitCrmdata', { json: [{ id: 'x', disone: 'PTP' }] }],
+    ['/User/UpdateLeadManagerStatus', { form: { leadstatus: 'Hot' } }],
+  ])('%s with %j answers 400 with a message', async (path, body) => {
+    const res = await call(t.app, agent, path, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('answers 400 for a body that is not JSON, without a stack trace', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/User/SubmitCrmdata',
+      headers: { authorization: `Bearer ${agent}`, 'content-type': 'application/json' },
+      payload: '[{"id":',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).not.toMatch(/at .*\.ts/);
+  });
+
+  it('answers 404 JSON for an unknown endpoint', async () => {
+    const res = await call(t.app, agent, '/User/NoSuchThing');
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('lists', () => {
+  it('pages leads by 20 from 0, filters by status and searches name or number', async () => {
+    const all = (await call(t.app, admin, '/User/RestAllLead', { method: 'GET', query: { pageNumber: '0', size: '20', LeadStatus: '', Searchnumber: '' } })).json() as { content: { number: string; leadstatus: string; name: string }[]; totalElements: number };
+    expect(all.content).toHaveLength(20);
+    expect(all.totalElements).toBeGreaterThanOrEqual(300);
+    const page1 = (await call(t.app, admin, '/User/RestAllLead', { method: 'GET', query: { pageNumber: '1', size: '20', LeadStatus: '', Searchnumber: '' } })).json() as { content: { id: number }[] };
+    expect(page1.content[0].id).toBe(21);
+    const news = (await call(t.app, admin, '/User/RestAllLead', { method: 'GET', query: { pageNumber: '0', size: '20', LeadStatus: 'New', Searchnumber: '' } })).json() as { content: { leadstatus: string }[] };
+    expect(news.content.every((l) => l.leadstatus === 'New')).toBe(true);
+    const digits = all.content[3].number.slice(2, 7);
+    const found = (await call(t.app, admin, '/User/RestAllLead', { method: 'GET', query: { pageNumber: '0', size: '20', LeadStatus: '', Searchnumber: digits } })).json() as { content: { number: string }[] };
+    expect(found.content.some((l) => l.number === all.content[3].number)).toBe(true);
+    const pct = (await call(t.app, admin, '/User/RestAllLead', { method: 'GET', query: { pageNumber: '0', size: '20', LeadStatus: '', Searchnumber: '%' } })).json() as { content: unknown[] };
+    expect(pct.content).toHaveLength(0);
+  });
+
+  it("gives an agent only its own leads and today's callbacks, with the done one flagged", async () => {
+    const leads = (await call(t.app, agent, '/User/RestAllLead', { method: 'GET', query: { pageNumber: '0', size: '100' } })).json() as { content: { assignuser: string }[] };
+    expect(leads.content.length).toBeGreaterThan(0);
+    expect(leads.content.every((l) => l.assignuser === 'agent01')).toBe(true);
+    const cbs = (await call(t.app, agent, '/User/TodayCallBack', { method: 'GET', query: { pageNumber: '0', size: '20' } })).json() as { content: { flag: number; callbacktime: string }[] };
+    expect(cbs.content.filter((c) => c.flag === 1)).toHaveLength(1);
+    expect(cbs.content.some((c) => c.callbacktime < '2024-03-05 10:00:00' && c.flag === 0)).toBe(true);
+    expect(cbs.content.some((c) => c.callbacktime > '2024-03-05 10:00:00' && c.callbacktime < '2024-03-05 11:00:00')).toBe(true);
+  });
+
+  it('sends CRM fields of every type, a customer name label among them', async () => {
+    const fields = (await call(t.app, agent, '/User/GetCampaignField')).json() as { fieldtype: string; fieldlabel: string }[];
+    const types = new Set(fields.map((f) => f.fieldtype));
+    for (const ty of ['TEXT', 'CHECKBOX', 'DROPDOWN', 'DATETIME', 'PHONE', 'EMAIL', 'LABEL', 'NA']) expect(types).toContain(ty);
+    expect(fields).toContainEqual(expect.objectContaining({ fieldlabel: 'Customer Name', fieldtype: 'LABEL' }));
+  });
+});
