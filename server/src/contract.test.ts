@@ -69,7 +69,7 @@ const rows: Row[] = [
   ['POST', '/User/EndBreak', 'agent', { form: { bpwd: '' } }, isAnswer],
   ['POST', '/User/SubmitCrmdata', 'agent', { json: [{ id: 0, fieldlabel: 'NA', fieldtype: 'NA', fieldid: 0, fieldvalue: '', disone: 'PTP', dispo2: '', dispo3: '', leaddate: 'No', lead: 'No', callback: '2024-03-05 12:00:00', campname: '' }] }, isAnswer],
   ['GET', '/User/RestAllLead?pageNumber=0&size=20&LeadStatus=&Searchnumber=', 'agent', {}, firstHas('id', 'name', 'number', 'altnumber', 'email', 'address', 'district', 'state', 'pin', 'leadstatus', 'lastdisp', 'callbacktime', 'remarks', 'agentname', 'assignuser')],
-  ['GET', '/User/RestAllLeadstatus', 'agent', {}, firstHas('leadstatus')],
+  ['GET', '/User/RestAllLeadstatus', 'agent', {}, (b) => { isList(b); firstHas('leadstatus')(b); }],
   ['POST', '/User/UpdateLeadManagerStatus', 'agent', { form: { leadid: '1', leadstatus: 'Interested' } }, isAnswer],
   ['POST', '/User/updateRemarksLeadApi', 'agent', { form: { leadid: '1', leadstatus: 'call after 5' } }, isAnswer],
   ['GET', '/Admin/CountAgentCallcenter', 'admin', {}, isCount],
