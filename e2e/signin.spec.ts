@@ -45,8 +45,11 @@ test('a server that does not answer shows "Connection Error" naming the address'
   await expect(dialog.getByText('Connection Error')).toBeVisible();
   await expect(dialog.getByText(`Cannot reach server at ${BASE}`, { exact: false })).toBeVisible();
   await shot(page, 'signin-connection-error');
-  await page.keyboard.press('Escape');
-  await expect(dialog).toBeHidden();
+  // the back action (Escape) closes the alert; the dialog listens for it once it has settled
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden({ timeout: 300 });
+  }).toPass();
 });
 
 test('an agent lands on the agent tabs, and a reload keeps the session without storing the token', async ({ page }) => {

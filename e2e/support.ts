@@ -18,6 +18,8 @@ mkdirSync(SHOTS, { recursive: true });
 
 /** Saves a screenshot for people to look at (e2e/screenshots, not committed). */
 export async function shot(page: Page, name: string): Promise<void> {
+  // let fades and dialogs settle so the picture shows what a person would see
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -37,5 +39,6 @@ export async function signIn(page: Page, username: string, password = account(us
 export async function tabLabels(page: Page): Promise<string[]> {
   const tabs = page.locator('[data-testid^="tabs."]');
   await expect(tabs.first()).toBeVisible();
-  return (await tabs.allInnerTexts()).map((t) => t.trim());
+  // each tab holds its icon glyph and its label: the label is the last line
+  return (await tabs.allInnerTexts()).map((t) => t.trim().split('\n').pop()!.trim());
 }
