@@ -7,6 +7,9 @@ import { colors, isDarkMode, radius, spacing, typography } from '../ui/theme';
 import type { Pending } from './consoleState';
 
 const NAVY = '#0A1628';
+
+/** The band's colour, chosen once when this module loads (dark mode is fixed for the run). */
+export const CALL_PANEL_COLOR = isDarkMode() ? colors.surfaceElevated : NAVY;
 const SLATE = '#94A3B8';
 
 type Props = {
@@ -213,7 +216,7 @@ export function CallPanel(props: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: isDarkMode() ? colors.surfaceElevated : NAVY,
+    backgroundColor: CALL_PANEL_COLOR,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
     paddingBottom: spacing.md,

@@ -1,12 +1,231 @@
-import { PlannedScreen } from '../ui/PlannedScreen';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLogout } from '../app/useLogout';
+import { Button } from '../ui/controls/Button';
+import { LoadingView } from '../ui/controls/LoadingView';
+import { colors, radius, spacing, typography } from '../ui/theme';
+import { CALL_PANEL_COLOR, CallPanel } from './CallPanel';
+import { CustomerCard } from './form/CustomerCard';
+import { DetailsCard } from './form/DetailsCard';
+import { OutcomeCard } from './form/OutcomeCard';
+import { SaveBar } from './form/SaveBar';
+import { useConsole, type Console } from './useConsole';
+
+type TabNavigation = { isFocused: () => boolean; navigate: (route: 'CRM') => void };
+
+/** The agent's console: it composes; the controller beside it holds the state and the actions. */
 export function CrmScreen(): React.JSX.Element {
+  const navigation = useNavigation() as unknown as TabNavigation;
+  const c = useConsole(navigation);
+  const { requestLogout, dialog } = useLogout();
+  const insets = useSafeAreaInsets();
+  const { agent, state } = c;
+
+  if (!agent) {
+    return (
+      <View style={[styles.fill, { paddingTop: insets.top }]} testID="screen.crm">
+        <LoadingView message="Connecting to your desk…" />
+      </View>
+    );
+  }
+
+  const formShown = c.inCall && !state.saved && state.fields !== null;
   return (
-    <PlannedScreen
-      testID="screen.crm"
-      icon="🎧"
-      title="CRM"
-      message="The live call console: your line's status, the call panel and the customer's CRM form."
-    />
+    <View style={styles.fill} testID="screen.crm">
+      <View style={{ paddingTop: insets.top, backgroundColor: c.inCall ? CALL_PANEL_COLOR : colors.surface }}>
+        {c.inCall ? (
+          <CallPanel
+            agent={agent}
+            name={c.customerName}
+            number={agent.custmobile ? c.mask(agent.custmobile) : ''}
+            campaign={agent.campaign}
+            muted={state.muted}
+            held={state.held}
+            pending={state.pending}
+            off={c.off}
+            onMute={() => void c.toggleMute()}
+            onHold={() => void c.toggleHold()}
+            onTransfer={() => c.openSheet('transfer')}
+            onConference={() => c.openSheet('conference')}
+            onHangup={() => void c.hangup()}
+            onRedial={() => void c.redialWrap()}
+          />
+        ) : (
+          <HeaderStandIn c={c} onLogout={requestLogout} />
+        )}
+      </View>
+
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          formShown && state.formLoadFailed ? (
+            <RefreshControl refreshing={state.reloading} onRefresh={() => c.loadCrmForm(true)} tintColor={colors.primary} />
+          ) : undefined
+        }
+        testID="console.body"
+      >
+        <Body c={c} />
+      </ScrollView>
+
+      {c.showSaveBar ? (
+        <View style={{ paddingBottom: 0 }}>
+          <SaveBar label={c.saveLabel} hint={c.saveHint} error={state.error} saving={state.saving} onSave={() => void c.save()} />
+        </View>
+      ) : null}
+      {c.toast}
+      {dialog}
+    </View>
   );
 }
+
+function Body({ c }: { c: Console }): React.JSX.Element {
+  const { agent, state } = c;
+  if (!agent) return <View />;
+  if (agent.phase === 'break') return <BreakStandIn c={c} />;
+  if (c.inCall && state.saved) {
+    return <Waiting text="Saved. Getting you ready for the next call…" testID="console.saved" />;
+  }
+  if (c.inCall && state.fields === null) {
+    return <Waiting text="Opening the customer's CRM…" testID="console.openingForm" />;
+  }
+  if (c.inCall) {
+    const fields = state.fields ?? [];
+    return (
+      <View style={styles.cards}>
+        {state.formLoadFailed ? (
+          <View style={styles.retry} testID="console.formRetry">
+            <Text style={styles.retryText}>{"The customer's CRM form did not load."}</Text>
+            <Button
+              label="Retry"
+              variant="secondary"
+              size="sm"
+              fullWidth={false}
+              loading={state.reloading}
+              onPress={() => c.loadCrmForm(true)}
+              testID="console.formRetry.button"
+            />
+          </View>
+        ) : null}
+        {c.off('customerCard') ? null : (
+          <CustomerCard
+            fields={fields}
+            values={state.values}
+            altNumber={agent.custmobileAlt ? c.mask(agent.custmobileAlt) : ''}
+            lastRemark={agent.lastRemark}
+            lastRemarkTime={agent.lastRemarkTime}
+            onHistory={agent.showCallHistory && agent.custmobile ? () => c.openSheet('history') : undefined}
+          />
+        )}
+        <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} />
+        <OutcomeCard
+          locked={c.locked}
+          dispos={state.dispos}
+          level1={state.level1}
+          level2={state.level2}
+          level3={state.level3}
+          options2={state.options2}
+          options3={state.options3}
+          onPick1={c.pick1}
+          onPick2={c.pick2}
+          onPick3={c.pick3}
+          showDate={c.showDate}
+          dateRequired={c.dateRequired}
+          date={state.date}
+          onDate={c.setDate}
+          remarks={state.remarks}
+          onRemarks={c.setRemarks}
+          hideRemarks={c.off('remarks')}
+        />
+      </View>
+    );
+  }
+  return <IdleStandIn />;
+}
+
+function Waiting({ text, testID }: { text: string; testID: string }): React.JSX.Element {
+  return (
+    <View style={styles.waiting} testID={testID} accessibilityLiveRegion="polite">
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text style={styles.waitingText}>{text}</Text>
+    </View>
+  );
+}
+
+// Stand-ins for the panels between calls, which are on their way.
+function HeaderStandIn({ c, onLogout }: { c: Console; onLogout: () => void }): React.JSX.Element {
+  const agent = c.agent;
+  const status = agent?.phase === 'break' ? 'On break' : agent?.paused ? 'Paused' : 'Available';
+  return (
+    <View style={styles.header} testID="console.statusHeader">
+      <View style={styles.headerText}>
+        <Text style={styles.headerName} numberOfLines={1}>
+          {agent?.username || 'Agent'}
+        </Text>
+        <Text style={styles.headerStatus} numberOfLines={1}>
+          {agent?.sip ? `${status} · Ext ${agent.sip}` : status}
+        </Text>
+      </View>
+      <Button label="Log out" variant="ghost" size="sm" fullWidth={false} onPress={onLogout} testID="console.logout" />
+    </View>
+  );
+}
+
+function IdleStandIn(): React.JSX.Element {
+  return (
+    <View style={styles.idle} testID="console.idle">
+      <Text style={styles.idleTitle}>Waiting for the next call</Text>
+      <Text style={styles.idleText}>The dialer will ring your line when a customer is ready.</Text>
+    </View>
+  );
+}
+
+function BreakStandIn({ c }: { c: Console }): React.JSX.Element {
+  return (
+    <View style={styles.idle} testID="console.break">
+      <Text style={styles.idleTitle}>{c.agent?.breakReason || 'On break'}</Text>
+      <Button label="Resume work" loading={c.state.pending === 'break'} onPress={() => void c.onResume()} testID="console.break.resume" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
+  cards: { gap: spacing.md },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
+  waitingText: { ...typography.body1, color: colors.textSecondary, textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm + 4,
+    borderRadius: radius.md,
+    backgroundColor: colors.dangerLight,
+  },
+  retryText: { ...typography.body2, color: colors.text, flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    gap: spacing.sm,
+  },
+  headerText: { flex: 1 },
+  headerName: { ...typography.h4, color: colors.text },
+  headerStatus: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  idle: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    alignItems: 'center',
+  },
+  idleTitle: { ...typography.h4, color: colors.text, textAlign: 'center' },
+  idleText: { ...typography.body2, color: colors.textSecondary, textAlign: 'center' },
+});

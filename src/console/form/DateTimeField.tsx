@@ -1,0 +1,38 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { colors, radius, spacing } from '../../ui/theme';
+import { dateTimeEdit } from './fields';
+
+type Props = { value: string; onChange: (text: string) => void; label?: string; testID?: string };
+
+/** A date-time typed as "YYYY-MM-DD HH:mm"; a complete entry is reported with ":00" seconds. */
+export function DateTimeField({ value, onChange, label = 'Date and time', testID }: Props): React.JSX.Element {
+  return (
+    <TextInput
+      testID={testID}
+      style={styles.field}
+      value={(value ?? '').slice(0, 16)}
+      onChangeText={(text) => onChange(dateTimeEdit(text))}
+      placeholder="YYYY-MM-DD HH:mm"
+      placeholderTextColor={colors.placeholder}
+      keyboardType="numbers-and-punctuation"
+      autoCapitalize="none"
+      autoCorrect={false}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.inputBg,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm + 4,
+    fontSize: 16,
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+});

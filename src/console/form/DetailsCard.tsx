@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Card } from '../../ui/Card';
+import { spacing } from '../../ui/theme';
+import { editableFields, type CrmField } from './fields';
+import { FieldInput } from './FieldInput';
+
+type Props = {
+  fields: readonly CrmField[];
+  values: Record<string, string>;
+  onChange: (id: string, text: string) => void;
+};
+
+/** One editor per editable field, in form order. */
+export function DetailsCard({ fields, values, onChange }: Props): React.JSX.Element | null {
+  const editable = editableFields(fields);
+  if (editable.length === 0) return null;
+  return (
+    <Card title="Call details" icon="create-outline" testID="console.detailsCard">
+      <View style={styles.stack}>
+        {editable.map((field, i) => {
+          const id = String(field.id ?? '');
+          return <FieldInput key={`${id}-${i}`} field={field} value={values[id] ?? ''} onChange={(text) => onChange(id, text)} />;
+        })}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({ stack: { gap: spacing.md } });

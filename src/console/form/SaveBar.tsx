@@ -1,0 +1,65 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../ui/controls/Icon';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+
+type Props = { label: string; hint: string; error: string; saving: boolean; onSave: () => void };
+
+/** The save button across the bottom, with its hint or its error line. */
+export function SaveBar({ label, hint, error, saving, onSave }: Props): React.JSX.Element {
+  return (
+    <View style={styles.bar} testID="console.saveBar">
+      {error ? (
+        <View style={styles.errorRow} accessibilityLiveRegion="polite">
+          <Icon name="alert-circle" size={16} color={colors.danger} />
+          <Text style={styles.error} numberOfLines={2} testID="console.saveBar.error">
+            {error}
+          </Text>
+        </View>
+      ) : hint ? (
+        <Text style={styles.hint} numberOfLines={1} testID="console.saveBar.hint">
+          {hint}
+        </Text>
+      ) : null}
+      <Pressable
+        testID="console.saveBar.save"
+        onPress={onSave}
+        disabled={saving}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: saving, busy: saving }}
+        style={({ pressed }) => [styles.button, saving && styles.busy, pressed && styles.pressed]}
+      >
+        {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Icon name="checkmark-done" size={18} color="#FFFFFF" />}
+        <Text style={styles.buttonText}>{saving ? 'Saving…' : label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm + 4,
+    gap: spacing.sm,
+  },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  error: { ...typography.body2, color: colors.danger, flex: 1 },
+  hint: { ...typography.body2, color: colors.textSecondary },
+  button: {
+    minHeight: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  busy: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});
