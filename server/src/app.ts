@@ -62,6 +62,8 @@ const SUPERVISOR_PATHS = new Set([
   '/User/AgentPerformance',
 ]);
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 export const DEFAULT_CORS_ORIGIN = 'http://localhost:8081';
 
 /** Builds the demo server, ready for `inject` or `listen`; it is not listening yet. */
@@ -73,6 +75,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const seedNow = (): Promise<void> => seedStore(store, { now: clock.now(), accounts, hashCost: options.hashCost });
   if (options.reset || !isCurrent(store)) await seedNow();
   else moveToToday(store, clock.now());
+
+  store.stmt('DELETE FROM sessions WHERE expires_at <= ?').run(clock.now());
 
   const sim = new Simulation(store, clock, seededRandom(options.seed ?? 7), {
     ...options.sim,
@@ -146,7 +150,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (control) {
     app.addHook('onRequest', async (req, reply) => {
       const path = pathOf(req.url);
-      if (path.startsWith('/__sim') || req.method === 'OPTIONS') return;
+      if (path.startsWith('/__sim')) {
+        // The control API takes no sign-in: it answers this machine only, whatever the bind address.
+        if (!LOOPBACK.has(req.ip)) return reply.code(403).send({ message: 'The control API answers local requests only.' });
+        return;
+      }
+      if (req.method === 'OPTIONS') return;
       const f = faults.take(req.method, path);
       if (!f) return;
       if (f.stallMs > 0) await new Promise((r) => setTimeout(r, f.stallMs));

@@ -33,6 +33,11 @@ describe('the control API', () => {
       await t.app.close();
     });
 
+    it('answers local requests only', async () => {
+      const res = await t.app.inject({ method: 'GET', url: '/__sim/state', remoteAddress: '10.1.2.3' });
+      expect(res.statusCode).toBe(403);
+    });
+
     it('starts paused, and pauses and resumes the dialer', async () => {
       expect((await sim(t, '/__sim/state')).json()).toMatchObject({ paused: true });
       await sim(t, '/__sim/resume', {});

@@ -124,6 +124,9 @@ async function main(): Promise<void> {
   console.log(`  web app:  ${cli.web ?? '(none; start with --web DIR)'}`);
   console.log(`  control:  ${cli.control ? 'on (/__sim/, dialer paused)' : 'off'}`);
   console.log(`  accounts: ${DEFAULT_ACCOUNTS_FILE}`);
+  if (!['127.0.0.1', 'localhost', '::1'].includes(cli.host)) {
+    console.log(`  warning:  bound to ${cli.host}; other machines can reach this demo server.`);
+  }
   console.log(`Telvara demo server listening on http://localhost:${port}`);
 }
 

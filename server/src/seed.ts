@@ -241,10 +241,8 @@ export async function seedStore(store: Store, { now, accounts, hashCost }: SeedO
       } else {
         supNo += 1;
         userid = a.roles.includes('ROLE_SUPERADMIN') ? `SA${String(supNo).padStart(3, '0')}` : `SV${String(supNo).padStart(3, '0')}`;
-        if (a.roles.includes('ROLE_TEAMLEADER')) {
-          sip = String(2000 + supNo);
-          campaign = 2;
-        }
+        // A team leader watches one campaign; supervisors have no console, so no phone line either.
+        if (a.roles.includes('ROLE_TEAMLEADER')) campaign = 2;
       }
       const info = insUser.run({
         username: a.username,

@@ -41,7 +41,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/User/Logout', async (req, reply) => {
     const session = sessionOf(req);
     endSession(store, session.id);
-    if (!userHasSessions(store, session.user.id, clock.now())) sim.signedOut(session.user.id);
+    if (!userHasSessions(store, session.user.id, clock.now())) {
+      sim.signedOut(session.user.id);
+      ctx.hub.drop(session.user.id);
+    }
     setCookie(reply, SESSION_COOKIE, '', { maxAgeSeconds: 0, secure: req.protocol === 'https' });
     return { type: 'OK', msg: 'Logged out.' };
   });
