@@ -94,7 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     hashCost: options.hashCost,
     control,
     async reset() {
-      hub.closeAll();
+      hub.endAll();
       sim.reset();
       faults.clear();
       await seedNow();
@@ -211,7 +211,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   sim.start();
   // Open streams would hold the listener open: end them before it closes.
   app.addHook('preClose', async () => {
-    hub.closeAll();
+    hub.close();
   });
   app.addHook('onClose', async () => {
     sim.stop();

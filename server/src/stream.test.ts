@@ -127,6 +127,19 @@ describe('the live-record stream', () => {
     }
   });
 
+  it('keeps streaming changes after the store has been reset', async () => {
+    await post('/__sim/reset', {});
+    const { token } = await signIn('agent05');
+    const s = await openStream(base, `/SSE/UserInfo?token=${token}`);
+    try {
+      await s.next(isInfo);
+      await post('/__sim/offer', { username: 'agent05', number: '9812345671' });
+      await s.next((e) => isInfo(e) && record(e).callPhase === 'RINGING');
+    } finally {
+      s.close();
+    }
+  });
+
   it('takes the session cookie, refuses no or a wrong token, and ends when dropped', async () => {
     const { cookie } = await signIn('agent04');
     const none = await openStream(base, '/SSE/UserInfo?token=');

@@ -90,11 +90,17 @@ export class StreamHub {
     return n;
   }
 
-  closeAll(): void {
-    this.unsubscribe();
+  /** Ends every open stream; new ones may open afterwards (after a reset). */
+  endAll(): void {
     this.clock.clearTimeout(this.heartbeat);
     this.heartbeat = null;
     for (const set of this.byUser.values()) for (const s of [...set]) s.res.end();
     this.byUser.clear();
+  }
+
+  /** Ends every stream for good (the server is closing). */
+  close(): void {
+    this.unsubscribe();
+    this.endAll();
   }
 }
