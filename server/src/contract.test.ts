@@ -160,3 +160,57 @@ describe('lists', () => {
     expect(fields).toContainEqual(expect.objectContaining({ fieldlabel: 'Customer Name', fieldtype: 'LABEL' }));
   });
 });
+
+describe('the road of one call over HTTP', () => {
+  it('offer, answer, hang-up, save with a callback: the lists and reports show it', async () => {
+    const token = (await signIn(t.app, 'agent06', passwordOf('agent06'))).token;
+    const sim = (path: string, payload: Record<string, unknown>) => t.app.inject({ method: 'POST', url: path, payload });
+    expect((await sim('/__sim/offer', { username: 'agent06', number: '9000012345' })).statusCode).toBe(200);
+    await sim('/__sim/answer', { username: 'agent06' });
+    const fields = (await call(t.app, token, '/User/GetCampaignField')).json() as { id: number; fieldlabel: string; fieldtype: string; fieldid: number; fieldvalue: string }[];
+    expect((await call(t.app, token, '/User/HangupAgentApi')).json()).toMatchObject({ type: 'OK' });
+    const rows = fields.map((f) => ({
+      id: f.id,
+      fieldlabel: f.fieldlabel,
+      fieldtype: f.fieldtype,
+      fieldid: f.fieldid,
+      fieldvalue: f.fieldvalue === 'NA' ? '' : f.fieldvalue,
+      disone: 'FOLLOW UP',
+      dispo2: 'Branch visit',
+      dispo3: '',
+      leaddate: 'Yes',
+      lead: 'No',
+      callback: '2024-03-05 17:45:00',
+      campname: 'Visit on Tuesday',
+    }));
+    expect((await call(t.app, token, '/User/SubmitCrmdata', { json: rows })).json()).toMatchObject({ type: 'OK' });
+    expect(((await call(t.app, token, '/User/GetUserinfo')).json() as { userpro: { status: string } }).userpro.status).toBe('FREE');
+
+    const cbs = (await call(t.app, token, '/User/TodayCallBack', { method: 'GET', query: { pageNumber: '0', size: '20' } })).json() as { content: { number: string; callbacktime: string; remarks: string }[] };
+    expect(cbs.content).toContainEqual(expect.objectContaining({ number: '9000012345', callbacktime: '2024-03-05 17:45:00', remarks: 'Visit on Tuesday' }));
+    const log = (await call(t.app, token, '/User/AgentCalllog', { method: 'GET', query: { numbersearch: '0000123', pageNumber: '0', size: '20' } })).json() as { content: Record<string, unknown>[] };
+    expect(log.content[0]).toMatchObject({ fone: '9000012345', dialstatus: 'ANSWER', dispoone: 'FOLLOW UP' });
+    const history = (await call(t.app, token, '/User/CustomerCallHistory', { method: 'GET', query: { mobile: '9000012345', pageNumber: '0', size: '20' } })).json() as { content: Record<string, unknown>[] };
+    expect(history.content[0]).toMatchObject({ dispoone: 'FOLLOW UP', username: 'agent06', remarks: 'Visit on Tuesday' });
+    const report = (await call(t.app, admin, '/User/AllReport', { method: 'GET', query: { page: '0' } })).json() as { content: Record<string, unknown>[] };
+    expect(report.content).toContainEqual(expect.objectContaining({ fone: '9000012345', callstatus: 'ANSWERED', agentid: 'agent06' }));
+  });
+});
+
+describe('CORS', () => {
+  it('lets the configured origin call with credentials, and no other', async () => {
+    const pre = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/User/GetUserinfo',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+    });
+    expect(pre.statusCode).toBeLessThan(300);
+    expect(pre.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(pre.headers['access-control-allow-credentials']).toBe('true');
+    const other = await t.app.inject({ method: 'POST', url: '/User/GetUserinfo', headers: { origin: 'http://evil.example', authorization: `Bearer ${agent}` } });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    const refused = await t.app.inject({ method: 'POST', url: '/User/GetUserinfo', headers: { origin: 'http://localhost:8081' } });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+});

@@ -140,6 +140,14 @@ describe('the live-record stream', () => {
     }
   });
 
+  it('ends the streams of a user who logs out', async () => {
+    const { token } = await signIn('agent06');
+    const s = await openStream(base, `/SSE/UserInfo?token=${token}`);
+    await s.next(isInfo);
+    await post('/User/Logout', {}, { authorization: `Bearer ${token}` });
+    await s.ended;
+  });
+
   it('takes the session cookie, refuses no or a wrong token, and ends when dropped', async () => {
     const { cookie } = await signIn('agent04');
     const none = await openStream(base, '/SSE/UserInfo?token=');
