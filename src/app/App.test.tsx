@@ -37,10 +37,11 @@ describe('App start-up', () => {
   it('applies the saved dark palette before any screen is built', async () => {
     await startWith({ darkMode: 'true' });
     expect(screen.getByTestId('app.blank')).toBeTruthy();
-    const card = await screen.findByTestId('login.card', {}, { timeout: 5000 });
+    // the first start loads (and, with a cold cache, compiles) every screen module
+    const card = await screen.findByTestId('login.card', {}, { timeout: 25000 });
     expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(darkColors.surface);
     expect(darkColors.surface).not.toBe(lightColors.surface);
-  });
+  }, 30000);
 
   it.each([
     ['agent roles', { roles: '["ROLE_USER"]', uid: '3' }, AGENT_TABS],

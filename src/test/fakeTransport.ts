@@ -14,7 +14,8 @@ export type SentRequest = {
   credentials: RequestCredentials | undefined;
 };
 
-export type Reply = { status?: number; body?: unknown } | 'network-error' | 'never';
+/** `after`: the answer waits for this promise, to hold a request open while a test looks. */
+export type Reply = { status?: number; body?: unknown; after?: Promise<unknown> } | 'network-error' | 'never';
 
 type Route = (req: SentRequest) => Reply | undefined;
 
@@ -69,6 +70,7 @@ export function installFakeTransport(): FakeTransport {
         init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
       });
     }
+    if (reply.after) await reply.after;
     const status = reply.status ?? 200;
     const text = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
     return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;

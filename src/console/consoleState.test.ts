@@ -1,0 +1,144 @@
+import { deriveAgentState, type AgentState } from '../live/agentState';
+import { fakeUserInfo } from '../test/fakes';
+import { asList, consoleReducer, formFromAnswer, initialConsoleState, type ConsoleState } from './consoleState';
+
+type Line = { status: string; callPhase?: string; number?: string; loginmode?: string };
+
+function agentOf({ status, callPhase, number = 'NA', loginmode = 'FREE' }: Line): AgentState {
+  return deriveAgentState(fakeUserInfo({ callPhase, userpro: { status, custmobile: number, loginmode } }));
+}
+
+const IDLE: Line = { status: 'FREE' };
+const RING_A: Line = { status: 'BUSY', callPhase: 'RINGING', number: '9876500001' };
+const TALK_A: Line = { status: 'BUSY', number: '9876500001' };
+const WRAP_A: Line = { status: 'HANGUP', number: '9876500001' };
+const RING_B: Line = { status: 'BUSY', callPhase: 'RINGING', number: '9876500002' };
+const TALK_NONE: Line = { status: 'BUSY', number: 'NA' };
+const BREAK: Line = { status: 'FREE', loginmode: 'Lunch' };
+
+/** A console in the middle of a call, with a form, an outcome and flags set. */
+function busyConsole(from: Line): ConsoleState {
+  let s = consoleReducer(initialConsoleState, { type: 'agent', agent: agentOf(from) });
+  s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, answer: [{ id: 1, fieldlabel: 'City', fieldvalue: 'Pune' }] });
+  return {
+    ...s,
+    level1: { id: 1, dispo: 'SALE' },
+    remarks: 'keep',
+    date: '2026-12-23 10:00:00',
+    saved: true,
+    muted: true,
+    held: true,
+    sheet: 'transfer',
+    pending: 'hangup',
+  };
+}
+
+function follow(s: ConsoleState, line: Line): ConsoleState {
+  return consoleReducer(s, { type: 'agent', agent: agentOf(line) });
+}
+
+describe('following the phase', () => {
+  // [from, to, new call (form asked again), form cleared, flags (saved/muted/held) cleared]
+  it.each([
+    ['idle → ringing', IDLE, RING_A, true, true, true],
+    ['ringing → on call, same number', RING_A, TALK_A, false, false, false],
+    ['on call → wrap-up', TALK_A, WRAP_A, false, false, 'mute/hold only'],
+    ['wrap-up → idle', WRAP_A, IDLE, false, true, true],
+    ['wrap-up → ringing, other number', WRAP_A, RING_B, true, true, true],
+    ['wrap-up → ringing, same number (redial)', WRAP_A, RING_A, false, false, false],
+    ['on call → number gone', TALK_A, TALK_NONE, false, false, false],
+    ['on call → break', TALK_A, BREAK, false, true, true],
+  ] as const)('%s', (_name, from, to, newCall, formCleared, flagsCleared) => {
+    const before = busyConsole(from);
+    const after = follow(before, to);
+    expect(after.callSeq).toBe(before.callSeq + (newCall ? 1 : 0));
+    expect(after.fields === null).toBe(formCleared);
+    expect(after.level1 === null).toBe(formCleared);
+    expect(after.remarks === '').toBe(formCleared);
+    if (flagsCleared === 'mute/hold only') {
+      expect([after.saved, after.muted, after.held]).toEqual([true, false, false]);
+    } else {
+      expect([after.saved, after.muted, after.held]).toEqual(flagsCleared ? [false, false, false] : [true, true, true]);
+    }
+    // what carries over between calls
+    expect([after.sheet, after.pending]).toEqual(['transfer', 'hangup']);
+    expect(after.agentSeq).toBe(before.agentSeq + 1);
+  });
+
+  it('treats a number that disappears and returns during a call as a new call', () => {
+    let s = busyConsole(TALK_A);
+    s = follow(s, TALK_NONE);
+    const seq = s.callSeq;
+    s = follow(s, TALK_A);
+    expect(s.callSeq).toBe(seq + 1);
+    expect(s.fields).toBeNull();
+  });
+
+  it('drops a form answer of an earlier call and applies the current one', () => {
+    let s = follow(initialConsoleState, RING_A);
+    const first = s.callSeq;
+    s = follow(follow(s, WRAP_A), RING_B);
+    s = consoleReducer(s, { type: 'formLoaded', seq: first, answer: [{ id: 1, fieldlabel: 'Old' }] });
+    expect(s.fields).toBeNull();
+    s = consoleReducer(s, { type: 'formFailed', seq: first });
+    expect(s.formLoadFailed).toBe(false);
+    s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, answer: { fields: [{ id: 2, fieldlabel: 'New' }] } });
+    expect(s.fields).toEqual([{ id: 2, fieldlabel: 'New' }]);
+  });
+
+  it('keeps a save answer of an earlier call from hiding the new call\'s form', () => {
+    let s = follow(initialConsoleState, WRAP_A);
+    const seq = s.callSeq;
+    s = { ...s, saving: true };
+    s = follow(s, RING_B);
+    s = consoleReducer(s, { type: 'saveDone', seq, saved: true, error: '' });
+    expect([s.saved, s.saving, s.error]).toEqual([false, false, '']);
+  });
+});
+
+describe('the form and the outcome selection', () => {
+  it('sorts the form by position, stable for equal keys, and fills values from the server', () => {
+    const { fields, values } = formFromAnswer({
+      content: [
+        { id: 'a', fieldid: 3, fieldvalue: 'x' },
+        { id: 'b', aorder: 1, fieldvalue: 'NA' },
+        { id: 'c', fieldvalue: 5 },
+        { id: 'd', fieldid: '3' },
+        { id: 'e', fieldid: 2, fieldvalue: null },
+      ],
+    });
+    expect(fields.map((f) => f.id)).toEqual(['c', 'b', 'e', 'a', 'd']);
+    expect(values).toEqual({ a: 'x', c: '5' });
+  });
+
+  it.each([
+    [[1, 2], [1, 2]],
+    [{ content: [3] }, [3]],
+    [{ fields: [4] }, [4]],
+    [{ content: 'junk' }, []],
+    ['junk', []],
+    [null, []],
+    [[null, 5], [5]],
+  ])('asList(%p) is %p', (answer, list) => {
+    expect(asList(answer)).toEqual(list);
+  });
+
+  it('clears lower levels on a new pick and keeps the time only for timed outcomes', () => {
+    const dated = { ...follow(initialConsoleState, TALK_A), date: '2026-12-23 10:00:00', error: 'old' };
+    const keep = consoleReducer(dated, { type: 'pick1', d: { id: 1, dispo: 'PTP' } });
+    expect([keep.date, keep.error]).toEqual(['2026-12-23 10:00:00', '']);
+    const drop = consoleReducer({ ...keep, level2: { id: 9 }, options2: [{ id: 9 }] }, { type: 'pick1', d: { id: 2, dispo: 'SALE' } });
+    expect([drop.date, drop.level2, drop.options2]).toEqual(['', null, []]);
+  });
+
+  it('drops children that arrive for an entry no longer chosen', () => {
+    const a = { id: 1, dispo: 'A' };
+    const b = { id: 2, dispo: 'B' };
+    let s = consoleReducer(follow(initialConsoleState, TALK_A), { type: 'pick1', d: a });
+    s = consoleReducer(s, { type: 'pick1', d: b });
+    s = consoleReducer(s, { type: 'children', level: 2, parent: a, answer: [{ id: 11, dispo: 'A1' }] });
+    expect(s.options2).toEqual([]);
+    s = consoleReducer(s, { type: 'children', level: 2, parent: b, answer: [{ id: 21, dispo: 'B1' }] });
+    expect(s.options2).toEqual([{ id: 21, dispo: 'B1' }]);
+  });
+});

@@ -1,0 +1,225 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { ApiError } from '../api/client';
+import { CallRefusedError } from '../api/calls';
+import { showAlert } from '../platform/alert';
+import { pushUserInfo, fakeFeed } from '../test/fakeFeed';
+import { fakeUserInfo } from '../test/fakes';
+import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { errMsg, isRefusal, useConsole, type Console, type ConsoleNavigation } from './useConsole';
+
+jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
+
+// the harness hands the controller out to the test through this box
+const box: { current: Console | null } = { current: null };
+function Harness({ nav }: { nav: ConsoleNavigation }): React.JSX.Element | null {
+  const controller = useConsole(nav);
+  useEffect(() => {
+    box.current = controller;
+  });
+  return controller.toast;
+}
+function ctl(): Console {
+  if (!box.current) throw new Error('the console has not rendered');
+  return box.current;
+}
+
+const talking = (over: Record<string, unknown> = {}, top: Record<string, unknown> = {}) =>
+  fakeUserInfo({ ...top, userpro: { status: 'BUSY', custmobile: '9876500001', ...over } });
+const ringing = (number = '9876500001') =>
+  fakeUserInfo({ callPhase: 'RINGING', userpro: { status: 'BUSY', custmobile: number } });
+
+describe('useConsole', () => {
+  let transport: FakeTransport;
+  let nav: { isFocused: jest.Mock; navigate: jest.Mock };
+
+  beforeEach(() => {
+    // the console's one-shot refreshes outlive it by design: fake clocks let each test drop them
+    jest.useFakeTimers({ advanceTimers: true });
+    fakeFeed.reset();
+    jest.mocked(showAlert).mockClear();
+    transport = installFakeTransport();
+    nav = { isFocused: jest.fn(() => false), navigate: jest.fn() };
+  });
+  afterEach(() => {
+    transport.restore();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const paths = () => transport.requests.map((r) => r.path);
+  const count = (path: string) => paths().filter((p) => p === path).length;
+
+  it('loads once what never changes and again what follows the campaign', async () => {
+    render(<Harness nav={nav} />);
+    await waitFor(() => expect(count('/User/MyCampaigns')).toBe(1));
+    expect(count('/User/AllDispoList')).toBe(1);
+    act(() => pushUserInfo(fakeUserInfo({ userpro: { campaignid: 5 } })));
+    await waitFor(() => expect(count('/User/AllDispoList')).toBe(2));
+    expect(count('/User/AgentDispoMode')).toBe(2);
+    expect(count('/User/getCampaignHideStatus')).toBe(2);
+    expect(count('/User/AllFixedTransfer')).toBe(1);
+    expect(count('/User/AllBreakList')).toBe(1);
+    expect(count('/User/MyCampaigns')).toBe(1);
+  });
+
+  it('on a new call clears the form, asks for it and brings the console to the front', async () => {
+    transport.route((r) =>
+      r.path === '/User/GetCampaignField' ? { body: [{ id: 7, fieldlabel: 'Customer Name', fieldtype: 'LABEL', fieldvalue: 'Ravi Kumar' }] } : undefined,
+    );
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(ringing()));
+    await waitFor(() => expect(ctl().customerName).toBe('Ravi Kumar'));
+    expect(nav.navigate).toHaveBeenCalledWith('CRM');
+    expect(count('/User/GetCampaignField')).toBe(1);
+    act(() => pushUserInfo(talking()));
+    expect(count('/User/GetCampaignField')).toBe(1);
+  });
+
+  it('shows the form-load failure and retries it', async () => {
+    transport.route((r) => (r.path === '/User/GetCampaignField' ? { status: 500, body: {} } : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(talking()));
+    expect(await screen.findByText('Could not load the CRM form. Pull down to retry.')).toBeTruthy();
+    expect(ctl().state.fields).toEqual([]);
+    expect(ctl().state.formLoadFailed).toBe(true);
+  });
+
+  it('starts no call while another action runs, and alerts a refused one', async () => {
+    let releaseHangup: (v?: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (releaseHangup = resolve));
+    transport.route((r) => (r.path === '/User/HangupAgentApi' ? { body: { type: 'OK' }, after: held } : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(talking()));
+    let hanging: Promise<void> = Promise.resolve();
+    act(() => {
+      hanging = ctl().hangup();
+    });
+    expect(ctl().state.pending).toBe('hangup');
+    let result = '';
+    await act(async () => {
+      result = await ctl().dial('123');
+    });
+    expect(result).toBe('not started');
+    expect(count('/User/Clicktocallnp')).toBe(0);
+    releaseHangup();
+    await act(() => hanging);
+    expect(ctl().state.pending).toBe('');
+  });
+
+  it('alerts "Call not started" with the refusal text', async () => {
+    transport.route((r) => (r.path === '/User/Clicktocallnp' ? { body: { type: 'NOTOK', msg: 'Lead is locked' } } : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(fakeUserInfo()));
+    let result = '';
+    await act(async () => {
+      result = await ctl().dial('123');
+    });
+    expect(result).toBe('not started');
+    expect(showAlert).toHaveBeenCalledWith('Call not started', 'Lead is locked', [{ text: 'OK' }]);
+    expect(ctl().state.pending).toBe('');
+  });
+
+  it('flips mute only on an accepted answer and toasts a refusal', async () => {
+    const answers = [{ body: { type: 'NOTOK', msg: '' } }, { body: { type: 'OK' } }, { body: { type: 'OK' } }];
+    transport.route((r) => (r.path === '/User/AgentMute' || r.path === '/User/AgentUnmute' ? answers.shift() : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(talking()));
+    await act(() => ctl().toggleMute());
+    expect(ctl().state.muted).toBe(false);
+    expect(screen.getByText('Not allowed right now')).toBeTruthy();
+    await act(() => ctl().toggleMute());
+    expect(ctl().state.muted).toBe(true);
+    await act(() => ctl().toggleMute());
+    expect(ctl().state.muted).toBe(false);
+    expect(transport.requests.map((r) => r.path).filter((p) => /Mute|Unmute/.test(p))).toEqual([
+      '/User/AgentMute',
+      '/User/AgentMute',
+      '/User/AgentUnmute',
+    ]);
+  });
+
+  it.each([
+    ['transfer without type', 'transfer', () => ctl().onTransfer({ number: '5' }), {}, 'Transferred', ''],
+    ['campaign switch without type', 'campaign', () => ctl().onSwitchCampaign(2), {}, 'Could not switch campaign', 'campaign'],
+    ['campaign switch OK', 'campaign', () => ctl().onSwitchCampaign(2), { type: 'OK', msg: 'Now on Renewals' }, 'Now on Renewals', ''],
+    ['conference refused', 'conference', () => ctl().onConference('5'), { type: 'FAIL' }, 'Could not add to call', 'conference'],
+  ] as const)('%s', async (_name, sheet, submit, answer, toast, sheetAfter) => {
+    transport.route((r) => (['/User/Transfer', '/User/SwitchCampaign', '/User/ConfStart'].includes(r.path) ? { body: answer } : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(talking()));
+    act(() => ctl().openSheet(sheet));
+    await act(() => submit());
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(ctl().state.sheet).toBe(sheetAfter);
+    expect(ctl().state.busy).toBe(false);
+  });
+
+  it('saves the outcome rows and waits for the server to free the agent', async () => {
+    transport.route((r) => {
+      if (r.path === '/User/AllDispoList') return { body: [{ id: 1, dispo: 'SALE' }, { id: 2, dispo: 'NA' }] };
+      if (r.path === '/User/GetCampaignField') return { body: [{ id: 7, fieldlabel: 'City', fieldvalue: 'Pune' }] };
+      if (r.path === '/User/SubmitCrmdata') return { body: { type: 'OK' } };
+      return undefined;
+    });
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(talking({ status: 'HANGUP' })));
+    await waitFor(() => expect(ctl().state.fields).not.toBeNull());
+    await waitFor(() => expect(ctl().state.dispos).toHaveLength(1));
+    await act(() => ctl().save());
+    expect(ctl().state.error).toBe('Pick an outcome first.');
+    expect(count('/User/SubmitCrmdata')).toBe(0);
+    act(() => ctl().pick1(ctl().state.dispos[0]!));
+    act(() => ctl().setRemarks('happy'));
+    await act(() => ctl().save());
+    const sent = transport.requests.find((r) => r.path === '/User/SubmitCrmdata')!;
+    expect(sent.parsed).toEqual([
+      expect.objectContaining({ id: 7, fieldvalue: 'Pune', disone: 'SALE', campname: 'happy', leaddate: 'No' }),
+    ]);
+    expect(ctl().state.saved).toBe(true);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => pushUserInfo(fakeUserInfo()));
+    expect([ctl().state.saved, ctl().state.fields, ctl().state.level1]).toEqual([false, null, null]);
+  });
+
+  it.each([
+    [{ type: 'NOTOK', msg: '' }, 'The server did not accept the form.'],
+    [{ type: 'NOTOK', msg: 'Fill the city' }, 'Fill the city'],
+  ])('keeps everything after a refused save (%p)', async (answer, error) => {
+    transport.route((r) => (r.path === '/User/SubmitCrmdata' ? { body: answer } : r.path === '/User/GetCampaignField' ? { body: [] } : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(talking({ status: 'HANGUP' })));
+    await waitFor(() => expect(ctl().state.fields).toEqual([]));
+    act(() => ctl().pick1({ id: 1, dispo: 'SALE' }));
+    await act(() => ctl().save());
+    expect([ctl().state.error, ctl().state.saved, ctl().state.level1?.dispo]).toEqual([error, false, 'SALE']);
+  });
+});
+
+describe('answers and failures', () => {
+  it.each([
+    [{ type: 'OK' }, false],
+    [{ type: '' }, false],
+    [{}, false],
+    [null, false],
+    ['NOTOK', false],
+    [{ type: 'ok' }, true],
+    [{ type: 'NOTOK' }, true],
+  ])('isRefusal(%p) is %p', (answer, refused) => {
+    expect(isRefusal(answer)).toBe(refused);
+  });
+
+  it.each([
+    [new CallRefusedError('Lead is locked'), 'Lead is locked'],
+    [new ApiError('x', 400, { msg: 'Bad number', message: 'other' }), 'Bad number'],
+    [new ApiError('x', 500, { message: 'Server down' }), 'Server down'],
+    [new ApiError('x', 500, 'plain text'), 'fallback'],
+    [new ApiError('Network request failed'), 'fallback'],
+    [new Error('boom'), 'fallback'],
+  ])('errMsg(%p) is %p', (failure, text) => {
+    expect(errMsg(failure, 'fallback')).toBe(text);
+  });
+});
