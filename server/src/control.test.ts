@@ -75,6 +75,25 @@ describe('the control API', () => {
       expect((await sim(t, '/__sim/agent', { username: 'agent01', flags: { colour: 'red' } })).statusCode).toBe(400);
     });
 
+    it('sets a break limit and moves the start of a state back, to show a break past its limit', async () => {
+      await sim(t, '/__sim/break-reason', { breakreason: 'Tea', maxMinutes: 1 });
+      await call(t.app, token, '/User/StartBreak', { form: { breakreason: 'Tea', breakpwd: '' } });
+      const before = (await call(t.app, token, '/User/GetUserinfo')).json() as { breakMaxMinutes: number; userpro: { statesince: string } };
+      await sim(t, '/__sim/agent', { username: 'agent01', stateAgoMs: 120000 });
+      const after = (await call(t.app, token, '/User/GetUserinfo')).json() as { breakMaxMinutes: number; userpro: { statesince: string } };
+      expect(before.breakMaxMinutes).toBe(1);
+      expect(Date.parse(before.userpro.statesince.replace(' ', 'T')) - Date.parse(after.userpro.statesince.replace(' ', 'T'))).toBe(120000);
+    });
+
+    it('offers a call straight after a wrap-up, but not during a call', async () => {
+      await sim(t, '/__sim/offer', { username: 'agent01', number: '9811111111' });
+      expect((await sim(t, '/__sim/offer', { username: 'agent01', number: '9822222222' })).statusCode).toBe(409);
+      await call(t.app, token, '/User/HangupAgentApi');
+      expect((await sim(t, '/__sim/offer', { username: 'agent01', number: '9822222222' })).statusCode).toBe(200);
+      const info = (await call(t.app, token, '/User/GetUserinfo')).json() as { callPhase: string; userpro: { custmobile: string } };
+      expect(info).toMatchObject({ callPhase: 'RINGING', userpro: { custmobile: '9822222222' } });
+    });
+
     it('makes an endpoint fail once, or until cleared, and stalls one', async () => {
       await sim(t, '/__sim/fault', { path: '/User/GetUserinfo', status: 500, body: { message: 'boom' }, times: 1 });
       const failed = await call(t.app, token, '/User/GetUserinfo');

@@ -447,7 +447,9 @@ export class Simulation {
     const user = userById(this.store, userId);
     if (!user) return notOk('No such agent.');
     const a = this.live(userId);
-    if (a.call || a.status !== 'FREE') return notOk('The agent is not free.');
+    // A call may follow a wrap-up directly; the unsaved call stays in the log without an outcome.
+    if (a.status === 'BUSY' || (a.call && a.call.endAt === null)) return notOk('The agent is on a call.');
+    if (a.loginmode !== 'FREE') return notOk('The agent is on a break.');
     let lead: LeadRow | undefined;
     let dial = number;
     if (dial === undefined) {
@@ -883,6 +885,14 @@ export class Simulation {
     if (a.status !== 'FREE') return 'TALKING';
     if (a.loginmode !== 'FREE') return 'PAUSE';
     return 'LOGIN';
+  }
+
+  /** Moves the start of the agent's current state back in time (a break that began long ago). */
+  backdate(userId: number, ms: number): void {
+    const a = this.live(userId);
+    a.stateSince -= ms;
+    a.updateTime = this.clock.now();
+    this.emit(userId);
   }
 
   /** Lays members over the computed record (null removes one). */

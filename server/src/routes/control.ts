@@ -89,9 +89,31 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
       const err = setFlag(store, user.id, name, value);
       if (err) throw badRequest(err);
     }
+    if (b.stateAgoMs !== undefined) {
+      if (typeof b.stateAgoMs !== 'number' || b.stateAgoMs < 0) throw badRequest('"stateAgoMs" must be a number of milliseconds.');
+      sim.backdate(user.id, b.stateAgoMs);
+    }
     sim.override(user.id, top as Record<string, unknown>, userpro as Record<string, unknown>);
     const fresh = userById(store, user.id);
     return fresh ? sim.userInfo(fresh) : {};
+  });
+
+  app.post('/__sim/break-reason', async (req) => {
+    const b = body(req);
+    if (typeof b.breakreason !== 'string' || b.breakreason.trim() === '') throw badRequest('Name the reason in "breakreason".');
+    const max = b.maxMinutes ?? null;
+    if (max !== null && (typeof max !== 'number' || !Number.isInteger(max) || max < 0)) {
+      throw badRequest('"maxMinutes" must be a whole number of minutes, or null.');
+    }
+    const reason = b.breakreason.trim();
+    const found = store.stmt('SELECT id FROM break_reasons WHERE lower(breakreason) = lower(?)').get(reason) as { id: number } | undefined;
+    if (found) store.stmt('UPDATE break_reasons SET max_minutes = ? WHERE id = ?').run(max, found.id);
+    else {
+      store
+        .stmt('INSERT INTO break_reasons (breakreason, max_minutes, position) VALUES (?, ?, (SELECT COALESCE(MAX(position), 0) + 1 FROM break_reasons))')
+        .run(reason, max);
+    }
+    return { type: 'OK', msg: `${reason}: ${max === null ? 'no limit' : `${max} min`}.` };
   });
 
   app.post('/__sim/fault', async (req) => {
