@@ -8,7 +8,7 @@ import { readDemoAccounts, DEFAULT_ACCOUNTS_FILE } from './accounts';
 import { resolveSession } from './auth';
 import { realClock, type Clock } from './clock';
 import { setSession, type Ctx } from './context';
-import { Faults } from './faults';
+import { Faults, reshape, type ListShape } from './faults';
 import { HttpError, isApiPath, pathOf, queryOf } from './http';
 import type { HashCost } from './password';
 import { seededRandom } from './random';
@@ -84,12 +84,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   const hub = new StreamHub(store, sim, clock, options.heartbeatMs ?? 15000);
   const faults = new Faults();
+  const shapes = new Map<string, ListShape>();
   const ctx: Ctx = {
     store,
     sim,
     clock,
     hub,
     faults,
+    shapes,
     accounts,
     hashCost: options.hashCost,
     control,
@@ -97,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       hub.endAll();
       sim.reset();
       faults.clear();
+      shapes.clear();
       await seedNow();
     },
   };
@@ -184,7 +187,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   leadRoutes(app, ctx);
   adminRoutes(app, ctx);
   streamRoutes(app, ctx);
-  if (control) controlRoutes(app, ctx);
+  if (control) {
+    controlRoutes(app, ctx);
+    app.addHook('onSend', async (req, reply, payload) => {
+      const shape = shapes.get(pathOf(req.url));
+      if (!shape || typeof payload !== 'string' || reply.statusCode !== 200) return payload;
+      try {
+        return JSON.stringify(reshape(JSON.parse(payload), shape));
+      } catch {
+        return payload;
+      }
+    });
+  }
 
   const web = options.web ? resolve(options.web) : null;
   const hasWeb = web !== null && existsSync(join(web, 'index.html'));

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DemoAccount } from './accounts';
 import type { Session } from './auth';
 import type { Clock } from './clock';
-import type { Faults } from './faults';
+import type { Faults, ListShape } from './faults';
 import { HttpError } from './http';
 import type { HashCost } from './password';
 import type { Simulation } from './sim';
@@ -18,6 +18,8 @@ export type Ctx = {
   clock: Clock;
   hub: StreamHub;
   faults: Faults;
+  /** List endpoints told to answer in another shape (control API). */
+  shapes: Map<string, ListShape>;
   accounts: DemoAccount[];
   hashCost: HashCost | undefined;
   control: boolean;

@@ -94,6 +94,21 @@ describe('the control API', () => {
       expect(info).toMatchObject({ callPhase: 'RINGING', userpro: { custmobile: '9822222222' } });
     });
 
+    it('lays a list answer out as a bare list, a page or a record with fields', async () => {
+      const get = async () => (await call(t.app, token, '/User/TodayCallBack', { method: 'GET', query: { pageNumber: '0', size: '20' } })).json() as unknown;
+      const page = (await get()) as { content: unknown[] };
+      await sim(t, '/__sim/list-shape', { path: '/User/TodayCallBack', shape: 'bare' });
+      expect(await get()).toEqual(page.content);
+      await sim(t, '/__sim/list-shape', { path: '/User/TodayCallBack', shape: 'fields' });
+      expect(await get()).toEqual({ fields: page.content });
+      await sim(t, '/__sim/list-shape', { path: '/User/TodayCallBack', shape: null });
+      expect(await get()).toEqual(page);
+      await sim(t, '/__sim/list-shape', { path: '/User/RestAllCamp', shape: 'page' });
+      const admin = (await signIn(t.app, 'admin', pw.get('admin') ?? '')).token;
+      expect((await call(t.app, admin, '/User/RestAllCamp', { method: 'GET' })).json()).toMatchObject({ content: expect.any(Array), number: 0 });
+      expect((await sim(t, '/__sim/list-shape', { path: '/User/RestAllCamp', shape: 'tree' })).statusCode).toBe(400);
+    });
+
     it('makes an endpoint fail once, or until cleared, and stalls one', async () => {
       await sim(t, '/__sim/fault', { path: '/User/GetUserinfo', status: 500, body: { message: 'boom' }, times: 1 });
       const failed = await call(t.app, token, '/User/GetUserinfo');

@@ -36,3 +36,22 @@ export class Faults {
     return f;
   }
 }
+
+/** How a list endpoint's answer is laid out: a bare list, a page record, or a record with `fields`. */
+export type ListShape = 'bare' | 'page' | 'fields';
+
+export const LIST_SHAPES: readonly ListShape[] = ['bare', 'page', 'fields'];
+
+/** Re-lays a list answer (a bare list or a record holding it in `content`) in the wanted shape. */
+export function reshape(body: unknown, shape: ListShape): unknown {
+  const rows = Array.isArray(body)
+    ? body
+    : body && typeof body === 'object' && Array.isArray((body as { content?: unknown }).content)
+      ? (body as { content: unknown[] }).content
+      : null;
+  if (rows === null) return body;
+  if (shape === 'bare') return rows;
+  if (shape === 'fields') return { fields: rows };
+  if (!Array.isArray(body)) return body;
+  return { content: rows, totalElements: rows.length, totalPages: 1, number: 0, size: rows.length, numberOfElements: rows.length, first: true, last: true, empty: rows.length === 0 };
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
+import { LIST_SHAPES, type ListShape } from '../faults';
 import { badRequest } from '../http';
 import { isFlagName, setFlag, userById, userByName, type User } from '../users';
 
@@ -139,6 +140,20 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
       times: typeof b.times === 'number' ? b.times : null,
     });
     return { type: 'OK', msg: `Fault set on ${b.path}.` };
+  });
+
+  app.post('/__sim/list-shape', async (req) => {
+    const b = body(req);
+    if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw badRequest('"path" must be an endpoint path.');
+    if (b.shape === null || b.shape === undefined) {
+      ctx.shapes.delete(b.path);
+      return { type: 'OK', msg: `${b.path} answers in its own shape.` };
+    }
+    if (typeof b.shape !== 'string' || !(LIST_SHAPES as readonly string[]).includes(b.shape)) {
+      throw badRequest('"shape" must be "bare", "page", "fields" or null.');
+    }
+    ctx.shapes.set(b.path, b.shape as ListShape);
+    return { type: 'OK', msg: `${b.path} answers as ${b.shape}.` };
   });
 
   app.post('/__sim/fault/clear', async (req) => {
