@@ -120,6 +120,25 @@ describe('bad input', () => {
     expect(res.body).not.toMatch(/at .*\.ts/);
   });
 
+  it.each([
+    ['GET', '/User/GetUserinfo'],
+    ['GET', '/User/AllDispoList'],
+    ['POST', '/User/TodayCallBack'],
+    ['POST', '/User/MyCampaigns'],
+    ['GET', '/User/Clicktocallnp'],
+  ] as const)('does not serve %s %s (the other method is the one the client uses)', async (method, path) => {
+    const res = await call(t.app, agent, path, { method });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it("refuses a call to another agent's lead", async () => {
+    const other = (await call(t.app, admin, '/User/RestAllLead', { method: 'GET', query: { pageNumber: '0', size: '100', LeadStatus: '', Searchnumber: '' } })).json() as { content: { id: number; number: string; assignuser: string }[] };
+    const notMine = other.content.find((l) => l.assignuser !== 'agent01');
+    if (!notMine) throw new Error('every lead is agent01s');
+    const res = await call(t.app, agent, '/User/callCallManagerApi', { form: { number: notMine.number, leadid: String(notMine.id) } });
+    expect(res.json()).toEqual({ type: 'NOTOK', msg: 'This lead was not found.' });
+  });
+
   it('answers 404 JSON for an unknown endpoint', async () => {
     const res = await call(t.app, agent, '/User/NoSuchThing');
     expect(res.statusCode).toBe(404);

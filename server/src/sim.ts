@@ -1,6 +1,6 @@
 import type { Clock, TimerHandle } from './clock';
 import type { Random } from './random';
-import { isAgent } from './roles';
+import { isAgent, isSupervisor } from './roles';
 import type { Store } from './store';
 import { parseServerTime, serverTime } from './time';
 import { userById, type User } from './users';
@@ -603,7 +603,8 @@ export class Simulation {
         lead = this.leadById(cb.lead_id) ?? this.leadByNumber(number);
       } else if (req.kind === 'LEAD') {
         lead = this.leadById(req.leadId ?? null);
-        if (!lead) return notOk('This lead was not found.');
+        // Agents call their own leads; supervisors any.
+        if (!lead || (lead.assign_user_id !== user.id && !isSupervisor(user.roles))) return notOk('This lead was not found.');
         if (lead.number !== number && lead.altnumber !== number) return notOk('The number does not belong to this lead.');
       } else {
         lead = this.leadByNumber(number);
