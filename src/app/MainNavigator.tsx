@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SoftphoneProvider } from '../live/softphone/SoftphoneProvider';
 import { LiveReportScreen } from '../screens/LiveReportScreen';
 import { UsersScreen } from '../screens/UsersScreen';
 import { colors, typography } from '../ui/theme';
@@ -24,11 +25,14 @@ export function MainNavigator({ roles }: { roles: readonly string[] }): React.JS
     headerBackButtonDisplayMode: 'minimal',
     headerTitleStyle: { fontSize: typography.h4.fontSize, fontWeight: typography.h4.fontWeight, color: colors.text },
   } as const;
+  // the web phone lives exactly as long as the signed-in screens
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
-      <Stack.Screen name="LiveReport" component={LiveReportScreen} options={{ ...pushedHeader, title: 'Live Monitor' }} />
-      <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management' }} />
-    </Stack.Navigator>
+    <SoftphoneProvider roles={roles}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
+        <Stack.Screen name="LiveReport" component={LiveReportScreen} options={{ ...pushedHeader, title: 'Live Monitor' }} />
+        <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management' }} />
+      </Stack.Navigator>
+    </SoftphoneProvider>
   );
 }

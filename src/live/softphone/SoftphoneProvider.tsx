@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { agentReconnect, getSipCredentials, getWebrtcConfig } from '../../api/phoneLine';
+import { defaultSipDomain } from '../../config';
+import { subscribeUserInfo } from '../userInfoFeed';
+import * as defaultEngineModule from './engine';
+import { subscribePageEvents } from './pageEvents';
+import {
+  NO_PASSWORD_TEXT,
+  RECONNECT_DELAY_MS,
+  RECONNECT_WINDOW_MS,
+  isEnabled,
+  lineAddress,
+  lineSettingsOf,
+  sameLine,
+  softphoneStatus,
+  startErrorText,
+  type LineSettings,
+  type StartPhase,
+} from './supervisor';
+import { MIC_PERMISSIONS, type EngineState, type MicPermission, type SoftphoneEngine, type SoftphoneEngineModule } from './types';
+import { SoftphoneContext, type SoftphoneStatus } from './useSoftphone';
+
+type Props = { roles: readonly string[]; children?: ReactNode };
+
+/** One start of the line; a newer start (or the supervisor going away) marks it cancelled. */
+type StartRun = { cancelled: boolean; reachedEngine: boolean };
+
+function asMic(value: unknown): MicPermission {
+  return MIC_PERMISSIONS.find((m) => m === value) ?? 'unknown';
+}
+
+function isSetPassword(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0);
+}
+
+/** The signed-in screens' web phone: it encloses them all and lives as long as the session. */
+export function SoftphoneProvider({ roles, children }: Props): React.JSX.Element {
+  return <RealSoftphoneProvider roles={roles}>{children}</RealSoftphoneProvider>;
+}
+
+/**
+ * The supervisor: decides whether this user gets a web phone, starts and stops the engine as the
+ * line settings of the live record change, and hands every screen one status value.
+ */
+export function RealSoftphoneProvider({
+  roles,
+  children,
+  engineModule = defaultEngineModule,
+}: Props & { engineModule?: SoftphoneEngineModule }): React.JSX.Element {
+  const supported = engineModule.supported;
+  const enabled = isEnabled(supported, roles);
+
+  const [line, setLine] = useState<LineSettings | null>(null);
+  const [phase, setPhase] = useState<StartPhase>('off');
+  const [startError, setStartError] = useState<string | null>(null);
+  const [engineState, setEngineState] = useState<EngineState | null>(null);
+  const [mic, setMic] = useState<MicPermission>('unknown');
+  const [retryCount, setRetryCount] = useState(0);
+
+  const engineRef = useRef<SoftphoneEngine | null>(null);
+  const lastReconnectRef = useRef(0);
+  const lineRef = useRef<LineSettings | null>(null);
+  const reconnectTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const moduleRef = useRef(engineModule);
+  useEffect(() => {
+    lineRef.current = line;
+    moduleRef.current = engineModule;
+  });
+
+  // the live record's line settings; an identical record changes nothing
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return subscribeUserInfo((record) => {
+      const next = lineSettingsOf(record);
+      if (!next) return;
+      setLine((prev) => (prev && sameLine(prev, next) ? prev : next));
+    });
+  }, [enabled]);
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let live = true;
+    moduleRef.current.micPermission().then(
+      (answer) => {
+        if (live) setMic(asMic(answer));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [enabled]);
+
+  const onRegistered = useCallback(() => {
+    if (lineRef.current?.vc !== 'YES') return;
+    const now = Date.now();
+    if (now - lastReconnectRef.current < RECONNECT_WINDOW_MS) return;
+    lastReconnectRef.current = now;
+    const timers = reconnectTimers.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      // the server's answer and any failure change nothing here
+      agentReconnect().catch(() => undefined);
+    }, RECONNECT_DELAY_MS);
+    timers.add(timer);
+  }, []);
+
+  // a start run on becoming enabled, on new line settings and on every retry
+  useEffect(() => {
+    const run: StartRun = { cancelled: false, reachedEngine: false };
+
+    async function start(): Promise<void> {
+      if (!enabled || !line || !line.sip) {
+        setPhase('off');
+        return;
+      }
+      if (!line.allowWebphone) {
+        setPhase('notAllowed');
+        return;
+      }
+      run.reachedEngine = true;
+      let engine = engineRef.current;
+      if (!engine) {
+        engine = moduleRef.current.createEngine((state) => setEngineState({ ...state }));
+        engineRef.current = engine;
+      }
+      engine.onRegistered = onRegistered;
+      setPhase('loading');
+      setStartError(null);
+      try {
+        const [config, credentials] = await Promise.all([
+          // without a configuration the defaults serve
+          getWebrtcConfig().catch(() => null),
+          getSipCredentials(),
+        ]);
+        if (run.cancelled) return;
+        const password: unknown =
+          credentials && typeof credentials === 'object' ? (credentials as Record<string, unknown>).password : undefined;
+        if (!isSetPassword(password)) throw new Error(NO_PASSWORD_TEXT);
+        const { uri, wsUri } = lineAddress(line.sip, config, defaultSipDomain);
+        const started = engine.start({ uri, password: String(password), wsUri });
+        setPhase('engine');
+        await started;
+      } catch (failure) {
+        if (run.cancelled) return;
+        setPhase('failed');
+        setStartError(startErrorText(failure));
+      }
+    }
+
+    void start();
+    return () => {
+      run.cancelled = true;
+      if (run.reachedEngine) engineRef.current?.stop();
+    };
+  }, [enabled, line, retryCount, onRegistered]);
+
+  // a web page put away drops the line; one restored from memory starts it again
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return subscribePageEvents(
+      () => engineRef.current?.stop(),
+      () => setRetryCount((n) => n + 1),
+    );
+  }, [enabled]);
+
+  // declared after the start runs, so going away ends the current run before the engine is destroyed
+  useEffect(() => {
+    const timers = reconnectTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      engineRef.current?.destroy();
+      engineRef.current = null;
+    };
+  }, []);
+
+  const retry = useCallback(() => setRetryCount((n) => n + 1), []);
+  const allowMic = useCallback(async () => {
+    try {
+      setMic(asMic(await moduleRef.current.requestMic()));
+    } catch {
+      setMic('denied');
+    }
+  }, []);
+  const resumeAudio = useCallback(() => engineRef.current?.resumeAudio(), []);
+  const reconnectLine = useCallback(() => {
+    // a registration in the next few seconds sends no reconnect of its own
+    lastReconnectRef.current = Date.now();
+    return agentReconnect();
+  }, []);
+
+  const value = useMemo<SoftphoneStatus>(
+    () => ({
+      supported,
+      status: softphoneStatus(supported, enabled, phase, engineState),
+      inCall: !!engineState?.inCall,
+      ringing: !!engineState?.ringing,
+      audioBlocked: !!engineState?.audioBlocked,
+      error: phase === 'failed' ? startError : engineState?.error ? engineState.error : null,
+      mic,
+      sip: line?.sip ?? '',
+      nailedUp: line?.vc === 'YES',
+      retry,
+      allowMic,
+      resumeAudio,
+      reconnectLine,
+    }),
+    [supported, enabled, phase, engineState, startError, mic, line, retry, allowMic, resumeAudio, reconnectLine],
+  );
+
+  return <SoftphoneContext.Provider value={value}>{children}</SoftphoneContext.Provider>;
+}

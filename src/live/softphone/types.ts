@@ -1,0 +1,47 @@
+/** Microphone permission as the engine reports it. */
+export type MicPermission = 'unknown' | 'prompt' | 'granted' | 'denied';
+
+export const MIC_PERMISSIONS: readonly MicPermission[] = ['unknown', 'prompt', 'granted', 'denied'];
+
+/** What the engine reports each time its state changes; `status` is "off" while idle. */
+export type EngineState = {
+  status: string;
+  inCall: boolean;
+  ringing: boolean;
+  audioBlocked: boolean;
+  error: string | null;
+};
+
+export type EngineStartOptions = { uri: string; password: string; wsUri: string };
+
+/** One SIP user agent with its audio path. */
+export type SoftphoneEngine = {
+  readonly state: EngineState;
+  /** Registers `uri` through the WebSocket server at `wsUri`; from then on it handles the line's calls. */
+  start: (options: EngineStartOptions) => void | Promise<void>;
+  /** Unregisters and drops the connection; the engine can be started again. */
+  stop: () => void;
+  /** Releases the engine for good. */
+  destroy: () => void;
+  /** Resumes audio output that the device held back (`audioBlocked`). */
+  resumeAudio: () => void;
+  /** Set by the supervisor; called each time a registration succeeds. */
+  onRegistered: (() => void) | null;
+};
+
+/** What an engine module offers: whether this build has a working engine, the mic queries, and engines. */
+export type SoftphoneEngineModule = {
+  supported: boolean;
+  micPermission: () => Promise<MicPermission>;
+  requestMic: () => Promise<MicPermission>;
+  /** An idle engine that calls `onChange` with its whole state each time it changes. */
+  createEngine: (onChange: (state: EngineState) => void) => SoftphoneEngine;
+};
+
+export const IDLE_ENGINE_STATE: EngineState = Object.freeze({
+  status: 'off',
+  inCall: false,
+  ringing: false,
+  audioBlocked: false,
+  error: null,
+});

@@ -1,0 +1,49 @@
+import { createContext, useContext } from 'react';
+
+import * as engineModule from './engine';
+import type { MicPermission } from './types';
+
+/** The phone line as every screen sees it. */
+export type SoftphoneStatus = {
+  supported: boolean;
+  status: string;
+  inCall: boolean;
+  ringing: boolean;
+  audioBlocked: boolean;
+  error: string | null;
+  mic: MicPermission;
+  sip: string;
+  nailedUp: boolean;
+  retry: () => void;
+  allowMic: () => Promise<void>;
+  resumeAudio: () => void;
+  /** Asks the server to reconnect the line and gives back its answer. */
+  reconnectLine: () => Promise<unknown>;
+};
+
+/** What a screen outside any supervisor sees: nothing runs and nothing is asked. */
+export function outsideStatus(supported: boolean): SoftphoneStatus {
+  return {
+    supported,
+    status: supported ? 'off' : 'unsupported',
+    inCall: false,
+    ringing: false,
+    audioBlocked: false,
+    error: null,
+    mic: 'unknown',
+    sip: '',
+    nailedUp: false,
+    retry: () => undefined,
+    allowMic: async () => undefined,
+    resumeAudio: () => undefined,
+    reconnectLine: async () => undefined,
+  };
+}
+
+const OUTSIDE = outsideStatus(engineModule.supported);
+
+export const SoftphoneContext = createContext<SoftphoneStatus | null>(null);
+
+export function useSoftphone(): SoftphoneStatus {
+  return useContext(SoftphoneContext) ?? OUTSIDE;
+}
