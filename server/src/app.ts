@@ -158,8 +158,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         if (!LOOPBACK.has(req.ip)) return reply.code(403).send({ message: 'The control API answers local requests only.' });
         return;
       }
-      if (req.method === 'OPTIONS') return;
-      const f = faults.take(req.method, path);
+      if (req.method === 'OPTIONS' || !faults.has(path)) return;
+      const token = path.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
+      const who = resolveSession(store, req, token, clock.now())?.user.username ?? null;
+      const f = faults.take(req.method, path, who);
       if (!f) return;
       if (f.stallMs > 0) await new Promise((r) => setTimeout(r, f.stallMs));
       if (f.status !== null) {

@@ -122,6 +122,12 @@ describe('the control API', () => {
       await sim(t, '/__sim/fault/clear', { path: '/User/RestAllLeadstatus' });
       expect((await call(t.app, token, '/User/RestAllLeadstatus', { method: 'GET' })).statusCode).toBe(200);
 
+      const other = (await signIn(t.app, 'agent02', pw.get('agent02') ?? '')).token;
+      await sim(t, '/__sim/fault', { path: '/User/GetUserinfo', status: 502, times: 1, username: 'agent02' });
+      expect((await call(t.app, token, '/User/GetUserinfo')).statusCode).toBe(200);
+      expect((await call(t.app, other, '/User/GetUserinfo')).statusCode).toBe(502);
+      expect((await call(t.app, other, '/User/GetUserinfo')).statusCode).toBe(200);
+
       await sim(t, '/__sim/fault', { path: '/User/AllBreakList', stallMs: 150, times: 1 });
       const started = Date.now();
       expect((await call(t.app, token, '/User/AllBreakList')).statusCode).toBe(200);

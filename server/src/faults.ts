@@ -7,14 +7,20 @@ export type Fault = {
   stallMs: number;
   /** How many requests it still applies to; null until cleared. */
   times: number | null;
+  /** Only the requests of this user (tests running side by side keep to their own agents). */
+  username: string | null;
 };
 
 export class Faults {
   private list: Fault[] = [];
 
   add(f: Fault): void {
-    this.list = this.list.filter((x) => !(x.path === f.path && x.method === f.method));
+    this.list = this.list.filter((x) => !(x.path === f.path && x.method === f.method && x.username === f.username));
     this.list.push(f);
+  }
+
+  has(path: string): boolean {
+    return this.list.some((f) => f.path === path);
   }
 
   clear(path?: string): void {
@@ -26,8 +32,10 @@ export class Faults {
   }
 
   /** The fault for this request, used up by one when it is counted. */
-  take(method: string, path: string): Fault | null {
-    const f = this.list.find((x) => x.path === path && (x.method === null || x.method === method));
+  take(method: string, path: string, username: string | null): Fault | null {
+    const f = this.list.find(
+      (x) => x.path === path && (x.method === null || x.method === method) && (x.username === null || x.username === username),
+    );
     if (!f) return null;
     if (f.times !== null) {
       f.times -= 1;

@@ -131,6 +131,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (b.method !== undefined && b.method !== 'GET' && b.method !== 'POST') throw badRequest('"method" must be GET or POST.');
     if (b.status === undefined && b.stallMs === undefined) throw badRequest('Give a "status", a "stallMs", or both.');
+    if (b.username !== undefined && (typeof b.username !== 'string' || !userByName(store, b.username))) {
+      throw badRequest('"username" must name a user.');
+    }
     faults.add({
       path: b.path,
       method: typeof b.method === 'string' ? b.method : null,
@@ -138,6 +141,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
       body: b.body,
       stallMs: typeof b.stallMs === 'number' ? b.stallMs : 0,
       times: typeof b.times === 'number' ? b.times : null,
+      username: typeof b.username === 'string' ? b.username : null,
     });
     return { type: 'OK', msg: `Fault set on ${b.path}.` };
   });
