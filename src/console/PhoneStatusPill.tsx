@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSoftphone } from '../live/softphone/useSoftphone';
+import { radius, spacing } from '../ui/theme';
+import { describe } from './phoneStatus';
+
+// the pill is drawn 32 high; the slop makes its target 44
+const SLOP = 6;
+
+/** The phone line's state as a coloured pill; a tap does what the state calls for. */
+export function PhoneStatusPill(): React.JSX.Element | null {
+  const look = describe(useSoftphone());
+  if (!look) return null;
+  const tint = { borderColor: look.color, backgroundColor: `${look.color}1A` };
+  const name = `Phone status: ${look.label}`;
+  const content = (
+    <>
+      <View style={[styles.dot, { backgroundColor: look.color }]} />
+      <Text style={[styles.label, { color: look.color }]} numberOfLines={1}>
+        {look.label}
+      </Text>
+    </>
+  );
+  if (!look.onPress) {
+    return (
+      <View style={[styles.pill, tint]} accessible accessibilityLabel={name} testID="console.phoneStatus">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={look.onPress}
+      hitSlop={SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => [styles.pill, tint, pressed && styles.pressed]}
+      testID="console.phoneStatus"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 32,
+    paddingHorizontal: spacing.sm + 2,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,199 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AgentState } from '../live/agentState';
+import { fmtClock, useNow } from '../live/time';
+import { Icon } from '../ui/controls/Icon';
+import { colors, radius, spacing, typography } from '../ui/theme';
+import { PhoneStatusPill } from './PhoneStatusPill';
+
+type Props = {
+  agent: AgentState;
+  /** Hides the break button: "break" is hidden for this agent, or a break request is running. */
+  breakHidden: boolean;
+  onBreak: () => void;
+  campaign: string;
+  /** Opens the campaign switch; none when switching is not offered. */
+  onCampaign?: () => void;
+  onLogout?: () => void;
+};
+
+/** The agent's status as the header shows it. */
+export function agentStatus(agent: Pick<AgentState, 'phase' | 'paused'>): { label: string; color: string } {
+  if (agent.phase === 'break') return { label: 'On break', color: colors.warning };
+  if (agent.paused) return { label: 'Paused', color: colors.textSecondary };
+  return { label: 'Available', color: colors.success };
+}
+
+/** The console's header between calls: who is signed in, their status, the phone, the campaign. */
+export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign, onLogout }: Props): React.JSX.Element {
+  const now = useNow(true, 1000);
+  const status = agentStatus(agent);
+  const name = agent.username || 'Agent';
+  const letter = (Array.from(name)[0] ?? 'A').toUpperCase();
+  const since = agent.stateSince ? fmtClock(Math.floor((now - agent.stateSince.getTime()) / 1000)) : null;
+  const showBreak = agent.phase !== 'break' && !breakHidden;
+
+  return (
+    <View style={styles.header} testID="console.statusHeader">
+      <View style={styles.row}>
+        <View style={[styles.avatar, { backgroundColor: `${status.color}22` }]} testID="console.statusHeader.avatar">
+          <Text style={[styles.letter, { color: status.color }]}>{letter}</Text>
+          <View style={[styles.avatarDot, { backgroundColor: status.color }]} />
+        </View>
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1} testID="console.statusHeader.name">
+            {name}
+          </Text>
+          <Text style={styles.ext} numberOfLines={1} testID="console.statusHeader.ext">
+            {`Ext ${agent.sip || '—'}`}
+          </Text>
+        </View>
+        <View
+          style={[styles.statusBox, { backgroundColor: `${status.color}1A` }]}
+          accessible
+          accessibilityLabel={since ? `${status.label} for ${since}` : status.label}
+          accessibilityLiveRegion="polite"
+          testID="console.statusHeader.status"
+        >
+          <Text style={[styles.statusLabel, { color: status.color }]} numberOfLines={1}>
+            {status.label}
+          </Text>
+          {since ? (
+            <Text style={[styles.since, { color: status.color }]} testID="console.statusHeader.since">
+              {since}
+            </Text>
+          ) : null}
+        </View>
+        {showBreak ? (
+          <Pressable
+            onPress={onBreak}
+            accessibilityRole="button"
+            accessibilityLabel="Take a break"
+            style={({ pressed }) => [styles.breakButton, pressed && styles.pressed]}
+            testID="console.statusHeader.break"
+          >
+            <Icon name="cafe-outline" size={20} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.row2}>
+        <PhoneStatusPill />
+        {campaign ? (
+          onCampaign ? (
+            <Pressable
+              onPress={onCampaign}
+              accessibilityRole="button"
+              accessibilityLabel={`Campaign ${campaign}, tap to change`}
+              style={({ pressed }) => [styles.campaign, pressed && styles.pressed]}
+              testID="console.statusHeader.campaign"
+            >
+              <CampaignContent campaign={campaign} changeable />
+            </Pressable>
+          ) : (
+            <View style={styles.campaign} accessible accessibilityLabel={`Campaign ${campaign}`} testID="console.statusHeader.campaign">
+              <CampaignContent campaign={campaign} changeable={false} />
+            </View>
+          )
+        ) : null}
+        {onLogout ? (
+          <Pressable
+            onPress={onLogout}
+            accessibilityRole="button"
+            accessibilityLabel="Log out"
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+            testID="console.logout"
+          >
+            <Icon name="log-out-outline" size={16} color={colors.danger} />
+            <Text style={styles.logoutText}>Log out</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function CampaignContent({ campaign, changeable }: { campaign: string; changeable: boolean }): React.JSX.Element {
+  return (
+    <>
+      <Icon name="megaphone-outline" size={14} color={colors.primary} />
+      <Text style={styles.campaignText} numberOfLines={1}>
+        {campaign}
+      </Text>
+      {changeable ? <Icon name="chevron-down" size={14} color={colors.primary} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm + 4,
+    paddingBottom: spacing.sm + 2,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    gap: spacing.sm + 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 2 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  letter: { fontSize: 18, fontWeight: '700' },
+  avatarDot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: colors.surface,
+  },
+  who: { flex: 1, minWidth: 0 },
+  name: { ...typography.h4, color: colors.text },
+  ext: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  statusBox: {
+    alignItems: 'flex-end',
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs + 1,
+    borderRadius: radius.md,
+    flexShrink: 0,
+  },
+  statusLabel: { fontSize: 12, fontWeight: '700' },
+  since: { fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'], marginTop: 1 },
+  breakButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row2: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  campaign: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 1,
+    minHeight: 44,
+    paddingHorizontal: spacing.sm + 2,
+    borderRadius: radius.full,
+    backgroundColor: colors.primarySurface,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  campaignText: { fontSize: 13, fontWeight: '600', color: colors.primary, flexShrink: 1 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 1,
+    minHeight: 44,
+    paddingHorizontal: spacing.sm + 4,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    backgroundColor: colors.dangerLight,
+    marginLeft: 'auto',
+  },
+  logoutText: { fontSize: 13, fontWeight: '600', color: colors.danger },
+  pressed: { opacity: 0.75 },
+});

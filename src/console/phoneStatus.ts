@@ -1,0 +1,78 @@
+import { WEB_APP_URL } from '../config';
+import type { SoftphoneStatus } from '../live/softphone/useSoftphone';
+import { showAlert } from '../platform/alert';
+import { colors } from '../ui/theme';
+
+/** How the pill shows one softphone status: a label, its colour and what a tap does (if anything). */
+export type PhoneLook = { label: string; color: string; onPress?: () => void };
+
+type PillInput = Pick<
+  SoftphoneStatus,
+  'status' | 'mic' | 'inCall' | 'ringing' | 'audioBlocked' | 'nailedUp' | 'error' | 'retry' | 'allowMic' | 'resumeAudio' | 'reconnectLine'
+>;
+
+export const NO_ENGINE_TEXT = (webApp: string): string =>
+  `Talking through the app works in the web app (${webApp}). In the installed app, ask your admin to set your ring device to "Mobile" on the Users page.`;
+export const NOT_ALLOWED_TEXT =
+  'The web phone is not enabled for this agent. Ask your admin to allow it on the Users page.';
+export const MIC_BLOCKED_TEXT =
+  "Allow the microphone for this site in your browser's site settings, then reload the page.";
+
+const tell = (title: string, message: string) => (): void => showAlert(title, message, [{ text: 'OK' }]);
+
+function answerText(answer: unknown, member: string): string {
+  if (!answer || typeof answer !== 'object') return '';
+  const value = (answer as Record<string, unknown>)[member];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Asks the server to connect the line; says so only when it refused or could not be reached. */
+export async function connectLine(reconnectLine: () => Promise<unknown>): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await reconnectLine();
+  } catch {
+    showAlert('Phone', 'Could not reach the server to connect the line.', [{ text: 'OK' }]);
+    return;
+  }
+  // no answer at all counts as accepted; a present one must say "OK"
+  if (answer === undefined || answer === null || answer === '') return;
+  if (typeof answer === 'object' && (answer as Record<string, unknown>).type === 'OK') return;
+  showAlert('Phone', answerText(answer, 'msg') || 'Could not connect the line.', [{ text: 'OK' }]);
+}
+
+/** The pill for a softphone status; null when the line is off and there is nothing to say. */
+export function describe(sp: PillInput): PhoneLook | null {
+  switch (sp.status) {
+    case 'unsupported':
+      return { label: 'Phone: use web app', color: colors.textSecondary, onPress: tell('Phone', NO_ENGINE_TEXT(WEB_APP_URL)) };
+    case 'off':
+      return null;
+    case 'notAllowed':
+      return { label: 'Web phone off', color: colors.textSecondary, onPress: tell('Phone', NOT_ALLOWED_TEXT) };
+  }
+  if (sp.mic === 'denied') return { label: 'Microphone blocked', color: colors.danger, onPress: tell('Microphone blocked', MIC_BLOCKED_TEXT) };
+  if (sp.mic === 'prompt') return { label: 'Tap to allow microphone', color: colors.warning, onPress: () => void sp.allowMic() };
+  if (sp.status === 'failed' || sp.status === 'rejected') {
+    const message = `${sp.error || 'The phone could not connect.'}\n\nTry again?`;
+    return {
+      label: 'Phone error · tap',
+      color: colors.danger,
+      onPress: () =>
+        showAlert('Phone not connected', message, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Retry', onPress: sp.retry },
+        ]),
+    };
+  }
+  if (sp.status === 'connecting') return { label: 'Phone connecting…', color: colors.warning };
+  if (sp.audioBlocked) return { label: 'Tap to hear audio', color: colors.warning, onPress: sp.resumeAudio };
+  if (sp.inCall) return { label: 'Line connected', color: colors.success };
+  if (sp.ringing) return { label: 'Connecting line…', color: colors.warning };
+  if (sp.error) return { label: 'Phone issue · tap', color: colors.danger, onPress: tell('Phone', sp.error) };
+  if (sp.nailedUp) {
+    const reconnect = sp.reconnectLine;
+    return { label: 'Phone ready · connect line', color: colors.info, onPress: () => void connectLine(reconnect) };
+  }
+  return { label: 'Phone ready', color: colors.success };
+}
