@@ -28,19 +28,19 @@ test('empty fields are refused without a request', async ({ page }) => {
 });
 
 test('a wrong password shows "Login Failed" and keeps what was typed', async ({ page }) => {
-  await signIn(page, 'agent01', 'not-the-password');
+  await signIn(page, 'agent08', 'not-the-password');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Login Failed')).toBeVisible();
   await expect(dialog.getByText('Incorrect username or password.')).toBeVisible();
   await shot(page, 'signin-wrong-password');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('login.username')).toHaveValue('agent01');
+  await expect(page.getByTestId('login.username')).toHaveValue('agent08');
 });
 
 test('a server that does not answer shows "Connection Error" naming the address', async ({ page }) => {
   await page.route('**/authenticate', (route) => route.abort('connectionrefused'));
-  await signIn(page, 'agent01');
+  await signIn(page, 'agent08');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Connection Error')).toBeVisible();
   await expect(dialog.getByText(`Cannot reach server at ${BASE}`, { exact: false })).toBeVisible();
@@ -53,7 +53,7 @@ test('a server that does not answer shows "Connection Error" naming the address'
 });
 
 test('an agent lands on the agent tabs, and a reload keeps the session without storing the token', async ({ page }) => {
-  await signIn(page, 'agent02');
+  await signIn(page, 'agent09');
   expect(await tabLabels(page)).toEqual(['CRM', 'Leads', 'Callbacks', 'History', 'Settings']);
   await shot(page, 'agent-crm');
   for (const [tab, title, name] of [
@@ -86,7 +86,7 @@ test('a supervisor lands on the supervision tabs', async ({ page }) => {
 
 test('a stored dark choice is applied before the first screen', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
-  await signIn(page, 'agent03');
+  await signIn(page, 'agent10');
   await expect(page.getByTestId('tabs.CRM')).toBeVisible();
   const background = await page.getByTestId('screen.crm').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(background).toBe('rgb(11, 17, 32)');

@@ -42,3 +42,53 @@ export async function tabLabels(page: Page): Promise<string[]> {
   // each tab holds its icon glyph and its label: the label is the last line
   return (await tabs.allInnerTexts()).map((t) => t.trim().split('\n').pop()!.trim());
 }
+
+/*
+ * The browser test files run side by side against one demo server, so each file drives its own
+ * agents and never resets the store:
+ *   signin: agent08, agent09, agent10 (sign-in only)     call: agent01, agent02, agent06, agent07
+ *   live: agent04, agent05                                between calls: agent03, agent11, agent12
+ */
+
+const SERVER = `http://localhost:${process.env.TELVARA_E2E_PORT || 18080}`;
+
+/** Drives the demo server's simulation (the control API of a server started with --control). */
+export async function sim(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
+  const res = await fetch(`${SERVER}/__sim/${path}`, {
+    method: path === 'state' ? 'GET' : 'POST',
+    headers: path === 'state' ? undefined : { 'Content-Type': 'application/json' },
+    body: path === 'state' ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`/__sim/${path} answered ${res.status}: ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** Signs an agent in and waits for the console. */
+export async function signInAgent(page: Page, username: string): Promise<void> {
+  await signIn(page, username);
+  await expect(page.getByTestId('tabs.CRM')).toBeVisible();
+}
+
+/** Picks the first outcome at every level offered, a callback time when asked, and saves. */
+export async function saveAnyOutcome(page: Page): Promise<void> {
+  await page.locator('[data-testid^="console.outcome.level1."]').first().click();
+  for (const level of ['level2', 'level3']) {
+    const chips = page.locator(`[data-testid^="console.outcome.${level}."]`);
+    // the next level's choices come from the server after a pick, when the campaign has levels
+    if (await chips.first().isVisible({ timeout: 1500 }).catch(() => false)) await chips.first().click();
+  }
+  if (await page.getByTestId('console.outcome.date').isVisible()) {
+    await page.getByTestId('console.outcome.preset.In 1 hour').click();
+  }
+  await page.getByTestId('console.saveBar.save').click();
+}
+
+/** Counts the page's requests to a path from now on. */
+export function countRequests(page: Page, path: string): { count: () => number; reset: () => void } {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) n += 1;
+  });
+  return { count: () => n, reset: () => (n = 0) };
+}
