@@ -1,0 +1,117 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { deriveAgentState, type AgentState } from '../live/agentState';
+import { fakeUserInfo } from '../test/fakes';
+import { colors } from '../ui/theme';
+import { CallPanel, callerLines, callStart, callStateLine, initials } from './CallPanel';
+
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
+
+function agent(status: string, callPhase?: string, over: Record<string, unknown> = {}): AgentState {
+  return deriveAgentState(fakeUserInfo({ callPhase, userpro: { status, custmobile: '9812345678', ...over } }));
+}
+
+const noop = (): void => undefined;
+
+function renderPanel(props: Partial<React.ComponentProps<typeof CallPanel>> = {}) {
+  const actions = { onMute: jest.fn(), onHold: jest.fn(), onTransfer: jest.fn(), onConference: jest.fn(), onHangup: jest.fn(), onRedial: jest.fn() };
+  render(
+    <CallPanel
+      agent={agent('BUSY')}
+      name=""
+      number="9812345678"
+      campaign="Sales"
+      muted={false}
+      held={false}
+      pending=""
+      off={() => false}
+      {...actions}
+      {...props}
+    />,
+  );
+  return actions;
+}
+
+describe('call panel rules', () => {
+  it.each([
+    ['Ravi', 'R'],
+    ['  ravi   kumar singh ', 'RK'],
+    ['', ''],
+  ])('initials(%p) is %p', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+
+  it.each([
+    ['Ravi', '98', 'Sales', 'Ravi', '98  ·  Sales'],
+    ['Ravi', '98', '', 'Ravi', '98'],
+    ['Ravi', '', 'Sales', 'Ravi', 'Sales'],
+    ['', '98', 'Sales', '98', 'Sales'],
+    ['', '', 'Sales', 'Customer', 'Sales'],
+  ])('name %p number %p campaign %p → %p / %p', (name, number, campaign, title, subtitle) => {
+    expect(callerLines(name, number, campaign)).toEqual({ title, subtitle });
+  });
+
+  it.each([
+    ['ringing', false, 'Ringing…', colors.warning],
+    ['wrapup', false, 'Call ended', '#94A3B8'],
+    ['oncall', true, 'On hold', colors.warning],
+    ['oncall', false, 'Connected', colors.success],
+  ] as const)('%s held=%p reads %s', (phase, held, label, color) => {
+    expect(callStateLine(phase, held)).toEqual({ label, color });
+  });
+
+  it('counts a talking call from the answer, else from the state change', () => {
+    const since = new Date(2026, 0, 1, 10, 0, 0);
+    const answered = new Date(2026, 0, 1, 10, 0, 7);
+    expect(callStart({ phase: 'oncall', callAnsTime: answered, stateSince: since })).toBe(answered);
+    expect(callStart({ phase: 'oncall', callAnsTime: null, stateSince: since })).toBe(since);
+    expect(callStart({ phase: 'ringing', callAnsTime: answered, stateSince: since })).toBe(since);
+    expect(callStart({ phase: 'wrapup', callAnsTime: answered, stateSince: null })).toBeNull();
+  });
+});
+
+describe('CallPanel', () => {
+  it('dims the live controls while ringing and lets only Cancel hang up', () => {
+    const actions = renderPanel({ agent: agent('BUSY', 'RINGING') });
+    for (const name of ['Mute', 'Hold', 'Transfer', 'Add call']) {
+      const control = screen.getByRole('button', { name });
+      expect(control).toBeDisabled();
+      fireEvent.press(control);
+    }
+    expect(actions.onMute).not.toHaveBeenCalled();
+    expect(actions.onTransfer).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(actions.onHangup).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows hold as "Resume" with the play icon, drawn active, and the state "On hold"', () => {
+    renderPanel({ held: true, muted: true });
+    const resume = screen.getByRole('button', { name: 'Resume' });
+    expect(resume).toBeSelected();
+    expect(screen.getByTestId('icon.play')).toBeTruthy();
+    expect(screen.getByTestId('icon.mic-off')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unmute' })).toBeSelected();
+    const state = screen.getByTestId('console.callPanel.state');
+    expect(state).toHaveTextContent('On hold');
+    expect(StyleSheet.flatten(state.props.style).color).toBe(colors.warning);
+  });
+
+  it('shows a spinner on a running control and leaves out hidden ones', () => {
+    renderPanel({ pending: 'hangup', off: (key) => key === 'mute' });
+    expect(screen.queryByRole('button', { name: 'Mute' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Hold' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'End' })).toBeBusy();
+  });
+
+  it('offers the redial in wrap-up, unless hidden', () => {
+    const actions = renderPanel({ agent: agent('HANGUP') });
+    expect(screen.getByText('Save the outcome below to take your next call.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'End' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Redial this customer' }));
+    expect(actions.onRedial).toHaveBeenCalled();
+    screen.unmount();
+    renderPanel({ agent: agent('HANGUP'), off: (key) => key === 'redial', onRedial: noop });
+    expect(screen.queryByRole('button', { name: 'Redial this customer' })).toBeNull();
+  });
+});
