@@ -1,12 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.TELVARA_E2E_PORT || 18080);
+const dist = process.env.TELVARA_E2E_DIST || 'dist-e2e';
 const executablePath = process.env.CHROMIUM_PATH;
 if (!executablePath) throw new Error('Run the browser tests with "npm run e2e", which finds Chromium.');
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: `test-results/${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -29,7 +30,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `"${process.execPath}" --import tsx server/src/main.ts --port ${port} --web dist-e2e --control --data server/data/e2e.db --reset`,
+    command: `"${process.execPath}" --import tsx server/src/main.ts --port ${port} --web ${dist} --control --data server/data/e2e-${port}.db --reset`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
