@@ -53,7 +53,7 @@ test('a server that does not answer shows "Connection Error" naming the address'
 });
 
 test('an agent lands on the agent tabs, and a reload keeps the session without storing the token', async ({ page }) => {
-  await signIn(page, 'agent09');
+  await signIn(page, 'agent08');
   expect(await tabLabels(page)).toEqual(['CRM', 'Leads', 'Callbacks', 'History', 'Settings']);
   await shot(page, 'agent-crm');
   for (const [tab, title, name] of [
@@ -86,7 +86,7 @@ test('a supervisor lands on the supervision tabs', async ({ page }) => {
 
 test('a stored dark choice is applied before the first screen', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
-  await signIn(page, 'agent10');
+  await signIn(page, 'agent08');
   await expect(page.getByTestId('tabs.CRM')).toBeVisible();
   const background = await page.getByTestId('screen.crm').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(background).toBe('rgb(11, 17, 32)');

@@ -46,8 +46,9 @@ export async function tabLabels(page: Page): Promise<string[]> {
 /*
  * The browser test files run side by side against one demo server, so each file drives its own
  * agents and never resets the store:
- *   signin: agent08, agent09, agent10 (sign-in only)     call: agent01, agent02, agent06, agent07
- *   live: agent04, agent05                                between calls: agent03, agent11, agent12
+ *   signin: agent08 and admin (sign-in only)        call: agent01, agent02, agent06, agent07
+ *   live: agent04, agent05                           between calls: agent03, agent11, agent12
+ *   work lists: agent09, agent10                     supervision and settings: admin, teamlead, superadmin
  */
 
 const SERVER = `http://localhost:${process.env.TELVARA_E2E_PORT || 18080}`;
