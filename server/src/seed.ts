@@ -152,6 +152,15 @@ const REMARKS = [
   'Requested the documents list by e-mail.',
 ];
 
+/** Notes that come with a lead before anyone has called it. */
+const SOURCES = [
+  'Enquired on the website about a balance transfer.',
+  'Walk-in at the branch, asked for a call back.',
+  'Referred by an existing customer.',
+  'Used the EMI calculator twice this week.',
+  'Replied to the festive mailer.',
+];
+
 /** Per-agent line settings that make the demo show every console variant. */
 const AGENT_FLAGS: Record<string, Partial<AgentFlags>> = {
   agent02: { dispo_after_hangup_only: 1 },
@@ -326,7 +335,7 @@ export async function seedStore(store: Store, { now, accounts, hashCost }: SeedO
       const worked = rnd.chance(0.4);
       const status = worked ? rnd.pick(LEAD_STATUSES.slice(1)) : 'New';
       const lastdisp = worked ? dispoForStatus(campaign, status) : '';
-      const hasRemark = worked && rnd.chance(0.7);
+      const hasRemark = worked ? rnd.chance(0.7) : rnd.chance(0.45);
       const extra: Record<string, string> = {};
       if (campaign === 1) {
         extra['Loan Amount'] = String(rnd.int(10, 90) * 100000);
@@ -353,7 +362,7 @@ export async function seedStore(store: Store, { now, accounts, hashCost }: SeedO
         leadstatus: status,
         lastdisp,
         callbacktime: cbTime,
-        remarks: hasRemark ? rnd.pick(REMARKS) : '',
+        remarks: hasRemark ? rnd.pick(worked ? REMARKS : SOURCES) : '',
         remarks_time: hasRemark ? at(now - rnd.int(60, 6 * 24 * 60) * MIN) : '',
         assign_user_id: assign,
         attempts: worked ? rnd.int(1, 2) : 0,

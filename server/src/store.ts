@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import { daysBetween, serverDay } from './time';
 
 /** Bump when the tables change: an older file is then seeded afresh. */
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
