@@ -1,0 +1,347 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getCallbackCounts } from '../api/callDetails';
+import { getAgentCallLog, getCallbackList } from '../api/calls';
+import { useNow } from '../live/time';
+import { Card } from '../ui/Card';
+import { Icon } from '../ui/controls/Icon';
+import { EmptyLine } from '../ui/EmptyLine';
+import { LinkButton } from '../ui/LinkButton';
+import { RoundCallButton } from '../ui/RoundCallButton';
+import { colors, radius, spacing, typography } from '../ui/theme';
+import { callStatus, countOf, dialable, dueLabel, dueRows, recentLine, rowsOf, textOf, type Row } from './idle';
+
+export type DialResult = 'started' | 'not started';
+
+type Props = {
+  off: (key: string) => boolean;
+  mask: (number: unknown) => string;
+  /** A call is being started. */
+  dialing: boolean;
+  onDial: (number: string) => Promise<DialResult>;
+  onRedial: () => void;
+  onCallBack: (row: Row) => void;
+  navigation: { navigate: (route: 'Callback' | 'Call Log') => void };
+  /** Changes with every new agent state; the panel reloads on each change. */
+  reloadKey: number;
+};
+
+const DUE_SHOWN = 3;
+const RECENT_SHOWN = 5;
+
+/** The console's body while idle: a new call, the day's callbacks and the latest calls. */
+export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, reloadKey }: Props): React.JSX.Element {
+  const [number, setNumber] = useState('');
+  const [counts, setCounts] = useState<unknown>(null);
+  const [due, setDue] = useState<Row[] | null>(null);
+  const [recent, setRecent] = useState<Row[] | null>(null);
+  const now = useNow(true, 30000);
+  const loadSeq = useRef(0);
+
+  const hideDue = off('callbackList');
+  const hideRecent = off('recentCalls');
+  const hideNewCall = off('clickToCall');
+  const hideRedial = off('redial');
+
+  useEffect(() => {
+    // answers of an earlier load are dropped once a newer one is under way
+    const seq = ++loadSeq.current;
+    const current = (): boolean => seq === loadSeq.current;
+    getCallbackCounts().then(
+      (answer) => {
+        if (current() && answer && typeof answer === 'object') setCounts(answer);
+      },
+      () => undefined,
+    );
+    if (!hideDue) {
+      getCallbackList(0).then(
+        (answer) => current() && setDue(dueRows(answer)),
+        () => current() && setDue([]),
+      );
+    }
+    if (!hideRecent) {
+      getAgentCallLog(0).then(
+        (answer) => current() && setRecent(rowsOf(answer).slice(0, RECENT_SHOWN)),
+        () => current() && setRecent([]),
+      );
+    }
+  }, [reloadKey, hideDue, hideRecent]);
+
+  useEffect(
+    () => () => {
+      loadSeq.current += 1;
+    },
+    [],
+  );
+
+  const dialTyped = (): void => {
+    const cleaned = dialable(number);
+    if (!cleaned) return;
+    void onDial(cleaned).then((result) => {
+      if (result === 'started') setNumber('');
+    });
+  };
+
+  const callDisabled = dialing || number.trim() === '';
+  const figure = (member: 'today' | 'missed'): string => (counts === null ? '–' : String(countOf(counts, member)));
+  const missed = counts === null ? 0 : countOf(counts, 'missed');
+
+  return (
+    <View testID="console.idle">
+      {hideNewCall ? null : (
+        <Card title="New call" icon="keypad-outline" testID="console.idle.newCall">
+          <View style={styles.entry}>
+            <TextInput
+              testID="console.idle.number"
+              style={styles.input}
+              value={number}
+              onChangeText={setNumber}
+              placeholder="Enter mobile number"
+              placeholderTextColor={colors.placeholder}
+              keyboardType="phone-pad"
+              returnKeyType="go"
+              onSubmitEditing={dialTyped}
+              maxLength={16}
+              accessibilityLabel="Number to dial"
+            />
+            {number ? (
+              <Pressable
+                testID="console.idle.clear"
+                onPress={() => setNumber('')}
+                accessibilityRole="button"
+                accessibilityLabel="Clear number"
+                style={styles.clear}
+              >
+                <Icon name="close-circle" size={20} color={colors.textTertiary} />
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.actions}>
+            {hideRedial ? null : (
+              <Pressable
+                testID="console.idle.redial"
+                onPress={dialing ? undefined : onRedial}
+                disabled={dialing}
+                accessibilityRole="button"
+                accessibilityLabel="Redial last number"
+                accessibilityState={{ disabled: dialing }}
+                style={({ pressed }) => [styles.redial, dialing ? styles.dimmed : pressed && styles.pressed]}
+              >
+                <Icon name="refresh" size={18} color={colors.primary} />
+                <Text style={styles.redialText}>Redial</Text>
+              </Pressable>
+            )}
+            <Pressable
+              testID="console.idle.dial"
+              onPress={callDisabled ? undefined : dialTyped}
+              disabled={callDisabled}
+              accessibilityRole="button"
+              accessibilityLabel="Call"
+              accessibilityState={{ disabled: callDisabled, busy: dialing }}
+              style={({ pressed }) => [styles.call, callDisabled ? styles.dimmed : pressed && styles.pressed]}
+            >
+              {dialing ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Icon name="call" size={18} color="#FFFFFF" />}
+              <Text style={styles.callText}>{dialing ? 'Calling…' : 'Call'}</Text>
+            </Pressable>
+          </View>
+        </Card>
+      )}
+
+      <View style={styles.tiles}>
+        <Tile
+          testID="console.idle.tile.today"
+          label="Callbacks today"
+          figure={figure('today')}
+          onPress={() => navigation.navigate('Callback')}
+        />
+        <Tile
+          testID="console.idle.tile.missed"
+          label="Missed"
+          figure={figure('missed')}
+          figureColor={missed > 0 ? colors.danger : undefined}
+          onPress={() => navigation.navigate('Callback')}
+        />
+        <Tile testID="console.idle.tile.history" label="Call history" icon="time-outline" onPress={() => navigation.navigate('Call Log')} />
+      </View>
+
+      {hideDue ? null : (
+        <Card
+          title="Callbacks due"
+          icon="calendar-outline"
+          testID="console.idle.due"
+          right={<LinkButton label="See all" onPress={() => navigation.navigate('Callback')} testID="console.idle.due.all" />}
+        >
+          {due === null ? (
+            <ActivityIndicator color={colors.primary} testID="console.idle.due.loading" />
+          ) : due.length === 0 ? (
+            <EmptyLine text="Nothing due. Nice." />
+          ) : (
+            due.slice(0, DUE_SHOWN).map((row, i) => {
+              const shown = mask(row.number);
+              const label = dueLabel(row.callbacktime, now);
+              const remarks = textOf(row.remarks);
+              return (
+                <View key={rowKey(row, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.due.row.${i}`}>
+                  <View style={styles.rowText}>
+                    <Text style={styles.rowTitle} numberOfLines={1}>
+                      {shown}
+                    </Text>
+                    <Text style={styles.rowLine} numberOfLines={1}>
+                      <Text style={{ color: label.color }}>{label.text}</Text>
+                      {remarks ? <Text style={styles.secondary}>{`  ·  ${remarks}`}</Text> : null}
+                    </Text>
+                  </View>
+                  <RoundCallButton
+                    testID={`console.idle.due.call.${i}`}
+                    label={`Call back ${shown}`}
+                    disabled={dialing}
+                    onPress={() => onCallBack(row)}
+                  />
+                </View>
+              );
+            })
+          )}
+        </Card>
+      )}
+
+      {hideRecent ? null : (
+        <Card
+          title="Recent calls"
+          icon="list-outline"
+          testID="console.idle.recent"
+          right={<LinkButton label="All" onPress={() => navigation.navigate('Call Log')} testID="console.idle.recent.all" />}
+        >
+          {recent === null ? (
+            <ActivityIndicator color={colors.primary} testID="console.idle.recent.loading" />
+          ) : recent.length === 0 ? (
+            <EmptyLine text="No calls yet today." />
+          ) : (
+            recent.map((row, i) => {
+              const shown = mask(row.fone);
+              const status = callStatus(row.dialstatus);
+              return (
+                <View key={rowKey(row, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.recent.row.${i}`}>
+                  <View style={[styles.statusIcon, { backgroundColor: `${status.color}1A` }]}>
+                    <Icon name={status.icon} size={16} color={status.color} />
+                  </View>
+                  <View style={styles.rowText}>
+                    <Text style={styles.rowTitle} numberOfLines={1}>
+                      {shown}
+                    </Text>
+                    <Text style={[styles.rowLine, styles.secondary]} numberOfLines={1}>
+                      {recentLine(row)}
+                    </Text>
+                  </View>
+                  {hideNewCall ? null : (
+                    <RoundCallButton
+                      testID={`console.idle.recent.call.${i}`}
+                      label={`Call ${shown} again`}
+                      disabled={dialing}
+                      onPress={() => void onDial(textOf(row.fone))}
+                    />
+                  )}
+                </View>
+              );
+            })
+          )}
+        </Card>
+      )}
+    </View>
+  );
+}
+
+function rowKey(row: Row, i: number): string {
+  const id = textOf(row.id) || textOf(row.callbackid);
+  return id ? `${id}:${i}` : String(i);
+}
+
+type TileProps = { label: string; figure?: string; figureColor?: string; icon?: string; onPress: () => void; testID: string };
+
+function Tile({ label, figure, figureColor, icon, onPress, testID }: TileProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={figure !== undefined ? `${label}: ${figure}` : label}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      {icon ? (
+        <Icon name={icon} size={24} color={colors.primary} />
+      ) : (
+        <Text style={[styles.figure, figureColor ? { color: figureColor } : null]} testID={`${testID}.figure`}>
+          {figure}
+        </Text>
+      )}
+      <Text style={styles.tileLabel} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.inputBg,
+    borderRadius: radius.md,
+    paddingLeft: spacing.sm + 4,
+  },
+  input: { flex: 1, minWidth: 0, fontSize: 17, color: colors.text, paddingVertical: spacing.sm + 2, letterSpacing: 0.5 },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm + 4 },
+  redial: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs + 2,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    backgroundColor: colors.surface,
+  },
+  redialText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  call: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderRadius: radius.md,
+    backgroundColor: colors.success,
+  },
+  callText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  dimmed: { opacity: 0.45 },
+  pressed: { opacity: 0.8 },
+  tiles: { flexDirection: 'row', gap: spacing.sm, marginBottom: 12 },
+  tile: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 76,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    padding: spacing.sm,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    backgroundColor: colors.surface,
+  },
+  figure: { fontSize: 22, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
+  tileLabel: { ...typography.caption, color: colors.textSecondary, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, paddingVertical: spacing.sm },
+  divided: { borderTopWidth: 1, borderTopColor: colors.borderLight },
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: { ...typography.h4, color: colors.text },
+  rowLine: { ...typography.caption, marginTop: 2 },
+  secondary: { color: colors.textSecondary },
+  statusIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,96 @@
+import { fmtWhen, toServerTime } from '../live/time';
+import { colors } from '../ui/theme';
+import { callStatus, countOf, dialable, dueLabel, dueRows, recentLine, rowsOf } from './idle';
+
+const now = new Date(2024, 2, 5, 10, 0, 0).getTime();
+// the server writes minutes; seconds go through the date form it also reads
+const inSeconds = (s: number) => {
+  const d = new Date(now + s * 1000);
+  return `${toServerTime(d).slice(0, 17)}${String(d.getSeconds()).padStart(2, '0')}`;
+};
+
+it.each<[string, number, string, keyof typeof colors]>([
+  ['exactly 30 s overdue', -30, 'Due now', 'warning'],
+  ['31 s overdue', -31, 'Overdue 1 min', 'danger'],
+  ['30 s ahead', 30, 'In 1 min', 'warning'],
+  ['29 s ahead', 29, 'Due now', 'warning'],
+  ['59 min ahead', 59 * 60, 'In 59 min', 'warning'],
+  ['59 min overdue', -59 * 60, 'Overdue 59 min', 'danger'],
+])('due label %s: "%s"', (_case, seconds, text, color) => {
+  expect(dueLabel(inSeconds(seconds), now)).toEqual({ text, color: colors[color] });
+});
+
+it('from an hour away the label names the time', () => {
+  const late = new Date(now - 60 * 60000);
+  expect(dueLabel(toServerTime(late), now)).toEqual({ text: `Overdue ${fmtWhen(late)}`, color: colors.danger });
+  const later = new Date(now + 90 * 60000);
+  expect(dueLabel(toServerTime(later), now)).toEqual({ text: fmtWhen(later), color: colors.textSecondary });
+});
+
+it.each<[unknown, string]>([
+  ['tomorrow-ish', 'tomorrow-ish'],
+  ['NA', ''],
+  [undefined, ''],
+  [{ at: 1 }, ''],
+])('an unreadable time %j shows as the server wrote it, in the secondary colour', (value, text) => {
+  expect(dueLabel(value, now)).toEqual({ text, color: colors.textSecondary });
+});
+
+it.each<[unknown, string, string, keyof typeof colors]>([
+  ['ANSWER', 'Answered', 'call', 'success'],
+  ['noanswer', 'No answer', 'call-outline', 'danger'],
+  ['BUSY', 'Busy', 'call-outline', 'danger'],
+  ['CONGESTION', 'Failed', 'call-outline', 'danger'],
+  ['CANCEL', 'Cancelled', 'close-circle-outline', 'textTertiary'],
+  ['CHANUNAVAIL', 'Cancelled', 'close-circle-outline', 'textTertiary'],
+  [undefined, 'Cancelled', 'close-circle-outline', 'textTertiary'],
+  [42, 'Cancelled', 'close-circle-outline', 'textTertiary'],
+])('call status %j', (status, label, icon, color) => {
+  expect(callStatus(status)).toEqual({ label, icon, color: colors[color] });
+});
+
+it.each<[Record<string, unknown>, string]>([
+  [{ dispoone: 'Interested', dialstatus: 'ANSWER', duration: 125 }, 'Interested  ·  2m 5s'],
+  [{ dispoone: 'NA', dialstatus: 'NOANSWER', duration: '' }, 'No answer'],
+  [{ dispoone: '', dialstatus: 'BUSY', duration: null, totalduration: '0:45' }, 'Busy  ·  45s'],
+  [{ dispoone: { x: 1 }, duration: { y: 2 } }, 'Cancelled'],
+])('recent line of %j', (row, line) => {
+  expect(recentLine(row)).toBe(line);
+});
+
+it('a recent line ends with how long ago the call was', () => {
+  expect(recentLine({ dialstatus: 'ANSWER', dialtime: toServerTime(new Date(Date.now() - 5 * 60000)) })).toMatch(/^Answered {2}· {2}(5|6) min ago$/);
+});
+
+it.each<[unknown, number]>([
+  [[{ id: 1 }, { id: 2 }], 2],
+  [{ content: [{ id: 1 }, 'junk', null, [1]] }, 1],
+  [{ fields: [{ id: 1 }] }, 0],
+  ['text', 0],
+  [null, 0],
+])('rows of %j', (answer, count) => {
+  expect(rowsOf(answer)).toHaveLength(count);
+});
+
+it('due rows leave out those flagged 1, as a number or a text', () => {
+  const rows = dueRows([{ id: 1, flag: 1 }, { id: 2, flag: '1' }, { id: 3, flag: 0 }, { id: 4 }]);
+  expect(rows.map((r) => r.id)).toEqual([3, 4]);
+});
+
+it.each<[unknown, number, number]>([
+  [{ today: 4, missed: 2 }, 4, 2],
+  [{ today: '3' }, 3, 0],
+  [{ today: 'many', missed: null }, 0, 0],
+  ['', 0, 0],
+])('counts of %j', (counts, today, missed) => {
+  expect(countOf(counts, 'today')).toBe(today);
+  expect(countOf(counts, 'missed')).toBe(missed);
+});
+
+it.each([
+  ['98765 43210', '9876543210'],
+  ['+91 (987) 654-3210', '+919876543210'],
+  ['abc', ''],
+])('dialable part of %j is %j', (typed, number) => {
+  expect(dialable(typed)).toBe(number);
+});

@@ -1,0 +1,87 @@
+import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
+import { colors } from '../ui/theme';
+
+export type Row = Record<string, unknown>;
+
+/** A list answer's rows: the answer itself when it is a list, else its `content`; records only. */
+export function rowsOf(answer: unknown): Row[] {
+  const list = Array.isArray(answer)
+    ? answer
+    : answer && typeof answer === 'object' && Array.isArray((answer as Row).content)
+      ? ((answer as Row).content as unknown[])
+      : [];
+  return list.filter((row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row));
+}
+
+/** Plain values as text; anything else reads as empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** Callbacks still to make: rows flagged 1 (as a number or a text) are done. */
+export function dueRows(answer: unknown): Row[] {
+  return rowsOf(answer).filter((row) => Number(row.flag) !== 1);
+}
+
+/** A count of the counters answer, 0 when absent or not a number. */
+export function countOf(counts: unknown, member: 'today' | 'missed'): number {
+  if (!counts || typeof counts !== 'object') return 0;
+  const n = Number((counts as Row)[member]);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export type Label = { text: string; color: string };
+
+/** When a callback is due, as a label in its colour, moving with `now`. */
+export function dueLabel(callbacktime: unknown, now: number): Label {
+  const due = parseServerTime(callbacktime);
+  if (!due) {
+    // "NA" is the server's word for no time at all
+    const raw = textOf(callbacktime);
+    return { text: raw === 'NA' ? '' : raw, color: colors.textSecondary };
+  }
+  // halves go up, so 30 s overdue is still "now" and 30 s ahead is already a minute away
+  const minutes = Math.round((due.getTime() - now) / 60000) || 0;
+  if (minutes < 0) {
+    const text = -minutes < 60 ? `Overdue ${-minutes} min` : `Overdue ${fmtWhen(due)}`;
+    return { text, color: colors.danger };
+  }
+  if (minutes === 0) return { text: 'Due now', color: colors.warning };
+  if (minutes < 60) return { text: `In ${minutes} min`, color: colors.warning };
+  return { text: fmtWhen(due), color: colors.textSecondary };
+}
+
+export type CallStatusLook = { icon: string; color: string; label: string };
+
+// colours taken once, when this module loads, like every style table
+const CALL_STATUS = {
+  ANSWER: { icon: 'call', color: colors.success, label: 'Answered' },
+  NOANSWER: { icon: 'call-outline', color: colors.danger, label: 'No answer' },
+  BUSY: { icon: 'call-outline', color: colors.danger, label: 'Busy' },
+  CONGESTION: { icon: 'call-outline', color: colors.danger, label: 'Failed' },
+  CANCEL: { icon: 'close-circle-outline', color: colors.textTertiary, label: 'Cancelled' },
+} as const satisfies Record<string, CallStatusLook>;
+
+/** How a call ended, from its `dialstatus`; unknown and missing statuses read as cancelled. */
+export function callStatus(dialstatus: unknown): CallStatusLook {
+  const key = textOf(dialstatus).toUpperCase();
+  return Object.prototype.hasOwnProperty.call(CALL_STATUS, key) ? CALL_STATUS[key as keyof typeof CALL_STATUS] : CALL_STATUS.CANCEL;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** The second line of a recent call: its outcome, length and how long ago. */
+export function recentLine(row: Row): string {
+  const dispo = textOf(row.dispoone);
+  const outcome = dispo && dispo !== 'NA' ? dispo : callStatus(row.dialstatus).label;
+  const raw = isEmpty(row.duration) ? row.totalduration : row.duration;
+  const length = fmtDuration(typeof raw === 'string' || typeof raw === 'number' ? raw : '');
+  return [outcome, length, timeAgo(row.dialtime)].filter(Boolean).join('  ·  ');
+}
+
+/** What is left of a typed number to dial: digits and "+". */
+export function dialable(text: string): string {
+  return text.replace(/[^\d+]/g, '');
+}
