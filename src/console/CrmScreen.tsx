@@ -6,11 +6,13 @@ import { useLogout } from '../app/useLogout';
 import { Button } from '../ui/controls/Button';
 import { LoadingView } from '../ui/controls/LoadingView';
 import { colors, radius, spacing, typography } from '../ui/theme';
+import { BreakPanel } from './BreakPanel';
 import { CALL_PANEL_COLOR, CallPanel } from './CallPanel';
 import { CustomerCard } from './form/CustomerCard';
 import { DetailsCard } from './form/DetailsCard';
 import { OutcomeCard } from './form/OutcomeCard';
 import { SaveBar } from './form/SaveBar';
+import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
 
 type TabNavigation = { isFocused: () => boolean; navigate: (route: 'CRM') => void };
@@ -53,7 +55,14 @@ export function CrmScreen(): React.JSX.Element {
             onRedial={() => void c.redialWrap()}
           />
         ) : (
-          <HeaderStandIn c={c} onLogout={requestLogout} />
+          <StatusHeader
+            agent={agent}
+            breakHidden={c.off('break') || state.pending === 'break'}
+            onBreak={() => c.openSheet('break')}
+            campaign={agent.campaign}
+            onCampaign={c.switchingOffered ? () => c.openSheet('campaign') : undefined}
+            onLogout={requestLogout}
+          />
         )}
       </View>
 
@@ -85,7 +94,9 @@ export function CrmScreen(): React.JSX.Element {
 function Body({ c }: { c: Console }): React.JSX.Element {
   const { agent, state } = c;
   if (!agent) return <View />;
-  if (agent.phase === 'break') return <BreakStandIn c={c} />;
+  if (agent.phase === 'break') {
+    return <BreakPanel agent={agent} onResume={() => void c.onResume()} resuming={state.pending === 'break'} />;
+  }
   if (c.inCall && state.saved) {
     return <Waiting text="Saved. Getting you ready for the next call…" testID="console.saved" />;
   }
@@ -155,39 +166,12 @@ function Waiting({ text, testID }: { text: string; testID: string }): React.JSX.
   );
 }
 
-// Stand-ins for the panels between calls, which are on their way.
-function HeaderStandIn({ c, onLogout }: { c: Console; onLogout: () => void }): React.JSX.Element {
-  const agent = c.agent;
-  const status = agent?.phase === 'break' ? 'On break' : agent?.paused ? 'Paused' : 'Available';
-  return (
-    <View style={styles.header} testID="console.statusHeader">
-      <View style={styles.headerText}>
-        <Text style={styles.headerName} numberOfLines={1}>
-          {agent?.username || 'Agent'}
-        </Text>
-        <Text style={styles.headerStatus} numberOfLines={1}>
-          {agent?.sip ? `${status} · Ext ${agent.sip}` : status}
-        </Text>
-      </View>
-      <Button label="Log out" variant="ghost" size="sm" fullWidth={false} onPress={onLogout} testID="console.logout" />
-    </View>
-  );
-}
-
+// A stand-in for the idle panel, which is on its way.
 function IdleStandIn(): React.JSX.Element {
   return (
     <View style={styles.idle} testID="console.idle">
       <Text style={styles.idleTitle}>Waiting for the next call</Text>
       <Text style={styles.idleText}>The dialer will ring your line when a customer is ready.</Text>
-    </View>
-  );
-}
-
-function BreakStandIn({ c }: { c: Console }): React.JSX.Element {
-  return (
-    <View style={styles.idle} testID="console.break">
-      <Text style={styles.idleTitle}>{c.agent?.breakReason || 'On break'}</Text>
-      <Button label="Resume work" loading={c.state.pending === 'break'} onPress={() => void c.onResume()} testID="console.break.resume" />
     </View>
   );
 }
@@ -207,18 +191,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dangerLight,
   },
   retryText: { ...typography.body2, color: colors.text, flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    gap: spacing.sm,
-  },
-  headerText: { flex: 1 },
-  headerName: { ...typography.h4, color: colors.text },
-  headerStatus: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
   idle: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
