@@ -11,7 +11,7 @@ export type ActionAnswer = { type: 'OK' | 'NOTOK'; msg: string };
 const ok = (msg: string): ActionAnswer => ({ type: 'OK', msg });
 const notOk = (msg: string): ActionAnswer => ({ type: 'NOTOK', msg });
 
-export type CallKind = 'AUTO' | 'MANUAL' | 'REDIAL' | 'CALLBACK' | 'LEAD' | 'TEST';
+export type CallKind = 'AUTO' | 'MANUAL' | 'REDIAL' | 'CALLBACK' | 'LEAD';
 
 /** The call an agent is on (ringing, talking) or has just finished (wrap-up). */
 export type LiveCall = {
