@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Icon } from '../../ui/controls/Icon';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The server's break reasons (`breakreason`, `maxMinutes`). */
+  reasons: readonly unknown[];
+  onPick: (reason: string) => void;
+};
+
+export type BreakOption = { label: string; limit: number | null };
+
+/** Offered when the server names no reasons. */
+export const BUILT_IN_REASONS: readonly string[] = ['Lunch', 'Tea', 'Bio break', 'Meeting', 'Training', 'Technical issue'];
+
+/** The reasons to offer: the server's when it has any with a name, else the built-in ones without limits. */
+export function breakOptions(reasons: readonly unknown[]): BreakOption[] {
+  const options: BreakOption[] = [];
+  for (const entry of reasons) {
+    if (!entry || typeof entry !== 'object') continue;
+    const record = entry as Record<string, unknown>;
+    const label = typeof record.breakreason === 'string' ? record.breakreason : typeof record.breakreason === 'number' ? String(record.breakreason) : '';
+    if (!label) continue;
+    const max = Number(record.maxMinutes);
+    options.push({ label, limit: Number.isFinite(max) && max > 0 ? max : null });
+  }
+  return options.length > 0 ? options : BUILT_IN_REASONS.map((label) => ({ label, limit: null }));
+}
+
+/** Picks the reason of a break; the pick starts it at once. */
+export function BreakSheet({ visible, onClose, reasons, onPick }: Props): React.JSX.Element {
+  return (
+    <BottomSheet
+      visible={visible}
+      title="Take a break"
+      subtitle="You won't get calls until you resume"
+      onClose={onClose}
+      testID="console.sheet.break"
+    >
+      <View style={styles.options}>
+        {breakOptions(reasons).map((option, i) => (
+          <Pressable
+            key={`${option.label}:${i}`}
+            testID={`console.sheet.break.reason.${i}`}
+            onPress={() => onPick(option.label)}
+            accessibilityRole="button"
+            accessibilityLabel={option.limit ? `${option.label}, up to ${option.limit} min` : option.label}
+            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+          >
+            <Icon name="cafe-outline" size={20} color={colors.warning} />
+            <View style={styles.text}>
+              <Text style={styles.label} numberOfLines={2}>
+                {option.label}
+              </Text>
+              {option.limit ? <Text style={styles.limit}>{`Up to ${option.limit} min`}</Text> : null}
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { gap: spacing.sm },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    minHeight: 52,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  text: { flex: 1, minWidth: 0 },
+  label: { ...typography.h4, color: colors.text },
+  limit: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Chip } from '../../ui/Chip';
+import { spacing } from '../../ui/theme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The campaigns the agent may switch to (`id`, `campname`). */
+  campaigns: readonly unknown[];
+  currentId: number | string;
+  busy: boolean;
+  onPick: (id: number | string) => void;
+};
+
+/** The campaigns to offer; entries without a usable id cannot be switched to and are left out. */
+export function campaignChoices(campaigns: readonly unknown[]): { id: number | string; name: string }[] {
+  const choices: { id: number | string; name: string }[] = [];
+  for (const entry of campaigns) {
+    if (!entry || typeof entry !== 'object') continue;
+    const record = entry as Record<string, unknown>;
+    const id = record.id;
+    if (!(typeof id === 'number' || (typeof id === 'string' && id.trim() !== ''))) continue;
+    const name = typeof record.campname === 'string' ? record.campname : typeof record.campname === 'number' ? String(record.campname) : '';
+    choices.push({ id, name: name || `Campaign ${id}` });
+  }
+  return choices;
+}
+
+/** Ids compare as numbers: the server sends them as numbers or as texts. */
+export function sameCampaign(a: unknown, b: unknown): boolean {
+  const x = Number(a);
+  const y = Number(b);
+  return Number.isFinite(x) && Number.isFinite(y) && x === y;
+}
+
+/** Switches the agent to another campaign. */
+export function CampaignSheet({ visible, onClose, campaigns, currentId, busy, onPick }: Props): React.JSX.Element {
+  return (
+    <BottomSheet
+      visible={visible}
+      title="Switch campaign"
+      subtitle="Calls and the CRM form follow the campaign"
+      onClose={onClose}
+      testID="console.sheet.campaign"
+    >
+      <View style={styles.list}>
+        {campaignChoices(campaigns).map((choice, i) => (
+          <Chip
+            key={`${choice.id}:${i}`}
+            testID={`console.sheet.campaign.option.${i}`}
+            label={choice.name}
+            active={sameCampaign(choice.id, currentId)}
+            disabled={busy}
+            onPress={() => onPick(choice.id)}
+            style={styles.chip}
+          />
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.sm },
+  chip: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/controls/Button';
+import { colors, radius, spacing } from '../../ui/theme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  busy: boolean;
+  onSubmit: (number: string) => void;
+};
+
+/** Brings a third person into the call. */
+export function ConferenceSheet({ visible, onClose, busy, onSubmit }: Props): React.JSX.Element {
+  const [typed, setTyped] = useState('');
+
+  // emptied each time the sheet opens
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (visible) setTyped('');
+  }
+
+  const number = typed.trim();
+  const ready = !busy && number !== '';
+
+  return (
+    <BottomSheet
+      visible={visible}
+      title="Add to conference"
+      subtitle="Bring a third person into this call"
+      onClose={onClose}
+      testID="console.sheet.conference"
+      footer={
+        <Button
+          label="Add to call"
+          icon="+"
+          loading={busy}
+          disabled={!ready}
+          onPress={() => ready && onSubmit(number)}
+          testID="console.sheet.conference.submit"
+        />
+      }
+    >
+      <TextInput
+        testID="console.sheet.conference.number"
+        style={styles.input}
+        value={typed}
+        onChangeText={setTyped}
+        placeholder="Number to add"
+        placeholderTextColor={colors.placeholder}
+        keyboardType="phone-pad"
+        autoFocus
+        accessibilityLabel="Number to add"
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.inputBg,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm + 4,
+    fontSize: 17,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { getCustomerHistory } from '../../api/callDetails';
+import { fmtDuration, fmtWhen } from '../../live/time';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { colors, spacing, typography } from '../../ui/theme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The customer's number as requests carry it. */
+  number: string;
+  /** The same number as shown (masked). */
+  displayNumber: string;
+};
+
+type Row = Record<string, unknown>;
+
+const PAGE_SIZE = 20;
+
+const STATUS_LABELS: Record<string, string> = {
+  ANSWER: 'Answered',
+  NOANSWER: 'No answer',
+  BUSY: 'Busy',
+  CANCEL: 'Cancelled',
+  CONGESTION: 'Failed',
+};
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function rowsOf(answer: unknown): Row[] {
+  const list = Array.isArray(answer)
+    ? answer
+    : answer && typeof answer === 'object' && Array.isArray((answer as Row).content)
+      ? ((answer as Row).content as unknown[])
+      : [];
+  return list.filter((row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row));
+}
+
+/** A past call as the sheet writes it: outcome and time, then status, length and agent, then remarks. */
+export function pastCallLines(row: Row): { outcome: string; when: string; details: string; remarks: string } {
+  const status = textOf(row.dialstatus).toUpperCase();
+  const statusText = STATUS_LABELS[status] ?? status;
+  const dispo = textOf(row.dispoone);
+  const showsDispo = dispo !== '' && dispo !== 'NA';
+  const raw = isEmpty(row.duration) ? row.totalduration : row.duration;
+  const length = fmtDuration(typeof raw === 'string' || typeof raw === 'number' ? raw : '');
+  const agent = textOf(row.username) || textOf(row.agentname);
+  return {
+    outcome: showsDispo ? dispo : statusText || 'Call',
+    when: isEmpty(row.dialtime) ? '' : fmtWhen(textOf(row.dialtime)),
+    details: [showsDispo ? statusText : '', length, agent].filter(Boolean).join('  ·  '),
+    remarks: textOf(row.remarks),
+  };
+}
+
+/** The customer's earlier calls, first page only. */
+export function HistorySheet({ visible, onClose, number, displayNumber }: Props): React.JSX.Element {
+  const [rows, setRows] = useState<Row[] | null>(number ? null : []);
+  const loadSeq = useRef(0);
+
+  // each opening, and each new number while open, starts from the spinner
+  const [seen, setSeen] = useState({ visible, number });
+  if (seen.visible !== visible || seen.number !== number) {
+    setSeen({ visible, number });
+    if (visible) setRows(number ? null : []);
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    const seq = ++loadSeq.current;
+    if (!number) return;
+    // an answer for an earlier opening or another number is dropped
+    getCustomerHistory(number, 0, PAGE_SIZE).then(
+      (answer) => seq === loadSeq.current && setRows(rowsOf(answer)),
+      () => seq === loadSeq.current && setRows([]),
+    );
+  }, [visible, number]);
+
+  useEffect(
+    () => () => {
+      loadSeq.current += 1;
+    },
+    [],
+  );
+
+  return (
+    <BottomSheet visible={visible} title="Past calls" subtitle={displayNumber} onClose={onClose} testID="console.sheet.history">
+      {rows === null ? (
+        <ActivityIndicator color={colors.primary} style={styles.spinner} testID="console.sheet.history.loading" />
+      ) : rows.length === 0 ? (
+        <Text style={styles.empty}>No earlier calls with this customer.</Text>
+      ) : (
+        rows.map((row, i) => {
+          const lines = pastCallLines(row);
+          return (
+            <View key={`${textOf(row.id)}:${i}`} style={[styles.row, i > 0 && styles.divided]} testID={`console.sheet.history.row.${i}`}>
+              <View style={styles.first}>
+                <Text style={styles.outcome} numberOfLines={1}>
+                  {lines.outcome}
+                </Text>
+                {lines.when ? <Text style={styles.when}>{lines.when}</Text> : null}
+              </View>
+              {lines.details ? <Text style={styles.details}>{lines.details}</Text> : null}
+              {lines.remarks ? <Text style={styles.remarks}>{lines.remarks}</Text> : null}
+            </View>
+          );
+        })
+      )}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: spacing.lg },
+  empty: { ...typography.body2, color: colors.textSecondary, paddingVertical: spacing.md },
+  row: { paddingVertical: spacing.sm + 4, gap: 2 },
+  divided: { borderTopWidth: 1, borderTopColor: colors.divider },
+  first: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  outcome: { ...typography.h4, color: colors.text, flex: 1, minWidth: 0 },
+  when: { ...typography.caption, color: colors.textSecondary },
+  details: { ...typography.caption, color: colors.textSecondary },
+  remarks: { ...typography.body2, color: colors.text, marginTop: 2 },
+});

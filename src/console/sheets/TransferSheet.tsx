@@ -1,0 +1,185 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/controls/Button';
+import { Icon } from '../../ui/controls/Icon';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+
+export type TransferTarget = { number: string } | { transfernumfixed: string };
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The fixed transfer desks (`custname`, `tnumber`). */
+  fixed: readonly unknown[];
+  busy: boolean;
+  onSubmit: (target: TransferTarget) => void;
+};
+
+type Mode = 'fixed' | 'direct';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A desk as shown and sent: its name, its number, and the value that picks it. */
+export function deskOf(entry: unknown, index: number): { name: string; number: string; value: string } {
+  const record = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+  const number = textOf(record.tnumber);
+  // a desk without a number is sent by its place in the list
+  return { name: textOf(record.custname) || 'Unnamed', number, value: number || String(index) };
+}
+
+/** Hands the call to a desk of the list or to any typed number. */
+export function TransferSheet({ visible, onClose, fixed, busy, onSubmit }: Props): React.JSX.Element {
+  const hasDesks = fixed.length > 0;
+  const [mode, setMode] = useState<Mode>(hasDesks ? 'fixed' : 'direct');
+  const [typed, setTyped] = useState('');
+  const [chosen, setChosen] = useState('');
+
+  // a fresh start each time the sheet opens, and when the desk list changes under it
+  const [seen, setSeen] = useState({ visible, fixed });
+  if (seen.visible !== visible || (visible && seen.fixed !== fixed)) {
+    setSeen({ visible, fixed });
+    if (visible) {
+      setMode(hasDesks ? 'fixed' : 'direct');
+      setTyped('');
+      setChosen('');
+    }
+  }
+
+  const number = typed.trim();
+  const ready = !busy && (mode === 'direct' ? number !== '' : chosen !== '');
+  const submit = (): void => {
+    if (!ready) return;
+    onSubmit(mode === 'direct' ? { number } : { transfernumfixed: chosen });
+  };
+
+  return (
+    <BottomSheet
+      visible={visible}
+      title="Transfer call"
+      subtitle="Hand this customer to someone else"
+      onClose={onClose}
+      testID="console.sheet.transfer"
+      footer={
+        <Button label="Transfer now" icon="↗" loading={busy} disabled={!ready} onPress={submit} testID="console.sheet.transfer.submit" />
+      }
+    >
+      <View style={styles.segments}>
+        <Segment label="Team / desk" selected={mode === 'fixed'} onPress={() => setMode('fixed')} testID="console.sheet.transfer.mode.fixed" />
+        <Segment label="Any number" selected={mode === 'direct'} onPress={() => setMode('direct')} testID="console.sheet.transfer.mode.direct" />
+      </View>
+      {mode === 'direct' ? (
+        <TextInput
+          testID="console.sheet.transfer.number"
+          style={styles.input}
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="Number to transfer to"
+          placeholderTextColor={colors.placeholder}
+          keyboardType="phone-pad"
+          autoFocus
+          accessibilityLabel="Number to transfer to"
+        />
+      ) : hasDesks ? (
+        <View style={styles.options} accessibilityRole="radiogroup">
+          {fixed.map((entry, i) => {
+            const desk = deskOf(entry, i);
+            const selected = chosen === desk.value;
+            return (
+              <Pressable
+                key={`${desk.value}:${i}`}
+                testID={`console.sheet.transfer.desk.${i}`}
+                onPress={() => setChosen(desk.value)}
+                accessibilityRole="radio"
+                accessibilityLabel={desk.number ? `${desk.name}, ${desk.number}` : desk.name}
+                accessibilityState={{ selected, checked: selected }}
+                style={({ pressed }) => [styles.option, selected && styles.optionSelected, pressed && styles.pressed]}
+              >
+                <View style={styles.optionText}>
+                  <Text style={styles.optionName} numberOfLines={1}>
+                    {desk.name}
+                  </Text>
+                  {desk.number ? (
+                    <Text style={styles.optionNumber} numberOfLines={1}>
+                      {desk.number}
+                    </Text>
+                  ) : null}
+                </View>
+                <Icon
+                  name={selected ? 'radio-button-on' : 'radio-button-off'}
+                  size={22}
+                  color={selected ? colors.primary : colors.textTertiary}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <Text style={styles.empty}>{'No transfer desks are set up. Use "Any number".'}</Text>
+      )}
+    </BottomSheet>
+  );
+}
+
+function Segment({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.segment, selected && styles.segmentSelected]}
+    >
+      <Text style={[styles.segmentText, selected && styles.segmentTextSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: {
+    flexDirection: 'row',
+    padding: 3,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+    marginBottom: spacing.md,
+  },
+  segment: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm + 2 },
+  segmentSelected: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
+  segmentText: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
+  segmentTextSelected: { color: colors.primary },
+  input: {
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.inputBg,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm + 4,
+    fontSize: 17,
+    color: colors.text,
+  },
+  options: { gap: spacing.sm },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 56,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  optionSelected: { borderColor: colors.primary, backgroundColor: colors.primarySurface },
+  optionText: { flex: 1, minWidth: 0 },
+  optionName: { ...typography.h4, color: colors.text },
+  optionNumber: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  empty: { ...typography.body2, color: colors.textSecondary },
+  pressed: { opacity: 0.8 },
+});
