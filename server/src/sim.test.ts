@@ -163,6 +163,28 @@ describe('one call from ring to free', () => {
     expect(['ANSWER', 'NOANSWER']).toContain(row.dialstatus);
   });
 
+  it('redials from wrap-up: the same customer rings again and the outcome goes with the new call', async () => {
+    w = await world({ auto: false });
+    const id = idOf(w, 'agent01');
+    w.sim.signedIn(id);
+    w.sim.offer(id, '9812345678');
+    w.sim.customerMissed(id);
+    w.sim.startCall(id, { kind: 'MANUAL', number: '9812345678' });
+    w.sim.customerMissed(id);
+    expect(pro(info(w, 'agent01')).status).toBe('HANGUP');
+    expect(w.sim.startCall(id, { kind: 'REDIAL' }).type).toBe('OK');
+    expect(info(w, 'agent01')).toMatchObject({ callPhase: 'RINGING', userpro: { custmobile: '9812345678' } });
+    w.sim.customerAnswers(id);
+    w.sim.hangup(id);
+    w.sim.submit(id, { disone: 'NOT INTERESTED', dispo2: '', dispo3: '', callback: '', remarks: '', fields: [] });
+    const calls = w.store.stmt("SELECT kind, dialstatus, dispoone FROM calls WHERE number = '9812345678' ORDER BY id").all();
+    expect(calls).toEqual([
+      { kind: 'AUTO', dialstatus: 'NOANSWER', dispoone: 'NA' },
+      { kind: 'MANUAL', dialstatus: 'NOANSWER', dispoone: 'NA' },
+      { kind: 'REDIAL', dialstatus: 'ANSWER', dispoone: 'NOT INTERESTED' },
+    ]);
+  });
+
   it('saved during the call, frees the agent as soon as the call ends', async () => {
     w = await world({ auto: false });
     const id = idOf(w, 'agent02');

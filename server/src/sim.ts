@@ -586,11 +586,8 @@ export class Simulation {
       if (!a.lastNumber) return notOk('There is no last number to redial.');
       number = a.lastNumber;
       lead = this.leadById(a.lastLeadId);
+      // From wrap-up the unsaved call stays in the log; the customer is rung again on a new call.
       callbackId = a.call?.callbackId ?? null;
-      if (a.status === 'HANGUP' && a.call) {
-        // The unsaved call stays in the log; its customer is rung again on a new call.
-        a.call = null;
-      }
     } else {
       number = cleanDialNumber(req.number ?? '');
       if (!number) return notOk('Enter a valid phone number.');
