@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildServer, DEFAULT_CORS_ORIGIN } from './app';
@@ -121,7 +122,8 @@ async function main(): Promise<void> {
   console.log('Telvara demo server: a development and test tool that simulates a call center.');
   console.log("It is not the operator's CRM server and must not be exposed beyond this machine.");
   console.log(`  data:     ${cli.data}${cli.reset ? ' (reset to the seed)' : ''}`);
-  console.log(`  web app:  ${cli.web ?? '(none; start with --web DIR)'}`);
+  const web = cli.web === null ? '(none; start with --web DIR)' : existsSync(join(cli.web, 'index.html')) ? cli.web : `${cli.web} (no index.html there: nothing is served)`;
+  console.log(`  web app:  ${web}`);
   console.log(`  control:  ${cli.control ? 'on (/__sim/, dialer paused)' : 'off'}`);
   console.log(`  accounts: ${DEFAULT_ACCOUNTS_FILE}`);
   if (!['127.0.0.1', 'localhost', '::1'].includes(cli.host)) {
