@@ -62,7 +62,7 @@ describe('SettingsScreen', () => {
 
   it('shows the profile once loaded, and the account details in their sheet', async () => {
     let release!: () => void;
-    userInfo = { body: fakeUserInfo({ username: 'superadmin', roles: ['ROLE_SUPERADMIN'], userpro: { sip: '3003', campaign: 'Home Loans' } }), after: new Promise((r) => (release = () => r(undefined))) };
+    userInfo = { body: fakeUserInfo({ username: 'superadmin', userid: 15, roles: ['ROLE_SUPERADMIN'], userpro: { sip: '3003', campaign: 'Home Loans' } }), after: new Promise((r) => (release = () => r(undefined))) };
     show();
     expect(screen.getByTestId('settings.profile.name')).toHaveTextContent('...');
     await act(async () => release());
@@ -159,7 +159,7 @@ describe('SettingsScreen', () => {
   });
 
   it('saves dark mode and restarts the interface 300 ms later', async () => {
-    jest.useFakeTimers({ advanceTimers: true });
+    jest.useFakeTimers();
     show();
     await screen.findByText('superadmin');
     expect(screen.getByTestId('icon.sunny-outline')).toBeTruthy();
@@ -176,7 +176,7 @@ describe('SettingsScreen', () => {
   });
 
   it('asks for a restart where the platform cannot restart', async () => {
-    jest.useFakeTimers({ advanceTimers: true });
+    jest.useFakeTimers();
     jest.mocked(restartApp).mockRejectedValue(new Error('no updates in a development build'));
     await saveThemePreference('dark');
     show();
