@@ -92,6 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     hub,
     faults,
     shapes,
+    lastSubmit: new Map(),
     accounts,
     hashCost: options.hashCost,
     control,
@@ -100,6 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       sim.reset();
       faults.clear();
       shapes.clear();
+      ctx.lastSubmit.clear();
       await seedNow();
     },
   };

@@ -18,6 +18,8 @@ export type Ctx = {
   clock: Clock;
   hub: StreamHub;
   faults: Faults;
+  /** The last outcome body each user posted, as sent (shown by the control API's state). */
+  lastSubmit: Map<number, unknown>;
   /** List endpoints told to answer in another shape (control API). */
   shapes: Map<string, ListShape>;
   accounts: DemoAccount[];

@@ -56,6 +56,11 @@ describe('the control API', () => {
       expect(await info()).toMatchObject({ callPhase: '', userpro: { status: 'BUSY' } });
       await sim(t, '/__sim/hangup', { username: 'agent01' });
       expect((await info()).userpro.status).toBe('HANGUP');
+      const rows = [{ id: 0, fieldlabel: 'NA', fieldtype: 'NA', fieldid: 0, fieldvalue: '', disone: 'NO ANSWER', dispo2: '', dispo3: '', leaddate: 'No', lead: 'No', callback: '2024-03-05 10:00:00', campname: '' }];
+      await call(t.app, token, '/User/SubmitCrmdata', { json: rows });
+      const state = (await sim(t, '/__sim/state')).json() as { agents: { username: string; lastSubmit: unknown }[] };
+      const mine = state.agents.find((a) => a.username === 'agent01');
+      expect(JSON.stringify(mine?.lastSubmit)).toBe(JSON.stringify(rows));
       expect((await sim(t, '/__sim/offer', { username: 'nobody' })).statusCode).toBe(400);
     });
 

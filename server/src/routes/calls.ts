@@ -97,5 +97,9 @@ export function callRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sim.switchCampaign(userOf(req).id, id);
   });
 
-  app.post('/User/SubmitCrmdata', async (req) => sim.submit(userOf(req).id, parseOutcome(req.body)));
+  app.post('/User/SubmitCrmdata', async (req) => {
+    const user = userOf(req);
+    if (ctx.control) ctx.lastSubmit.set(user.id, req.body);
+    return sim.submit(user.id, parseOutcome(req.body));
+  });
 }

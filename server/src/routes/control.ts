@@ -51,6 +51,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
           outcomeSaved: a.call.outcomeSaved,
         },
         overrides: a.overrides,
+        lastSubmit: ctx.lastSubmit.get(a.userId) ?? null,
       };
     }),
   }));
