@@ -9,6 +9,7 @@ import { allUsers, userByName } from '../users';
 import { sendJsonValue } from './lists';
 
 const PAGE = 20;
+const STATUS_ORDER = ['TALKING', 'LOGIN', 'PAUSE', 'LOGOUT'];
 
 /** Report times go out as local ISO text, which every date reader takes. */
 const isoLocal = (text: string): string => (text ? text.replace(' ', 'T') : '');
@@ -46,7 +47,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         campaign: u.campaignId !== null ? (camps.get(u.campaignId) ?? '') : '',
         campaignid: u.campaignId ?? '',
         sip: u.sip,
-      }));
+      }))
+      // Agents at work first, so the dashboard's short list shows the floor.
+      .sort((a, b) => STATUS_ORDER.indexOf(a.loginstatus) - STATUS_ORDER.indexOf(b.loginstatus) || a.username.localeCompare(b.username));
   });
 
   app.get('/User/RealtimeStats', async () => {
