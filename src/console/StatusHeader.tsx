@@ -6,6 +6,9 @@ import { Icon } from '../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { PhoneStatusPill } from './PhoneStatusPill';
 
+// the second row's buttons are drawn 36 high; the slop makes their targets 44
+const SLOP = 4;
+
 type Props = {
   agent: AgentState;
   /** Hides the break button: "break" is hidden for this agent, or a break request is running. */
@@ -78,27 +81,31 @@ export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign
       </View>
 
       <View style={styles.row2}>
-        <PhoneStatusPill />
-        {campaign ? (
-          onCampaign ? (
-            <Pressable
-              onPress={onCampaign}
-              accessibilityRole="button"
-              accessibilityLabel={`Campaign ${campaign}, tap to change`}
-              style={({ pressed }) => [styles.campaign, pressed && styles.pressed]}
-              testID="console.statusHeader.campaign"
-            >
-              <CampaignContent campaign={campaign} changeable />
-            </Pressable>
-          ) : (
-            <View style={styles.campaign} accessible accessibilityLabel={`Campaign ${campaign}`} testID="console.statusHeader.campaign">
-              <CampaignContent campaign={campaign} changeable={false} />
-            </View>
-          )
-        ) : null}
+        <View style={styles.row2Left}>
+          <PhoneStatusPill />
+          {campaign ? (
+            onCampaign ? (
+              <Pressable
+                onPress={onCampaign}
+                hitSlop={SLOP}
+                accessibilityRole="button"
+                accessibilityLabel={`Campaign ${campaign}, tap to change`}
+                style={({ pressed }) => [styles.campaign, pressed && styles.pressed]}
+                testID="console.statusHeader.campaign"
+              >
+                <CampaignContent campaign={campaign} changeable />
+              </Pressable>
+            ) : (
+              <View style={styles.campaign} accessible accessibilityLabel={`Campaign ${campaign}`} testID="console.statusHeader.campaign">
+                <CampaignContent campaign={campaign} changeable={false} />
+              </View>
+            )
+          ) : null}
+        </View>
         {onLogout ? (
           <Pressable
             onPress={onLogout}
+            hitSlop={SLOP}
             accessibilityRole="button"
             accessibilityLabel="Log out"
             style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
@@ -169,12 +176,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row2: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  // the pill and the campaign wrap on the left; log-out keeps the right end
+  row2: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  row2Left: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   campaign: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + 1,
-    minHeight: 44,
+    minHeight: 36,
     paddingHorizontal: spacing.sm + 2,
     borderRadius: radius.full,
     backgroundColor: colors.primarySurface,
@@ -186,13 +195,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + 1,
-    minHeight: 44,
+    minHeight: 36,
     paddingHorizontal: spacing.sm + 4,
     borderRadius: radius.full,
     borderWidth: 1,
     borderColor: colors.danger,
     backgroundColor: colors.dangerLight,
-    marginLeft: 'auto',
   },
   logoutText: { fontSize: 13, fontWeight: '600', color: colors.danger },
   pressed: { opacity: 0.75 },

@@ -55,7 +55,7 @@ export function pastCallLines(row: Row): { outcome: string; when: string; detail
   const agent = textOf(row.username) || textOf(row.agentname);
   return {
     outcome: showsDispo ? dispo : statusText || 'Call',
-    when: isEmpty(row.dialtime) ? '' : fmtWhen(textOf(row.dialtime)),
+    when: isEmpty(row.dialtime) || row.dialtime === 'NA' ? '' : fmtWhen(textOf(row.dialtime)),
     details: [showsDispo ? statusText : '', length, agent].filter(Boolean).join('  ·  '),
     remarks: textOf(row.remarks),
   };
