@@ -12,6 +12,11 @@ import { CustomerCard } from './form/CustomerCard';
 import { DetailsCard } from './form/DetailsCard';
 import { OutcomeCard } from './form/OutcomeCard';
 import { SaveBar } from './form/SaveBar';
+import { BreakSheet } from './sheets/BreakSheet';
+import { CampaignSheet } from './sheets/CampaignSheet';
+import { ConferenceSheet } from './sheets/ConferenceSheet';
+import { HistorySheet } from './sheets/HistorySheet';
+import { TransferSheet } from './sheets/TransferSheet';
 import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
 
@@ -85,6 +90,34 @@ export function CrmScreen(): React.JSX.Element {
           <SaveBar label={c.saveLabel} hint={c.saveHint} error={state.error} saving={state.saving} onSave={() => void c.save()} />
         </View>
       ) : null}
+      <TransferSheet
+        visible={state.sheet === 'transfer'}
+        onClose={c.closeSheet}
+        fixed={state.fixed}
+        busy={state.busy}
+        onSubmit={(target) => void c.onTransfer(target)}
+      />
+      <ConferenceSheet
+        visible={state.sheet === 'conference'}
+        onClose={c.closeSheet}
+        busy={state.busy}
+        onSubmit={(number) => void c.onConference(number)}
+      />
+      <BreakSheet visible={state.sheet === 'break'} onClose={c.closeSheet} reasons={state.reasons} onPick={(reason) => void c.onBreak(reason)} />
+      <HistorySheet
+        visible={state.sheet === 'history'}
+        onClose={c.closeSheet}
+        number={agent.custmobile}
+        displayNumber={c.mask(agent.custmobile)}
+      />
+      <CampaignSheet
+        visible={state.sheet === 'campaign'}
+        onClose={c.closeSheet}
+        campaigns={state.myCampaigns.campaigns}
+        currentId={agent.campaignId}
+        busy={state.busy}
+        onPick={(id) => void c.onSwitchCampaign(id)}
+      />
       {c.toast}
       {dialog}
     </View>
