@@ -186,7 +186,8 @@ describe('IdlePanel', () => {
     show();
     expect(await screen.findByText('Nothing due. Nice.')).toBeTruthy();
     expect(await screen.findByText('No calls yet today.')).toBeTruthy();
-    expect(screen.getByTestId('console.idle.tile.today.figure')).toHaveTextContent('–');
+    expect(screen.getByTestId('console.idle.tile.today.figure')).toHaveTextContent('0');
+    expect(screen.getByTestId('console.idle.tile.missed.figure')).not.toHaveStyle({ color: colors.danger });
   });
 
   it.each<[string, string[], string[]]>([

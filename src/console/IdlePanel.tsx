@@ -49,9 +49,8 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
     const seq = ++loadSeq.current;
     const current = (): boolean => seq === loadSeq.current;
     getCallbackCounts().then(
-      (answer) => {
-        if (current() && answer && typeof answer === 'object') setCounts(answer);
-      },
+      // an answer of another shape still arrived: its figures read as 0
+      (answer) => current() && setCounts(answer ?? {}),
       () => undefined,
     );
     if (!hideDue) {

@@ -294,6 +294,22 @@ describe('RealSoftphoneProvider', () => {
     expect(sp.status).toBe('off');
   });
 
+  it('losing the web-phone role ends the run and stops following the record', async () => {
+    const { engine, engineModule, rerender } = mount();
+    act(() => pushUserInfo(lineRecord()));
+    await settle();
+    expect(fakeFeed.listenerCount()).toBe(1);
+    rerender(
+      <RealSoftphoneProvider roles={['ROLE_SUPERADMIN']} engineModule={engineModule}>
+        <Probe />
+      </RealSoftphoneProvider>,
+    );
+    await settle();
+    expect(sp.status).toBe('off');
+    expect(engine().calls).toEqual(['start', 'stop']);
+    expect(fakeFeed.listenerCount()).toBe(0);
+  });
+
   it('going away ends the run, then destroys the engine; a waiting reconnect is not sent', async () => {
     const { engine, unmount } = mount();
     act(() => pushUserInfo(lineRecord({ vc: 'YES' })));
