@@ -43,6 +43,19 @@ describe('sign-in', () => {
     expect(res.statusCode).toBe(status);
     expect(typeof (res.json() as { message: unknown }).message).toBe('string');
   });
+
+  it('holds off a user name after ten failed sign-ins, for five minutes', async () => {
+    const wrong = { username: 'agent12', password: 'not-it' };
+    for (let i = 0; i < 10; i++) {
+      expect((await t.app.inject({ method: 'POST', url: '/authenticate', payload: wrong })).statusCode).toBe(401);
+    }
+    const right = { username: 'agent12', password: pass('agent12') };
+    const held = await t.app.inject({ method: 'POST', url: '/authenticate', payload: right });
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({ message: expect.any(String) });
+    t.clock.advance(5 * 60 * 1000);
+    expect((await t.app.inject({ method: 'POST', url: '/authenticate', payload: right })).statusCode).toBe(200);
+  });
 });
 
 describe('authentication of every other path', () => {

@@ -9,8 +9,20 @@ import { userByName } from '../users';
 
 const MIN_PASSWORD = 6;
 
+/** Failed sign-ins allowed per user name within the window before the name is held off. */
+const MAX_FAILURES = 10;
+const FAILURE_WINDOW_MS = 5 * 60 * 1000;
+
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, sim, clock } = ctx;
+  const failures = new Map<string, number[]>();
+  const recentFailures = (name: string): number[] => {
+    const now = clock.now();
+    const list = (failures.get(name) ?? []).filter((t) => now - t < FAILURE_WINDOW_MS);
+    if (list.length) failures.set(name, list);
+    else failures.delete(name);
+    return list;
+  };
 
   app.post('/authenticate', async (req, reply) => {
     const body = recordOf(req);
@@ -19,12 +31,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('Send "username" and "password" as texts.');
     }
     if (username.trim() === '' || password === '') throw badRequest('Enter your username and password.');
+    const key = username.trim().toLowerCase();
+    if (recentFailures(key).length >= MAX_FAILURES) {
+      return reply.code(429).send({ message: 'Too many failed sign-ins. Wait a few minutes and try again.' });
+    }
     const user = userByName(store, username.trim());
     // A missing user costs the same check as a wrong password, so names cannot be probed by timing.
     let valid = false;
     if (user) valid = await verifyPassword(password, user.passwordHash);
     else await verifyPassword(password, DUMMY_HASH);
-    if (!user || !valid) return reply.code(401).send({ message: 'Incorrect username or password.' });
+    if (!user || !valid) {
+      failures.set(key, [...recentFailures(key), clock.now()]);
+      return reply.code(401).send({ message: 'Incorrect username or password.' });
+    }
+    failures.delete(key);
     const now = clock.now();
     const { token, cookie } = createSession(store, user.id, now);
     sim.signedIn(user.id);
