@@ -124,7 +124,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
+      // A "__proto__" member is dropped, so no body can reach an object's prototype.
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
     } catch {
       done(new HttpError(400, 'The body is not valid JSON.'), undefined);
     }
