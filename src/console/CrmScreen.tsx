@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLogout } from '../app/useLogout';
 import { Button } from '../ui/controls/Button';
+import { SheetOverlayContext } from '../ui/BottomSheet';
 import { LoadingView } from '../ui/controls/LoadingView';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { BreakPanel } from './BreakPanel';
@@ -90,35 +91,37 @@ export function CrmScreen(): React.JSX.Element {
           <SaveBar label={c.saveLabel} hint={c.saveHint} error={state.error} saving={state.saving} onSave={() => void c.save()} />
         </View>
       ) : null}
-      <TransferSheet
-        visible={state.sheet === 'transfer'}
-        onClose={c.closeSheet}
-        fixed={state.fixed}
-        busy={state.busy}
-        onSubmit={(target) => void c.onTransfer(target)}
-      />
-      <ConferenceSheet
-        visible={state.sheet === 'conference'}
-        onClose={c.closeSheet}
-        busy={state.busy}
-        onSubmit={(number) => void c.onConference(number)}
-      />
-      <BreakSheet visible={state.sheet === 'break'} onClose={c.closeSheet} reasons={state.reasons} onPick={(reason) => void c.onBreak(reason)} />
-      <HistorySheet
-        visible={state.sheet === 'history'}
-        onClose={c.closeSheet}
-        number={agent.custmobile}
-        displayNumber={c.mask(agent.custmobile)}
-      />
-      <CampaignSheet
-        visible={state.sheet === 'campaign'}
-        onClose={c.closeSheet}
-        campaigns={state.myCampaigns.campaigns}
-        currentId={agent.campaignId}
-        busy={state.busy}
-        onPick={(id) => void c.onSwitchCampaign(id)}
-      />
-      {c.toast}
+      <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
+        <TransferSheet
+          visible={state.sheet === 'transfer'}
+          onClose={c.closeSheet}
+          fixed={state.fixed}
+          busy={state.busy}
+          onSubmit={(target) => void c.onTransfer(target)}
+        />
+        <ConferenceSheet
+          visible={state.sheet === 'conference'}
+          onClose={c.closeSheet}
+          busy={state.busy}
+          onSubmit={(number) => void c.onConference(number)}
+        />
+        <BreakSheet visible={state.sheet === 'break'} onClose={c.closeSheet} reasons={state.reasons} onPick={(reason) => void c.onBreak(reason)} />
+        <HistorySheet
+          visible={state.sheet === 'history'}
+          onClose={c.closeSheet}
+          number={agent.custmobile}
+          displayNumber={c.mask(agent.custmobile)}
+        />
+        <CampaignSheet
+          visible={state.sheet === 'campaign'}
+          onClose={c.closeSheet}
+          campaigns={state.myCampaigns.campaigns}
+          currentId={agent.campaignId}
+          busy={state.busy}
+          onPick={(id) => void c.onSwitchCampaign(id)}
+        />
+      </SheetOverlayContext.Provider>
+      {state.sheet ? null : c.toast}
       {dialog}
     </View>
   );

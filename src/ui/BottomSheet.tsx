@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -18,6 +18,12 @@ type Props = {
 };
 
 /**
+ * What the screen behind wants drawn above its open sheet: its toast, which would otherwise sit
+ * under the sheet's modal layer (a refused request keeps the sheet open and says why in a toast).
+ */
+export const SheetOverlayContext = createContext<ReactNode>(null);
+
+/**
  * A modal panel sliding up from the bottom. It never hides itself: closing only asks the caller,
  * who decides whether `visible` turns false.
  */
@@ -32,6 +38,7 @@ export function BottomSheet({
 }: Props): React.JSX.Element {
   // outside a safe-area provider (tests, some hosts) there is no inset to keep clear of
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const overlay = useContext(SheetOverlayContext);
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} testID={testID}>
       <View style={styles.layer}>
@@ -71,6 +78,7 @@ export function BottomSheet({
             </View>
           ) : null}
         </View>
+        {visible ? overlay : null}
       </View>
     </Modal>
   );
