@@ -1,0 +1,70 @@
+import { campaignCard, campaignList, modeIcon, stateVariant, toggleQuestion } from './campaignEntry';
+
+describe('campaign entries', () => {
+  it.each([
+    ['a bare list', [{ id: 1 }, { id: 2 }], 2],
+    ['a page object', { content: [{ id: 1 }], totalPages: 1 }, 1],
+    ['a page whose content is junk', { content: 'x' }, 0],
+    ['another object', { campaigns: [{ id: 1 }] }, 0],
+    ['text', 'oops', 0],
+    ['nothing', '', 0],
+    ['junk entries', [{ id: 1 }, null, 'x', 4], 1],
+  ])('reads %s', (_name, body, length) => {
+    expect(campaignList(body)).toHaveLength(length);
+  });
+
+  it.each([
+    ['RUNNING', 'success'],
+    ['STOPPED', 'danger'],
+    ['PAUSE', 'warning'],
+    ['COMPLETE', 'default'],
+    ['UNKNOWN', 'default'],
+    ['running', 'default'],
+    ['toString', 'default'],
+  ])('state %s is a %s badge', (state, variant) => {
+    expect(stateVariant(state)).toBe(variant);
+  });
+
+  it.each([
+    [{ dialtype: 'AUTO' }, '🤖'],
+    [{ dialtype: 'MANUAL' }, '👤'],
+    [{ dialtype: 'PREVIEW' }, '👁'],
+    [{ dialtype: 'PREDICTIVE' }, '🔮'],
+    [{ dialtype: 'PROGRESSIVE' }, '⚡'],
+    [{ dialtype: 'SURVEY', campaign_mode: 'PREVIEW' }, '👁'],
+    [{ dialtype: 'AUTO', campaign_mode: 'PREVIEW' }, '🤖'],
+    [{ campaign_mode: 'MANUAL' }, '👤'],
+    [{ dialtype: 'SURVEY' }, '📢'],
+    [{}, '📢'],
+  ])('mode icon of %j is %s', (entry, icon) => {
+    expect(modeIcon(entry)).toBe(icon);
+  });
+
+  it.each([
+    ['state from status', { camp_status: '', status: 'RUNNING', id: 1 }, { state: 'RUNNING', variant: 'success', running: true }],
+    ['no state', { id: 1 }, { state: 'UNKNOWN', variant: 'default', running: false }],
+    ['a paused one is not running', { camp_status: 'PAUSE', id: 1 }, { state: 'PAUSE', variant: 'warning', running: false }],
+    ['id sent, campid shown', { id: 3, campid: 9 }, { sendId: 3, shownId: '9', key: '3' }],
+    ['campid sent when there is no id', { campid: 7 }, { sendId: 7, shownId: '7', key: '7' }],
+    ['a text id stays text', { id: '12' }, { sendId: '12', shownId: '12' }],
+    ['no identity at all', {}, { sendId: undefined, shownId: '—', key: '#4' }],
+    ['no name', { id: 1 }, { name: 'Campaign' }],
+    ['name from its alternative', { name: 'Renewals', id: 1 }, { name: 'Renewals' }],
+    [
+      'facts and their alternatives',
+      { id: 1, did: '1800', dialtype: '', campaign_mode: 'SURVEY', pace: 2, maxretry: 3 },
+      { did: '1800', mode: 'SURVEY', pace: '2', retries: '3' },
+    ],
+    ['missing facts', { id: 1 }, { did: '—', mode: '—', pace: '—', retries: '—' }],
+    ['junk members', { id: { x: 1 }, campname: ['a'], camp_status: 5 }, { name: 'Campaign', state: '5', sendId: undefined }],
+  ])('%s', (_name, entry, expected) => {
+    expect(campaignCard(entry, 4)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ name: 'Home Loans', running: true }, { title: 'Stop Campaign', message: '"Home Loans" will be stopped.', confirm: 'Stop', action: 'STOP' }],
+    [{ name: 'Campaign', running: false }, { title: 'Start Campaign', message: '"Campaign" will be started.', confirm: 'Start', action: 'START' }],
+  ])('asks before %j', (card, question) => {
+    expect(toggleQuestion(card)).toEqual(question);
+  });
+});
