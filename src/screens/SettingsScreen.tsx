@@ -1,6 +1,5 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { changePassword, getUserInfo } from '../api/account';
 import { apiClient } from '../api/client';
@@ -13,6 +12,7 @@ import { Icon } from '../ui/controls/Icon';
 import { Input } from '../ui/controls/Input';
 import { colors, getThemeMode, radius, saveThemePreference, shadow, spacing, typography } from '../ui/theme';
 import { failureMessage } from './failureMessage';
+import { BarButton, PageSheet } from './PageSheet';
 import { settingsProfile, validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
 
 export const APP_VERSION = '1.0.0';
@@ -26,66 +26,6 @@ const WEB_THUMB = { activeThumbColor: '#fff' } as Record<string, unknown>;
 type MenuKey = 'pwd' | 'info' | 'server';
 
 const EMPTY_FIELDS: PasswordFields = { current: '', next: '', confirm: '' };
-
-/** A full-screen page that slides up; the system back action leaves it open. */
-function PageSheet({
-  visible,
-  title,
-  left,
-  right,
-  children,
-  testID,
-}: {
-  visible: boolean;
-  title: string;
-  left: ReactNode;
-  right?: ReactNode;
-  children?: ReactNode;
-  testID: string;
-}): React.JSX.Element {
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={() => undefined}>
-      <View testID={testID} style={[styles.sheet, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={styles.sheetBar}>
-          <View style={styles.sheetSide}>{left}</View>
-          <Text style={styles.sheetTitle} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-          <View style={[styles.sheetSide, styles.sheetSideRight]}>{right}</View>
-        </View>
-        <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </View>
-    </Modal>
-  );
-}
-
-function BarButton({
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
-    >
-      <Text style={[styles.barButtonText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function MenuIcon({ name }: { name: string }): React.JSX.Element {
   return (
@@ -475,22 +415,6 @@ const styles = StyleSheet.create({
   },
   logoutText: { ...typography.h4, color: '#fff' },
 
-  sheet: { flex: 1, backgroundColor: colors.background },
-  sheetBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  sheetSide: { width: 80, flexDirection: 'row', alignItems: 'center' },
-  sheetSideRight: { justifyContent: 'flex-end' },
-  sheetTitle: { ...typography.h4, color: colors.text, flex: 1, textAlign: 'center' },
-  sheetBody: { padding: spacing.md, paddingBottom: spacing.xl },
-  barButton: { minHeight: 44, justifyContent: 'center' },
-  barButtonText: { ...typography.body1, fontWeight: '600' },
 
   tip: { backgroundColor: colors.infoLight, borderRadius: radius.md, padding: spacing.sm + 4 },
   tipText: { ...typography.body2, color: colors.info },
