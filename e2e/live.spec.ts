@@ -36,7 +36,7 @@ test('the CRM tab dot follows the call: green ringing and talking, amber in wrap
 
   await page.getByTestId('tabs.CRM').click();
   await saveAnyOutcome(page);
-  await expect(page.getByTestId('console.idle')).toBeVisible();
+  await expect(page.getByTestId('console.statusHeader')).toBeVisible();
   await expect.poll(() => crmDot(page)).toBeNull();
 });
 
@@ -57,7 +57,7 @@ test('logging out is refused during a call and confirmed otherwise', async ({ pa
   await sim('hangup', { username: 'agent05' });
   await page.getByTestId('tabs.CRM').click();
   await saveAnyOutcome(page);
-  await expect(page.getByTestId('console.idle')).toBeVisible();
+  await expect(page.getByTestId('console.statusHeader')).toBeVisible();
 
   await page.getByTestId('tabs.Settings').click();
   await page.getByTestId('settings.logout').click();
@@ -72,7 +72,7 @@ test('the feed streams, polls every 3 s while the stream is down, and streams ag
   const streams = countRequests(page, '/SSE/UserInfo');
   await signInAgent(page, 'agent04');
   await expect.poll(() => streams.count()).toBe(1);
-  await expect(page.getByTestId('console.idle')).toBeVisible();
+  await expect(page.getByTestId('console.statusHeader')).toBeVisible();
 
   // streaming: nothing polls
   polls.reset();
@@ -80,7 +80,7 @@ test('the feed streams, polls every 3 s while the stream is down, and streams ag
   expect(polls.count()).toBe(0);
 
   // the server drops the stream and refuses it for a while: one poll every 3 s
-  await sim('fault', { path: '/SSE/UserInfo', status: 503 });
+  await sim('fault', { path: '/SSE/UserInfo', status: 503, username: 'agent04' });
   await sim('drop-stream', { username: 'agent04' });
   await expect.poll(() => polls.count(), { timeout: 5000 }).toBeGreaterThan(0);
   polls.reset();
@@ -104,7 +104,10 @@ test('a session restored by a reload follows the record by polling only', async 
   const streams = countRequests(page, '/SSE/UserInfo');
   await page.reload();
   await expect(page.getByTestId('tabs.CRM')).toBeVisible();
-  await expect(page.getByTestId('console.idle')).toBeVisible();
+  await expect(page.getByTestId('console.statusHeader')).toBeVisible();
+  // what the page before the reload still had in flight does not count
+  streams.reset();
+  polls.reset();
   await expect.poll(() => polls.count()).toBeGreaterThan(0);
   polls.reset();
   await page.waitForTimeout(7500);

@@ -13,6 +13,7 @@ import { CustomerCard } from './form/CustomerCard';
 import { DetailsCard } from './form/DetailsCard';
 import { OutcomeCard } from './form/OutcomeCard';
 import { SaveBar } from './form/SaveBar';
+import { IdlePanel } from './IdlePanel';
 import { BreakSheet } from './sheets/BreakSheet';
 import { CampaignSheet } from './sheets/CampaignSheet';
 import { ConferenceSheet } from './sheets/ConferenceSheet';
@@ -21,7 +22,10 @@ import { TransferSheet } from './sheets/TransferSheet';
 import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
 
-type TabNavigation = { isFocused: () => boolean; navigate: (route: 'CRM') => void };
+type TabNavigation = {
+  isFocused: () => boolean;
+  navigate: (route: 'CRM' | 'Callback' | 'Call Log') => void;
+};
 
 /** The agent's console: it composes; the controller beside it holds the state and the actions. */
 export function CrmScreen(): React.JSX.Element {
@@ -83,7 +87,7 @@ export function CrmScreen(): React.JSX.Element {
         }
         testID="console.body"
       >
-        <Body c={c} />
+        <Body c={c} navigation={navigation} />
       </ScrollView>
 
       {c.showSaveBar ? (
@@ -127,7 +131,7 @@ export function CrmScreen(): React.JSX.Element {
   );
 }
 
-function Body({ c }: { c: Console }): React.JSX.Element {
+function Body({ c, navigation }: { c: Console; navigation: TabNavigation }): React.JSX.Element {
   const { agent, state } = c;
   if (!agent) return <View />;
   if (agent.phase === 'break') {
@@ -190,7 +194,18 @@ function Body({ c }: { c: Console }): React.JSX.Element {
       </View>
     );
   }
-  return <IdleStandIn />;
+  return (
+    <IdlePanel
+      off={c.off}
+      mask={c.mask}
+      dialing={state.pending === 'dial'}
+      onDial={c.dial}
+      onRedial={() => void c.redialIdle()}
+      onCallBack={(row) => void c.callBack(row)}
+      navigation={navigation}
+      reloadKey={state.agentSeq}
+    />
+  );
 }
 
 function Waiting({ text, testID }: { text: string; testID: string }): React.JSX.Element {
@@ -198,16 +213,6 @@ function Waiting({ text, testID }: { text: string; testID: string }): React.JSX.
     <View style={styles.waiting} testID={testID} accessibilityLiveRegion="polite">
       <ActivityIndicator size="large" color={colors.primary} />
       <Text style={styles.waitingText}>{text}</Text>
-    </View>
-  );
-}
-
-// A stand-in for the idle panel, which is on its way.
-function IdleStandIn(): React.JSX.Element {
-  return (
-    <View style={styles.idle} testID="console.idle">
-      <Text style={styles.idleTitle}>Waiting for the next call</Text>
-      <Text style={styles.idleText}>The dialer will ring your line when a customer is ready.</Text>
     </View>
   );
 }
@@ -227,13 +232,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dangerLight,
   },
   retryText: { ...typography.body2, color: colors.text, flex: 1 },
-  idle: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    alignItems: 'center',
-  },
-  idleTitle: { ...typography.h4, color: colors.text, textAlign: 'center' },
-  idleText: { ...typography.body2, color: colors.textSecondary, textAlign: 'center' },
 });
