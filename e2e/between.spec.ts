@@ -176,3 +176,23 @@ test('the campaign chip switches campaigns when two are offered', async ({ page 
   await options.nth(back).click();
   await expect(chip).toHaveAttribute('aria-label', new RegExp(`Campaign ${before},`));
 });
+
+test('the customer card opens the customer\'s past calls, and the sheet closes on its close button and backdrop', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+  await signInAgent(page, 'agent11');
+  await onCall(page, 'agent11', '9812341101');
+  await shot(page, 'between-call-dark');
+  await page.getByTestId('console.customerCard.history').click();
+  const sheet = page.getByTestId('console.sheet.history');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('console.sheet.history.loading')).toHaveCount(0);
+  await shot(page, 'between-sheet-history-dark');
+  await page.getByTestId('console.sheet.history.close').click();
+  await expect(sheet).toBeHidden();
+  await page.getByTestId('console.callPanel.transfer').click();
+  await expect(page.getByTestId('console.sheet.transfer')).toBeVisible();
+  await shot(page, 'between-sheet-transfer-dark');
+  await page.getByTestId('console.sheet.transfer.backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('console.sheet.transfer')).toBeHidden();
+  await endAndSave(page, 'agent11');
+});
