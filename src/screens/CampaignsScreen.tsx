@@ -130,7 +130,9 @@ function CampaignCardView({
           </Text>
           <Text style={styles.id} numberOfLines={1}>{`ID: ${card.shownId}`}</Text>
         </View>
-        <Badge label={card.state} variant={card.variant} />
+        <View>
+          <Badge label={card.state} variant={card.variant} />
+        </View>
       </View>
 
       <View style={styles.facts}>
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   fact: { flex: 1, alignItems: 'center', minWidth: 0, paddingHorizontal: spacing.xxs },
-  factValue: { ...typography.label, color: colors.text },
+  factValue: { fontSize: 12, fontWeight: '600', color: colors.text },
   factCaption: { ...typography.caption, color: colors.textTertiary, marginTop: spacing.xxs },
   rule: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   toggle: {

@@ -254,7 +254,8 @@ const styles = StyleSheet.create({
   greetingText: { flex: 1, minWidth: 0 },
   hello: { ...typography.body2, color: ON_ACCENT, opacity: 0.85 },
   name: { ...typography.h2, color: ON_ACCENT, marginTop: spacing.xxs },
-  roleBadge: { marginTop: spacing.sm },
+  // a white backing keeps the pale badge readable on the accent fill in both modes
+  roleBadge: { marginTop: spacing.sm, alignSelf: 'flex-start', borderRadius: radius.full, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
   avatar: {
     width: 52,
     height: 52,

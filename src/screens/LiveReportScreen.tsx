@@ -158,7 +158,9 @@ function MonitorRow({ agent, index, last }: { agent: LiveAgent; index: number; l
           {`${sip}  •  ${campaign}`}
         </Text>
       </View>
-      <Badge label={status.label} variant={status.variant} size="sm" />
+      <View>
+        <Badge label={status.label} variant={status.variant} size="sm" />
+      </View>
     </View>
   );
 }

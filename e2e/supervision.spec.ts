@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { account, countRequests, shot, signIn } from './support';
+
+/*
+ * Supervision screens against the demo server, as admin and teamlead. Other files' agents may be
+ * signed in on the same server, so figures are checked against each other, never against fixed
+ * numbers; the only campaign started and stopped is "Festive Offers", which is left stopped.
+ */
+
+const SERVER = `http://localhost:${process.env.TELVARA_E2E_PORT || 18080}`;
+const FESTIVE = 'campaigns.card.3';
+
+async function signInSupervisor(page: Page, username: 'admin' | 'teamlead'): Promise<void> {
+  await signIn(page, username);
+  await expect(page.getByTestId('dashboard.greeting')).toBeVisible();
+}
+
+/** A stat card's figure, read from its accessible label ("Campaigns: 3"). */
+async function figure(page: Page, testID: string): Promise<string> {
+  const label = (await page.getByTestId(testID).getAttribute('aria-label')) ?? '';
+  return label.slice(label.indexOf(':') + 1).trim();
+}
+
+/** Puts Festive Offers back to stopped through the API, whatever the screen did. */
+async function stopFestiveOffers(): Promise<void> {
+  const admin = account('admin');
+  const auth = await fetch(`${SERVER}/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: admin.username, password: admin.password }),
+  });
+  const { jwttoken } = (await auth.json()) as { jwttoken: string };
+  const res = await fetch(`${SERVER}/User/StartStopCampaign`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jwttoken}` },
+    body: JSON.stringify({ id: 3, action: 'STOP' }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function back(page: Page): Promise<void> {
+  // the pushed screen's header has a back link named after the screen below it
+  await page.getByRole('link', { name: /back/i }).first().click();
+  await expect(page.getByTestId('dashboard.greeting')).toBeVisible();
+}
+
+test('the dashboard greets the supervisor, shows its counters and agents, and leads everywhere', async ({ page }) => {
+  await signInSupervisor(page, 'admin');
+  await expect(page.getByTestId('dashboard.name')).toHaveText('admin');
+  await expect(page.getByText('ADMIN', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Good (Morning|Afternoon|Evening),$/)).toBeVisible();
+  await expect(page.getByTestId('dashboard.stat.campaigns')).toHaveAttribute('aria-label', 'Campaigns: 3');
+  expect(Number(await figure(page, 'dashboard.stat.pending'))).toBeGreaterThan(0);
+  const online = await figure(page, 'dashboard.stat.agents');
+  expect(online).toMatch(/^\d+$/);
+  await expect(page.getByTestId('dashboard.liveStrip')).toContainText(`${online} agents online`);
+  await expect(page.getByTestId('dashboard.stat.sync')).toHaveAttribute('aria-label', /^Last Sync: \d\d:\d\d/);
+  // the seeded agents are listed, eight at most
+  await expect(page.getByTestId('dashboard.agent.0')).toBeVisible();
+  await expect(page.getByTestId('dashboard.agent.7')).toBeAttached();
+  await expect(page.getByTestId('dashboard.agent.8')).toHaveCount(0);
+  await shot(page, 'supervision-dashboard');
+  await page.getByTestId('dashboard.greeting').hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(page.getByTestId('dashboard.agent.7')).toBeInViewport();
+  await shot(page, 'supervision-dashboard-agents');
+
+  const refreshes = countRequests(page, '/User/LiveAgents');
+  await page.getByTestId('dashboard.scroll').getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(refreshes.count).toBe(1);
+
+  await page.getByTestId('dashboard.liveStrip').click();
+  await expect(page.getByText('Live Monitor').first()).toBeVisible();
+  await back(page);
+  for (const [tile, title] of [
+    ['Users', 'User Management'],
+    ['LiveReport', 'Live Monitor'],
+  ]) {
+    await page.getByTestId(`dashboard.quick.${tile}`).click();
+    await expect(page.getByText(title).first()).toBeVisible();
+    await back(page);
+  }
+  await page.getByRole('button', { name: 'View All' }).click();
+  await expect(page.getByTestId('liveReport.strip')).toBeVisible();
+  await back(page);
+  for (const [tile, tab] of [
+    ['Leads', 'Leads'],
+    ['Campaigns', 'Campaigns'],
+    ['Reports', 'Reports'],
+    ['Settings', 'Settings'],
+  ]) {
+    await page.getByTestId(`dashboard.quick.${tile}`).click();
+    await expect(page.getByTestId(`tabs.${tab}`)).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('tabs.Dashboard').click();
+    await expect(page.getByTestId('dashboard.greeting')).toBeVisible();
+  }
+});
+
+test('the live monitor lists the agents with their states and the call figures', async ({ page }) => {
+  await signInSupervisor(page, 'teamlead');
+  await expect(page.getByText('TEAMLEADER', { exact: true })).toBeVisible();
+  await page.getByTestId('dashboard.quick.LiveReport').click();
+  await expect(page.getByTestId('liveReport.strip')).toContainText('LIVE');
+  await expect(page.getByTestId('liveReport.updated')).toHaveText(/^Updated \d\d:\d\d:\d\d/);
+  const title = page.getByTestId('liveReport.agentsTitle');
+  await expect(title).toHaveText(/^Agent Status {2}\(\d+\)$/);
+  const total = Number(/\((\d+)\)/.exec((await title.textContent()) ?? '')?.[1]);
+  expect(total).toBeGreaterThanOrEqual(12);
+  expect(await figure(page, 'liveReport.stat.total')).toBe(String(total));
+  const byState = ['online', 'talking', 'break'].map(async (s) => Number(await figure(page, `liveReport.stat.${s}`)));
+  const counted = (await Promise.all(byState)).reduce((a, b) => a + b, 0);
+  expect(counted).toBeLessThanOrEqual(total);
+  await expect(page.locator('[data-testid^="liveReport.agent."]')).toHaveCount(total);
+  await expect(page.getByLabel(/^agent01, (Online|Talking|Break|Offline), extension \d+, /)).toBeVisible();
+  await expect(page.getByText('Call Statistics')).toBeVisible();
+  for (const s of ['queue', 'today', 'answered']) expect(await figure(page, `liveReport.stat.${s}`)).toMatch(/^\d+$/);
+  expect(await figure(page, 'liveReport.stat.wait')).toMatch(/^\d+s$/);
+  await shot(page, 'supervision-live');
+
+  // the monitor polls on its own, and on request
+  const polls = countRequests(page, '/User/RealtimeStats');
+  await page.getByTestId('liveReport.refresh').click();
+  await expect.poll(polls.count).toBe(1);
+  await expect.poll(polls.count, { timeout: 15000 }).toBe(2);
+  // once closed it stops
+  await back(page);
+  polls.reset();
+  await page.waitForTimeout(11000);
+  expect(polls.count()).toBe(0);
+});
+
+test('Festive Offers starts and stops after a confirmation', async ({ page }) => {
+  try {
+    await signInSupervisor(page, 'teamlead');
+    await page.getByTestId('tabs.Campaigns').click();
+    const card = page.getByTestId(FESTIVE);
+    await expect(card).toContainText('Festive Offers');
+    await expect(card).toContainText('ID: CMP-103');
+    await expect(card).toContainText('STOPPED');
+    await expect(card).toContainText('⚡');
+    await expect(card.getByLabel('Mode: PROGRESSIVE')).toBeVisible();
+    await shot(page, 'supervision-campaigns');
+
+    const dialog = page.getByRole('alertdialog');
+    const toggle = page.getByTestId(`${FESTIVE}.toggle`);
+    await expect(toggle).toHaveText('▶  Start Campaign');
+    // Cancel sends nothing
+    const sends = countRequests(page, '/User/StartStopCampaign');
+    await toggle.click();
+    await expect(dialog.getByText('Start Campaign')).toBeVisible();
+    await expect(dialog.getByText('"Festive Offers" will be started.')).toBeVisible();
+    await shot(page, 'supervision-campaign-confirm');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(sends.count()).toBe(0);
+
+    await toggle.click();
+    await dialog.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(card).toContainText('RUNNING');
+    await expect(toggle).toHaveText('⏹  Stop Campaign');
+    expect(sends.count()).toBe(1);
+    await shot(page, 'supervision-campaign-running');
+
+    await toggle.click();
+    await expect(dialog.getByText('"Festive Offers" will be stopped.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Stop', exact: true }).click();
+    await expect(card).toContainText('STOPPED');
+    await expect(toggle).toHaveText('▶  Start Campaign');
+    expect(sends.count()).toBe(2);
+  } finally {
+    await stopFestiveOffers();
+  }
+});
+
+test('the supervision screens in dark mode', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+  await signInSupervisor(page, 'admin');
+  const background = await page.getByTestId('dashboard.scroll').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgb(11, 17, 32)');
+  await shot(page, 'supervision-dashboard-dark');
+  await page.getByTestId('dashboard.quick.LiveReport').click();
+  await expect(page.getByTestId('liveReport.agentsTitle')).toBeVisible();
+  await shot(page, 'supervision-live-dark');
+  await back(page);
+  await page.getByTestId('tabs.Campaigns').click();
+  await expect(page.getByTestId(FESTIVE)).toBeVisible();
+  await shot(page, 'supervision-campaigns-dark');
+});
+
+test('the dashboard holds at 360 px wide', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInSupervisor(page, 'teamlead');
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(360);
+  await shot(page, 'supervision-dashboard-360');
+  await page.getByTestId('tabs.Campaigns').click();
+  await expect(page.getByTestId(FESTIVE)).toBeVisible();
+  await shot(page, 'supervision-campaigns-360');
+});
