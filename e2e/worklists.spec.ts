@@ -31,7 +31,7 @@ test('the lead manager lists, searches, filters, changes a status and calls a le
   await openTab(page, 'Leads');
   const titles = await leadTitles(page);
   expect(titles.length).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: 'All', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'worklists-leads');
 
   // a quiet search by the first lead's name finds it
@@ -48,6 +48,7 @@ test('the lead manager lists, searches, filters, changes a status and calls a le
   // the status filter
   const list = page.getByTestId('leads.list');
   await page.getByTestId('leads.filter.New').click();
+  await expect(page.getByTestId('leads.filter.New')).toHaveAttribute('aria-selected', 'true');
   await expect(list.getByText('New', { exact: true }).first()).toBeVisible();
   await expect(list.getByText(/^(Interested|Callback|Follow Up|Not Interested|Converted|Wrong Number|DNC)$/)).toHaveCount(0);
   await shot(page, 'worklists-leads-filtered');
@@ -83,6 +84,7 @@ test('callbacks are grouped and counted, filtered, and called back', async ({ pa
   await shot(page, 'worklists-callbacks');
 
   await page.getByRole('button', { name: 'Overdue', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Overdue', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('LATER', { exact: true })).toHaveCount(0);
   await expect(page.getByText(/^(OVERDUE|No callbacks due|Nothing here)$/)).toBeVisible();
   await page.getByRole('button', { name: 'All', exact: true }).click();

@@ -13,6 +13,8 @@ export function FilterPill({ label, selected, onPress, testID }: Props): React.J
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // the web build reads the state from the aria prop only
+      aria-selected={selected}
       style={({ pressed }) => [styles.pill, selected ? styles.selected : styles.idle, pressed && styles.pressed]}
     >
       <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>

@@ -125,6 +125,19 @@ describe('LeadsScreen', () => {
     expect(sent('/User/RestAllLead')).toHaveLength(2);
   });
 
+  it('cancels a pending search when the screen goes away', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Search leads'), '98');
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sent('/User/RestAllLead')).toHaveLength(1);
+  });
+
+  it('shows numbers in full when the hide flag cannot be read', async () => {
+    await show({ '/User/getCampaignHideStatus': 'network-error' });
+    expect(screen.getByText('9876543210  ·  Pune, MH')).toBeTruthy();
+  });
+
   describe('the lead sheet', () => {
     async function openRavi(routes: Routes = {}): Promise<void> {
       await show(routes);
@@ -174,6 +187,29 @@ describe('LeadsScreen', () => {
       expect(await screen.findByText('Could not save remarks')).toBeTruthy();
       expect(screen.getByLabelText('Lead remarks').props.value).toBe('later');
       expect(screen.getByRole('button', { name: 'Save remarks' })).toBeEnabled();
+    });
+
+    it('holds only the controls of the running action', async () => {
+      let release: (v?: unknown) => void = () => undefined;
+      await openRavi({ '/User/UpdateLeadManagerStatus': { body: { type: 'OK' }, after: new Promise((r) => (release = r)) } });
+      fireEvent.press(screen.getAllByTestId('leads.sheet.status.Hot')[0]!);
+      await waitFor(() => expect(screen.getAllByTestId('leads.sheet.status.Hot')[0]).toBeDisabled());
+      expect(screen.getByRole('button', { name: 'Call now' })).toBeEnabled();
+      fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'typed meanwhile');
+      expect(screen.getByRole('button', { name: 'Save remarks' })).toBeEnabled();
+      await act(async () => release());
+      await waitFor(() => expect(screen.getAllByTestId('leads.sheet.status.Hot')[0]).toBeEnabled());
+      expect(screen.getByLabelText('Lead remarks').props.value).toBe('typed meanwhile');
+    });
+
+    it('sets the remarks entry again when the next lead opens', async () => {
+      await openRavi();
+      fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'half a note');
+      fireEvent.press(screen.getByTestId('leads.sheet.close'));
+      await waitFor(() => expect(screen.queryByText('Mobile')).toBeNull());
+      fireEvent.press(screen.getByLabelText('Open lead 9123456789'));
+      expect(await screen.findByText('Mobile')).toBeTruthy();
+      expect(screen.getByLabelText('Lead remarks').props.value).toBe('');
     });
 
     it('calls, closes the sheet and asks for one refresh 400 ms later', async () => {
