@@ -161,4 +161,31 @@ describe('CampaignsScreen', () => {
     await waitFor(() => expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Home Loans Outbound')).toBeTruthy();
   });
+
+  it('holds the card\'s button while its start is on its way, so it cannot be sent twice', async () => {
+    let release: () => void = () => undefined;
+    answers[TOGGLE] = { body: { type: 'OK' }, after: new Promise<void>((resolve) => (release = resolve)) };
+    render(<CampaignsScreen />);
+    const toggle = await screen.findByRole('button', { name: 'Start Campaign Festive Offers' });
+    fireEvent.press(toggle);
+    choose('Start');
+    await waitFor(() => expect(count(TOGGLE)).toBe(1));
+    expect(screen.getByRole('button', { name: 'Start Campaign Festive Offers' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Start Campaign Festive Offers' }));
+    expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(1);
+    release();
+    await waitFor(() => expect(count(LIST)).toBe(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Start Campaign Festive Offers' })).toBeEnabled());
+  });
+
+  it('a pull reloads the list', async () => {
+    render(<CampaignsScreen />);
+    await screen.findByText('Festive Offers');
+    answers[LIST] = { body: [{ id: 3, campname: 'Festive Offers', camp_status: 'RUNNING' }] };
+    const pull = screen.getByTestId('campaigns.list').props.refreshControl.props as { onRefresh: () => void };
+    act(() => pull.onRefresh());
+    expect(await screen.findByRole('button', { name: 'Stop Campaign Festive Offers' })).toBeTruthy();
+    expect(screen.queryByText('Home Loans Outbound')).toBeNull();
+    expect(screen.getByTestId('campaigns.list').props.refreshControl.props.refreshing).toBe(false);
+  });
 });
