@@ -42,6 +42,7 @@ function TabBar({ active, onSelect }: { active: ReportsTab; onSelect: (tab: Repo
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.tabCell, selected && styles.tabCellActive]}
           >
             <Text style={styles.tabIcon}>{tab.icon}</Text>
@@ -279,6 +280,8 @@ export function ReportsScreen(): React.JSX.Element {
         </ScrollView>
       ) : activeTab === 'history' ? (
         <FlatList
+          // each tab has its own list, with its own scroll position
+          key="history"
           testID="reports.history"
           data={history}
           keyExtractor={(row, index) => reportRowView(row, index).key}
@@ -295,6 +298,7 @@ export function ReportsScreen(): React.JSX.Element {
         />
       ) : (
         <FlatList
+          key="perf"
           testID="reports.perf"
           data={performance}
           keyExtractor={(row, index) => perfRowView(row, index).key}

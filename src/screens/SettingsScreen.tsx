@@ -162,7 +162,10 @@ export function SettingsScreen(): React.JSX.Element {
             <Text style={styles.profileName} numberOfLines={1} testID="settings.profile.name">
               {loading ? '...' : profile.username || 'User'}
             </Text>
-            <Badge label={loading ? '...' : profile.role} variant="default" />
+            {/* a white backing keeps the pale badge readable on the accent fill in both modes */}
+            <View style={styles.badgeBacking}>
+              <Badge label={loading ? '...' : profile.role} variant="default" />
+            </View>
           </View>
           <View style={styles.profileStats}>
             <View style={styles.stat}>
@@ -225,9 +228,7 @@ export function SettingsScreen(): React.JSX.Element {
               trackColor={{ false: colors.border, true: colors.primary }}
               thumbColor="#fff"
               {...WEB_THUMB}
-              accessibilityRole="switch"
               accessibilityLabel="Dark Mode"
-              accessibilityState={{ checked: dark }}
             />
           </View>
         </Group>
@@ -367,6 +368,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { fontSize: 30, fontWeight: '700', color: '#fff' },
+  badgeBacking: { borderRadius: radius.full, backgroundColor: '#fff' },
   profileName: { ...typography.h3, color: '#fff', maxWidth: '100%' },
   profileStats: { flexDirection: 'row', paddingVertical: spacing.md },
   stat: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs, gap: spacing.xxs },

@@ -242,6 +242,7 @@ export function UsersScreen(): React.JSX.Element {
                 accessibilityRole="radio"
                 accessibilityLabel={role.label}
                 accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 style={({ pressed }) => [styles.roleCard, selected && styles.roleCardSelected, pressed && styles.pressed]}
               >
                 <Text style={styles.roleIcon}>{role.icon}</Text>
