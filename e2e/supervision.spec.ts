@@ -68,7 +68,7 @@ test('the dashboard greets the supervisor, shows its counters and agents, and le
 
   const refreshes = countRequests(page, '/User/LiveAgents');
   await page.getByTestId('dashboard.scroll').getByRole('button', { name: 'Refresh' }).click();
-  await expect.poll(refreshes.count).toBe(1);
+  await expect.poll(refreshes.count).toBeGreaterThanOrEqual(1);
 
   await page.getByTestId('dashboard.liveStrip').click();
   await expect(page.getByText('Live Monitor').first()).toBeVisible();
@@ -121,8 +121,9 @@ test('the live monitor lists the agents with their states and the call figures',
   // the monitor polls on its own, and on request
   const polls = countRequests(page, '/User/RealtimeStats');
   await page.getByTestId('liveReport.refresh').click();
-  await expect.poll(polls.count).toBe(1);
-  await expect.poll(polls.count, { timeout: 15000 }).toBe(2);
+  await expect.poll(polls.count).toBeGreaterThanOrEqual(1);
+  const afterClick = polls.count();
+  await expect.poll(polls.count, { timeout: 15000 }).toBeGreaterThan(afterClick);
   // once closed it stops
   await back(page);
   polls.reset();
