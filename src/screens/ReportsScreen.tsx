@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAgentPerformance, getAllReport, getLiveReport } from '../api/calls';
@@ -15,6 +15,7 @@ import {
   liveSummaryView,
   perfRowView,
   reportRowView,
+  uniqueKeys,
   type LiveSummaryView,
   type RawRow,
 } from './reportRows';
@@ -263,6 +264,9 @@ export function ReportsScreen(): React.JSX.Element {
     void loadHistory(historyPage.current + 1, false);
   }, [history.length, loadHistory]);
 
+  const historyKeys = useMemo(() => uniqueKeys(history.map((row, i) => reportRowView(row, i).key)), [history]);
+  const perfKeys = useMemo(() => uniqueKeys(performance.map((row, i) => perfRowView(row, i).key)), [performance]);
+
   if (loading) return <LoadingView message="Loading Reports..." />;
 
   const refresher = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />;
@@ -284,7 +288,7 @@ export function ReportsScreen(): React.JSX.Element {
           key="history"
           testID="reports.history"
           data={history}
-          keyExtractor={(row, index) => reportRowView(row, index).key}
+          keyExtractor={(_row, index) => historyKeys[index] ?? String(index)}
           renderItem={({ item, index }) => <ReportRow row={item} index={index} />}
           contentContainerStyle={styles.list}
           refreshControl={refresher}
@@ -301,7 +305,7 @@ export function ReportsScreen(): React.JSX.Element {
           key="perf"
           testID="reports.perf"
           data={performance}
-          keyExtractor={(row, index) => perfRowView(row, index).key}
+          keyExtractor={(_row, index) => perfKeys[index] ?? String(index)}
           renderItem={({ item, index }) => <PerfRow row={item} index={index} />}
           contentContainerStyle={styles.list}
           refreshControl={refresher}

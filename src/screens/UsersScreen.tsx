@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { addUser, getAllUsers, type NewUser } from '../api/admin';
@@ -12,7 +12,7 @@ import { LoadingView } from '../ui/controls/LoadingView';
 import { colors, radius, shadow, spacing, typography } from '../ui/theme';
 import { failureMessage } from './failureMessage';
 import { BarButton, PageSheet } from './PageSheet';
-import { listBody, PAGE_SIZE, type RawRow } from './reportRows';
+import { listBody, PAGE_SIZE, uniqueKeys, type RawRow } from './reportRows';
 import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
 
 function UserRow({ entry, index }: { entry: RawRow; index: number }): React.JSX.Element {
@@ -135,6 +135,8 @@ export function UsersScreen(): React.JSX.Element {
     }
   };
 
+  const keys = useMemo(() => uniqueKeys(users.map((entry, i) => userRowView(entry, i).key)), [users]);
+
   if (loading) return <LoadingView message="Loading Users..." />;
 
   const closeForm = (): void => setFormVisible(false);
@@ -162,7 +164,7 @@ export function UsersScreen(): React.JSX.Element {
       <FlatList
         testID="users.list"
         data={users}
-        keyExtractor={(entry, index) => userRowView(entry, index).key}
+        keyExtractor={(_entry, index) => keys[index] ?? String(index)}
         renderItem={({ item, index }) => <UserRow entry={item} index={index} />}
         contentContainerStyle={styles.list}
         refreshControl={

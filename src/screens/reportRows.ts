@@ -161,5 +161,18 @@ export function perfRowView(row: RawRow, index: number): PerfRowView {
   };
 }
 
+/**
+ * List keys from row identities, made unique: a page that overlaps the one before (rows added on
+ * the server between two page loads) repeats ids, and a repeated one gets its position appended.
+ */
+export function uniqueKeys(keys: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return keys.map((key, index) => {
+    const unique = seen.has(key) ? `${key}~${index}` : key;
+    seen.add(unique);
+    return unique;
+  });
+}
+
 /** A page this long or longer may have a next one. */
 export const PAGE_SIZE = 20;
