@@ -172,4 +172,19 @@ describe('DashboardScreen', () => {
     });
     expect(transport.requests.length).toBe(sent);
   });
+
+  it('a pull shows the indicator until its pass has finished', async () => {
+    show();
+    await screen.findByText('teamlead');
+    let release: () => void = () => undefined;
+    answers[PATHS.live] = { body: [], after: new Promise<void>((resolve) => (release = resolve)) };
+    const pull = () => screen.getByTestId('dashboard.scroll').props.refreshControl.props as { refreshing: boolean; onRefresh: () => void };
+    act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    await waitFor(() => expect(count(PATHS.live)).toBe(2));
+    expect(pull().refreshing).toBe(true);
+    release();
+    await waitFor(() => expect(pull().refreshing).toBe(false));
+    expect(screen.queryByText('AGENT STATUS')).toBeNull();
+  });
 });
