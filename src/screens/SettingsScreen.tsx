@@ -175,7 +175,7 @@ export function SettingsScreen(): React.JSX.Element {
               <Text style={styles.statLabel}>SIP Channel</Text>
             </View>
             <View style={styles.stat}>
-              <Text style={styles.statValue} numberOfLines={1}>
+              <Text style={styles.statValue} numberOfLines={2}>
                 {profile.campaign || '—'}
               </Text>
               <Text style={styles.statLabel}>Campaign</Text>
@@ -370,9 +370,9 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: 30, fontWeight: '700', color: '#fff' },
   badgeBacking: { borderRadius: radius.full, backgroundColor: '#fff' },
   profileName: { ...typography.h3, color: '#fff', maxWidth: '100%' },
-  profileStats: { flexDirection: 'row', paddingVertical: spacing.md },
+  profileStats: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: spacing.md },
   stat: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs, gap: spacing.xxs },
-  statValue: { ...typography.h4, color: colors.text, maxWidth: '100%' },
+  statValue: { ...typography.h4, color: colors.text, maxWidth: '100%', textAlign: 'center' },
   statLabel: { ...typography.caption, color: colors.textSecondary },
 
   group: { gap: spacing.sm },
