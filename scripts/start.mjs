@@ -42,7 +42,11 @@ server.stdout.on('data', (chunk) => {
         const last = agents[agents.length - 1];
         console.log(`    agents:      ${first.username} … ${last.username} / ${first.password}`);
       }
-      for (const a of others) console.log(`    ${(a.roles ?? []).join(', ').padEnd(12)} ${a.username} / ${a.password}`);
+      const kinds = { ROLE_ADMIN: 'administrator', ROLE_TEAMLEADER: 'team leader', ROLE_SUPERADMIN: 'super admin', ROLE_OBDADMIN: 'OBD admin' };
+      for (const a of others) {
+        const kind = (a.roles ?? []).map((r) => kinds[r] ?? r).join(', ');
+        console.log(`    ${`${kind}:`.padEnd(13)}${a.username} / ${a.password}`);
+      }
     }
     console.log('\n  Press Ctrl+C to stop.\n');
   }
