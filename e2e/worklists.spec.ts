@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { countRequests, saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { countRequests, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
 // This file drives agent09 and agent10 only: other files run beside it against the same server.
 
@@ -28,11 +28,23 @@ async function leadTitles(page: Page): Promise<string[]> {
 
 test('the lead manager lists, searches, filters, changes a status and calls a lead', async ({ page }) => {
   await signInAgent(page, 'agent09');
+  const firstPage = page.waitForResponse((r) => new URL(r.url()).pathname === '/User/RestAllLead');
   await openTab(page, 'Leads');
+  const firstAnswer = (await (await firstPage).json()) as { content?: unknown[] };
   const titles = await leadTitles(page);
   expect(titles.length).toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'worklists-leads');
+
+  // a full first page: scrolling to its end asks for the next one
+  expect(firstAnswer.content?.length).toBe(20);
+  const nextPage = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/User/RestAllLead' && new URL(r.url()).searchParams.get('pageNumber') === '1',
+  );
+  await page.getByTestId('leads.list').hover();
+  for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 600);
+  await nextPage;
+  await page.getByTestId('leads.list').evaluate((el) => el.scrollTo(0, 0));
 
   // a quiet search by the first lead's name finds it
   const leadRequests = countRequests(page, '/User/RestAllLead');
@@ -154,4 +166,12 @@ test('the three lists in dark mode at 360 wide', async ({ page }) => {
   await openTab(page, 'Call Log');
   await expect(page.locator('[data-testid^="callLog.row."]').first()).toBeVisible();
   await shot(page, 'worklists-calllog-dark');
+});
+
+test('a supervisor has the lead manager too', async ({ page }) => {
+  await signIn(page, 'teamlead');
+  await page.getByTestId('tabs.Leads').click();
+  await expect(page.locator('[data-testid^="leads.row."][data-testid$=".open"]').first()).toBeVisible();
+  await expect(page.getByLabel('Search leads')).toBeVisible();
+  await shot(page, 'worklists-leads-supervisor');
 });
