@@ -53,7 +53,8 @@ it('firstText takes the first member that is there and not empty', () => {
   expect(firstText({}, ['fone'])).toBe('');
 });
 
-it('rowKey uses the id, else the place in the list', () => {
-  expect(rowKey({ id: 4 }, 0)).toBe('id-4');
-  expect(rowKey({}, 3)).toBe('at-3');
+it('rowKey stays unique when a page repeats a row', () => {
+  const rows = [{ id: 4 }, { id: 5 }, { id: 5 }, {}];
+  const keys = rows.map((r, i) => rowKey(r, i));
+  expect(new Set(keys).size).toBe(rows.length);
 });

@@ -55,8 +55,11 @@ export function notAvailableText(agent: AgentState | null): string {
   return agent?.phase === 'break' ? 'Resume work before calling.' : 'Finish and save the current call first.';
 }
 
-/** A list key: the row's id when it has one, else its place in the list. */
+/**
+ * A list key that stays unique when a next page repeats a row of the one before (a new call moves
+ * the server's pages along): lists only grow at the end or are replaced whole, so places are stable.
+ */
 export function rowKey(row: Row, index: number, member = 'id'): string {
   const id = plainText(row[member]);
-  return id !== '' ? `id-${id}` : `at-${index}`;
+  return id !== '' ? `${index}:${id}` : String(index);
 }
