@@ -86,6 +86,8 @@ export function Control({ icon, label, onPress, active = false, disabled = false
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active, disabled, busy }}
+      // the web build reads the aria form of the selected state
+      aria-selected={active}
       style={({ pressed }) => [styles.control, disabled && styles.dimmed, pressed && styles.pressed]}
     >
       <View style={[styles.circle, danger ? styles.dangerCircle : active ? styles.activeCircle : styles.plainCircle]}>

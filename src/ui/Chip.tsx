@@ -26,6 +26,7 @@ export function Chip({ label, active = false, onPress, icon, tone, disabled = fa
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active, disabled }}
+      aria-selected={active}
       style={({ pressed }) => [
         styles.chip,
         active ? { backgroundColor: fill, borderColor: fill } : styles.idle,
