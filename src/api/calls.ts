@@ -1,5 +1,6 @@
 import { apiClient, mkForm } from './client';
 import type { ActionAnswer } from './types';
+import { isSet } from './values';
 
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 
@@ -19,9 +20,6 @@ export function isCallRefused(e: unknown): e is CallRefusedError {
   return !!e && typeof e === 'object' && (e as { callRefused?: unknown }).callRefused === true;
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 export function callRefusedMessage(reason: string | null | undefined): string {
   if (reason && reason.toLowerCase().includes('no active session')) return NO_SESSION_MESSAGE;

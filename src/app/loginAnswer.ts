@@ -1,9 +1,6 @@
 import { isApiError } from '../api/client';
+import { isSet } from '../api/values';
 
-/** A value counts as set when present and not null, false, zero or the empty text. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 function firstSet(record: Record<string, unknown>, members: readonly string[]): unknown {
   for (const member of members) if (isSet(record[member])) return record[member];

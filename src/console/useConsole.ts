@@ -4,6 +4,7 @@ import * as calls from '../api/calls';
 import { isCallRefused } from '../api/calls';
 import * as details from '../api/callDetails';
 import { isApiError } from '../api/client';
+import { isSet } from '../api/values';
 import { isCallPhase, maskNumber, type AgentState } from '../live/agentState';
 import { useAgentState } from '../live/agentState';
 import { refreshUserInfo } from '../live/userInfoFeed';
@@ -76,9 +77,6 @@ export function hiddenBy(agent: AgentState | null, key: string): boolean {
   return !!agent && agent.crmHidden.includes(key);
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 export type CallbackRow = { id?: unknown; callbackid?: unknown; number?: unknown };
 

@@ -1,11 +1,9 @@
+import { firstText, isRecord, plainText as asText } from '../api/values';
 import { parseServerTime } from '../live/time';
 
 /** One record of a report answer, not yet read. */
 export type RawRow = Record<string, unknown>;
 
-function isRecord(value: unknown): value is RawRow {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A list answer: the list itself, else its `content`, else nothing; entries that are not records are dropped. */
 export function listBody(body: unknown): RawRow[] {
@@ -13,20 +11,6 @@ export function listBody(body: unknown): RawRow[] {
   return list.filter(isRecord);
 }
 
-/** A server value as display text; records, lists and empty values are no text. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
-}
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const text = asText(value);
-    if (text !== '') return text;
-  }
-  return '';
-}
 
 /** A count as a number: numbers and numeric texts; anything else is 0. */
 function count(value: unknown): number {

@@ -1,4 +1,5 @@
 import type { NewUser } from '../api/admin';
+import { firstText, isRecord, plainText as asText } from '../api/values';
 import type { BadgeVariant } from '../ui/controls/Badge';
 
 export type RoleInfo = { key: string; label: string; icon: string; variant: BadgeVariant };
@@ -21,23 +22,7 @@ export function roleInfo(key: string): RoleInfo {
 
 type Entry = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Entry {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
-}
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const text = asText(value);
-    if (text !== '') return text;
-  }
-  return '';
-}
 
 /** The user's role key: the first of a `roles` list (none for an empty list), else `role`, else "ROLE_USER". */
 export function userRoleKey(entry: Entry): string {
