@@ -23,6 +23,8 @@ describe('ReportsScreen', () => {
   let routes: Routes;
 
   beforeEach(() => {
+    // what a test leaves running (a held request's time limit, a toast) ends with the test
+    jest.useFakeTimers({ advanceTimers: true });
     routes = {
       live: { body: { totalcalls: 0, total: 7, answered: 5, notanswered: 2, avgduration: 48, agentwise: { '12': { total: 4 }, bob: { total: 2, answered: 1, duration: 60 }, '7': { total: 1 } } } },
       history: () => ({ body: calls(1, 3) }),
@@ -38,6 +40,7 @@ describe('ReportsScreen', () => {
   });
   afterEach(() => {
     transport.restore();
+    jest.clearAllTimers();
     jest.useRealTimers();
   });
 
