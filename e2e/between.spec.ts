@@ -196,3 +196,25 @@ test('the customer card opens the customer\'s past calls, and the sheet closes o
   await expect(page.getByTestId('console.sheet.transfer')).toBeHidden();
   await endAndSave(page, 'agent11');
 });
+
+test('the phone status: off for an agent without a web phone, an error with Retry when the phone server cannot be reached', async ({ page, context }) => {
+  await signInAgent(page, 'agent03');
+  await expect(page.getByTestId('console.phoneStatus')).toContainText('Web phone off');
+  await page.getByTestId('tabs.Settings').click();
+  await page.getByTestId('settings.logout').click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).last().click();
+  await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
+
+  // with the microphone allowed, the web phone of agent11 starts and finds no phone server here
+  await context.grantPermissions(['microphone']);
+  await signInAgent(page, 'agent11');
+  const pill = page.getByTestId('console.phoneStatus');
+  await expect(pill).toContainText('Phone error · tap', { timeout: 20000 });
+  await shot(page, 'between-phone-error');
+  await pill.click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Phone not connected')).toBeVisible();
+  await expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toBeHidden();
+});
