@@ -1,6 +1,6 @@
 // Builds the web export when it is missing or older than the sources it is made from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -44,10 +44,14 @@ export function buildWeb(outDir, baseUrl, { force = false } = {}) {
   }
   console.log(`Building the web app into ${outDir}/ (${reason})…`);
   const startedAt = Date.now();
+  // Metro keeps its cache under the temporary folder, and the server address is baked into the
+  // bundle: each output gets a cache of its own, so builds running side by side cannot mix them.
+  const tmp = join(ROOT, 'node_modules', '.cache', `telvara-${outDir}`);
+  mkdirSync(tmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: baseUrl, CI: process.env.CI ?? '1' },
+    env: { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: baseUrl, CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) {
     console.error(`The web build failed (exit ${result.status ?? result.signal}).`);
