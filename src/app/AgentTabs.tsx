@@ -1,12 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { CrmScreen } from '../console/CrmScreen';
-import { useCallBadge } from '../live/callBadge';
+import { callBadgeColor, useCallBadge } from '../live/callBadge';
 import { CallbackScreen } from '../screens/CallbackScreen';
 import { CallLogScreen } from '../screens/CallLogScreen';
 import { LeadsScreen } from '../screens/LeadsScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import { colors } from '../ui/theme';
 import { tabScreenOptions } from './tabScreenOptions';
 
 export type AgentTabParams = {
@@ -31,7 +30,7 @@ export function AgentTabs(): React.JSX.Element {
         options={{
           headerShown: false,
           tabBarBadge: badge ? '' : undefined,
-          tabBarBadgeStyle: { ...DOT, backgroundColor: badge === 'wrapup' ? colors.warning : colors.success },
+          tabBarBadgeStyle: badge ? { ...DOT, backgroundColor: callBadgeColor(badge) } : undefined,
         }}
       />
       <Tab.Screen name="Leads" component={LeadsScreen} options={{ title: 'Lead Manager' }} />
