@@ -1,4 +1,5 @@
 import { isApiError } from '../../api/client';
+import { isSet } from '../../api/values';
 import type { EngineState } from './types';
 
 /** Roles that get a web phone, where the build has an engine. */
@@ -27,10 +28,6 @@ function asRecord(value: unknown): Members | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : null;
 }
 
-/** Set: present and not null, false, zero or the empty text. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 /** Plain values as text; records and lists read as no value. */
 function asText(value: unknown): string {
