@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getUserInfo } from '../api/account';
@@ -12,6 +12,7 @@ import { countText } from './countText';
 import { getGreeting, greetingName, roleLabel } from './greeting';
 import { dashboardStatus, firstText, initial, liveAgentList, statusKey, type LiveAgent } from './liveAgent';
 import { localTime } from './localTime';
+import { useLoadEvery } from './useLoadEvery';
 
 export const DASHBOARD_REFRESH_MS = 30000;
 const MAX_AGENTS = 8;
@@ -71,15 +72,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
     [],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    void loadDashboard();
-    const timer = setInterval(() => void loadDashboard(), DASHBOARD_REFRESH_MS);
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-    };
-  }, [loadDashboard]);
+  useLoadEvery(loadDashboard, DASHBOARD_REFRESH_MS, alive);
 
   const onRefresh = useCallback((): void => {
     setRefreshing(true);

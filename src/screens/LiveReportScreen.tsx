@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getLiveAgents, getRealtimeStats } from '../api/dashboard';
@@ -10,6 +10,7 @@ import { colors, radius, shadow, spacing, typography } from '../ui/theme';
 import { firstText, initial, liveAgentList, monitorStatus, statusCounts, statusKey, type LiveAgent } from './liveAgent';
 import { localTime } from './localTime';
 import { hasStats, readRealtimeStats } from './realtimeStats';
+import { useLoadEvery } from './useLoadEvery';
 
 export const LIVE_MONITOR_REFRESH_MS = 10000;
 
@@ -36,15 +37,7 @@ export function LiveReportScreen(): React.JSX.Element {
     [],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    void loadLiveMonitor();
-    const timer = setInterval(() => void loadLiveMonitor(), LIVE_MONITOR_REFRESH_MS);
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-    };
-  }, [loadLiveMonitor]);
+  useLoadEvery(loadLiveMonitor, LIVE_MONITOR_REFRESH_MS, alive);
 
   const onRefresh = useCallback((): void => {
     setRefreshing(true);
