@@ -1,4 +1,4 @@
-import { clearUserData, saveUserData } from '../app/session';
+import { clearUserData, saveUserData } from './session';
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
 import { ApiClient, apiClient, ApiError, mkForm, REQUEST_TIME_LIMIT_MS } from './client';
 

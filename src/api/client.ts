@@ -1,4 +1,4 @@
-import { getToken } from '../app/session';
+import { getToken } from './session';
 import { BASE_URL } from '../config';
 
 export const REQUEST_TIME_LIMIT_MS = 30000;
@@ -122,15 +122,3 @@ export class ApiClient {
 }
 
 export const apiClient = new ApiClient({ baseUrl: BASE_URL, getToken });
-
-/** The server's own words in a failure: `message`, `error` or `msg` of a record body, or a text body. */
-export function serverMessage(body: unknown, members: readonly string[] = ['message', 'error', 'msg']): string | null {
-  if (typeof body === 'string') return body.trim() ? body : null;
-  if (body && typeof body === 'object') {
-    for (const m of members) {
-      const v = (body as Record<string, unknown>)[m];
-      if (typeof v === 'string' && v.trim()) return v;
-    }
-  }
-  return null;
-}

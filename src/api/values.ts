@@ -25,3 +25,18 @@ export function firstText(...values: unknown[]): string {
   }
   return '';
 }
+
+/** A refusal: a present answer with a non-empty `type` other than exactly "OK". */
+export function isRefusal(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false;
+  const type = (answer as Record<string, unknown>).type;
+  if (type === undefined || type === null || type === '') return false;
+  return type !== 'OK';
+}
+
+/** The answer's `msg` when it is a non-empty text. */
+export function answerMsg(answer: unknown): string {
+  if (!answer || typeof answer !== 'object') return '';
+  const msg = (answer as Record<string, unknown>).msg;
+  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
+}

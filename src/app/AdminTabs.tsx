@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { CampaignsScreen } from '../screens/CampaignsScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { LeadsScreen } from '../screens/LeadsScreen';
-import { ReportsScreen } from '../screens/ReportsScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
+import { CampaignsScreen } from '../screens/supervision/CampaignsScreen';
+import { DashboardScreen } from '../screens/supervision/DashboardScreen';
+import { LeadsScreen } from '../screens/worklists/LeadsScreen';
+import { ReportsScreen } from '../screens/supervision/ReportsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { tabScreenOptions } from './tabScreenOptions';
 
 export type AdminTabParams = {

@@ -2,10 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { CrmScreen } from '../console/CrmScreen';
 import { callBadgeColor, useCallBadge } from '../live/callBadge';
-import { CallbackScreen } from '../screens/CallbackScreen';
-import { CallLogScreen } from '../screens/CallLogScreen';
-import { LeadsScreen } from '../screens/LeadsScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
+import { CallbackScreen } from '../screens/worklists/CallbackScreen';
+import { CallLogScreen } from '../screens/worklists/CallLogScreen';
+import { LeadsScreen } from '../screens/worklists/LeadsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { tabScreenOptions } from './tabScreenOptions';
 
 export type AgentTabParams = {

@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
 import { darkColors, lightColors, loadThemePreference } from '../ui/theme';
 import { App } from './App';
-import { clearUserData, getToken } from './session';
+import { clearUserData, getToken } from '../api/session';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 

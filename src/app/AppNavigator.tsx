@@ -8,7 +8,7 @@ import { AuthContext, type AuthValue } from './AuthContext';
 import { LoginScreen } from './LoginScreen';
 import { MainNavigator } from './MainNavigator';
 import { toRoleList } from './roles';
-import { loadUserData } from './session';
+import { loadUserData } from '../api/session';
 import { Splash } from './Splash';
 
 export type RootStackParams = { Login: undefined; Main: undefined };

@@ -19,7 +19,7 @@ import { Input } from '../ui/controls/Input';
 import { colors, radius, shadow, spacing, typography } from '../ui/theme';
 import { useAuth } from './AuthContext';
 import { loginFailureAlert, NO_TOKEN_ALERT, pickSignIn } from './loginAnswer';
-import { saveUserData } from './session';
+import { saveUserData } from '../api/session';
 
 type FieldErrors = { username?: string; password?: string };
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SoftphoneProvider } from '../live/softphone/SoftphoneProvider';
-import { LiveReportScreen } from '../screens/LiveReportScreen';
-import { UsersScreen } from '../screens/UsersScreen';
+import { LiveReportScreen } from '../screens/supervision/LiveReportScreen';
+import { UsersScreen } from '../screens/supervision/UsersScreen';
 import { colors, typography } from '../ui/theme';
 import { AdminTabs } from './AdminTabs';
 import { AgentTabs } from './AgentTabs';

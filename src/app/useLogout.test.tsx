@@ -5,12 +5,12 @@ import { logout } from '../api/account';
 import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
 import { fakeUserInfo } from '../test/fakes';
 import { colors } from '../ui/theme';
-import { clearUserData } from './session';
+import { clearUserData } from '../api/session';
 import { useLogout } from './useLogout';
 
 jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
 jest.mock('../api/account', () => ({ logout: jest.fn() }));
-jest.mock('./session', () => ({ clearUserData: jest.fn() }));
+jest.mock('../api/session', () => ({ clearUserData: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
 const mockSignOut = jest.fn();
 jest.mock('./AuthContext', () => ({ useAuth: () => ({ signOut: mockSignOut, signIn: jest.fn() }) }));

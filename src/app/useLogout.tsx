@@ -4,8 +4,8 @@ import { logout } from '../api/account';
 import { isCallPhase, useAgentState } from '../live/agentState';
 import { colors } from '../ui/theme';
 import { useAuth } from './AuthContext';
-import { ConfirmDialog } from './ConfirmDialog';
-import { clearUserData } from './session';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { clearUserData } from '../api/session';
 
 /** "failed": the device would not forget the saved session, so the user is still signed in. */
 type DialogMode = 'blocked' | 'confirm' | 'failed' | null;

@@ -7,7 +7,8 @@ import { showAlert } from '../platform/alert';
 import { pushUserInfo, fakeFeed } from '../test/fakeFeed';
 import { fakeUserInfo } from '../test/fakes';
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
-import { errMsg, isRefusal, useConsole, type Console, type ConsoleNavigation } from './useConsole';
+import { isRefusal } from '../api/values';
+import { errMsg, useConsole, type Console, type ConsoleNavigation } from './useConsole';
 
 jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -4,7 +4,7 @@ import * as calls from '../api/calls';
 import { isCallRefused } from '../api/calls';
 import * as details from '../api/callDetails';
 import { isApiError } from '../api/client';
-import { isSet } from '../api/values';
+import { answerMsg, isRefusal, isSet } from '../api/values';
 import { isCallPhase, maskNumber, type AgentState } from '../live/agentState';
 import { useAgentState } from '../live/agentState';
 import { refreshUserInfo } from '../live/userInfoFeed';
@@ -40,21 +40,6 @@ export const RAPID_POLL_MS = [400, 1200, 2500] as const;
 /** Three one-shot refreshes of the live record; they run out by themselves. */
 export function rapidPoll(): void {
   for (const ms of RAPID_POLL_MS) setTimeout(refreshUserInfo, ms);
-}
-
-/** A refusal: a present answer with a non-empty `type` other than exactly "OK". */
-export function isRefusal(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false;
-  const type = (answer as Record<string, unknown>).type;
-  if (type === undefined || type === null || type === '') return false;
-  return type !== 'OK';
-}
-
-/** The answer's `msg` when it is a non-empty text. */
-export function answerMsg(answer: unknown): string {
-  if (!answer || typeof answer !== 'object') return '';
-  const msg = (answer as Record<string, unknown>).msg;
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
 }
 
 /** What to show for a failed request: a call refusal's own words, else the server's, else the fallback. */

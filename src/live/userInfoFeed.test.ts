@@ -1,13 +1,13 @@
 import { getUserInfo } from '../api/account';
 import type { UserInfo } from '../api/types';
-import { getToken } from '../app/session';
+import { getToken } from '../api/session';
 import { fakeStreams } from '../test/fakeEventSource';
 import { fakeUserInfo } from '../test/fakes';
 import { getFeedState, refreshUserInfo, resetUserInfoFeedForTests, subscribeUserInfo } from './userInfoFeed';
 
 jest.mock('../platform/eventSource', () => jest.requireActual('../test/fakeEventSource').fakeEventSourceModule);
 jest.mock('../api/account', () => ({ getUserInfo: jest.fn() }));
-jest.mock('../app/session', () => ({ getToken: jest.fn() }));
+jest.mock('../api/session', () => ({ getToken: jest.fn() }));
 jest.mock('../config', () => ({ BASE_URL: 'https://crm.example.com' }));
 
 const mockGetUserInfo = jest.mocked(getUserInfo);

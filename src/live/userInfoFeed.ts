@@ -1,6 +1,6 @@
 import { getUserInfo } from '../api/account';
 import type { UserInfo } from '../api/types';
-import { getToken } from '../app/session';
+import { getToken } from '../api/session';
 import { BASE_URL } from '../config';
 import { openStream } from '../platform/eventSource';
 import type { StreamHandle } from '../platform/eventSourceTypes';

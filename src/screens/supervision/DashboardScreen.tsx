@@ -1,0 +1,328 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getUserInfo } from '../../api/account';
+import { getCountAgents, getCountCampaigns, getCountPendingData, getLiveAgents } from '../../api/dashboard';
+import { Badge } from '../../ui/controls/Badge';
+import { LoadingView } from '../../ui/controls/LoadingView';
+import { SectionHeader } from '../../ui/controls/SectionHeader';
+import { StatCard } from '../../ui/controls/StatCard';
+import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { countText } from './countText';
+import { getGreeting, greetingName, roleLabel } from './greeting';
+import { dashboardStatus, firstText, initial, liveAgentList, statusKey, type LiveAgent } from './liveAgent';
+import { localTime } from './localTime';
+import { useLoadEvery } from './useLoadEvery';
+
+export const DASHBOARD_REFRESH_MS = 30000;
+const MAX_AGENTS = 8;
+
+export type DashboardRoute = 'LiveReport' | 'Users' | 'Leads' | 'Campaigns' | 'Reports' | 'Settings';
+export type DashboardNavigation = { navigate: (route: DashboardRoute) => void };
+
+type Counts = { agents?: unknown; campaigns?: unknown; pending?: unknown };
+
+const QUICK_ACCESS = [
+  { label: 'Live View', icon: '📡', route: 'LiveReport', tile: 'dangerLight' },
+  { label: 'Leads', icon: '📋', route: 'Leads', tile: 'successLight' },
+  { label: 'Campaigns', icon: '📢', route: 'Campaigns', tile: 'primarySurface' },
+  { label: 'Reports', icon: '📊', route: 'Reports', tile: 'warningLight' },
+  { label: 'Users', icon: '👥', route: 'Users', tile: 'purpleLight' },
+  { label: 'Settings', icon: '⚙️', route: 'Settings', tile: 'infoLight' },
+] as const satisfies readonly {
+  label: string;
+  icon: string;
+  route: DashboardRoute;
+  tile: 'dangerLight' | 'successLight' | 'primarySurface' | 'warningLight' | 'purpleLight' | 'infoLight';
+}[];
+
+function settled(result: PromiseSettledResult<unknown>): unknown {
+  return result.status === 'fulfilled' ? result.value : undefined;
+}
+
+export function DashboardScreen({ navigation }: { navigation: DashboardNavigation }): React.JSX.Element {
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [counts, setCounts] = useState<Counts>({});
+  const [user, setUser] = useState<unknown>(undefined);
+  const [liveAgents, setLiveAgents] = useState<LiveAgent[]>([]);
+  const alive = useRef(true);
+
+  // Passes are not serialised: each applies what it got when it gets it, so the last one to
+  // finish wins, and the counters may change before the agent list does.
+  const loadDashboard = useCallback(
+    (): Promise<void> =>
+      Promise.allSettled([getCountAgents(), getCountCampaigns(), getCountPendingData(), getUserInfo()])
+        .then(([agents, campaigns, pending, info]) => {
+          if (!alive.current) return;
+          setCounts({ agents: settled(agents), campaigns: settled(campaigns), pending: settled(pending) });
+          if (info.status === 'fulfilled') setUser(info.value);
+          return getLiveAgents().then(
+            (body) => {
+              if (alive.current) setLiveAgents(liveAgentList(body).slice(0, MAX_AGENTS));
+            },
+            () => undefined, // the previous list stays
+          );
+        })
+        .then(() => {
+          if (!alive.current) return;
+          setLoading(false);
+          setRefreshing(false);
+        }),
+    [],
+  );
+
+  useLoadEvery(loadDashboard, DASHBOARD_REFRESH_MS, alive);
+
+  const onRefresh = useCallback((): void => {
+    setRefreshing(true);
+    void loadDashboard();
+  }, [loadDashboard]);
+
+  if (loading) return <LoadingView message="Loading Dashboard..." />;
+
+  const name = greetingName(user);
+  const agentsText = countText(counts.agents);
+
+  return (
+    <ScrollView
+      testID="dashboard.scroll"
+      style={styles.fill}
+      contentContainerStyle={styles.body}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
+      }
+    >
+      <View style={styles.greeting} testID="dashboard.greeting">
+        <View style={styles.greetingText}>
+          <Text style={styles.hello}>{`Good ${getGreeting()},`}</Text>
+          <Text style={styles.name} numberOfLines={1} testID="dashboard.name">
+            {name || 'Admin'}
+          </Text>
+          <View style={styles.roleBadge}>
+            <Badge label={roleLabel(user)} variant="default" size="sm" />
+          </View>
+        </View>
+        <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.avatarText}>{initial(name)}</Text>
+        </View>
+      </View>
+
+      <Pressable
+        testID="dashboard.liveStrip"
+        accessibilityRole="button"
+        accessibilityLabel={`Live: ${agentsText} agents online`}
+        accessibilityHint="Opens the live monitor"
+        onPress={() => navigation.navigate('LiveReport')}
+        style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
+      >
+        <View style={styles.liveDot} />
+        <Text style={styles.stripText} numberOfLines={1}>
+          {`LIVE  —  ${agentsText} agents online`}
+        </Text>
+        <Text style={styles.stripChevron}>{'  ›'}</Text>
+      </Pressable>
+
+      <View style={styles.section}>
+        <SectionHeader
+          title="Overview"
+          action={refreshing ? 'Refreshing…' : 'Refresh'}
+          onAction={refreshing ? undefined : onRefresh}
+        />
+        <View style={styles.row}>
+          <StatCard testID="dashboard.stat.agents" label="Live Agents" value={agentsText} icon="👥" color={colors.success} bg={colors.successLight} />
+          <StatCard
+            testID="dashboard.stat.campaigns"
+            label="Campaigns"
+            value={countText(counts.campaigns)}
+            icon="📢"
+            color={colors.primary}
+            bg={colors.primarySurface}
+          />
+        </View>
+        <View style={styles.row}>
+          <StatCard
+            testID="dashboard.stat.pending"
+            label="Pending Leads"
+            value={countText(counts.pending)}
+            icon="📋"
+            color={colors.warning}
+            bg={colors.warningLight}
+          />
+          <StatCard testID="dashboard.stat.sync" label="Last Sync" value={localTime(new Date())} icon="🔄" color={colors.info} bg={colors.infoLight} />
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <SectionHeader title="Quick Access" />
+        <View style={styles.grid}>
+          {QUICK_ACCESS.map((item) => (
+            <Pressable
+              key={item.route}
+              testID={`dashboard.quick.${item.route}`}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              onPress={() => navigation.navigate(item.route)}
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            >
+              <View style={[styles.tileIcon, { backgroundColor: colors[item.tile] }]}>
+                <Text style={styles.tileEmoji}>{item.icon}</Text>
+              </View>
+              <Text style={styles.tileLabel} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+
+      {liveAgents.length > 0 ? (
+        <View style={styles.section} testID="dashboard.agents">
+          <SectionHeader title="Agent Status" action="View All" onAction={() => navigation.navigate('LiveReport')} />
+          <View style={styles.list}>
+            {liveAgents.map((agent, index) => (
+              <AgentRow key={index} agent={agent} index={index} last={index === liveAgents.length - 1} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; last: boolean }): React.JSX.Element {
+  const username = firstText(agent, ['username'], '');
+  const name = firstText(agent, ['username', 'name'], 'Agent');
+  const campaign = firstText(agent, ['campaign', 'campaignid'], 'No campaign');
+  const status = dashboardStatus[statusKey(agent)];
+  const tone = colors[status.colorKey];
+  return (
+    <View
+      testID={`dashboard.agent.${index}`}
+      style={[styles.agentRow, !last && styles.divider]}
+      accessible
+      accessibilityLabel={`${name}, ${status.label}, ${campaign}`}
+    >
+      <View style={styles.agentAvatar}>
+        <Text style={styles.agentAvatarText}>{initial(username)}</Text>
+      </View>
+      <View style={styles.agentMain}>
+        <Text style={styles.agentName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.agentSub} numberOfLines={1}>
+          {campaign}
+        </Text>
+      </View>
+      <View style={styles.agentRight}>
+        <View style={[styles.pill, { backgroundColor: `${tone}20` }]}>
+          <View style={[styles.pillDot, { backgroundColor: tone }]} />
+          <Text style={[styles.pillText, { color: tone }]}>{status.label}</Text>
+        </View>
+        <Text style={styles.agentSip} numberOfLines={1}>
+          {firstText(agent, ['sip'], '—')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// white reads on the accent fill in both modes
+const ON_ACCENT = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  body: { paddingBottom: spacing.xl },
+  greeting: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.md + 4,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  greetingText: { flex: 1, minWidth: 0 },
+  hello: { ...typography.body2, color: ON_ACCENT, opacity: 0.85 },
+  name: { ...typography.h2, color: ON_ACCENT, marginTop: spacing.xxs },
+  // a white backing keeps the pale badge readable on the accent fill in both modes
+  roleBadge: { marginTop: spacing.sm, alignSelf: 'flex-start', borderRadius: radius.full, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 22, fontWeight: '700', color: ON_ACCENT },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.dangerLight,
+  },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger, marginRight: spacing.sm },
+  stripText: { ...typography.label, color: colors.danger, flex: 1 },
+  stripChevron: { ...typography.h4, color: colors.danger },
+  pressed: { opacity: 0.75 },
+  section: { paddingHorizontal: spacing.md, marginTop: spacing.lg },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  tile: {
+    width: '31%',
+    minHeight: 88,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    ...shadow.xs,
+  },
+  tileIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  tileEmoji: { fontSize: 22 },
+  tileLabel: { ...typography.caption, color: colors.text, marginTop: spacing.sm, fontWeight: '600' },
+  list: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    paddingHorizontal: spacing.md,
+    ...shadow.xs,
+  },
+  agentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  agentAvatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primarySurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agentAvatarText: { ...typography.h4, color: colors.primary },
+  agentMain: { flex: 1, minWidth: 0 },
+  agentName: { ...typography.body2, fontWeight: '600', color: colors.text },
+  agentSub: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xxs },
+  agentRight: { alignItems: 'flex-end' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs + 1,
+  },
+  pillDot: { width: 6, height: 6, borderRadius: 3 },
+  pillText: { fontSize: 11, fontWeight: '700' },
+  agentSip: { ...typography.caption, color: colors.textTertiary, marginTop: spacing.xxs },
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '../../platform/alert';
+import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
+import { LIVE_MONITOR_REFRESH_MS, LiveReportScreen } from './LiveReportScreen';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const LIVE = '/User/LiveAgents';
+const STATS = '/User/RealtimeStats';
+
+const AGENTS = [
+  { username: 'agent01', loginstatus: 'LOGIN', campaign: 'Home Loans', sip: '1001' },
+  { username: 'agent02', loginstatus: 'TALKING', campaign: 'Home Loans', sip: '1002' },
+  { username: 'agent03', loginstatus: '', status: 'PAUSE', campaignid: 4, sip: '' },
+  { name: 'Guest', loginstatus: 'AWAY' },
+];
+
+describe('LiveReportScreen', () => {
+  let transport: FakeTransport;
+  let answers: Partial<Record<string, Reply>>;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ advanceTimers: true });
+    jest.mocked(showAlert).mockClear();
+    transport = installFakeTransport();
+    answers = { [LIVE]: { body: AGENTS }, [STATS]: { body: { queuesize: 0, queue: 4, callstoday: 57, answered: 41 } } };
+    transport.route((r: SentRequest) => answers[r.path] ?? { status: 500, body: {} });
+  });
+  afterEach(() => {
+    transport.restore();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const count = (path: string) => transport.requests.filter((r) => r.path === path).length;
+  const nextPass = async () => {
+    const before = count(LIVE);
+    await act(async () => {
+      jest.advanceTimersByTime(LIVE_MONITOR_REFRESH_MS);
+    });
+    await waitFor(() => expect(count(LIVE)).toBe(before + 1));
+  };
+
+  it('counts the agents by state and lists each with its badge', async () => {
+    render(<LiveReportScreen />);
+    expect(screen.getByText('Loading Live Data...')).toBeTruthy();
+    expect(await screen.findByText('Agent Status  (4)', exact)).toBeTruthy();
+    expect(count(STATS)).toBe(1);
+    expect(screen.getByLabelText('Online: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Talking: 1')).toBeTruthy();
+    expect(screen.getByLabelText('On Break: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Total: 4')).toBeTruthy();
+    expect(screen.getByText(/^Updated \d\d.\d\d.\d\d/)).toBeTruthy();
+    expect(screen.getByLabelText('agent02, Talking, extension 1002, Home Loans')).toBeTruthy();
+    expect(screen.getByLabelText('agent03, Break, extension —, 4')).toBeTruthy();
+    // an unknown state shows "Offline" but is counted only in the total
+    expect(screen.getByLabelText('Guest, Offline, extension —, No camp.')).toBeTruthy();
+    expect(screen.getByText('1001  •  Home Loans', { ...exact, includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Call Statistics')).toBeTruthy();
+    expect(screen.getByLabelText('Queue: 4')).toBeTruthy();
+    expect(screen.getByLabelText('Calls Today: 57')).toBeTruthy();
+    expect(screen.getByLabelText('Answered: 41')).toBeTruthy();
+    expect(screen.getByLabelText('Avg Wait: 0s')).toBeTruthy();
+  });
+
+  it('shows zeros, no statistics and the empty line when both requests fail, with no message', async () => {
+    answers = {};
+    render(<LiveReportScreen />);
+    expect(await screen.findByText('Agent Status  (0)', exact)).toBeTruthy();
+    for (const label of ['Online', 'Talking', 'On Break', 'Total']) expect(screen.getByLabelText(`${label}: 0`)).toBeTruthy();
+    expect(screen.queryByText('Call Statistics')).toBeNull();
+    expect(screen.getByText('No agents currently online')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('every 10 s: failed statistics stay while the agents change; a page object empties the list', async () => {
+    render(<LiveReportScreen />);
+    await screen.findByLabelText('Calls Today: 57');
+    answers[STATS] = { status: 500, body: {} };
+    answers[LIVE] = { body: [AGENTS[1]] };
+    await nextPass();
+    expect(await screen.findByText('Agent Status  (1)', exact)).toBeTruthy();
+    expect(screen.getByLabelText('Calls Today: 57')).toBeTruthy();
+    expect(screen.getByLabelText('Online: 0')).toBeTruthy();
+    answers[LIVE] = { body: { content: AGENTS } };
+    answers[STATS] = { body: '' };
+    await nextPass();
+    expect(await screen.findByText('No agents currently online')).toBeTruthy();
+    expect(screen.queryByText('Call Statistics')).toBeNull();
+  });
+
+  it('a failed agent list keeps the one shown', async () => {
+    render(<LiveReportScreen />);
+    await screen.findByText('Agent Status  (4)', exact);
+    answers[LIVE] = 'network-error';
+    await nextPass();
+    expect(screen.getByText('Agent Status  (4)', exact)).toBeTruthy();
+  });
+
+  it('refreshes on request and stops polling once closed', async () => {
+    const view = render(<LiveReportScreen />);
+    await screen.findByText('Agent Status  (4)', exact);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(count(LIVE)).toBe(2));
+    expect(count(STATS)).toBe(2);
+    view.unmount();
+    const sent = transport.requests.length;
+    await act(async () => {
+      jest.advanceTimersByTime(LIVE_MONITOR_REFRESH_MS * 3);
+    });
+    expect(transport.requests.length).toBe(sent);
+  });
+});

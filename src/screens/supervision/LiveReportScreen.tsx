@@ -1,0 +1,205 @@
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getLiveAgents, getRealtimeStats } from '../../api/dashboard';
+import { Badge } from '../../ui/controls/Badge';
+import { Icon } from '../../ui/controls/Icon';
+import { LoadingView } from '../../ui/controls/LoadingView';
+import { StatCard } from '../../ui/controls/StatCard';
+import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { firstText, initial, liveAgentList, monitorStatus, statusCounts, statusKey, type LiveAgent } from './liveAgent';
+import { localTime } from './localTime';
+import { hasStats, readRealtimeStats } from './realtimeStats';
+import { useLoadEvery } from './useLoadEvery';
+
+export const LIVE_MONITOR_REFRESH_MS = 10000;
+
+export function LiveReportScreen(): React.JSX.Element {
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [agents, setAgents] = useState<LiveAgent[]>([]);
+  const [stats, setStats] = useState<unknown>(undefined);
+  // bumped after every pass, so the "Updated" time moves on even when nothing else changed
+  const [, setPasses] = useState(0);
+  const alive = useRef(true);
+
+  // written as a promise chain: every state change lands in a callback, after the answers
+  const loadLiveMonitor = useCallback(
+    (): Promise<void> =>
+      Promise.allSettled([getLiveAgents(), getRealtimeStats()]).then(([agentsAnswer, statsAnswer]) => {
+        if (!alive.current) return;
+        if (agentsAnswer.status === 'fulfilled') setAgents(liveAgentList(agentsAnswer.value));
+        if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
+        setLoading(false);
+        setRefreshing(false);
+        setPasses((n) => n + 1);
+      }),
+    [],
+  );
+
+  useLoadEvery(loadLiveMonitor, LIVE_MONITOR_REFRESH_MS, alive);
+
+  const onRefresh = useCallback((): void => {
+    setRefreshing(true);
+    void loadLiveMonitor();
+  }, [loadLiveMonitor]);
+
+  if (loading) return <LoadingView message="Loading Live Data..." />;
+
+  const counts = statusCounts(agents);
+  const figures = hasStats(stats) ? readRealtimeStats(stats) : null;
+
+  return (
+    <ScrollView
+      testID="liveReport.scroll"
+      style={styles.fill}
+      contentContainerStyle={styles.body}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
+      }
+    >
+      <View style={styles.strip} testID="liveReport.strip">
+        <View style={styles.liveDot} />
+        <Text style={styles.live}>LIVE</Text>
+        <Text style={styles.updated} numberOfLines={1} testID="liveReport.updated" accessibilityLiveRegion="polite">
+          {`Updated ${localTime(new Date(), true)}`}
+        </Text>
+        <Pressable
+          testID="liveReport.refresh"
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ busy: refreshing }}
+          onPress={refreshing ? undefined : onRefresh}
+          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+        >
+          {refreshing ? <ActivityIndicator size="small" color={colors.danger} /> : <Icon name="refresh" size={18} color={colors.danger} />}
+        </Pressable>
+      </View>
+
+      <View style={styles.row}>
+        <StatCard testID="liveReport.stat.online" label="Online" value={counts.online} icon="🟢" color={colors.success} bg={colors.successLight} />
+        <StatCard testID="liveReport.stat.talking" label="Talking" value={counts.talking} icon="📞" color={colors.primary} bg={colors.primarySurface} />
+      </View>
+      <View style={styles.row}>
+        <StatCard testID="liveReport.stat.break" label="On Break" value={counts.onBreak} icon="⏸" color={colors.warning} bg={colors.warningLight} />
+        <StatCard testID="liveReport.stat.total" label="Total" value={counts.total} icon="👥" color={colors.info} bg={colors.infoLight} />
+      </View>
+
+      {figures ? (
+        <View testID="liveReport.calls">
+          <Text style={styles.title} accessibilityRole="header">
+            Call Statistics
+          </Text>
+          <View style={styles.row}>
+            <StatCard testID="liveReport.stat.queue" label="Queue" value={figures.queue} icon="⏳" color={colors.warning} bg={colors.warningLight} />
+            <StatCard
+              testID="liveReport.stat.today"
+              label="Calls Today"
+              value={figures.callsToday}
+              icon="📊"
+              color={colors.primary}
+              bg={colors.primarySurface}
+            />
+          </View>
+          <View style={styles.row}>
+            <StatCard testID="liveReport.stat.answered" label="Answered" value={figures.answered} icon="✅" color={colors.success} bg={colors.successLight} />
+            <StatCard testID="liveReport.stat.wait" label="Avg Wait" value={figures.avgWait} icon="🕐" color={colors.danger} bg={colors.dangerLight} />
+          </View>
+        </View>
+      ) : null}
+
+      <Text style={styles.title} accessibilityRole="header" testID="liveReport.agentsTitle">
+        {`Agent Status  (${agents.length})`}
+      </Text>
+      {agents.length === 0 ? (
+        <View style={styles.empty} testID="liveReport.empty">
+          <Text style={styles.emptyIcon}>👥</Text>
+          <Text style={styles.emptyText}>No agents currently online</Text>
+        </View>
+      ) : (
+        <View style={styles.list}>
+          {agents.map((agent, index) => (
+            <MonitorRow key={index} agent={agent} index={index} last={index === agents.length - 1} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function MonitorRow({ agent, index, last }: { agent: LiveAgent; index: number; last: boolean }): React.JSX.Element {
+  const status = monitorStatus[statusKey(agent)];
+  const tone = colors[status.colorKey];
+  const name = firstText(agent, ['username', 'name'], '—');
+  const sip = firstText(agent, ['sip'], '—');
+  const campaign = firstText(agent, ['campaign', 'campaignid'], 'No camp.');
+  return (
+    <View
+      testID={`liveReport.agent.${index}`}
+      style={[styles.agentRow, !last && styles.divider]}
+      accessible
+      accessibilityLabel={`${name}, ${status.label}, extension ${sip}, ${campaign}`}
+    >
+      <View style={[styles.avatar, { backgroundColor: `${tone}20` }]}>
+        <Text style={[styles.avatarText, { color: tone }]}>{initial(firstText(agent, ['username'], ''))}</Text>
+      </View>
+      <View style={styles.agentMain}>
+        <Text style={styles.agentName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.agentSub} numberOfLines={1}>
+          {`${sip}  •  ${campaign}`}
+        </Text>
+      </View>
+      <View>
+        <Badge label={status.label} variant={status.variant} size="sm" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.md, paddingBottom: spacing.xl },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.dangerLight,
+    borderRadius: radius.md,
+    paddingLeft: spacing.md,
+    minHeight: 44,
+    marginBottom: spacing.md,
+  },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger, marginRight: spacing.sm },
+  live: { ...typography.label, color: colors.danger, letterSpacing: 1 },
+  updated: { ...typography.caption, color: colors.danger, flex: 1, textAlign: 'right' },
+  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  title: { ...typography.h4, color: colors.text, marginTop: spacing.sm, marginBottom: spacing.sm + 4 },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: spacing.xl,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+  },
+  emptyIcon: { fontSize: 32, marginBottom: spacing.sm },
+  emptyText: { ...typography.body2, color: colors.textSecondary },
+  list: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    paddingHorizontal: spacing.md,
+    ...shadow.xs,
+  },
+  agentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { ...typography.h4 },
+  agentMain: { flex: 1, minWidth: 0 },
+  agentName: { ...typography.body2, fontWeight: '600', color: colors.text },
+  agentSub: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xxs },
+});

@@ -1,0 +1,389 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getAgentPerformance, getAllReport, getLiveReport } from '../../api/calls';
+import { LinkButton } from '../../ui/LinkButton';
+import { Badge } from '../../ui/controls/Badge';
+import { EmptyView } from '../../ui/controls/EmptyView';
+import { LoadingView } from '../../ui/controls/LoadingView';
+import { StatCard } from '../../ui/controls/StatCard';
+import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import {
+  PAGE_SIZE,
+  initialOf,
+  listBody,
+  liveSummaryView,
+  perfRowView,
+  reportRowView,
+  uniqueKeys,
+  type LiveSummaryView,
+  type RawRow,
+} from './reportRows';
+
+export const LIVE_REFRESH_MS = 15000;
+
+export type ReportsTab = 'live' | 'history' | 'perf';
+
+export const REPORT_TABS = [
+  { key: 'live', label: 'Live Stats', icon: '📡' },
+  { key: 'history', label: 'History', icon: '📜' },
+  { key: 'perf', label: 'Performance', icon: '🏆' },
+] as const satisfies readonly { key: ReportsTab; label: string; icon: string }[];
+
+function TabBar({ active, onSelect }: { active: ReportsTab; onSelect: (tab: ReportsTab) => void }): React.JSX.Element {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {REPORT_TABS.map((tab) => {
+        const selected = tab.key === active;
+        return (
+          <Pressable
+            key={tab.key}
+            testID={`reports.tab.${tab.key}`}
+            onPress={() => onSelect(tab.key)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            style={[styles.tabCell, selected && styles.tabCellActive]}
+          >
+            <Text style={styles.tabIcon}>{tab.icon}</Text>
+            <Text style={[styles.tabLabel, selected && styles.tabLabelActive]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The refresh that pull-to-refresh gives on phones, as a control a desktop browser user can see. */
+function Toolbar({ caption, refreshing, onRefresh, testID }: {
+  caption: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.toolbar}>
+      <Text style={styles.toolbarCaption} numberOfLines={1}>
+        {caption}
+      </Text>
+      {refreshing ? (
+        <ActivityIndicator size="small" color={colors.primary} testID={`${testID}.refreshing`} />
+      ) : (
+        <LinkButton label="Refresh" icon="refresh" onPress={onRefresh} testID={`${testID}.refresh`} />
+      )}
+    </View>
+  );
+}
+
+function LiveContent({ summary }: { summary: LiveSummaryView | null }): React.JSX.Element {
+  if (!summary) return <EmptyView icon="📊" title="No live data" message="Live stats will appear here" />;
+  return (
+    <View style={styles.liveBody}>
+      <View style={styles.statRow}>
+        <StatCard label="Total Calls" value={summary.total} icon="📞" color={colors.primary} bg={colors.primarySurface} testID="reports.live.total" />
+        <StatCard label="Answered" value={summary.answered} icon="✅" color={colors.success} bg={colors.successLight} testID="reports.live.answered" />
+      </View>
+      <View style={styles.statRow}>
+        <StatCard label="Not Answered" value={summary.notAnswered} icon="❌" color={colors.danger} bg={colors.dangerLight} testID="reports.live.notAnswered" />
+        <StatCard label="Avg Duration" value={`${summary.avgDuration}s`} icon="⏱" color={colors.warning} bg={colors.warningLight} testID="reports.live.avgDuration" />
+      </View>
+      {summary.agents ? (
+        <View style={styles.breakdown}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Agent-wise Breakdown
+          </Text>
+          {summary.agents.map((agent) => (
+            <View key={agent.name} style={styles.card} testID={`reports.live.agent.${agent.name}`}>
+              <View style={[styles.avatar, styles.avatarPrimary]}>
+                <Text style={styles.avatarText}>{initialOf(agent.name, '?')}</Text>
+              </View>
+              <Text style={styles.agentName} numberOfLines={1}>
+                {agent.name}
+              </Text>
+              <View style={styles.agentFigures}>
+                <Figure value={agent.total} caption="Total" color={colors.text} />
+                <Figure value={agent.answered} caption="Answered" color={colors.success} />
+                <Figure value={`${agent.duration}s`} caption="Avg Dur" color={colors.text} />
+              </View>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Figure({ value, caption, color }: { value: string; caption: string; color: string }): React.JSX.Element {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${caption}: ${value}`}>
+      <Text style={[styles.figureValue, { color }]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.figureCaption} numberOfLines={1}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+function ReportRow({ row, index }: { row: RawRow; index: number }): React.JSX.Element {
+  const view = reportRowView(row, index);
+  return (
+    <View style={styles.card} testID={`reports.history.row.${view.key}`}>
+      <View style={[styles.tile, { backgroundColor: view.answered ? colors.successLight : colors.dangerLight }]}>
+        <Text style={styles.tileIcon}>{view.answered ? '📞' : '📵'}</Text>
+      </View>
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {view.number}
+        </Text>
+        <Text style={styles.rowLine} numberOfLines={1}>
+          {`${view.agent}  •  ${view.campaign}`}
+        </Text>
+        <Text style={styles.rowLine} numberOfLines={1}>
+          {view.when}
+        </Text>
+      </View>
+      <View style={styles.rowRight}>
+        <Badge label={view.badge} size="sm" variant={view.answered ? 'success' : 'danger'} />
+        <Text style={styles.rowLine}>{`⏱ ${view.duration}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function PerfRow({ row, index }: { row: RawRow; index: number }): React.JSX.Element {
+  const view = perfRowView(row, index);
+  return (
+    <View style={[styles.card, styles.perfCard]} testID={`reports.perf.row.${view.key}`}>
+      <View style={styles.perfHead}>
+        <View style={[styles.avatar, styles.avatarPrimary]}>
+          <Text style={styles.avatarText}>{view.initial}</Text>
+        </View>
+        <View style={styles.rowMiddle}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {view.agent}
+          </Text>
+          <Text style={styles.rowLine} numberOfLines={1}>
+            {view.day}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.perfFigures}>
+        <Figure value={view.calls} caption="Calls" color={colors.primary} />
+        <Figure value={view.answered} caption="Answered" color={colors.success} />
+        <Figure value={view.duration} caption="Duration" color={colors.warning} />
+        <Figure value={view.loginTime} caption="Login Time" color={colors.info} />
+      </View>
+    </View>
+  );
+}
+
+const noData = <EmptyView icon="📊" title="No data" message="No records found" />;
+
+export function ReportsScreen(): React.JSX.Element {
+  const [activeTab, setActiveTab] = useState<ReportsTab>('live');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [liveSummary, setLiveSummary] = useState<LiveSummaryView | null>(null);
+  const [history, setHistory] = useState<RawRow[]>([]);
+  const [performance, setPerformance] = useState<RawRow[]>([]);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const live = useRef(true);
+  // read by the end-of-list handler, which may fire again before the next render
+  const historyPage = useRef(0);
+  const hasMore = useRef(true);
+  const loadingMoreRef = useRef(false);
+
+  const loadLiveSummary = useCallback(async (): Promise<void> => {
+    try {
+      const body = await getLiveReport();
+      if (live.current) setLiveSummary(liveSummaryView(body));
+    } catch {
+      // a failed refresh keeps the figures already shown
+    }
+  }, []);
+
+  const loadHistory = useCallback(async (page = 0, replace = true): Promise<void> => {
+    try {
+      const rows = listBody(await getAllReport(page));
+      if (!live.current) return;
+      setHistory((held) => (replace ? rows : [...held, ...rows]));
+      hasMore.current = rows.length >= PAGE_SIZE;
+      historyPage.current = page;
+    } catch {
+      // the page is asked for again at the next scroll to the end
+    } finally {
+      loadingMoreRef.current = false;
+      if (live.current) setLoadingMore(false);
+    }
+  }, []);
+
+  const loadPerformance = useCallback(async (): Promise<void> => {
+    try {
+      const rows = listBody(await getAgentPerformance(0));
+      if (live.current) setPerformance(rows);
+    } catch {
+      // keeps the rows already shown
+    }
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    const firstLoad = async (): Promise<void> => {
+      await Promise.all([loadLiveSummary(), loadHistory(0, true), loadPerformance()]);
+      if (!live.current) return;
+      setLoading(false);
+      setRefreshing(false);
+    };
+    void firstLoad();
+    // the live figures keep refreshing while other tabs or pushed screens are in front
+    const timer = setInterval(() => void loadLiveSummary(), LIVE_REFRESH_MS);
+    return () => {
+      live.current = false;
+      clearInterval(timer);
+    };
+  }, [loadLiveSummary, loadHistory, loadPerformance]);
+
+  const onRefresh = useCallback((): void => {
+    setRefreshing(true);
+    const load = activeTab === 'live' ? loadLiveSummary() : activeTab === 'history' ? loadHistory(0, true) : loadPerformance();
+    void load.then(() => {
+      if (live.current) setRefreshing(false);
+    });
+  }, [activeTab, loadLiveSummary, loadHistory, loadPerformance]);
+
+  const onEndReached = useCallback((): void => {
+    // an empty list is a failed first load: a pull reloads it from page 0
+    if (!hasMore.current || loadingMoreRef.current || history.length === 0) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    void loadHistory(historyPage.current + 1, false);
+  }, [history.length, loadHistory]);
+
+  const historyKeys = useMemo(() => uniqueKeys(history.map((row, i) => reportRowView(row, i).key)), [history]);
+  const perfKeys = useMemo(() => uniqueKeys(performance.map((row, i) => perfRowView(row, i).key)), [performance]);
+
+  if (loading) return <LoadingView message="Loading Reports..." />;
+
+  const refresher = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />;
+  const footer = loadingMore ? (
+    <ActivityIndicator style={styles.more} size="small" color={colors.primary} testID="reports.loadingMore" />
+  ) : null;
+
+  return (
+    <View style={styles.fill} testID="screen.reports">
+      <TabBar active={activeTab} onSelect={setActiveTab} />
+      {activeTab === 'live' ? (
+        <ScrollView testID="reports.live" contentContainerStyle={styles.list} refreshControl={refresher}>
+          <Toolbar caption="Today · updates every 15 s" refreshing={refreshing} onRefresh={onRefresh} testID="reports.live" />
+          <LiveContent summary={liveSummary} />
+        </ScrollView>
+      ) : activeTab === 'history' ? (
+        <FlatList
+          // each tab has its own list, with its own scroll position
+          key="history"
+          testID="reports.history"
+          data={history}
+          keyExtractor={(_row, index) => historyKeys[index] ?? String(index)}
+          renderItem={({ item, index }) => <ReportRow row={item} index={index} />}
+          contentContainerStyle={styles.list}
+          refreshControl={refresher}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.3}
+          ListHeaderComponent={
+            <Toolbar caption={`${history.length} calls`} refreshing={refreshing} onRefresh={onRefresh} testID="reports.history" />
+          }
+          ListEmptyComponent={noData}
+          ListFooterComponent={footer}
+        />
+      ) : (
+        <FlatList
+          key="perf"
+          testID="reports.perf"
+          data={performance}
+          keyExtractor={(_row, index) => perfKeys[index] ?? String(index)}
+          renderItem={({ item, index }) => <PerfRow row={item} index={index} />}
+          contentContainerStyle={styles.list}
+          refreshControl={refresher}
+          ListHeaderComponent={
+            <Toolbar caption={`${performance.length} rows`} refreshing={refreshing} onRefresh={onRefresh} testID="reports.perf" />
+          }
+          ListEmptyComponent={noData}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tabCell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+    gap: spacing.xxs,
+  },
+  tabCellActive: { borderBottomColor: colors.primary },
+  tabIcon: { fontSize: 18 },
+  tabLabel: { ...typography.caption, color: colors.textSecondary },
+  tabLabelActive: { color: colors.primary, fontWeight: '700' },
+
+  list: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 2, flexGrow: 1 },
+  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, gap: spacing.sm },
+  toolbarCaption: { ...typography.caption, color: colors.textSecondary, flexShrink: 1 },
+  more: { paddingVertical: spacing.md },
+
+  liveBody: { gap: spacing.sm + 4 },
+  statRow: { flexDirection: 'row', gap: spacing.sm + 4 },
+  breakdown: { gap: spacing.sm + 2, marginTop: spacing.sm },
+  sectionTitle: { ...typography.h4, color: colors.text },
+
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    padding: spacing.sm + 4,
+    ...shadow.xs,
+  },
+  perfCard: { flexDirection: 'column', alignItems: 'stretch' },
+  perfHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+  perfFigures: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderLight,
+    paddingTop: spacing.sm,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatarPrimary: { backgroundColor: colors.primarySurface },
+  avatarText: { ...typography.h4, color: colors.primary },
+  agentName: { ...typography.body1, color: colors.text, fontWeight: '600', flex: 1, minWidth: 0 },
+  agentFigures: { flexDirection: 'row', gap: spacing.xs },
+  figure: { alignItems: 'center', minWidth: 56, flex: 1 },
+  figureValue: { ...typography.h4 },
+  figureCaption: { ...typography.caption, color: colors.textSecondary },
+
+  tile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  tileIcon: { fontSize: 20 },
+  rowMiddle: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  rowTitle: { ...typography.body1, color: colors.text, fontWeight: '600' },
+  rowLine: { ...typography.caption, color: colors.textSecondary },
+  rowRight: { alignItems: 'flex-end', gap: spacing.xs },
+});

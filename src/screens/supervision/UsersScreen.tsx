@@ -1,0 +1,328 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { addUser, getAllUsers, type NewUser } from '../../api/admin';
+import { showAlert } from '../../platform/alert';
+import { LinkButton } from '../../ui/LinkButton';
+import { Badge } from '../../ui/controls/Badge';
+import { Button } from '../../ui/controls/Button';
+import { EmptyView } from '../../ui/controls/EmptyView';
+import { Input } from '../../ui/controls/Input';
+import { LoadingView } from '../../ui/controls/LoadingView';
+import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../../api/failureMessage';
+import { BarButton, PageSheet } from '../../ui/PageSheet';
+import { listBody, PAGE_SIZE, uniqueKeys, type RawRow } from './reportRows';
+import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
+
+function UserRow({ entry, index }: { entry: RawRow; index: number }): React.JSX.Element {
+  const view = userRowView(entry, index);
+  const fill = colors[avatarFillKey(view.role.variant, colors) as keyof typeof colors];
+  const hasFooter = view.sip !== '' || view.campaign !== '';
+  return (
+    <View style={styles.card} testID={`users.row.${view.key}`}>
+      <View style={styles.cardMain}>
+        <View style={[styles.avatar, { backgroundColor: fill }]} testID={`users.row.${view.key}.avatar`}>
+          <Text style={styles.avatarIcon}>{view.role.icon}</Text>
+        </View>
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {view.username}
+          </Text>
+          <Text style={styles.caption} numberOfLines={1}>{`ID: ${view.shownId}`}</Text>
+        </View>
+        <View style={styles.cardRight}>
+          <Badge label={view.role.label} variant={view.role.variant} size="sm" />
+          <View style={styles.presence}>
+            <View style={[styles.dot, { backgroundColor: view.online ? colors.online : colors.offline }]} />
+            <Text style={[styles.presenceText, { color: view.online ? colors.online : colors.offline }]}>
+              {view.online ? 'Online' : 'Offline'}
+            </Text>
+          </View>
+        </View>
+      </View>
+      {hasFooter ? (
+        <View style={styles.footer} testID={`users.row.${view.key}.footer`}>
+          {view.sip ? <Text style={styles.caption}>{`📞 ${view.sip}`}</Text> : null}
+          {view.campaign ? (
+            <Text style={[styles.caption, styles.footerCampaign]} numberOfLines={1}>{`📢 ${view.campaign}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function UsersScreen(): React.JSX.Element {
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [users, setUsers] = useState<RawRow[]>([]);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [formVisible, setFormVisible] = useState(false);
+  const [form, setForm] = useState<NewUser>(EMPTY_NEW_USER);
+  const [errors, setErrors] = useState<NewUserErrors>({});
+  const [saving, setSaving] = useState(false);
+  const live = useRef(true);
+  // read by the end-of-list handler and the create button, which may fire again before a render
+  const page = useRef(0);
+  const hasMore = useRef(true);
+  const loadingMoreRef = useRef(false);
+  const savingRef = useRef(false);
+
+  const loadUsers = useCallback(async (pageNumber = 0, replace = true): Promise<void> => {
+    try {
+      const rows = listBody(await getAllUsers(pageNumber));
+      if (!live.current) return;
+      setUsers((held) => (replace ? rows : [...held, ...rows]));
+      hasMore.current = rows.length >= PAGE_SIZE;
+      page.current = pageNumber;
+    } catch {
+      // the list keeps what it had; the next scroll or pull asks again
+    } finally {
+      loadingMoreRef.current = false;
+      if (live.current) {
+        setLoading(false);
+        setRefreshing(false);
+        setLoadingMore(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    const firstLoad = async (): Promise<void> => loadUsers(0, true);
+    void firstLoad();
+    return () => {
+      live.current = false;
+    };
+  }, [loadUsers]);
+
+  const onRefresh = useCallback((): void => {
+    setRefreshing(true);
+    void loadUsers(0, true);
+  }, [loadUsers]);
+
+  const onEndReached = useCallback((): void => {
+    // an empty list is a failed first load: a pull reloads it from page 0
+    if (!hasMore.current || loadingMoreRef.current || users.length === 0) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    void loadUsers(page.current + 1, false);
+  }, [users.length, loadUsers]);
+
+  const typeField = (key: keyof NewUser) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const handleAddUser = async (): Promise<void> => {
+    if (savingRef.current) return;
+    const found = validateNewUser(form);
+    setErrors(found);
+    if (Object.keys(found).length) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      // sent exactly as typed: the server decides what a user name may hold
+      await addUser({ username: form.username, password: form.password, role: form.role, sip: form.sip, userid: form.userid });
+      if (!live.current) return;
+      setFormVisible(false);
+      setForm(EMPTY_NEW_USER);
+      void loadUsers(0, true);
+      showAlert('Success', 'User created successfully');
+    } catch (failure) {
+      if (live.current) showAlert('Error', failureMessage(failure, 'Failed to create user'));
+    } finally {
+      savingRef.current = false;
+      if (live.current) setSaving(false);
+    }
+  };
+
+  const keys = useMemo(() => uniqueKeys(users.map((entry, i) => userRowView(entry, i).key)), [users]);
+
+  if (loading) return <LoadingView message="Loading Users..." />;
+
+  const closeForm = (): void => setFormVisible(false);
+
+  return (
+    <View style={styles.fill} testID="screen.users">
+      <View style={styles.bar}>
+        <Text style={styles.count} testID="users.count">{`${users.length} users`}</Text>
+        <View style={styles.barActions}>
+          {refreshing ? (
+            <ActivityIndicator size="small" color={colors.primary} testID="users.refreshing" />
+          ) : (
+            <LinkButton label="Refresh" icon="refresh" onPress={onRefresh} testID="users.refresh" />
+          )}
+          <Button
+            label="+ Add User"
+            size="sm"
+            fullWidth={false}
+            onPress={() => setFormVisible(true)}
+            style={styles.addButton}
+            testID="users.add"
+          />
+        </View>
+      </View>
+      <FlatList
+        testID="users.list"
+        data={users}
+        keyExtractor={(_entry, index) => keys[index] ?? String(index)}
+        renderItem={({ item, index }) => <UserRow entry={item} index={index} />}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.3}
+        ListEmptyComponent={<EmptyView icon="👥" title="No users found" />}
+        ListFooterComponent={
+          loadingMore ? <ActivityIndicator style={styles.more} size="small" color={colors.primary} testID="users.loadingMore" /> : null
+        }
+      />
+
+      <PageSheet
+        visible={formVisible}
+        title="Add User"
+        testID="users.form"
+        onBack={closeForm}
+        left={<BarButton label="Cancel" color={colors.danger} onPress={closeForm} testID="users.form.cancel" />}
+        right={
+          saving ? (
+            <ActivityIndicator size="small" color={colors.primary} testID="users.form.saving" accessibilityLabel="Creating" />
+          ) : (
+            <BarButton label="Create" color={colors.primary} onPress={() => void handleAddUser()} testID="users.form.create" />
+          )
+        }
+      >
+        <Input
+          label="Username *"
+          placeholder="Enter username"
+          icon="👤"
+          value={form.username}
+          onChangeText={typeField('username')}
+          error={errors.username}
+          autoComplete="off"
+          testID="users.form.username"
+        />
+        <Input
+          label="Password *"
+          placeholder="Min 6 characters"
+          icon="🔒"
+          secureTextEntry
+          value={form.password}
+          onChangeText={typeField('password')}
+          error={errors.password}
+          autoComplete="off"
+          testID="users.form.password"
+        />
+        <Input
+          label="User ID"
+          placeholder="e.g. agent001"
+          icon="🆔"
+          value={form.userid}
+          onChangeText={typeField('userid')}
+          autoComplete="off"
+          testID="users.form.userid"
+        />
+        <Input
+          label="SIP Channel"
+          placeholder="e.g. 1001"
+          icon="📞"
+          keyboardType="number-pad"
+          value={form.sip}
+          onChangeText={typeField('sip')}
+          autoComplete="off"
+          testID="users.form.sip"
+        />
+        <Text style={styles.roleCaption}>Role</Text>
+        <View style={styles.roles} accessibilityRole="radiogroup">
+          {ROLES.map((role) => {
+            const selected = form.role === role.key;
+            return (
+              <Pressable
+                key={role.key}
+                testID={`users.form.role.${role.key}`}
+                onPress={() => setForm((f) => ({ ...f, role: role.key }))}
+                accessibilityRole="radio"
+                accessibilityLabel={role.label}
+                accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
+                style={({ pressed }) => [styles.roleCard, selected && styles.roleCardSelected, pressed && styles.pressed]}
+              >
+                <Text style={styles.roleIcon}>{role.icon}</Text>
+                <Text style={[styles.roleLabel, selected && styles.roleLabelSelected]}>{role.label}</Text>
+                {selected ? <Text style={styles.roleCheck}>✓</Text> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </PageSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  pressed: { opacity: 0.7 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  count: { ...typography.label, color: colors.textSecondary, flexShrink: 1 },
+  barActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  addButton: { minHeight: 44 },
+  list: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 2, flexGrow: 1 },
+  more: { paddingVertical: spacing.md },
+
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    padding: spacing.sm + 4,
+    ...shadow.xs,
+  },
+  cardMain: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  avatarIcon: { fontSize: 20 },
+  cardText: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  name: { ...typography.body1, color: colors.text, fontWeight: '600' },
+  caption: { ...typography.caption, color: colors.textSecondary },
+  cardRight: { alignItems: 'flex-end', gap: spacing.xs },
+  presence: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  presenceText: { ...typography.caption },
+  footer: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    marginTop: spacing.sm + 2,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderLight,
+  },
+  footerCampaign: { flexShrink: 1 },
+
+  roleCaption: { ...typography.label, color: colors.text, marginBottom: spacing.sm },
+  roles: { gap: spacing.sm },
+  roleCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  roleCardSelected: { backgroundColor: colors.primarySurface, borderColor: colors.primary },
+  roleIcon: { fontSize: 18 },
+  roleLabel: { ...typography.body1, color: colors.text, flex: 1 },
+  roleLabelSelected: { color: colors.primary, fontWeight: '600' },
+  roleCheck: { ...typography.h4, color: colors.primary },
+});

@@ -1,0 +1,74 @@
+import type { NewUser } from '../../api/admin';
+import { firstText, isRecord, plainText as asText } from '../../api/values';
+import type { BadgeVariant } from '../../ui/controls/Badge';
+
+export type RoleInfo = { key: string; label: string; icon: string; variant: BadgeVariant };
+
+/** The roles a new user may get, in the picker's order. */
+export const ROLES = [
+  { key: 'ROLE_USER', label: 'Agent', icon: '🎧', variant: 'success' },
+  { key: 'ROLE_TEAMLEADER', label: 'Team Lead', icon: '👨\u200d💼', variant: 'warning' },
+  { key: 'ROLE_ADMIN', label: 'Admin', icon: '⚙️', variant: 'primary' },
+  { key: 'ROLE_OBDADMIN', label: 'OBD Admin', icon: '📡', variant: 'purple' },
+  { key: 'ROLE_OBDUSER', label: 'OBD User', icon: '📞', variant: 'info' },
+] as const satisfies readonly RoleInfo[];
+
+/** A role key's label, icon and badge; a key outside the table reads as itself without "ROLE_". */
+export function roleInfo(key: string): RoleInfo {
+  const known = ROLES.find((role) => role.key === key);
+  if (known) return known;
+  return { key, label: key.replace('ROLE_', ''), icon: '👤', variant: 'default' };
+}
+
+type Entry = Record<string, unknown>;
+
+
+
+/** The user's role key: the first of a `roles` list (none for an empty list), else `role`, else "ROLE_USER". */
+export function userRoleKey(entry: Entry): string {
+  if (Array.isArray(entry.roles)) return entry.roles.length ? asText(entry.roles[0]) : '';
+  return firstText(entry.role, entry.roles) || 'ROLE_USER';
+}
+
+export type UserRowView = {
+  key: string;
+  shownId: string;
+  username: string;
+  role: RoleInfo;
+  online: boolean;
+  sip: string;
+  campaign: string;
+};
+
+/** One user as the list shows it. */
+export function userRowView(entry: Entry, index: number): UserRowView {
+  const profile = isRecord(entry.userprofile) ? entry.userprofile : {};
+  return {
+    key: firstText(entry.id, entry.userid) || `#${index}`,
+    shownId: firstText(entry.userid, entry.id) || '—',
+    username: asText(entry.username) || '—',
+    role: roleInfo(userRoleKey(entry)),
+    online: entry.loginstatus === 'LOGIN' || profile.loginstatus === 'LOGIN',
+    sip: firstText(entry.sip, profile.sip),
+    campaign: firstText(entry.campaign, profile.campaign),
+  };
+}
+
+/** The palette key of an avatar's fill: the variant's pale tone, where the palette has one. */
+export function avatarFillKey(variant: string, palette: Record<string, string>): string {
+  const key = `${variant}Light`;
+  return Object.prototype.hasOwnProperty.call(palette, key) ? key : 'borderLight';
+}
+
+export const EMPTY_NEW_USER: NewUser = { username: '', password: '', role: 'ROLE_USER', sip: '', userid: '' };
+
+export type NewUserErrors = { username?: string; password?: string };
+
+/** The add-user checks; the form is sent as typed, so only the checks trim. */
+export function validateNewUser(form: NewUser): NewUserErrors {
+  const errors: NewUserErrors = {};
+  if (form.username.trim() === '') errors.username = 'Required';
+  if (form.password.trim() === '') errors.password = 'Required';
+  if (form.password.length >= 1 && form.password.length < 6) errors.password = 'Min 6 characters';
+  return errors;
+}

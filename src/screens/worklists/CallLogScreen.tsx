@@ -1,0 +1,233 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { getHideNumber } from '../../api/callDetails';
+import { clickToCall, getAgentCallLog, isCallRefused } from '../../api/calls';
+import { useAgentState } from '../../live/agentState';
+import { fmtWhen } from '../../live/time';
+import { refreshUserInfo } from '../../live/userInfoFeed';
+import { showAlert } from '../../platform/alert';
+import { Icon } from '../../ui/controls/Icon';
+import { LoadingView } from '../../ui/controls/LoadingView';
+import { RoundCallButton } from '../../ui/RoundCallButton';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+import { callLogView, type OutcomeTone } from './callOutcome';
+import { canCall, listRows, notAvailableText, plainText, rowKey, shownNumber, type Row } from './listRows';
+import { SearchBox } from '../../ui/SearchBox';
+
+export const CALL_LOG_PAGE_SIZE = 20;
+export const CALL_LOG_SEARCH_QUIET_MS = 500;
+const CALL_REFRESH_MS = 400;
+
+// taken from the palette in force when this module loads, like the style sheets
+const TONES = {
+  success: colors.success,
+  danger: colors.danger,
+  textTertiary: colors.textTertiary,
+} as const satisfies Record<OutcomeTone, string>;
+
+const SEPARATOR = '  ·  ';
+
+/** The agent's calls, newest first as the server sends them, searched by number, page by page. */
+export function CallLogScreen(): React.JSX.Element {
+  const agent = useAgentState();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [calls, setCalls] = useState<Row[]>([]);
+  const [search, setSearch] = useState('');
+  const [hide, setHide] = useState(false);
+
+  const page = useRef(0);
+  const more = useRef(true);
+  const pageLoading = useRef(false);
+  const refreshRunning = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mayCall = canCall(agent);
+
+  const loadCallLog = useCallback(
+    (pageNumber = 0, searchText = '', replace = true): Promise<void> =>
+      getAgentCallLog(pageNumber, searchText)
+        .then(
+          (answer) => {
+            const { rows, count } = listRows(answer);
+            setCalls((shown) => (replace ? rows : [...shown, ...rows]));
+            more.current = count >= CALL_LOG_PAGE_SIZE;
+            page.current = pageNumber;
+          },
+          // the list keeps what it showed
+          () => undefined,
+        )
+        .finally(() => {
+          pageLoading.current = false;
+          refreshRunning.current = false;
+          setLoading(false);
+          setRefreshing(false);
+          setLoadingMore(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    void loadCallLog(0, '', true);
+    getHideNumber().then(setHide, () => undefined);
+  }, [loadCallLog]);
+
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return undefined;
+    }
+    const timer = setTimeout(() => void loadCallLog(0, search.trim(), true), CALL_LOG_SEARCH_QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [search, loadCallLog]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const refresh = (): void => {
+    refreshRunning.current = true;
+    setRefreshing(true);
+    void loadCallLog(0, search.trim(), true);
+  };
+
+  const loadMore = (): void => {
+    if (!more.current || pageLoading.current || refreshRunning.current) return;
+    pageLoading.current = true;
+    setLoadingMore(true);
+    void loadCallLog(page.current + 1, search.trim(), false);
+  };
+
+  const callAgain = async (number: string): Promise<void> => {
+    if (!canCall(agent)) {
+      showAlert('Not available', notAvailableText(agent));
+      return;
+    }
+    try {
+      await clickToCall(number);
+      const t = setTimeout(() => {
+        timers.current.delete(t);
+        refreshUserInfo();
+      }, CALL_REFRESH_MS);
+      timers.current.add(t);
+    } catch (e) {
+      showAlert('Call not started', isCallRefused(e) ? e.message : 'Could not start the call.');
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.screen} testID="screen.callLog">
+        <LoadingView message="Loading call history…" />
+      </View>
+    );
+  }
+
+  const renderCall = ({ item, index }: { item: Row; index: number }): React.JSX.Element => {
+    const view = callLogView(item);
+    const tone = TONES[view.outcome.tone];
+    const shown = shownNumber(view.number, hide);
+    const key = plainText(item.id) || `at${index}`;
+    const parts: React.JSX.Element[] = [];
+    if (view.dispo) parts.push(<Text key="dispo" style={styles.dispo}>{view.dispo}</Text>);
+    parts.push(<Text key="outcome" style={{ color: tone }}>{view.outcome.label}</Text>);
+    if (view.duration) parts.push(<Text key="duration">{view.duration}</Text>);
+    if (view.recorded) parts.push(<Icon key="mic" name="mic" size={13} color={colors.textSecondary} />);
+    return (
+      <View style={styles.row} testID={`callLog.row.${key}`}>
+        <View style={[styles.badge, { backgroundColor: `${tone}18` }]}>
+          <Icon name={view.outcome.icon} size={20} color={tone} />
+        </View>
+        <View style={styles.rowText}>
+          <View style={styles.firstLine}>
+            <Text style={styles.number} numberOfLines={1}>
+              {shown}
+            </Text>
+            <Text style={styles.when} numberOfLines={1}>
+              {fmtWhen(item.dialtime)}
+            </Text>
+          </View>
+          <Text style={styles.detail} numberOfLines={1} testID={`callLog.row.${key}.detail`}>
+            {parts.flatMap((p, i) => (i === 0 ? [p] : [<Text key={`sep${i}`}>{SEPARATOR}</Text>, p]))}
+          </Text>
+        </View>
+        {view.number ? (
+          <RoundCallButton
+            testID={`callLog.row.${key}.call`}
+            size={40}
+            label={`Call ${shown} again`}
+            disabled={!mayCall}
+            onPress={() => void callAgain(view.number)}
+          />
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="screen.callLog">
+      <SearchBox
+        testID="callLog.search"
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search by number"
+        label="Search call history by number"
+        keyboardType="phone-pad"
+        onRefresh={refresh}
+        refreshing={refreshing}
+        refreshLabel="Refresh call history"
+      />
+      <FlatList
+        testID="callLog.list"
+        data={calls}
+        keyExtractor={(item, index) => rowKey(item, index)}
+        renderItem={renderCall}
+        contentContainerStyle={calls.length === 0 ? styles.emptyContent : styles.listContent}
+        onEndReachedThreshold={0.3}
+        onEndReached={loadMore}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="callLog.empty">
+            <Icon name="call-outline" size={48} color={colors.textTertiary} />
+            <Text style={styles.emptyTitle}>{search !== '' ? 'No calls match' : 'No calls yet'}</Text>
+          </View>
+        }
+        ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="callLog.loadingMore" /> : null}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+  emptyContent: { flexGrow: 1, paddingHorizontal: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    padding: spacing.sm + 4,
+    marginBottom: spacing.sm,
+  },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, minWidth: 0 },
+  firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  number: { ...typography.body1, flex: 1, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
+  when: { fontSize: 12, color: colors.textTertiary },
+  detail: { ...typography.body2, color: colors.textSecondary, marginTop: 2 },
+  dispo: { fontWeight: '700', color: colors.text },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
+  emptyTitle: { ...typography.h3, color: colors.textSecondary },
+  more: { paddingVertical: spacing.md },
+});

@@ -1,0 +1,249 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { getHideNumber } from '../../api/callDetails';
+import { callbackCall, getCallbackList, isCallRefused } from '../../api/calls';
+import { useAgentState } from '../../live/agentState';
+import { useNow } from '../../live/time';
+import { refreshUserInfo } from '../../live/userInfoFeed';
+import { showAlert } from '../../platform/alert';
+import { Icon } from '../../ui/controls/Icon';
+import { LoadingView } from '../../ui/controls/LoadingView';
+import { RoundCallButton } from '../../ui/RoundCallButton';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+import {
+  CALLBACK_FILTERS,
+  callbackCounts,
+  callbackId,
+  callbackSections,
+  dueLine,
+  openCallbacks,
+  type CallbackFilter,
+  type CallbackItem,
+  type DueTone,
+} from './callbackGroups';
+import { FilterPill } from '../../ui/FilterPill';
+import { canCall, listRows, notAvailableText, plainText, rowKey, shownNumber, type Row } from './listRows';
+import { RefreshButton } from '../../ui/SearchBox';
+
+export const CALLBACK_CLOCK_MS = 30_000;
+const CALL_REFRESH_MS = 400;
+
+const TONES = {
+  danger: colors.danger,
+  warning: colors.warning,
+  textSecondary: colors.textSecondary,
+} as const satisfies Record<DueTone, string>;
+
+/** Today's open callbacks, grouped by urgency against a clock that moves every 30 seconds. */
+export function CallbackScreen(): React.JSX.Element {
+  const agent = useAgentState();
+  const now = useNow(true, CALLBACK_CLOCK_MS);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [callbacks, setCallbacks] = useState<Row[]>([]);
+  const [filter, setFilter] = useState<CallbackFilter>('all');
+  const [hide, setHide] = useState(false);
+  const [calling, setCalling] = useState<Row | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mayCall = canCall(agent);
+
+  const loadCallbacks = useCallback(
+    (): Promise<void> =>
+      getCallbackList(0)
+        .then(
+          (answer) => setCallbacks(openCallbacks(listRows(answer).rows)),
+          // the list keeps what it showed
+          () => undefined,
+        )
+        .finally(() => {
+          setLoading(false);
+          setRefreshing(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    void loadCallbacks();
+    getHideNumber().then(setHide, () => undefined);
+  }, [loadCallbacks]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const refresh = (): void => {
+    setRefreshing(true);
+    void loadCallbacks();
+  };
+
+  const call = async (row: Row): Promise<void> => {
+    if (!canCall(agent)) {
+      showAlert('Not available', notAvailableText(agent));
+      return;
+    }
+    setCalling(row);
+    try {
+      await callbackCall(plainText(row.number), callbackId(row));
+      const t = setTimeout(() => {
+        timers.current.delete(t);
+        refreshUserInfo();
+      }, CALL_REFRESH_MS);
+      timers.current.add(t);
+    } catch (e) {
+      showAlert('Call not started', isCallRefused(e) ? e.message : 'Could not start the call.');
+    } finally {
+      setCalling(null);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.screen} testID="screen.callbacks">
+        <LoadingView message="Loading callbacks…" />
+      </View>
+    );
+  }
+
+  const counts = callbackCounts(callbacks, now);
+  const sections = callbackSections(callbacks, now, filter);
+
+  const renderItem = ({ item }: { item: CallbackItem }): React.JSX.Element => {
+    const line = dueLine(item);
+    const tone = TONES[line.tone];
+    const shown = shownNumber(item.row.number, hide);
+    const remarks = plainText(item.row.remarks);
+    const key = plainText(callbackId(item.row)) || `at${item.index}`;
+    return (
+      <View style={styles.row} testID={`callbacks.row.${key}`}>
+        <View style={[styles.badge, { backgroundColor: `${tone}18` }]}>
+          <Icon name={item.minutes !== null && item.minutes < 0 ? 'alarm' : 'calendar-outline'} size={20} color={tone} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.number} numberOfLines={1}>
+            {shown}
+          </Text>
+          <Text style={[styles.due, { color: tone }]} numberOfLines={1} testID={`callbacks.row.${key}.due`}>
+            {line.text}
+          </Text>
+          {remarks ? (
+            <Text style={styles.remarks} numberOfLines={2}>
+              {remarks}
+            </Text>
+          ) : null}
+        </View>
+        <RoundCallButton
+          testID={`callbacks.row.${key}.call`}
+          size={44}
+          label={`Call back ${shown}`}
+          disabled={!mayCall || calling !== null}
+          onPress={() => void call(item.row)}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="screen.callbacks">
+      <View style={styles.summary} testID="callbacks.summary">
+        <Counter label="Overdue" value={counts.overdue} color={counts.overdue > 0 ? colors.danger : colors.text} testID="callbacks.count.overdue" />
+        <Counter label="Next hour" value={counts.nextHour} color={counts.nextHour > 0 ? colors.warning : colors.text} testID="callbacks.count.soon" />
+        <Counter label="Open today" value={counts.open} color={colors.text} testID="callbacks.count.open" />
+      </View>
+      <View style={styles.filterRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterScroll} contentContainerStyle={styles.filters}>
+          {CALLBACK_FILTERS.map((f) => (
+            <FilterPill key={f.key} testID={`callbacks.filter.${f.key}`} label={f.label} selected={filter === f.key} onPress={() => setFilter(f.key)} />
+          ))}
+        </ScrollView>
+        <RefreshButton onPress={refresh} busy={refreshing} label="Refresh callbacks" testID="callbacks.refresh" />
+      </View>
+      <SectionList
+        testID="callbacks.list"
+        sections={sections}
+        keyExtractor={(item) => rowKey(item.row, item.index)}
+        renderItem={renderItem}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {section.title.toUpperCase()}
+          </Text>
+        )}
+        contentContainerStyle={sections.length === 0 ? styles.emptyContent : styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="callbacks.empty">
+            <Icon name="checkmark-done-circle-outline" size={48} color={colors.success} />
+            <Text style={styles.emptyTitle}>{filter === 'all' ? 'No callbacks due' : 'Nothing here'}</Text>
+            <Text style={styles.emptyLine}>Callbacks you schedule from the CRM show up here.</Text>
+          </View>
+        }
+        ListFooterComponent={
+          !mayCall && callbacks.length > 0 ? (
+            <Text style={styles.hint} testID="callbacks.hint">
+              {agent?.phase === 'break' ? 'Resume work to call back.' : 'Finish the current call to call back.'}
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+function Counter({ label, value, color, testID }: { label: string; value: number; color: string; testID: string }): React.JSX.Element {
+  return (
+    <View style={styles.counter} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.counterValue, { color }]}>{value}</Text>
+      <Text style={styles.counterLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  summary: {
+    flexDirection: 'row',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm + 4,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    paddingVertical: spacing.sm + 4,
+  },
+  counter: { flex: 1, alignItems: 'center' },
+  counterValue: { fontSize: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  counterLabel: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingRight: spacing.md, paddingVertical: spacing.sm + 4 },
+  filterScroll: { flex: 1 },
+  filters: { gap: spacing.xs + 2, paddingLeft: spacing.md, alignItems: 'center' },
+  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+  emptyContent: { flexGrow: 1, paddingHorizontal: spacing.md },
+  sectionTitle: { ...typography.overline, color: colors.textSecondary, marginTop: spacing.sm, marginBottom: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    padding: spacing.sm + 4,
+    marginBottom: spacing.sm,
+  },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, minWidth: 0 },
+  number: { ...typography.body1, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
+  due: { ...typography.body2, fontWeight: '600', marginTop: 2 },
+  remarks: { ...typography.body2, color: colors.textSecondary, marginTop: 2 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
+  emptyTitle: { ...typography.h3, color: colors.text },
+  emptyLine: { ...typography.body2, color: colors.textSecondary, textAlign: 'center' },
+  hint: { ...typography.body2, color: colors.textSecondary, textAlign: 'center', paddingVertical: spacing.md },
+});

@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '../../platform/alert';
+import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
+import { fakeUserInfo } from '../../test/fakes';
+import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
+import { LeadsScreen } from './LeadsScreen';
+
+jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
+
+const RAVI = { id: 17, name: 'Ravi Kumar', number: '9876543210', district: 'Pune', state: 'MH', leadstatus: 'New', remarks: 'NA', lastdisp: 'BUSY' };
+const NONAME = { id: 18, name: 'NA', number: '9123456789' };
+const page = (n: number, from = 100) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Lead ${from + i}`, number: `98000${from + i}` }));
+
+type Routes = Partial<Record<string, Reply | ((req: SentRequest) => Reply)>>;
+
+describe('LeadsScreen', () => {
+  let transport: FakeTransport;
+  const sent = (path: string) => transport.requests.filter((r) => r.path === path);
+
+  function serve(routes: Routes): void {
+    transport.route((req) => {
+      const r = routes[req.path];
+      return typeof r === 'function' ? r(req) : r;
+    });
+  }
+
+  async function show(routes: Routes = {}): Promise<void> {
+    serve({
+      '/User/RestAllLead': { body: { content: [RAVI, NONAME] } },
+      '/User/RestAllLeadstatus': { body: [{ leadstatus: 'New' }, { leadstatus: 'Hot' }] },
+      '/User/getCampaignHideStatus': { body: false },
+      ...routes,
+    });
+    render(<LeadsScreen />);
+    await waitFor(() => expect(screen.queryByLabelText('Loading leads…')).toBeNull());
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ advanceTimers: true });
+    fakeFeed.reset();
+    jest.mocked(showAlert).mockClear();
+    transport = installFakeTransport();
+  });
+  afterEach(() => {
+    transport.restore();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('loads leads, statuses and the hide flag together, and shows the rows', async () => {
+    await show({ '/User/getCampaignHideStatus': { body: true } });
+    expect(sent('/User/RestAllLead')[0]?.query).toEqual({ pageNumber: '0', size: '20', LeadStatus: '', Searchnumber: '' });
+    expect(sent('/User/RestAllLeadstatus')).toHaveLength(1);
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+    expect(screen.getByText('RK')).toBeTruthy();
+    expect(await screen.findByText('XXXXXX3210  ·  Pune, MH')).toBeTruthy();
+    expect(screen.getByText('Last: BUSY')).toBeTruthy();
+    // a lead without a name is titled by its number
+    expect(screen.getByLabelText('Open lead XXXXXX6789')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hot', selected: false })).toBeTruthy();
+  });
+
+  it.each([
+    ['junk', { body: 'oops' }],
+    ['a record without content', { body: { message: 'x' } }],
+  ])('reads %s as no leads', async (_name, reply) => {
+    await show({ '/User/RestAllLead': reply, '/User/RestAllLeadstatus': { status: 500, body: {} } });
+    expect(screen.getByText('No leads yet')).toBeTruthy();
+    // no statuses: no filter bar
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+  });
+
+  it('tells a failed load with a toast and keeps what it showed', async () => {
+    let fail = false;
+    await show({ '/User/RestAllLead': () => (fail ? { status: 500, body: {} } : { body: [RAVI] }) });
+    fail = true;
+    fireEvent.press(screen.getByLabelText('Refresh leads'));
+    expect(await screen.findByText('Could not load leads')).toBeTruthy();
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+  });
+
+  it('waits for 450 ms of quiet before searching, with the text trimmed and the filter', async () => {
+    await show();
+    const search = screen.getByLabelText('Search leads');
+    fireEvent.changeText(search, ' 9');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(search, ' 98');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(search, ' 98 ');
+    act(() => jest.advanceTimersByTime(449));
+    expect(sent('/User/RestAllLead')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(sent('/User/RestAllLead')).toHaveLength(2));
+    expect(sent('/User/RestAllLead')[1]?.query).toMatchObject({ Searchnumber: '98', LeadStatus: '' });
+    fireEvent.press(screen.getByRole('button', { name: 'Hot' }));
+    act(() => jest.advanceTimersByTime(450));
+    await waitFor(() => expect(sent('/User/RestAllLead')).toHaveLength(3));
+    expect(sent('/User/RestAllLead')[2]?.query).toMatchObject({ Searchnumber: '98', LeadStatus: 'Hot', pageNumber: '0' });
+  });
+
+  it('says "No leads match" for a search of spaces, which is sent empty', async () => {
+    // the first load finds a lead; the search finds none
+    await show({ '/User/RestAllLead': () => ({ body: sent('/User/RestAllLead').length > 1 ? [] : [RAVI] }) });
+    fireEvent.changeText(screen.getByLabelText('Search leads'), '  ');
+    act(() => jest.advanceTimersByTime(450));
+    expect(await screen.findByText('No leads match')).toBeTruthy();
+    expect(sent('/User/RestAllLead')[1]?.query.Searchnumber).toBe('');
+  });
+
+  it('loads the next page at the end of a full page and stops after a short one', async () => {
+    await show({ '/User/RestAllLead': (req) => ({ body: req.query.pageNumber === '0' ? page(20) : page(3, 200) }) });
+    const list = screen.getByTestId('leads.list');
+    await act(async () => {
+      fireEvent(list, 'onEndReached');
+    });
+    await waitFor(() => expect(sent('/User/RestAllLead').map((r) => r.query.pageNumber)).toEqual(['0', '1']));
+    await waitFor(() => expect(screen.queryByTestId('leads.loadingMore')).toBeNull());
+    await act(async () => {
+      fireEvent(list, 'onEndReached');
+    });
+    expect(sent('/User/RestAllLead')).toHaveLength(2);
+  });
+
+  it('cancels a pending search when the screen goes away', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Search leads'), '98');
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sent('/User/RestAllLead')).toHaveLength(1);
+  });
+
+  it('shows numbers in full when the hide flag cannot be read', async () => {
+    await show({ '/User/getCampaignHideStatus': 'network-error' });
+    expect(screen.getByText('9876543210  ·  Pune, MH')).toBeTruthy();
+  });
+
+  describe('the lead sheet', () => {
+    async function openRavi(routes: Routes = {}): Promise<void> {
+      await show(routes);
+      act(() => pushUserInfo(fakeUserInfo()));
+      fireEvent.press(screen.getByLabelText('Open lead Ravi Kumar'));
+      await screen.findByText('Mobile');
+    }
+
+    it('shows the details, the selected status and empty remarks for "NA"', async () => {
+      await openRavi();
+      expect(screen.getByText('Pune, MH')).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: 'New', selected: true }).length).toBeGreaterThan(0);
+      expect(screen.getByLabelText('Lead remarks').props.value).toBe('');
+      expect(screen.getByRole('button', { name: 'Save remarks' })).toBeDisabled();
+    });
+
+    it.each([
+      ['a success', { body: { type: 'OK', msg: 'done' } }, 'Status: Hot', true],
+      ['a plain OK', { body: 'OK' }, 'Status: Hot', true],
+      ['a refusal', { body: { type: 'NOTOK', msg: 'Lead is locked' } }, 'Lead is locked', false],
+      ['a refusal without msg', { body: { type: 'NOTOK' } }, 'Could not update status', false],
+      ['a failure', { status: 500, body: { msg: 'x' } }, 'Could not update status', false],
+    ])('sets the status: %s', async (_name, reply, toast, moved) => {
+      await openRavi({ '/User/UpdateLeadManagerStatus': reply });
+      const chips = () => screen.getAllByTestId('leads.sheet.status.Hot');
+      fireEvent.press(chips()[0]!);
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(sent('/User/UpdateLeadManagerStatus')[0]?.parsed).toEqual({ leadid: '17', leadstatus: 'Hot' });
+      expect(chips()[0]).toHaveProp('accessibilityState', expect.objectContaining({ selected: moved }));
+    });
+
+    it('saves the remarks as typed and patches the lead', async () => {
+      await openRavi({ '/User/updateRemarksLeadApi': { body: { type: 'OK' } } });
+      fireEvent.changeText(screen.getByLabelText('Lead remarks'), ' call after 5 ');
+      fireEvent.press(screen.getByRole('button', { name: 'Save remarks' }));
+      expect(await screen.findByText('Remarks saved')).toBeTruthy();
+      expect(sent('/User/updateRemarksLeadApi')[0]?.parsed).toEqual({ leadid: '17', leadstatus: ' call after 5 ' });
+      // the lead now holds the remarks: the same text again has nothing to save
+      fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'call after 5');
+      expect(screen.getByRole('button', { name: 'Save remarks' })).toBeDisabled();
+    });
+
+    it('keeps the remarks when saving is refused', async () => {
+      await openRavi({ '/User/updateRemarksLeadApi': { body: { type: 'NOTOK', msg: '' } } });
+      fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'later');
+      fireEvent.press(screen.getByRole('button', { name: 'Save remarks' }));
+      expect(await screen.findByText('Could not save remarks')).toBeTruthy();
+      expect(screen.getByLabelText('Lead remarks').props.value).toBe('later');
+      expect(screen.getByRole('button', { name: 'Save remarks' })).toBeEnabled();
+    });
+
+    it('holds only the controls of the running action', async () => {
+      let release: (v?: unknown) => void = () => undefined;
+      await openRavi({ '/User/UpdateLeadManagerStatus': { body: { type: 'OK' }, after: new Promise((r) => (release = r)) } });
+      fireEvent.press(screen.getAllByTestId('leads.sheet.status.Hot')[0]!);
+      await waitFor(() => expect(screen.getAllByTestId('leads.sheet.status.Hot')[0]).toBeDisabled());
+      expect(screen.getByRole('button', { name: 'Call now' })).toBeEnabled();
+      fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'typed meanwhile');
+      expect(screen.getByRole('button', { name: 'Save remarks' })).toBeEnabled();
+      await act(async () => release());
+      await waitFor(() => expect(screen.getAllByTestId('leads.sheet.status.Hot')[0]).toBeEnabled());
+      expect(screen.getByLabelText('Lead remarks').props.value).toBe('typed meanwhile');
+    });
+
+    it('sets the remarks entry again when the next lead opens', async () => {
+      await openRavi();
+      fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'half a note');
+      fireEvent.press(screen.getByTestId('leads.sheet.close'));
+      await waitFor(() => expect(screen.queryByText('Mobile')).toBeNull());
+      fireEvent.press(screen.getByLabelText('Open lead 9123456789'));
+      expect(await screen.findByText('Mobile')).toBeTruthy();
+      expect(screen.getByLabelText('Lead remarks').props.value).toBe('');
+    });
+
+    it('calls, closes the sheet and asks for one refresh 400 ms later', async () => {
+      await openRavi({ '/User/callCallManagerApi': { body: { type: 'OK' } } });
+      fireEvent.press(screen.getByRole('button', { name: 'Call now' }));
+      await waitFor(() => expect(screen.queryByText('Mobile')).toBeNull());
+      expect(sent('/User/callCallManagerApi')[0]?.parsed).toEqual({ number: '9876543210', leadid: '17' });
+      act(() => jest.advanceTimersByTime(400));
+      expect(fakeFeed.refreshCount()).toBe(1);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(fakeFeed.refreshCount()).toBe(1);
+    });
+
+    it.each([
+      ['a refusal', { body: { type: 'NOTOK', msg: 'Do not call this lead' } }, 'Do not call this lead'],
+      ['a failure', { status: 500, body: { msg: 'x' } }, 'Could not start the call.'],
+      ['no network', 'network-error' as const, 'Could not start the call.'],
+    ])('alerts a call that did not start (%s) and keeps the sheet', async (_name, reply, message) => {
+      await openRavi({ '/User/callCallManagerApi': reply });
+      fireEvent.press(screen.getByRole('button', { name: 'Call now' }));
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Call not started', message));
+      expect(screen.getByText('Mobile')).toBeTruthy();
+    });
+  });
+
+  it.each([
+    ['no live record yet', null],
+    ['a call', fakeUserInfo({ userpro: { status: 'BUSY' } })],
+    ['a break', fakeUserInfo({ userpro: { loginmode: 'Lunch' } })],
+  ])('offers no call during %s', async (_name, record) => {
+    await show();
+    if (record) act(() => pushUserInfo(record));
+    expect(screen.getByLabelText('Call Ravi Kumar')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Open lead Ravi Kumar'));
+    expect(await screen.findByRole('button', { name: 'Finish your current call first' })).toBeDisabled();
+    // the phase follows the feed at once
+    act(() => pushUserInfo(fakeUserInfo()));
+    expect(screen.getByLabelText('Call Ravi Kumar')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Call now' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,438 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getHideNumber } from '../../api/callDetails';
+import { callLead, isCallRefused } from '../../api/calls';
+import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../../api/leads';
+import { answerMsg, isRefusal } from '../../api/values';
+import { useAgentState } from '../../live/agentState';
+import { fmtWhen } from '../../live/time';
+import { refreshUserInfo } from '../../live/userInfoFeed';
+import { showAlert } from '../../platform/alert';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Chip } from '../../ui/Chip';
+import { Button } from '../../ui/controls/Button';
+import { Icon } from '../../ui/controls/Icon';
+import { LoadingView } from '../../ui/controls/LoadingView';
+import { RoundCallButton } from '../../ui/RoundCallButton';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+import { useToast } from '../../ui/useToast';
+import { FilterPill } from '../../ui/FilterPill';
+import { clean, initials, leadDetails, leadStatusLabels, leadSubLine, leadTint, leadTitle, maskLead } from './leadFields';
+import { canCall, listRows, notAvailableText, plainText, rowKey, type Row } from './listRows';
+import { SearchBox } from '../../ui/SearchBox';
+
+export const LEADS_PAGE_SIZE = 20;
+export const LEAD_SEARCH_QUIET_MS = 450;
+export const CALL_REFRESH_MS = 400;
+
+type Busy = '' | 'call' | 'status' | 'remarks';
+
+function sameId(a: Row, id: unknown): boolean {
+  return a.id !== undefined && a.id !== null && a.id === id;
+}
+
+/** The lead manager: the user's leads page by page, searched and filtered, with a sheet per lead. */
+export function LeadsScreen(): React.JSX.Element {
+  const agent = useAgentState();
+  const { toast, showToast } = useToast();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [leads, setLeads] = useState<Row[]>([]);
+  const [statuses, setStatuses] = useState<string[]>([]);
+  const [filter, setFilter] = useState('');
+  const [search, setSearch] = useState('');
+  const [hide, setHide] = useState(false);
+  const [open, setOpen] = useState<Row | null>(null);
+  const [remarks, setRemarks] = useState('');
+  const [busy, setBusy] = useState<Busy>('');
+
+  // paging lives in refs: the end-of-list handler must see the latest values, not its render's
+  const page = useRef(0);
+  const more = useRef(true);
+  const pageLoading = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mayCall = canCall(agent);
+
+  const loadLeads = useCallback(
+    (pageNumber: number, searchText: string, status: string, replace: boolean): Promise<void> =>
+      // answers are applied in callbacks only: nothing changes before the request has been sent
+      getAllLeads(pageNumber, LEADS_PAGE_SIZE, searchText, status)
+        .then(
+          (answer) => {
+            const { rows, count } = listRows(answer);
+            setLeads((shown) => (replace ? rows : [...shown, ...rows]));
+            more.current = count === LEADS_PAGE_SIZE;
+            page.current = pageNumber;
+          },
+          () => showToast('Could not load leads', 'error'),
+        )
+        .finally(() => {
+          pageLoading.current = false;
+          setLoading(false);
+          setRefreshing(false);
+          setLoadingMore(false);
+        }),
+    [showToast],
+  );
+
+  useEffect(() => {
+    getAllLeadStatuses().then(
+      (answer) => setStatuses(leadStatusLabels(answer)),
+      () => undefined,
+    );
+    getHideNumber().then(setHide, () => undefined);
+    void loadLeads(0, '', '', true);
+  }, [loadLeads]);
+
+  // every change of the search or the filter waits for a quiet spell; the first show loads by itself
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return undefined;
+    }
+    const timer = setTimeout(() => void loadLeads(0, search.trim(), filter, true), LEAD_SEARCH_QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [search, filter, loadLeads]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const later = (ms: number, run: () => void): void => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, ms);
+    timers.current.add(t);
+  };
+
+  const refresh = (): void => {
+    setRefreshing(true);
+    void loadLeads(0, search.trim(), filter, true);
+  };
+
+  const loadMore = (): void => {
+    if (!more.current || pageLoading.current) return;
+    pageLoading.current = true;
+    setLoadingMore(true);
+    void loadLeads(page.current + 1, search.trim(), filter, false);
+  };
+
+  const patch = (id: unknown, fields: Row): void => {
+    setLeads((shown) => shown.map((l) => (sameId(l, id) ? { ...l, ...fields } : l)));
+    setOpen((current) => (current && sameId(current, id) ? { ...current, ...fields } : current));
+  };
+
+  const call = async (lead: Row): Promise<void> => {
+    if (!canCall(agent)) {
+      showAlert('Not available', notAvailableText(agent));
+      return;
+    }
+    setBusy('call');
+    try {
+      await callLead(plainText(lead.number), plainText(lead.id));
+      setOpen(null);
+      later(CALL_REFRESH_MS, refreshUserInfo);
+    } catch (e) {
+      showAlert('Call not started', isCallRefused(e) ? e.message : 'Could not start the call.');
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const setLeadStatus = async (label: string): Promise<void> => {
+    const lead = open;
+    if (!lead) return;
+    setBusy('status');
+    try {
+      const answer = await updateLeadStatus(plainText(lead.id), label);
+      if (isRefusal(answer)) showToast(answerMsg(answer) || 'Could not update status', 'error');
+      else {
+        patch(lead.id, { leadstatus: label });
+        showToast(`Status: ${label}`, 'success');
+      }
+    } catch {
+      showToast('Could not update status', 'error');
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const saveRemarks = async (): Promise<void> => {
+    const lead = open;
+    if (!lead) return;
+    const entry = remarks;
+    setBusy('remarks');
+    try {
+      const answer = await updateLeadRemarks(plainText(lead.id), entry);
+      if (isRefusal(answer)) showToast(answerMsg(answer) || 'Could not save remarks', 'error');
+      else {
+        patch(lead.id, { remarks: entry });
+        showToast('Remarks saved', 'success');
+      }
+    } catch {
+      showToast('Could not save remarks', 'error');
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const openLead = (lead: Row): void => {
+    setOpen(lead);
+    setRemarks(clean(lead.remarks));
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.screen} testID="screen.leads">
+        <LoadingView message="Loading leads…" />
+        {toast}
+      </View>
+    );
+  }
+
+  const callDisabled = !mayCall || busy === 'call';
+  const filtered = search !== '' || filter !== '';
+
+  const renderLead = ({ item, index }: { item: Row; index: number }): React.JSX.Element => {
+    const name = clean(item.name);
+    const title = leadTitle(item, hide);
+    const status = clean(item.leadstatus);
+    const last = clean(item.lastdisp);
+    const callback = clean(item.callbacktime);
+    const key = plainText(item.id) || `at${index}`;
+    return (
+      <View style={styles.row} testID={`leads.row.${key}`}>
+        <Pressable
+          testID={`leads.row.${key}.open`}
+          onPress={() => openLead(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`Open lead ${title}`}
+          style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+        >
+          <View style={[styles.avatar, { backgroundColor: `${leadTint(item)}22` }]}>
+            {name ? (
+              <Text style={[styles.initials, { color: leadTint(item) }]}>{initials(name)}</Text>
+            ) : (
+              <Icon name="person" size={20} color={colors.textTertiary} />
+            )}
+          </View>
+          <View style={styles.rowText}>
+            <Text style={styles.rowTitle} numberOfLines={1}>
+              {title}
+            </Text>
+            <Text style={styles.rowSub} numberOfLines={1}>
+              {leadSubLine(item, hide)}
+            </Text>
+            {status || last || callback ? (
+              <View style={styles.tags}>
+                {status ? (
+                  <View style={styles.statusTag}>
+                    <Text style={styles.statusTagText} numberOfLines={1}>
+                      {status}
+                    </Text>
+                  </View>
+                ) : null}
+                {last ? (
+                  <Text style={styles.lastTag} numberOfLines={1}>
+                    {`Last: ${last}`}
+                  </Text>
+                ) : null}
+                {callback ? (
+                  <View style={styles.alarmTag}>
+                    <Icon name="alarm-outline" size={13} color={colors.warning} />
+                    <Text style={styles.alarmText}>{fmtWhen(callback)}</Text>
+                  </View>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        </Pressable>
+        <RoundCallButton
+          testID={`leads.row.${key}.call`}
+          size={44}
+          label={`Call ${title}`}
+          disabled={callDisabled}
+          onPress={() => void call(item)}
+        />
+      </View>
+    );
+  };
+
+  const openName = open ? clean(open.name) : '';
+
+  return (
+    <View style={styles.screen} testID="screen.leads">
+      <SearchBox
+        testID="leads.search"
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search name or number"
+        label="Search leads"
+        onRefresh={refresh}
+        refreshing={refreshing}
+        refreshLabel="Refresh leads"
+      />
+      {statuses.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterBar} contentContainerStyle={styles.filters}>
+          <FilterPill testID="leads.filter.all" label="All" selected={filter === ''} onPress={() => setFilter('')} />
+          {statuses.map((label, i) => (
+            <FilterPill key={`${label}-${i}`} testID={`leads.filter.${label}`} label={label} selected={filter === label} onPress={() => setFilter(label)} />
+          ))}
+        </ScrollView>
+      ) : null}
+      <FlatList
+        testID="leads.list"
+        data={leads}
+        keyExtractor={(item, index) => rowKey(item, index)}
+        renderItem={renderLead}
+        contentContainerStyle={leads.length === 0 ? styles.emptyContent : styles.listContent}
+        onEndReachedThreshold={0.3}
+        onEndReached={loadMore}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="leads.empty">
+            <Icon name="people-outline" size={48} color={colors.textTertiary} />
+            <Text style={styles.emptyTitle}>{filtered ? 'No leads match' : 'No leads yet'}</Text>
+          </View>
+        }
+        ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="leads.loadingMore" /> : null}
+        keyboardShouldPersistTaps="handled"
+      />
+      <BottomSheet
+        testID="leads.sheet"
+        visible={open !== null}
+        title={open ? leadTitle(open, hide) : ''}
+        subtitle={open && openName ? maskLead(open.number, hide) : undefined}
+        onClose={() => setOpen(null)}
+        footer={
+          <Button
+            testID="leads.sheet.call"
+            variant="success"
+            icon="📞"
+            label={mayCall ? 'Call now' : 'Finish your current call first'}
+            disabled={!mayCall}
+            loading={busy === 'call'}
+            onPress={() => open && void call(open)}
+          />
+        }
+      >
+        {open ? (
+          <>
+            {leadDetails(open, hide).map((d) => (
+              <View key={d.label} style={styles.detail}>
+                <Text style={styles.detailLabel}>{d.label}</Text>
+                <Text style={styles.detailValue} selectable>
+                  {d.value}
+                </Text>
+              </View>
+            ))}
+            {statuses.length > 0 ? (
+              <>
+                <Text style={styles.sectionLabel}>Status</Text>
+                <View style={styles.chips}>
+                  {statuses.map((label, i) => (
+                    <Chip
+                      key={`${label}-${i}`}
+                      testID={`leads.sheet.status.${label}`}
+                      label={label}
+                      active={clean(open.leadstatus) === label}
+                      disabled={busy === 'status'}
+                      onPress={() => void setLeadStatus(label)}
+                    />
+                  ))}
+                </View>
+              </>
+            ) : null}
+            <Text style={styles.sectionLabel}>Remarks</Text>
+            <TextInput
+              testID="leads.sheet.remarks"
+              style={styles.remarks}
+              value={remarks}
+              onChangeText={setRemarks}
+              placeholder="Notes about this lead"
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="Lead remarks"
+              multiline
+              textAlignVertical="top"
+            />
+            <Button
+              testID="leads.sheet.saveRemarks"
+              variant="secondary"
+              label="Save remarks"
+              disabled={remarks === clean(open.remarks)}
+              loading={busy === 'remarks'}
+              onPress={() => void saveRemarks()}
+            />
+          </>
+        ) : null}
+      </BottomSheet>
+      {toast}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  // a horizontal scroller in a column would otherwise give up its height to the list below
+  filterBar: { flexGrow: 0, flexShrink: 0 },
+  filters: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'center' },
+  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },
+  emptyContent: { flexGrow: 1, paddingHorizontal: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    paddingRight: spacing.sm + 4,
+  },
+  rowMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, padding: spacing.sm + 4 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 16, fontWeight: '700' },
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: { ...typography.body1, fontWeight: '700', color: colors.text },
+  rowSub: { ...typography.body2, color: colors.textSecondary, marginTop: 2, fontVariant: ['tabular-nums'] },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs + 2, marginTop: spacing.xs + 2 },
+  statusTag: { backgroundColor: colors.primarySurface, borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  statusTagText: { fontSize: 12, fontWeight: '600', color: colors.primary },
+  lastTag: { fontSize: 12, color: colors.textSecondary },
+  alarmTag: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  alarmText: { fontSize: 12, fontWeight: '600', color: colors.warning },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
+  emptyTitle: { ...typography.h3, color: colors.textSecondary },
+  more: { paddingVertical: spacing.md },
+  detail: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  },
+  detailLabel: { ...typography.body2, color: colors.textSecondary },
+  detailValue: { ...typography.body2, color: colors.text, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  sectionLabel: { ...typography.label, color: colors.textSecondary, marginTop: spacing.md, marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  remarks: {
+    minHeight: 88,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.inputBg,
+    borderRadius: radius.md,
+    padding: spacing.sm + 4,
+    fontSize: 15,
+    color: colors.text,
+    marginBottom: spacing.sm + 4,
+  },
+  pressed: { opacity: 0.7 },
+});

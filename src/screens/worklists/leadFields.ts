@@ -1,0 +1,89 @@
+import { fmtWhen } from '../../live/time';
+import { listRows, plainText, type Row } from './listRows';
+
+/** A lead value as text, trimmed; the server's "NA" and "NULL" (any case) read as empty. */
+export function clean(value: unknown): string {
+  const text = plainText(value).trim();
+  const upper = text.toUpperCase();
+  return upper === 'NA' || upper === 'NULL' ? '' : text;
+}
+
+/** A lead number as shown: cleaned, "—" when empty, all but its last four as "X" when hidden. */
+export function maskLead(value: unknown, hide: boolean): string {
+  const text = clean(value);
+  if (text === '') return '—';
+  if (hide && text.length > 9) return 'X'.repeat(text.length - 4) + text.slice(-4);
+  return text;
+}
+
+export function initials(name: unknown): string {
+  return clean(name)
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, 2)
+    .map((w) => String.fromCodePoint(w.codePointAt(0) ?? 32))
+    .join('')
+    .toUpperCase();
+}
+
+/** The avatar colours; the same in light and dark mode. */
+export const TINTS = ['#6366F1', '#0EA5E9', '#10B981', '#F59E0B', '#EF4444', '#8B5CF6', '#14B8A6', '#EC4899'] as const;
+
+/** A stable avatar colour for a name: the same name always gets the same colour. */
+export function tint(text: string): string {
+  let h = 0;
+  // one step per code point, on its first UTF-16 unit
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return TINTS[h % TINTS.length] ?? TINTS[0];
+}
+
+/** The status labels of the filter bar and the sheet, in the server's order, duplicates kept. */
+export function leadStatusLabels(answer: unknown): string[] {
+  const labels: string[] = [];
+  for (const row of listRows(answer).rows) {
+    // the first member that is there wins before cleaning: a "NA" leadstatus gives no label
+    const member = ['leadstatus', 'statusname', 'name'].find((m) => plainText(row[m]) !== '');
+    const label = member ? clean(row[member]) : '';
+    if (label !== '') labels.push(label);
+  }
+  return labels;
+}
+
+/** The row's and the sheet's title: the name, or the shown number when there is none. */
+export function leadTitle(lead: Row, hide: boolean): string {
+  return clean(lead.name) || maskLead(lead.number, hide);
+}
+
+/** The avatar colour: from the name, or from the number as received. */
+export function leadTint(lead: Row): string {
+  return tint(clean(lead.name) || plainText(lead.number));
+}
+
+function joined(parts: readonly string[], separator: string): string {
+  return parts.filter((p) => p !== '').join(separator);
+}
+
+/** The row's second line: the number (when the title is the name) and the district and state. */
+export function leadSubLine(lead: Row, hide: boolean): string {
+  const place = joined([clean(lead.district), clean(lead.state)], ', ');
+  const line = joined([clean(lead.name) ? maskLead(lead.number, hide) : '', place], '  ·  ');
+  // a single space keeps the line's height
+  return line || ' ';
+}
+
+export type DetailRow = { label: string; value: string };
+
+/** The sheet's detail rows, in order; rows without a value are left out. */
+export function leadDetails(lead: Row, hide: boolean): DetailRow[] {
+  const assigned = ['agentname', 'assignuser'].find((m) => plainText(lead[m]) !== '');
+  const rows: DetailRow[] = [
+    { label: 'Mobile', value: maskLead(lead.number, hide) },
+    { label: 'Other number', value: clean(lead.altnumber) ? maskLead(lead.altnumber, hide) : '' },
+    { label: 'Email', value: clean(lead.email) },
+    { label: 'Address', value: joined([clean(lead.address), clean(lead.district), clean(lead.state), clean(lead.pin)], ', ') },
+    { label: 'Last outcome', value: clean(lead.lastdisp) },
+    { label: 'Call back', value: clean(lead.callbacktime) ? fmtWhen(lead.callbacktime) : '' },
+    { label: 'Assigned to', value: assigned ? clean(lead[assigned]) : '' },
+  ];
+  return rows.filter((r) => r.value !== '');
+}

@@ -1,0 +1,88 @@
+import { useContext, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, spacing, typography } from './theme';
+
+/** A full-screen page that slides up over the screen, with its own top bar. */
+export function PageSheet({
+  visible,
+  title,
+  left,
+  right,
+  children,
+  onBack,
+  testID,
+}: {
+  visible: boolean;
+  title: string;
+  left: ReactNode;
+  right?: ReactNode;
+  children?: ReactNode;
+  /** The system back action (Android's back, Escape on the web); without it the page stays open. */
+  onBack?: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onBack ?? (() => undefined)}>
+      <View testID={testID} style={[styles.sheet, { paddingTop: insets?.top ?? 0 }]}>
+        <View style={styles.sheetBar}>
+          <View style={styles.sheetSide}>{left}</View>
+          <Text style={styles.sheetTitle} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={[styles.sheetSide, styles.sheetSideRight]}>{right}</View>
+        </View>
+        <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+export function BarButton({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+    >
+      <Text style={[styles.barButtonText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  sheetBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  sheetSide: { width: 80, flexDirection: 'row', alignItems: 'center' },
+  sheetSideRight: { justifyContent: 'flex-end' },
+  sheetTitle: { ...typography.h4, color: colors.text, flex: 1, textAlign: 'center' },
+  sheetBody: { padding: spacing.md, paddingBottom: spacing.xl },
+  barButton: { minHeight: 44, justifyContent: 'center' },
+  barButtonText: { ...typography.body1, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});
