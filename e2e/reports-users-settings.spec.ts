@@ -261,8 +261,13 @@ test('a supervisor creates a user; the form checks first and shows the server\'s
   await closeAlert(page, 'Success', 'User created successfully');
   await expect(page.getByTestId('users.form')).toBeHidden();
 
+  // the new user is listed last, past the first page: scroll on until its row is drawn
   const row = page.locator('[data-testid^="users.row."]').filter({ hasText: username });
-  await expect(row).toBeVisible();
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(row).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   await row.scrollIntoViewIfNeeded();
   await expect(row.getByText('Team Lead')).toBeVisible();
   expect(await passwordWorks(username, 'secret1')).toBe(true);
