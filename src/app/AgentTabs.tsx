@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 
 import { CrmScreen } from '../console/CrmScreen';
 import { callBadgeColor, useCallBadge } from '../live/callBadge';
@@ -20,23 +21,29 @@ const Tab = createBottomTabNavigator<AgentTabParams>();
 
 const DOT = { minWidth: 10, width: 10, height: 10, borderRadius: 5, paddingHorizontal: 0, top: 2 };
 
+const LEADS_OPTIONS = { title: 'Lead Manager' };
+const CALLBACK_OPTIONS = { title: 'Callbacks' };
+const CALL_LOG_OPTIONS = { title: 'Call History' };
+const SETTINGS_OPTIONS = { title: 'Settings' };
+
 export function AgentTabs(): React.JSX.Element {
+  // The navigator redraws only when the dot itself changes, not on every live record.
   const badge = useCallBadge();
+  const crmOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      headerShown: false,
+      tabBarBadge: badge ? '' : undefined,
+      tabBarBadgeStyle: badge ? { ...DOT, backgroundColor: callBadgeColor(badge) } : undefined,
+    }),
+    [badge],
+  );
   return (
     <Tab.Navigator screenOptions={tabScreenOptions}>
-      <Tab.Screen
-        name="CRM"
-        component={CrmScreen}
-        options={{
-          headerShown: false,
-          tabBarBadge: badge ? '' : undefined,
-          tabBarBadgeStyle: badge ? { ...DOT, backgroundColor: callBadgeColor(badge) } : undefined,
-        }}
-      />
-      <Tab.Screen name="Leads" component={LeadsScreen} options={{ title: 'Lead Manager' }} />
-      <Tab.Screen name="Callback" component={CallbackScreen} options={{ title: 'Callbacks' }} />
-      <Tab.Screen name="Call Log" component={CallLogScreen} options={{ title: 'Call History' }} />
-      <Tab.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+      <Tab.Screen name="CRM" component={CrmScreen} options={crmOptions} />
+      <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
+      <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />
+      <Tab.Screen name="Call Log" component={CallLogScreen} options={CALL_LOG_OPTIONS} />
+      <Tab.Screen name="Settings" component={SettingsScreen} options={SETTINGS_OPTIONS} />
     </Tab.Navigator>
   );
 }

@@ -159,3 +159,26 @@ export function useAgentState(): AgentState | null {
   );
   return published.state;
 }
+
+/**
+ * One value picked from the live agent state by `select` (a function of module scope, or one kept
+ * stable by its owner). The owner redraws only when the picked value changes (`Object.is`), not
+ * on every change of the state: pick a primitive, or a value `select` hands back unchanged.
+ */
+export function useAgentSelector<T>(select: (state: AgentState | null) => T): T {
+  const [value, setValue] = useState<T>(() => select(stateOf(getLastUserInfo())));
+  useEffect(() => {
+    // What this subscription last handed over: an equal value is not even offered to React, whose
+    // own bail-out still calls the owner once after an earlier update.
+    let handed: { value: T } | null = null;
+    return subscribeUserInfo((record) => {
+      const next = stateOf(record);
+      if (!next) return;
+      const picked = select(next);
+      if (handed && Object.is(handed.value, picked)) return;
+      handed = { value: picked };
+      setValue(() => picked);
+    });
+  }, [select]);
+  return value;
+}

@@ -33,3 +33,23 @@ it('draws green for a call and amber for wrap-up, from the palette in force', ()
   expect(callBadgeColor('call')).toBe(colors.success);
   expect(callBadgeColor('wrapup')).toBe(colors.warning);
 });
+
+it('redraws its owner only when the badge changes, not on every change of the live state', () => {
+  let draws = 0;
+  renderHook(() => {
+    draws += 1;
+    return useCallBadge();
+  });
+  const ringing = (mobile: string): ReturnType<typeof fakeUserInfo> =>
+    fakeUserInfo({ callPhase: 'RINGING', userpro: { status: 'BUSY', loginmode: 'FREE', custmobile: mobile } });
+  act(() => pushUserInfo(record('FREE')));
+  expect(draws).toBe(1);
+  act(() => pushUserInfo(ringing('5550001')));
+  expect(draws).toBe(2);
+  act(() => pushUserInfo(ringing('5550002')));
+  act(() => pushUserInfo(record('BUSY')));
+  act(() => pushUserInfo(record('BUSY')));
+  expect(draws).toBe(2);
+  act(() => pushUserInfo(record('HANGUP')));
+  expect(draws).toBe(3);
+});

@@ -1,6 +1,6 @@
 import { colors } from '../ui/theme';
 import type { AgentState } from './agentState';
-import { useAgentState } from './agentState';
+import { useAgentSelector } from './agentState';
 
 /** The colour of the call dot on the agent's "CRM" tab, or null for no dot. */
 export type CallBadge = 'call' | 'wrapup' | null;
@@ -23,6 +23,7 @@ export function callBadgeColor(badge: Exclude<CallBadge, null>): string {
   return badge === 'wrapup' ? colors.warning : colors.success;
 }
 
+/** The badge of the live state; its owner redraws only when the badge itself changes. */
 export function useCallBadge(): CallBadge {
-  return callBadgeFor(useAgentState());
+  return useAgentSelector(callBadgeFor);
 }

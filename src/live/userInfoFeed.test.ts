@@ -318,6 +318,40 @@ describe('no token (a restored session)', () => {
   });
 });
 
+describe('no token, with a stream client that sends the session cookie (the web)', () => {
+  beforeEach(() => {
+    mockGetToken.mockReturnValue(null);
+    fakeStreams.sendCookie(true);
+  });
+
+  it('streams on the cookie: the address carries no token, and nothing polls', async () => {
+    const listener = jest.fn();
+    subscribeUserInfo(listener);
+    expect(fakeStreams.all().map((s) => s.url)).toEqual(['https://crm.example.com/SSE/UserInfo']);
+    expect(getFeedState()).toBe('streaming');
+    fakeStreams.latest().open();
+    fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
+    expect(listener).toHaveBeenCalledWith(pushed);
+    await advance(60_000);
+    expect(polls()).toBe(0);
+  });
+
+  it('falls back to polling when the stream fails, and back to the stream on its first record', async () => {
+    subscribeUserInfo(jest.fn());
+    fakeStreams.latest().fail();
+    expect(polls()).toBe(1);
+    expect(getFeedState()).toBe('pollingReconnectPending');
+    await advance(5000);
+    expect(fakeStreams.open()).toHaveLength(1);
+    expect(fakeStreams.latest().url).toBe('https://crm.example.com/SSE/UserInfo');
+    fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
+    const before = polls();
+    await advance(9000);
+    expect(polls()).toBe(before);
+    expect(getFeedState()).toBe('streaming');
+  });
+});
+
 describe('refreshUserInfo', () => {
   it('with nobody listening, sends one request and keeps its record for the next listener', async () => {
     refreshUserInfo();

@@ -2,7 +2,7 @@ import { getUserInfo } from '../api/account';
 import type { UserInfo } from '../api/types';
 import { getToken } from '../api/session';
 import { BASE_URL } from '../config';
-import { openStream } from '../platform/eventSource';
+import { openStream, streamsWithCookie } from '../platform/eventSource';
 import type { StreamHandle } from '../platform/eventSourceTypes';
 
 /**
@@ -15,8 +15,11 @@ import type { StreamHandle } from '../platform/eventSourceTypes';
  *   streaming                a stream, no polling
  *   pollingReconnectPending  polling, a reconnect waiting, no stream
  *   streamAndPolling         a fresh stream that has not sent a record yet, beside the polling
- *   pollingOnly              polling for good: no token, the stream would not open, or four
- *                            failures in a row
+ *   pollingOnly              polling for good: no token where the stream needs one, the stream
+ *                            would not open, or four failures in a row
+ *
+ * A restored session holds no token. Where the stream client sends the session cookie (the web),
+ * it streams on the cookie all the same; elsewhere it polls.
  */
 export type FeedState = 'idle' | 'streaming' | 'pollingReconnectPending' | 'streamAndPolling' | 'pollingOnly';
 
@@ -105,7 +108,9 @@ function closeStream(): void {
   current.handle?.close();
 }
 
-function streamUrl(token: string): string {
+function streamUrl(token: string | null): string {
+  // Without a token the session cookie, which the stream client sends, says who is asking.
+  if (!token) return `${BASE_URL}/SSE/UserInfo`;
   // EventSource cannot send headers: the token rides in the query, and only there.
   return `${BASE_URL}/SSE/UserInfo?token=${encodeURIComponent(token)}`;
 }
@@ -142,8 +147,9 @@ function onStreamEvent(conn: Connection, name: string, data: string): void {
 
 function connect(): void {
   const token = getToken();
-  if (!token) {
-    // A restored session has no token in memory: it follows the record by polling only.
+  if (!token && !streamsWithCookie()) {
+    // A restored session has no token in memory: where the stream cannot carry the cookie, it
+    // follows the record by polling only.
     startPolling();
     return;
   }

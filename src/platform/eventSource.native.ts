@@ -4,6 +4,14 @@ import type { StreamHandle, StreamHandlers } from './eventSourceTypes';
 
 export type { StreamHandle, StreamHandlers } from './eventSourceTypes';
 
+/**
+ * The phone's stream client is not trusted to carry the session cookie: a session without a token
+ * polls.
+ */
+export function streamsWithCookie(): boolean {
+  return false;
+}
+
 export function openStream(url: string, eventNames: readonly string[], handlers: StreamHandlers): StreamHandle {
   const source = new EventSource<string>(url, { withCredentials: true, pollingInterval: 0 });
   let closed = false;

@@ -2,6 +2,14 @@ import type { StreamHandle, StreamHandlers } from './eventSourceTypes';
 
 export type { StreamHandle, StreamHandlers } from './eventSourceTypes';
 
+/**
+ * The browser sends the session cookie with the stream (`withCredentials`), so a restored session
+ * without a token can stream too.
+ */
+export function streamsWithCookie(): boolean {
+  return true;
+}
+
 export function openStream(url: string, eventNames: readonly string[], handlers: StreamHandlers): StreamHandle {
   const source = new EventSource(url, { withCredentials: true });
   let closed = false;

@@ -15,6 +15,7 @@ export type FakeStream = {
 
 const opened: FakeStream[] = [];
 let failNextOpen = false;
+let withCookie = false;
 
 /** Stands in for `openStream` of platform/eventSource: tests mock that module with `fakeEventSourceModule`. */
 function openStream(url: string, eventNames: readonly string[], handlers: StreamHandlers): StreamHandle {
@@ -45,7 +46,7 @@ function openStream(url: string, eventNames: readonly string[], handlers: Stream
   };
 }
 
-export const fakeEventSourceModule = { openStream };
+export const fakeEventSourceModule = { openStream, streamsWithCookie: (): boolean => withCookie };
 
 export const fakeStreams = {
   /** Every stream opened since the last reset, oldest first. */
@@ -62,8 +63,13 @@ export const fakeStreams = {
   failNextOpen: (): void => {
     failNextOpen = true;
   },
+  /** Whether the stream client sends the session cookie, as the browser's does (off: the phone's). */
+  sendCookie: (on: boolean): void => {
+    withCookie = on;
+  },
   reset: (): void => {
     opened.length = 0;
     failNextOpen = false;
+    withCookie = false;
   },
 };
