@@ -1,0 +1,79 @@
+import { campaignById, leadById } from './callStore';
+import type { Floor } from './simFloor';
+import { serverTime } from './time';
+import type { User } from './users';
+
+/** The user's live record as the client reads it, and what tests lay over it. */
+export class LiveRecord {
+  constructor(private readonly floor: Floor) {}
+
+  /** The user's live record, as GetUserinfo and the stream send it. */
+  userInfo(user: User): Record<string, unknown> {
+    const { store } = this.floor;
+    const a = this.floor.live(user.id);
+    const camp = campaignById(store, user.campaignId);
+    const call = a.call;
+    const onBreak = a.loginmode !== 'FREE';
+    const lead = call ? leadById(store, call.leadId) : undefined;
+    const ringing = !!call && call.endAt === null && call.answerAt === null && a.status === 'BUSY';
+    const loginstatus = a.signedIn ? 'LOGIN' : 'LOGOUT';
+    const userpro: Record<string, unknown> = {
+      status: a.status,
+      loginmode: a.loginmode,
+      sip: user.sip,
+      custmobile: call ? call.number : 'NA',
+      custmobilealt: call && call.altNumber ? call.altNumber : 'NA',
+      campaign: camp?.campname ?? 'NA',
+      campaignid: camp?.id ?? 0,
+      callanstime: call?.answerAt ? serverTime(call.answerAt) : 'NA',
+      statesince: serverTime(a.stateSince),
+      updatetime: serverTime(a.updateTime),
+      vc: user.vc,
+      loginstatus,
+      ...a.overrides.userpro,
+    };
+    return {
+      id: user.id,
+      userid: user.userid,
+      username: user.username,
+      name: user.name,
+      roles: user.roles,
+      sip: user.sip,
+      campaign: camp?.campname ?? 'NA',
+      loginstatus,
+      callPhase: ringing ? 'RINGING' : '',
+      breakMaxMinutes: onBreak ? a.breakMax : null,
+      dispoAfterHangupOnly: user.dispoAfterHangupOnly,
+      crmHidden: user.crmHidden,
+      showLastRemarkOnCrm: user.showLastRemarkOnCrm,
+      lastRemark: lead?.remarks ?? '',
+      lastRemarkTime: lead?.remarks ? lead.remarks_time : '',
+      showCallHistoryOnCrm: user.showCallHistoryOnCrm,
+      allowWebphone: user.allowWebphone,
+      ...a.overrides.top,
+      userpro,
+    };
+  }
+
+  /** Moves the start of the agent's current state back in time (a break that began long ago). */
+  backdate(userId: number, ms: number): void {
+    const a = this.floor.live(userId);
+    a.stateSince -= ms;
+    a.updateTime = this.floor.clock.now();
+    this.floor.emit(userId);
+  }
+
+  /** Lays members over the computed record (null removes one). */
+  override(userId: number, top: Record<string, unknown>, userpro: Record<string, unknown>): void {
+    const a = this.floor.live(userId);
+    for (const [k, v] of Object.entries(top)) {
+      if (v === null) delete a.overrides.top[k];
+      else a.overrides.top[k] = v;
+    }
+    for (const [k, v] of Object.entries(userpro)) {
+      if (v === null) delete a.overrides.userpro[k];
+      else a.overrides.userpro[k] = v;
+    }
+    this.floor.emit(userId);
+  }
+}
