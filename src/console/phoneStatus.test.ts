@@ -31,6 +31,8 @@ it.each<[string, Partial<Input>, string, keyof typeof colors, boolean]>([
   ['failed', { status: 'failed', audioBlocked: true }, 'Phone error · tap', 'danger', true],
   ['rejected', { status: 'rejected' }, 'Phone error · tap', 'danger', true],
   ['connecting', { status: 'connecting', inCall: true }, 'Phone connecting…', 'warning', false],
+  ['reconnecting during a call: nothing offered that could end it', { status: 'reconnecting', inCall: true }, 'Phone reconnecting…', 'warning', false],
+  ['reconnecting while idle', { status: 'reconnecting' }, 'Phone reconnecting…', 'warning', false],
   ['audio held back', { audioBlocked: true, inCall: true }, 'Tap to hear audio', 'warning', true],
   ['in a call', { inCall: true, ringing: true }, 'Line connected', 'success', false],
   ['ringing', { ringing: true, error: 'x' }, 'Connecting line…', 'warning', false],

@@ -66,6 +66,8 @@ export function describe(sp: PillInput): PhoneLook | null {
     };
   }
   if (sp.status === 'connecting') return { label: 'Phone connecting…', color: colors.warning };
+  // the socket is coming back by itself; a call goes on meanwhile, so nothing here may end it
+  if (sp.status === 'reconnecting') return { label: 'Phone reconnecting…', color: colors.warning };
   if (sp.audioBlocked) return { label: 'Tap to hear audio', color: colors.warning, onPress: sp.resumeAudio };
   if (sp.inCall) return { label: 'Line connected', color: colors.success };
   if (sp.ringing) return { label: 'Connecting line…', color: colors.warning };

@@ -20,6 +20,7 @@ import {
   type SheetName,
 } from './consoleState';
 import { customerName } from './form/fields';
+import { useMicRefusalToast } from './useMicRefusalToast';
 import {
   buildOutcomeRows,
   dateRequired as needsDate,
@@ -70,6 +71,7 @@ export function useConsole(navigation: ConsoleNavigation) {
   const live = useAgentState();
   const [state, dispatch] = useReducer(consoleReducer, initialConsoleState);
   const { toast, showToast } = useToast();
+  useMicRefusalToast(showToast);
   // the newest state, for answers that arrive after the render that sent their request
   const latest = useRef<ConsoleState>(state);
   const pendingRef = useRef<Pending>('');

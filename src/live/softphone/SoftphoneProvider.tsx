@@ -87,10 +87,31 @@ export function RealSoftphoneProvider({
       },
       () => undefined,
     );
+    // a permission the agent changes in the browser shows at once, without a reload
+    const unwatch = moduleRef.current.watchMic?.((answer) => {
+      if (live) setMic(asMic(answer));
+    });
+    return () => {
+      live = false;
+      unwatch?.();
+    };
+  }, [enabled]);
+
+  // a call refused for want of the microphone: the browser's answer may have changed with it
+  const micRefusals = engineState?.micRefusals ?? 0;
+  useEffect(() => {
+    if (!enabled || micRefusals === 0) return undefined;
+    let live = true;
+    moduleRef.current.micPermission().then(
+      (answer) => {
+        if (live) setMic(asMic(answer));
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-  }, [enabled]);
+  }, [enabled, micRefusals]);
 
   const onRegistered = useCallback(() => {
     if (lineRef.current?.vc !== 'YES') return;
@@ -202,12 +223,13 @@ export function RealSoftphoneProvider({
       mic,
       sip: line?.sip ?? '',
       nailedUp: line?.vc === 'YES',
+      micRefusals,
       retry,
       allowMic,
       resumeAudio,
       reconnectLine,
     }),
-    [supported, enabled, phase, engineState, startError, mic, line, retry, allowMic, resumeAudio, reconnectLine],
+    [supported, enabled, phase, engineState, startError, mic, line, micRefusals, retry, allowMic, resumeAudio, reconnectLine],
   );
 
   return <SoftphoneContext.Provider value={value}>{children}</SoftphoneContext.Provider>;

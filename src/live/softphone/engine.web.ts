@@ -4,7 +4,11 @@ import type { EngineState, MicPermission, SoftphoneEngine } from './types';
 /** The web build talks through the browser: a SIP line over WebSocket with WebRTC audio. */
 export const supported = true;
 
-type PermissionStatusLike = { state?: string };
+type PermissionStatusLike = {
+  state?: string;
+  addEventListener?: (event: 'change', listener: () => void) => void;
+  removeEventListener?: (event: 'change', listener: () => void) => void;
+};
 type NavigatorLike = {
   permissions?: { query: (descriptor: { name: string }) => Promise<PermissionStatusLike> };
   mediaDevices?: { getUserMedia: (constraints: { audio: boolean }) => Promise<{ getTracks: () => { stop: () => void }[] }> };
@@ -28,6 +32,27 @@ export async function micPermission(): Promise<MicPermission> {
   }
 }
 
+/** Follows the browser's microphone permission, so that allowing it in the site settings shows without a reload. */
+export function watchMic(onChange: (permission: MicPermission) => void): () => void {
+  let status: PermissionStatusLike | null = null;
+  let stopped = false;
+  const changed = (): void => onChange(asPermission(status?.state));
+  browser()
+    ?.permissions?.query({ name: 'microphone' })
+    .then(
+      (answer) => {
+        if (stopped) return;
+        status = answer;
+        answer.addEventListener?.('change', changed);
+      },
+      () => undefined,
+    );
+  return () => {
+    stopped = true;
+    status?.removeEventListener?.('change', changed);
+  };
+}
+
 export async function requestMic(): Promise<MicPermission> {
   const devices = browser()?.mediaDevices;
   if (!devices) return 'unknown';
@@ -41,11 +66,21 @@ export async function requestMic(): Promise<MicPermission> {
   }
 }
 
-type AudioElement = { srcObject: unknown; autoplay: boolean; play: () => Promise<void>; pause: () => void };
+type AudioElement = {
+  srcObject: unknown;
+  autoplay: boolean;
+  play: () => Promise<void>;
+  pause: () => void;
+  setAttribute: (name: string, value: string) => void;
+  style: { display: string };
+};
 
 function createAudio(): AudioSink {
-  const element = new Audio() as unknown as AudioElement;
+  const element = document.createElement('audio') as unknown as AudioElement;
   element.autoplay = true;
+  element.setAttribute('data-testid', 'softphone.remoteAudio');
+  element.style.display = 'none';
+  document.body.appendChild(element as unknown as Node);
   return {
     play: (stream) => {
       element.srcObject = stream;
@@ -62,6 +97,39 @@ function createAudio(): AudioSink {
 // The SIP library is fetched on first use, as a chunk of its own: agents without a web phone never load it.
 const loadSip = async (): Promise<SipLibrary> => (await import('jssip')) as unknown as SipLibrary;
 
+const INSTANCE_KEY = 'webPhoneInstance';
+
+/**
+ * This browser profile's SIP instance id, made once and kept on the device: a reloaded page
+ * registers as the same instance and so replaces its old contact instead of adding one.
+ */
+function instanceId(): string | null {
+  try {
+    const store = globalThis.localStorage;
+    const kept = store?.getItem(INSTANCE_KEY);
+    if (kept && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(kept)) return kept;
+    const made = globalThis.crypto?.randomUUID?.();
+    if (!made) return null;
+    store?.setItem(INSTANCE_KEY, made);
+    return made;
+  } catch {
+    // storage refused (private mode): the library makes one for this page
+    return null;
+  }
+}
+
+function watchNetwork(onChange: (online: boolean) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const online = (): void => onChange(true);
+  const offline = (): void => onChange(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
 export function createEngine(onChange: (state: EngineState) => void): SoftphoneEngine {
-  return createSipEngine(onChange, { loadSip, createAudio });
+  return createSipEngine(onChange, { loadSip, createAudio, instanceId, watchNetwork });
 }

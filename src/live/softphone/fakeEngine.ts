@@ -15,6 +15,9 @@ export type FakeEngineModule = SoftphoneEngineModule & {
   micAnswer: (answer: MicPermission | Promise<MicPermission>) => void;
   requestMicAnswer: (answer: MicPermission | Error) => void;
   micQueries: () => number;
+  /** The browser's permission changes, as its `change` event tells. */
+  changeMic: (answer: MicPermission) => void;
+  micWatchers: () => number;
 };
 
 export function fakeEngineModule(supported = true): FakeEngineModule {
@@ -22,6 +25,7 @@ export function fakeEngineModule(supported = true): FakeEngineModule {
   let mic: MicPermission | Promise<MicPermission> = 'granted';
   let requested: MicPermission | Error = 'granted';
   let queries = 0;
+  const watchers = new Set<(permission: MicPermission) => void>();
 
   const createEngine = (onChange: (state: EngineState) => void): FakeEngine => {
     let state: EngineState = IDLE_ENGINE_STATE;
@@ -76,5 +80,14 @@ export function fakeEngineModule(supported = true): FakeEngineModule {
       requested = answer;
     },
     micQueries: () => queries,
+    watchMic: (onChange) => {
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    },
+    changeMic: (answer) => {
+      mic = answer;
+      for (const watcher of [...watchers]) watcher(answer);
+    },
+    micWatchers: () => watchers.size,
   };
 }

@@ -1,57 +1,18 @@
-import { createSipEngine, LOAD_FAILED_TEXT, UNREACHABLE_TEXT, type AudioSink, type SipLibrary, type SipSession } from './sipEngine';
+import { fakeSession, fakeSip, type FakeSession } from './fakeSip';
+import {
+  createSipEngine,
+  DEAD_CALL_MS,
+  LOAD_FAILED_TEXT,
+  MIC_REFUSED_TEXT,
+  OFFLINE_TEXT,
+  RECONNECTING_DROPS,
+  REFRESH_RETRY_MS,
+  UNREACHABLE_TEXT,
+  type AudioSink,
+} from './sipEngine';
 import type { EngineState } from './types';
 
-type Handlers = Record<string, ((event: unknown) => void)[]>;
-
-function emitter() {
-  const handlers: Handlers = {};
-  return {
-    on: (event: string, handler: (event: unknown) => void) => {
-      (handlers[event] ??= []).push(handler);
-    },
-    emit: (event: string, payload?: unknown) => {
-      for (const handler of handlers[event] ?? []) handler(payload);
-    },
-  };
-}
-
-/** A stand-in for the SIP library: it records every user agent and lets the test drive it. */
-function fakeSip() {
-  const agents: { config: Record<string, unknown>; socketUrl: string; emit: (e: string, p?: unknown) => void; stop: jest.Mock; start: jest.Mock }[] = [];
-  class WebSocketInterface {
-    url: string;
-    constructor(url: string) {
-      this.url = url;
-    }
-  }
-  class UA {
-    private readonly events = emitter();
-    on = this.events.on;
-    start = jest.fn();
-    stop = jest.fn();
-    constructor(config: Record<string, unknown>) {
-      const sockets = config.sockets as WebSocketInterface[];
-      agents.push({ config, socketUrl: sockets[0]!.url, emit: this.events.emit, stop: this.stop, start: this.start });
-    }
-  }
-  return { lib: { WebSocketInterface, UA } as unknown as SipLibrary, agents };
-}
-
-function fakeSession() {
-  const events = emitter();
-  const tracks: ((event: { streams?: readonly unknown[] }) => void)[] = [];
-  const session: SipSession & { emit: (e: string) => void; track: (stream: unknown) => void } = {
-    on: events.on,
-    answer: jest.fn(),
-    terminate: jest.fn(),
-    connection: { addEventListener: (_event, handler) => tracks.push(handler) },
-    emit: (e) => events.emit(e),
-    track: (stream) => tracks.forEach((t) => t({ streams: [stream] })),
-  };
-  return session;
-}
-
-function setup(options: { loadFails?: boolean; playFails?: boolean } = {}) {
+function setup(options: { loadFails?: boolean; playFails?: boolean; instance?: string } = {}) {
   const sip = fakeSip();
   const states: EngineState[] = [];
   const audio: AudioSink & { play: jest.Mock; resume: jest.Mock; clear: jest.Mock } = {
@@ -59,32 +20,71 @@ function setup(options: { loadFails?: boolean; playFails?: boolean } = {}) {
     resume: jest.fn(() => Promise.resolve()),
     clear: jest.fn(),
   };
+  let network: ((online: boolean) => void) | null = null;
+  const unwatch = jest.fn();
   const engine = createSipEngine((s) => states.push(s), {
     loadSip: () => (options.loadFails ? Promise.reject(new Error('chunk')) : Promise.resolve(sip.lib)),
     createAudio: () => audio,
+    instanceId: () => options.instance ?? null,
+    watchNetwork: (onChange) => {
+      network = onChange;
+      return unwatch;
+    },
   });
   const last = () => states[states.length - 1]!;
-  return { engine, sip, states, last, audio };
+  const agent = () => sip.agents[sip.agents.length - 1]!;
+  const setOnline = (online: boolean) => network?.(online);
+  return { engine, sip, states, last, audio, agent, setOnline, unwatch };
 }
 
 const LINE = { uri: 'sip:1011-ws@pbx.example', password: 'pw', wsUri: 'wss://pbx.example/ws' };
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+/** A registered line with a call answered and confirmed, its media connected. */
+async function onCall(options: Parameters<typeof setup>[0] = {}) {
+  const t = setup(options);
+  await t.engine.start(LINE);
+  t.agent().emit('connected');
+  t.agent().emit('registered');
+  const session = fakeSession();
+  t.agent().ring(session);
+  await session.answering;
+  await flush();
+  session.ack();
+  session.pc()!.setState('connected');
+  return { ...t, session };
+}
 
 describe('the web phone engine', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('registers the line through the WebSocket server and tells the supervisor', async () => {
-    const { engine, sip, last } = setup();
+    const { engine, agent, last } = setup({ instance: '2f6b4f0e-3f5c-4c1e-9d59-0f4e7f0b1a2c' });
     const registered = jest.fn();
     engine.onRegistered = registered;
     await engine.start(LINE);
-    expect(sip.agents).toHaveLength(1);
-    const agent = sip.agents[0]!;
-    expect(agent.socketUrl).toBe('wss://pbx.example/ws');
-    expect(agent.config).toMatchObject({ uri: LINE.uri, password: 'pw', register: true });
-    expect(agent.start).toHaveBeenCalled();
+    expect(agent().socketUrl).toBe('wss://pbx.example/ws');
+    expect(agent().config).toMatchObject({
+      uri: LINE.uri,
+      password: 'pw',
+      register: true,
+      instance_id: '2f6b4f0e-3f5c-4c1e-9d59-0f4e7f0b1a2c',
+      connection_recovery_min_interval: 1,
+      connection_recovery_max_interval: 2,
+    });
+    expect(agent().start).toHaveBeenCalled();
     expect(last().status).toBe('connecting');
-    agent.emit('registered');
+    agent().emit('registered');
     expect(last()).toMatchObject({ status: 'registered', error: null });
     expect(registered).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the instance id to the library when the browser has none to keep', async () => {
+    const { engine, agent } = setup();
+    await engine.start(LINE);
+    expect(agent().config).not.toHaveProperty('instance_id');
   });
 
   it.each([
@@ -92,9 +92,9 @@ describe('the web phone engine', () => {
     ['Request Timeout', 'failed'],
     [undefined, 'failed'],
   ])('a registration failing with %p is "%s", with the cause in the error', async (cause, status) => {
-    const { engine, sip, last } = setup();
+    const { engine, agent, last } = setup();
     await engine.start(LINE);
-    sip.agents[0]!.emit('registrationFailed', { cause });
+    agent().emit('registrationFailed', { cause });
     expect(last().status).toBe(status);
     expect(last().error).toContain(cause ?? 'unknown cause');
   });
@@ -106,35 +106,33 @@ describe('the web phone engine', () => {
 
     const b = setup();
     await b.engine.start(LINE);
-    b.sip.agents[0]!.emit('disconnected');
+    b.agent().emit('disconnected');
     expect(b.last()).toMatchObject({ status: 'failed', error: UNREACHABLE_TEXT });
   });
 
-  it('answers a ringing call by itself, plays its audio, and ends with it', async () => {
-    const { engine, sip, last, audio } = setup();
+  it('answers a ringing call by itself and plays the far end once the answer has made the peer connection', async () => {
+    const { engine, agent, last, audio } = setup();
     await engine.start(LINE);
-    const session = fakeSession();
-    sip.agents[0]!.emit('newRTCSession', { originator: 'remote', session });
-    expect(last().ringing).toBe(true);
+    agent().emit('registered');
+    const session = fakeSession({ remoteStream: 'stream-1' });
+    agent().ring(session);
+    // the library makes the call's peer connection only inside answer()
     expect(session.answer).toHaveBeenCalledWith({ mediaConstraints: { audio: true, video: false } });
-    session.emit('confirmed');
-    expect(last()).toMatchObject({ inCall: true, ringing: false });
-    session.track('stream-1');
+    expect(session.pc()!.listeners('track')).toBe(1);
+    expect(last().ringing).toBe(true);
+    await session.answering;
     await flush();
     expect(audio.play).toHaveBeenCalledWith('stream-1');
-    expect(last().audioBlocked).toBe(false);
-    session.emit('ended');
-    expect(last()).toMatchObject({ inCall: false, ringing: false });
+    expect(last()).toMatchObject({ inCall: true, ringing: false, audioBlocked: false });
+    session.ack();
+    expect(last().inCall).toBe(true);
+    session.hangUp();
+    expect(last()).toMatchObject({ inCall: false, ringing: false, status: 'registered' });
     expect(audio.clear).toHaveBeenCalled();
   });
 
   it('reports audio the page may not start yet, until it is resumed', async () => {
-    const { engine, sip, last, audio } = setup({ playFails: true });
-    await engine.start(LINE);
-    const session = fakeSession();
-    sip.agents[0]!.emit('newRTCSession', { originator: 'remote', session });
-    session.track('stream-1');
-    await flush();
+    const { engine, last, audio } = await onCall({ playFails: true });
     expect(last().audioBlocked).toBe(true);
     engine.resumeAudio();
     await flush();
@@ -143,13 +141,13 @@ describe('the web phone engine', () => {
   });
 
   it('turns a second call away while one is on the line, and ignores its own outgoing calls', async () => {
-    const { engine, sip } = setup();
+    const { engine, agent } = setup();
     await engine.start(LINE);
     const first = fakeSession();
     const second = fakeSession();
-    sip.agents[0]!.emit('newRTCSession', { originator: 'local', session: fakeSession() });
-    sip.agents[0]!.emit('newRTCSession', { originator: 'remote', session: first });
-    sip.agents[0]!.emit('newRTCSession', { originator: 'remote', session: second });
+    agent().emit('newRTCSession', { originator: 'local', session: fakeSession() });
+    agent().ring(first);
+    agent().ring(second);
     expect(first.answer).toHaveBeenCalled();
     expect(second.answer).not.toHaveBeenCalled();
     expect(second.terminate).toHaveBeenCalled();
@@ -173,5 +171,154 @@ describe('the web phone engine', () => {
     engine.destroy();
     await engine.start(LINE);
     expect(sip.agents).toHaveLength(2);
+  });
+
+  describe('a lost socket during a call', () => {
+    it('is "reconnecting" with no error; the call and its audio go on; the line comes back as registered', async () => {
+      const { agent, last, session, audio } = await onCall();
+      agent().emit('disconnected');
+      expect(last()).toMatchObject({ status: 'reconnecting', inCall: true, error: null });
+      agent().emit('registrationFailed', { cause: 'Connection Error' });
+      agent().emit('disconnected');
+      expect(last()).toMatchObject({ status: 'reconnecting', inCall: true, error: null });
+      expect(session.terminate).not.toHaveBeenCalled();
+      expect(audio.clear).not.toHaveBeenCalled();
+      agent().emit('connected');
+      agent().emit('registered');
+      expect(last()).toMatchObject({ status: 'registered', inCall: true, error: null });
+    });
+
+    it('shows the line trouble held back during the call once the call is over', async () => {
+      const { agent, last, session } = await onCall();
+      agent().emit('disconnected');
+      session.hangUp();
+      expect(last()).toMatchObject({ status: 'failed', error: UNREACHABLE_TEXT, inCall: false });
+    });
+
+    it('refreshes the dialog with a re-INVITE once registered again, and tries again when it is refused', async () => {
+      jest.useFakeTimers();
+      const { agent, session, last } = await onCall();
+      agent().emit('registered');
+      expect(session.reinvites).toHaveLength(0);
+      agent().emit('disconnected');
+      agent().emit('registered');
+      expect(session.reinvites).toHaveLength(1);
+      // a refused refresh leaves the call up and is tried again
+      session.reinvites[0]!.failed!();
+      expect(last().inCall).toBe(true);
+      expect(session.terminate).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(REFRESH_RETRY_MS);
+      expect(session.reinvites).toHaveLength(2);
+      session.reinvites[1]!.succeeded?.();
+      jest.advanceTimersByTime(REFRESH_RETRY_MS * 4);
+      expect(session.reinvites).toHaveLength(2);
+    });
+  });
+
+  it('an idle line that drops is "reconnecting" for a few attempts, then failed', async () => {
+    const { engine, agent, last } = setup();
+    await engine.start(LINE);
+    agent().emit('registered');
+    for (let i = 0; i < RECONNECTING_DROPS; i += 1) {
+      agent().emit('disconnected');
+      expect(last()).toMatchObject({ status: 'reconnecting', error: null });
+      agent().emit('connecting');
+      expect(last().status).toBe('reconnecting');
+    }
+    agent().emit('disconnected');
+    expect(last()).toMatchObject({ status: 'failed', error: UNREACHABLE_TEXT });
+    agent().emit('connected');
+    agent().emit('registered');
+    expect(last()).toMatchObject({ status: 'registered', error: null });
+  });
+
+  describe('a call whose media is gone', () => {
+    it.each(['failed', 'closed'])('ends here at once when its peer connection is %s', async (pcState) => {
+      const { last, session } = await onCall();
+      session.pc()!.setState(pcState);
+      expect(session.terminate).toHaveBeenCalled();
+      expect(last()).toMatchObject({ inCall: false, status: 'registered' });
+    });
+
+    it(`ends here after ${DEAD_CALL_MS} ms disconnected, and not when it recovers in time`, async () => {
+      jest.useFakeTimers();
+      const { last, session } = await onCall();
+      session.pc()!.setState('disconnected');
+      jest.advanceTimersByTime(DEAD_CALL_MS - 100);
+      session.pc()!.setState('connected');
+      jest.advanceTimersByTime(DEAD_CALL_MS);
+      expect(last().inCall).toBe(true);
+      session.pc()!.setState('disconnected');
+      jest.advanceTimersByTime(DEAD_CALL_MS);
+      expect(session.terminate).toHaveBeenCalled();
+      expect(last().inCall).toBe(false);
+    });
+
+    it('leaves the line free for the next call', async () => {
+      const { agent, last, session } = await onCall();
+      session.pc()!.setState('failed');
+      const next = fakeSession();
+      agent().ring(next);
+      expect(next.answer).toHaveBeenCalled();
+      expect(next.terminate).not.toHaveBeenCalled();
+      await next.answering;
+      expect(last().inCall).toBe(true);
+    });
+  });
+
+  it('a call refused for want of the microphone is counted and said, until a call is answered', async () => {
+    const { engine, agent, last } = setup();
+    await engine.start(LINE);
+    agent().emit('registered');
+    const refused = fakeSession({ mic: 'denied' });
+    agent().ring(refused);
+    await refused.answering;
+    expect(refused.replies).toEqual([480]);
+    expect(last()).toMatchObject({ inCall: false, ringing: false, error: MIC_REFUSED_TEXT, micRefusals: 1, status: 'registered' });
+    // a re-registration keeps saying it
+    agent().emit('registered');
+    expect(last().error).toBe(MIC_REFUSED_TEXT);
+    const next = fakeSession();
+    agent().ring(next);
+    await next.answering;
+    expect(last()).toMatchObject({ inCall: true, error: null, micRefusals: 1 });
+  });
+
+  describe('the network', () => {
+    it('offline: says so; back online: connects at once', async () => {
+      const { engine, agent, last, setOnline, unwatch } = setup();
+      await engine.start(LINE);
+      agent().emit('registered');
+      setOnline(false);
+      expect(last()).toMatchObject({ status: 'failed', error: OFFLINE_TEXT });
+      agent().emit('disconnected');
+      agent().emit('connecting');
+      expect(last()).toMatchObject({ status: 'failed', error: OFFLINE_TEXT });
+      setOnline(true);
+      expect(agent().transport.connect).toHaveBeenCalledTimes(1);
+      agent().emit('connected');
+      setOnline(true);
+      expect(agent().transport.connect).toHaveBeenCalledTimes(1);
+      engine.stop();
+      expect(unwatch).toHaveBeenCalled();
+    });
+
+    it('offline during a call: reconnecting, the call goes on', async () => {
+      const { last, setOnline, session } = await onCall();
+      setOnline(false);
+      expect(last()).toMatchObject({ status: 'reconnecting', inCall: true, error: null });
+      expect(session.terminate).not.toHaveBeenCalled();
+    });
+  });
+
+  it('a call ended while its answer is on the way is not answered afterwards', async () => {
+    const { engine, agent, last } = setup();
+    await engine.start(LINE);
+    const session: FakeSession = fakeSession();
+    agent().ring(session);
+    session.hangUp();
+    await session.answering;
+    expect(session.replies).toEqual([]);
+    expect(last()).toMatchObject({ inCall: false, ringing: false });
   });
 });

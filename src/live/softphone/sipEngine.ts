@@ -4,22 +4,45 @@ import { IDLE_ENGINE_STATE, type EngineStartOptions, type EngineState, type Soft
  * The web phone's engine: one SIP user agent over WebSocket that registers the agent's line and
  * answers the calls the dialer rings on it. The SIP library and the audio output come in through
  * `SipDeps`, so this logic runs under test without a browser or a SIP server.
+ *
+ * What the library does, in its order (the fake in the tests keeps it):
+ * - an incoming call arrives as `newRTCSession` with no peer connection yet; `answer()` creates
+ *   it and the session reports it as `peerconnection` before any media flows;
+ * - the socket can drop and come back by itself (`disconnected`, `connected`, `registered`);
+ *   the call's media does not go through it and keeps flowing meanwhile.
  */
 
 type Handler = (event: unknown) => void;
+
+type TrackEvent = { streams?: readonly unknown[] };
+
+/** The part of an `RTCPeerConnection` the engine watches. */
+export type PeerConnectionLike = {
+  connectionState?: string;
+  iceConnectionState?: string;
+  addEventListener: (event: string, handler: (event: TrackEvent) => void) => void;
+};
 
 export type SipSession = {
   on: (event: string, handler: Handler) => void;
   answer: (options: { mediaConstraints: { audio: boolean; video: boolean } }) => void;
   terminate: () => void;
   isEnded?: () => boolean;
-  connection?: { addEventListener: (event: string, handler: (event: { streams?: readonly unknown[] }) => void) => void } | null;
+  isEstablished?: () => boolean;
+  isReadyToReOffer?: () => boolean;
+  /** The library's re-INVITE with handlers of our own (its `renegotiate()` ends the call when the re-INVITE fails). */
+  _sendReinvite?: (options: { eventHandlers: { succeeded?: () => void; failed?: () => void } }) => void;
+  connection?: PeerConnectionLike | null;
 };
+
+export type SipTransport = { connect?: () => void; isConnected?: () => boolean; isConnecting?: () => boolean };
 
 export type SipUserAgent = {
   on: (event: string, handler: Handler) => void;
   start: () => void;
   stop: () => void;
+  isConnected?: () => boolean;
+  transport?: SipTransport;
 };
 
 export type SipLibrary = {
@@ -30,10 +53,32 @@ export type SipLibrary = {
 /** Where the other party's voice is played. `play` fails when the page may not start audio yet. */
 export type AudioSink = { play: (stream: unknown) => Promise<void>; resume: () => Promise<void>; clear: () => void };
 
-export type SipDeps = { loadSip: () => Promise<SipLibrary>; createAudio: () => AudioSink };
+export type SipDeps = {
+  loadSip: () => Promise<SipLibrary>;
+  createAudio: () => AudioSink;
+  /** This browser's own SIP instance id, the same after every reload, so a new page replaces its old contact. */
+  instanceId?: () => string | null;
+  /** Calls back with `true` when the device comes online and `false` when it goes offline; gives back the unsubscribe. */
+  watchNetwork?: (onChange: (online: boolean) => void) => () => void;
+};
 
 export const LOAD_FAILED_TEXT = 'The web phone could not be loaded.';
 export const UNREACHABLE_TEXT = 'The phone server cannot be reached.';
+export const OFFLINE_TEXT = 'This device is offline. The phone reconnects when the network is back.';
+export const MIC_REFUSED_TEXT = 'A call could not be answered: allow the microphone';
+
+/** A peer connection "disconnected" this long is taken for dead and the call ends here. */
+export const DEAD_CALL_MS = 4000;
+/** Seconds between the library's attempts to bring a lost socket back. */
+export const RECOVERY_MIN_S = 1;
+export const RECOVERY_MAX_S = 2;
+/** After a re-registration during a call, the dialog refresh is tried this many times, this far apart. */
+export const REFRESH_TRIES = 4;
+export const REFRESH_RETRY_MS = 1500;
+/** Socket drops in a row that an idle line that was up shows as "reconnecting" before it counts as failed. */
+export const RECONNECTING_DROPS = 3;
+
+const USER_DENIED_MEDIA = 'User Denied Media Access';
 
 function causeOf(event: unknown): string {
   const cause = event && typeof event === 'object' ? (event as { cause?: unknown }).cause : undefined;
@@ -41,6 +86,8 @@ function causeOf(event: unknown): string {
 }
 
 const REFUSALS = ['Rejected', 'Authentication Error', 'Forbidden', 'Not Found'];
+
+type Trouble = { status: string; error: string | null };
 
 export function createSipEngine(onChange: (state: EngineState) => void, deps: SipDeps): SoftphoneEngine {
   let state: EngineState = IDLE_ENGINE_STATE;
@@ -50,10 +97,31 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
   // every start and stop opens a new generation: callbacks of an older user agent change nothing
   let generation = 0;
   let destroyed = false;
+  // the line's own trouble while a call is up: shown once the call is over, never over a live call
+  let heldTrouble: Trouble | null = null;
+  // the socket dropped during the current call: its dialog needs a refresh once registered again
+  let lostDuringCall = false;
+  let offline = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let unwatchNetwork: (() => void) | null = null;
 
   const set = (patch: Partial<EngineState>): void => {
     state = { ...state, ...patch };
     onChange(state);
+  };
+
+  const later = (ms: number, run: () => void): ReturnType<typeof setTimeout> => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+    return timer;
+  };
+  const forget = (timer: ReturnType<typeof setTimeout> | null): void => {
+    if (timer === null) return;
+    clearTimeout(timer);
+    timers.delete(timer);
   };
 
   const sink = (): AudioSink => {
@@ -61,9 +129,21 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     return audio;
   };
 
+  /** The line's trouble: held back while a call is up, where it shows as "reconnecting". */
+  function trouble(next: Trouble): void {
+    if (session) {
+      heldTrouble = next;
+      if (state.status !== 'reconnecting') set({ status: 'reconnecting' });
+      return;
+    }
+    set(next);
+  }
+
   function dropCall(): void {
     const current = session;
     session = null;
+    heldTrouble = null;
+    lostDuringCall = false;
     if (current && !(current.isEnded?.() ?? false)) {
       try {
         current.terminate();
@@ -76,6 +156,11 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
 
   function stopAgent(): void {
     generation += 1;
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    unwatchNetwork?.();
+    unwatchNetwork = null;
+    offline = false;
     dropCall();
     const current = ua;
     ua = null;
@@ -90,39 +175,129 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
 
   function follow(incoming: SipSession, mine: number): void {
     const live = (): boolean => mine === generation && session === incoming;
+    let deadTimer: ReturnType<typeof setTimeout> | null = null;
     const talking = (): void => {
-      if (live()) set({ inCall: true, ringing: false });
+      if (live()) set({ inCall: true, ringing: false, error: state.error === MIC_REFUSED_TEXT ? null : state.error });
     };
     incoming.on('confirmed', talking);
     incoming.on('accepted', talking);
-    const over = (): void => {
+    const over = (event?: unknown): void => {
+      forget(deadTimer);
+      deadTimer = null;
       if (!live()) return;
       session = null;
+      lostDuringCall = false;
       audio?.clear();
-      set({ inCall: false, ringing: false, audioBlocked: false });
+      const held = heldTrouble;
+      heldTrouble = null;
+      const patch: Partial<EngineState> = { inCall: false, ringing: false, audioBlocked: false };
+      if (causeOf(event) === USER_DENIED_MEDIA) {
+        patch.error = MIC_REFUSED_TEXT;
+        patch.micRefusals = state.micRefusals + 1;
+      }
+      // what went wrong with the line during the call shows now; a line that came back shows as it is
+      if (held) Object.assign(patch, held);
+      else if (state.status === 'reconnecting') patch.status = 'registered';
+      set(patch);
     };
     incoming.on('ended', over);
     incoming.on('failed', over);
-    incoming.connection?.addEventListener('track', (event) => {
-      if (!live() || !event.streams || !event.streams[0]) return;
-      sink()
-        .play(event.streams[0])
-        .then(
-          () => {
-            if (live() && state.audioBlocked) set({ audioBlocked: false });
-          },
-          () => {
-            if (live()) set({ audioBlocked: true });
-          },
-        );
+
+    // the call ends here when its media is gone for good: a hang-up that could not reach this
+    // line must not leave it "connected" on a dead peer connection
+    const endDead = (): void => {
+      if (!live()) return;
+      try {
+        incoming.terminate();
+      } catch {
+        // the library had already ended it
+      }
+      if (live()) over();
+    };
+    const watch = (pc: PeerConnectionLike): void => {
+      const check = (): void => {
+        if (!live()) return;
+        const conn = pc.connectionState;
+        const ice = pc.iceConnectionState;
+        if (conn === 'failed' || conn === 'closed' || ice === 'failed' || ice === 'closed') {
+          endDead();
+          return;
+        }
+        if (conn === 'disconnected' || ice === 'disconnected') {
+          if (deadTimer === null) {
+            deadTimer = later(DEAD_CALL_MS, () => {
+              deadTimer = null;
+              const still = pc.connectionState === 'disconnected' || pc.iceConnectionState === 'disconnected';
+              if (still) endDead();
+              else check();
+            });
+          }
+          return;
+        }
+        forget(deadTimer);
+        deadTimer = null;
+      };
+      pc.addEventListener('connectionstatechange', check);
+      pc.addEventListener('iceconnectionstatechange', check);
+      pc.addEventListener('track', (event) => {
+        if (!live() || !event.streams || !event.streams[0]) return;
+        sink()
+          .play(event.streams[0])
+          .then(
+            () => {
+              if (live() && state.audioBlocked) set({ audioBlocked: false });
+            },
+            () => {
+              if (live()) set({ audioBlocked: true });
+            },
+          );
+      });
+    };
+    // the library creates an incoming call's peer connection inside answer() and reports it here
+    let watched: PeerConnectionLike | null = null;
+    incoming.on('peerconnection', (event) => {
+      const pc = event && typeof event === 'object' ? (event as { peerconnection?: PeerConnectionLike }).peerconnection : undefined;
+      if (pc && pc !== watched) {
+        watched = pc;
+        watch(pc);
+      }
     });
+    if (incoming.connection && incoming.connection !== watched) {
+      watched = incoming.connection;
+      watch(incoming.connection);
+    }
+  }
+
+  /** A re-INVITE through the new connection, so that the far end reaches this line again. */
+  function refreshDialog(mine: number, tries: number): void {
+    const current = session;
+    if (!current || mine !== generation || !current._sendReinvite) return;
+    const retry = (): void => {
+      if (tries > 1) later(REFRESH_RETRY_MS, () => refreshDialog(mine, tries - 1));
+    };
+    if (current.isReadyToReOffer && !current.isReadyToReOffer()) {
+      retry();
+      return;
+    }
+    try {
+      current._sendReinvite({
+        eventHandlers: {
+          // a refused refresh leaves the call as it is: its audio may well be flowing
+          failed: () => {
+            if (session === current) retry();
+          },
+        },
+      });
+    } catch {
+      retry();
+    }
   }
 
   async function start(options: EngineStartOptions): Promise<void> {
     if (destroyed) return;
     stopAgent();
     const mine = generation;
-    set({ ...IDLE_ENGINE_STATE, status: 'connecting' });
+    set({ ...IDLE_ENGINE_STATE, status: 'connecting', micRefusals: state.micRefusals });
     let lib: SipLibrary;
     try {
       lib = await deps.loadSip();
@@ -131,33 +306,57 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
       return;
     }
     if (mine !== generation) return;
-    const agent = new lib.UA({
+    const config: Record<string, unknown> = {
       sockets: [new lib.WebSocketInterface(options.wsUri)],
       uri: options.uri,
       password: options.password,
       register: true,
       session_timers: false,
-    });
+      // a lost socket comes back within two seconds, not the library's 2–30
+      connection_recovery_min_interval: RECOVERY_MIN_S,
+      connection_recovery_max_interval: RECOVERY_MAX_S,
+    };
+    const instance = deps.instanceId?.();
+    if (instance) config.instance_id = instance;
+    const agent = new lib.UA(config);
     ua = agent;
     const current = (): boolean => mine === generation;
+    // a line that was up and drops is "reconnecting" for a few attempts before it counts as failed
+    let wasRegistered = false;
+    let drops = 0;
     agent.on('connecting', () => {
-      if (current() && state.status !== 'registered') set({ status: 'connecting' });
+      if (!current() || session) return;
+      if (state.status !== 'registered' && state.status !== 'reconnecting' && !offline) set({ status: 'connecting' });
     });
     agent.on('registered', () => {
       if (!current()) return;
-      set({ status: 'registered', error: null });
+      wasRegistered = true;
+      drops = 0;
+      heldTrouble = null;
+      set({ status: 'registered', error: state.error === MIC_REFUSED_TEXT ? state.error : null });
+      if (session && lostDuringCall) {
+        lostDuringCall = false;
+        refreshDialog(mine, REFRESH_TRIES);
+      }
       engine.onRegistered?.();
     });
     agent.on('registrationFailed', (event) => {
       if (!current()) return;
       const cause = causeOf(event);
-      set({
+      trouble({
         status: REFUSALS.includes(cause) ? 'rejected' : 'failed',
         error: `The phone server refused the line (${cause}).`,
       });
     });
     agent.on('disconnected', () => {
-      if (current()) set({ status: 'failed', error: UNREACHABLE_TEXT });
+      if (!current()) return;
+      if (session) lostDuringCall = true;
+      drops += 1;
+      if (!session && wasRegistered && !offline && drops <= RECONNECTING_DROPS) {
+        set({ status: 'reconnecting', error: null });
+        return;
+      }
+      trouble({ status: 'failed', error: offline ? OFFLINE_TEXT : UNREACHABLE_TEXT });
     });
     agent.on('newRTCSession', (event) => {
       if (!current()) return;
@@ -174,6 +373,24 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
       // the dialer rings this line for the agent's own call: the phone picks up by itself
       incoming.answer({ mediaConstraints: { audio: true, video: false } });
     });
+    unwatchNetwork =
+      deps.watchNetwork?.((online) => {
+        if (!current()) return;
+        offline = !online;
+        if (!online) {
+          trouble({ status: 'failed', error: OFFLINE_TEXT });
+          return;
+        }
+        // back online: try at once rather than at the next recovery attempt
+        const transport = agent.transport;
+        if (transport && !transport.isConnected?.() && !transport.isConnecting?.()) {
+          try {
+            transport.connect?.();
+          } catch {
+            // the library's own recovery tries again
+          }
+        }
+      }) ?? null;
     try {
       agent.start();
     } catch {
@@ -188,7 +405,7 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     start,
     stop: () => {
       stopAgent();
-      if (state !== IDLE_ENGINE_STATE) set({ ...IDLE_ENGINE_STATE });
+      if (state !== IDLE_ENGINE_STATE) set({ ...IDLE_ENGINE_STATE, micRefusals: state.micRefusals });
     },
     destroy: () => {
       stopAgent();

@@ -10,6 +10,8 @@ export type EngineState = {
   ringing: boolean;
   audioBlocked: boolean;
   error: string | null;
+  /** Calls refused so far because the microphone was not allowed; each new one is told to the agent. */
+  micRefusals: number;
 };
 
 export type EngineStartOptions = { uri: string; password: string; wsUri: string };
@@ -36,6 +38,8 @@ export type SoftphoneEngineModule = {
   requestMic: () => Promise<MicPermission>;
   /** An idle engine that calls `onChange` with its whole state each time it changes. */
   createEngine: (onChange: (state: EngineState) => void) => SoftphoneEngine;
+  /** Calls back with the microphone permission each time the browser's answer changes; gives back the unsubscribe. */
+  watchMic?: (onChange: (permission: MicPermission) => void) => () => void;
 };
 
 export const IDLE_ENGINE_STATE: EngineState = Object.freeze({
@@ -44,4 +48,5 @@ export const IDLE_ENGINE_STATE: EngineState = Object.freeze({
   ringing: false,
   audioBlocked: false,
   error: null,
+  micRefusals: 0,
 });

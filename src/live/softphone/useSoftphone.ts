@@ -14,6 +14,8 @@ export type SoftphoneStatus = {
   mic: MicPermission;
   sip: string;
   nailedUp: boolean;
+  /** Calls refused so far because the microphone was not allowed (each new one is told in a toast). */
+  micRefusals: number;
   retry: () => void;
   allowMic: () => Promise<void>;
   resumeAudio: () => void;
@@ -33,6 +35,7 @@ export function outsideStatus(supported: boolean): SoftphoneStatus {
     mic: 'unknown',
     sip: '',
     nailedUp: false,
+    micRefusals: 0,
     retry: () => undefined,
     allowMic: async () => undefined,
     resumeAudio: () => undefined,
