@@ -1,8 +1,10 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import { CrmScreen } from '../console/CrmScreen';
 import { callBadgeColor, useCallBadge } from '../live/callBadge';
+import { RingAlerts } from '../live/RingAlerts';
 import { CallbackScreen } from '../screens/worklists/CallbackScreen';
 import { CallLogScreen } from '../screens/worklists/CallLogScreen';
 import { LeadsScreen } from '../screens/worklists/LeadsScreen';
@@ -38,12 +40,16 @@ export function AgentTabs(): React.JSX.Element {
     [badge],
   );
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions}>
-      <Tab.Screen name="CRM" component={CrmScreen} options={crmOptions} />
-      <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
-      <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />
-      <Tab.Screen name="Call Log" component={CallLogScreen} options={CALL_LOG_OPTIONS} />
-      <Tab.Screen name="Settings" component={SettingsScreen} options={SETTINGS_OPTIONS} />
-    </Tab.Navigator>
+    <View style={{ flex: 1 }}>
+      {/* its own follower of the live line, so the alerts redraw without the navigator */}
+      <RingAlerts />
+      <Tab.Navigator screenOptions={tabScreenOptions}>
+        <Tab.Screen name="CRM" component={CrmScreen} options={crmOptions} />
+        <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
+        <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />
+        <Tab.Screen name="Call Log" component={CallLogScreen} options={CALL_LOG_OPTIONS} />
+        <Tab.Screen name="Settings" component={SettingsScreen} options={SETTINGS_OPTIONS} />
+      </Tab.Navigator>
+    </View>
   );
 }

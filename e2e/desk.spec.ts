@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { saveAnyOutcome, shot, signInAgent, sim } from './support';
+
+/*
+ * The console at a desk: alerts outside the page, the keyboard and the wide layout. This file owns
+ * agent15, agent16 and agent22.
+ */
+
+const WIDE = { width: 1440, height: 900 };
+const PHONE = { width: 390, height: 844 };
+
+type Spies = { notes: { title: string; body: string }[]; tones: number; asks: number };
+
+/**
+ * Lets a test hide the page as a second tab brought to the front would (`__setHidden`), and counts
+ * notifications, oscillator starts and permission requests without changing what they do.
+ */
+async function installSpies(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    w.__setHidden = (next: boolean) => {
+      hidden = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const spies = { notes: [] as { title: string; body: string }[], tones: 0, asks: 0 };
+    w.__spies = spies;
+    const Real = window.Notification;
+    if (Real) {
+      class Spy extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          spies.notes.push({ title, body: options?.body ?? '' });
+        }
+        static override get permission(): NotificationPermission {
+          return Real.permission;
+        }
+        static override requestPermission(): Promise<NotificationPermission> {
+          spies.asks += 1;
+          return Real.requestPermission();
+        }
+      }
+      w.Notification = Spy;
+    }
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
+      spies.tones += 1;
+      return start.apply(this, args);
+    };
+  });
+}
+
+const spies = (page: Page): Promise<Spies> => page.evaluate(() => (window as unknown as { __spies: Spies }).__spies);
+const setHidden = (page: Page, hidden: boolean): Promise<void> =>
+  page.evaluate((h) => (window as unknown as { __setHidden: (h: boolean) => void }).__setHidden(h), hidden);
+
+async function finishCall(page: Page, username: string): Promise<void> {
+  await sim('hangup', { username }).catch(() => undefined);
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
+  await saveAnyOutcome(page);
+  await expect(page.getByTestId('console.idle')).toBeVisible();
+}
+
+for (const [name, viewport] of [
+  ['desk', WIDE],
+  ['phone', PHONE],
+] as const) {
+  test.describe(`alerts outside the page (${name})`, () => {
+    test.use({ viewport });
+
+    test('a ring while the page is hidden flashes the title, notifies and plays a tone; in front, nothing', async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await installSpies(page);
+      await signInAgent(page, 'agent15');
+      await expect(page.getByTestId('console.idle')).toBeVisible();
+      // permission is already granted here: no explanation to tap
+      await expect(page.getByTestId('alerts.prompt')).toHaveCount(0);
+      const quiet = await page.title();
+
+      // in front: the console shows the call and nothing else happens
+      await sim('offer', { username: 'agent15', number: '9812340015' });
+      await expect(page.getByTestId('console.callPanel.state')).toHaveText('Ringing…');
+      await sim('answer', { username: 'agent15' });
+      await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+      expect(await spies(page)).toMatchObject({ notes: [], tones: 0 });
+      expect(await page.title()).toBe(quiet);
+      await finishCall(page, 'agent15');
+
+      // the agent works in another tab
+      await setHidden(page, true);
+      await sim('offer', { username: 'agent15', number: '9812340115' });
+      // the campaign hides numbers: the alert shows the number as the console does
+      await expect.poll(async () => (await spies(page)).notes).toEqual([{ title: 'Ringing · XXXXXX0115', body: 'Home Loans Outbound' }]);
+      await expect.poll(() => page.title()).toBe('● Ringing · XXXXXX0115');
+      expect((await spies(page)).tones).toBeGreaterThan(0);
+      await expect(page.locator('link[rel~="icon"]')).toHaveAttribute('href', /^data:image\/png/);
+      // the title flashes: it comes back to the quiet title and goes again
+      await expect.poll(() => page.title()).toBe(quiet);
+      await expect.poll(() => page.title()).toBe('● Ringing · XXXXXX0115');
+
+      const tonesAtRing = (await spies(page)).tones;
+      await sim('answer', { username: 'agent15' });
+      await expect.poll(async () => (await spies(page)).notes.at(-1)?.title).toBe('On call · XXXXXX0115');
+      await expect.poll(() => page.title()).toBe('● On call · XXXXXX0115');
+      expect((await spies(page)).tones).toBeGreaterThan(tonesAtRing);
+
+      // back in front: the title and icon are the page's own again
+      await setHidden(page, false);
+      await expect.poll(() => page.title()).toBe(quiet);
+      await expect(page.locator('link[rel~="icon"][href^="data:"]')).toHaveCount(0);
+      await finishCall(page, 'agent15');
+    });
+
+    test('permission is asked only from the explanation the agent taps, after sign-in', async ({ page }) => {
+      await installSpies(page);
+      await page.goto('/');
+      await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
+      await expect(page.getByTestId('alerts.prompt')).toHaveCount(0);
+      await signInAgent(page, 'agent16');
+      const prompt = page.getByTestId('alerts.prompt');
+      await expect(prompt).toBeVisible();
+      await expect(prompt).toContainText('Know when a call rings');
+      expect((await spies(page)).asks).toBe(0);
+      await shot(page, `desk-alerts-prompt-${name}`);
+      await page.getByRole('button', { name: 'Turn on call alerts' }).click();
+      await expect(prompt).toHaveCount(0);
+      expect((await spies(page)).asks).toBe(1);
+    });
+  });
+}
