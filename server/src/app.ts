@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { accessOf, changesState, decodedPath, isLoopbackAddress, isLoopbackHost, originOf, ownOrigin, routeKey } from './access';
 import { readDemoAccounts, DEFAULT_ACCOUNTS_FILE } from './accounts';
 import { resolveSession } from './auth';
 import { realClock, type Clock } from './clock';
@@ -44,25 +45,21 @@ export type ServerOptions = {
   hashCost?: HashCost;
   heartbeatMs?: number;
   logger?: boolean;
+  /**
+   * The server stands behind an https proxy on this machine: its X-Forwarded-* headers are
+   * believed, and the session cookie is always Secure.
+   */
+  trustProxy?: boolean;
 };
 
-/** Paths under /User/ and /Admin/ that only supervisors may use. */
-const SUPERVISOR_PATHS = new Set([
-  '/Admin/CountAgentCallcenter',
-  '/Admin/CountTotalCampaignCallcenter',
-  '/Admin/CountTotalPendingdataCallcenter',
-  '/Admin/RestAllUser',
-  '/Admin/AddUser',
-  '/User/LiveAgents',
-  '/User/RealtimeStats',
-  '/User/RestAllCamp',
-  '/User/StartStopCampaign',
-  '/User/AllReportForLive',
-  '/User/AllReport',
-  '/User/AgentPerformance',
-]);
+export type RouteEntry = { method: string; url: string };
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const routeLists = new WeakMap<FastifyInstance, RouteEntry[]>();
+
+/** Every route the server registered, each method on its own (tests walk them all). */
+export function routesOf(app: FastifyInstance): readonly RouteEntry[] {
+  return routeLists.get(app) ?? [];
+}
 
 export const DEFAULT_CORS_ORIGIN = 'http://localhost:8081';
 
@@ -96,6 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     accounts,
     hashCost: options.hashCost,
     control,
+    trustProxy: options.trustProxy ?? false,
     async reset() {
       hub.endAll();
       sim.reset();
@@ -116,6 +114,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       : false,
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ? 'loopback' : false,
+  });
+
+  const routes: RouteEntry[] = [];
+  routeLists.set(app, routes);
+  app.addHook('onRoute', (r) => {
+    for (const method of Array.isArray(r.method) ? r.method : [r.method]) routes.push({ method, url: r.url });
   });
 
   app.removeAllContentTypeParsers();
@@ -138,9 +143,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const origins = (Array.isArray(options.corsOrigin) ? options.corsOrigin : [options.corsOrigin ?? DEFAULT_CORS_ORIGIN])
     .flatMap((o) => o.split(','))
     .map((o) => o.trim())
-    .filter(Boolean);
+    .filter(Boolean)
+    .map((o) => o.toLowerCase());
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && origins.includes(origin)),
+    origin: (origin, cb) => cb(null, origin !== undefined && origins.includes(origin.toLowerCase())),
     credentials: true,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
@@ -152,34 +158,52 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     void reply.code(status).send({ message: status >= 500 ? 'The demo server could not handle this request.' : err.message });
   });
 
-  // Faults come first: a stalled or failing endpoint answers before anything else runs.
-  if (control) {
-    app.addHook('onRequest', async (req, reply) => {
-      const path = pathOf(req.url);
-      if (path.startsWith('/__sim')) {
-        // The control API takes no sign-in: it answers this machine only, whatever the bind address.
-        if (!LOOPBACK.has(req.ip)) return reply.code(403).send({ message: 'The control API answers local requests only.' });
-        return;
-      }
-      if (req.method === 'OPTIONS' || !faults.has(path)) return;
-      const token = path.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
-      const who = resolveSession(store, req, token, clock.now())?.user.username ?? null;
-      const f = faults.take(req.method, path, who);
-      if (!f) return;
-      if (f.stallMs > 0) await new Promise((r) => setTimeout(r, f.stallMs));
-      if (f.status !== null) {
-        return reply.code(f.status).send(f.body === undefined ? { message: `Injected fault: ${f.status}` } : f.body);
-      }
-    });
-  }
-
+  const trustProxy = ctx.trustProxy;
+  // One gate decides every request, on the route that will actually run: the control API's
+  // own checks, the origin of a request that changes something, injected faults, then the
+  // sign-in and the role.
   app.addHook('onRequest', async (req, reply) => {
-    const path = pathOf(req.url);
-    if (req.method === 'OPTIONS' || !isApiPath(path) || path === '/authenticate' || path.startsWith('/__sim')) return;
-    const token = path.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
+    if (req.method === 'OPTIONS') return;
+    const { key } = routeKey(req);
+    const access = accessOf(key);
+    const origin = originOf(req);
+
+    if (access === 'control') {
+      if (!control) return; // the not-found answer: there is no control API
+      // No sign-in here: only this machine, asking for this machine by name, from no page but
+      // this server's own (a page elsewhere, or one that rebinds its name to 127.0.0.1, is refused).
+      const viaProxy = trustProxy && req.headers['x-forwarded-for'] !== undefined;
+      const local = isLoopbackAddress(req.socket.remoteAddress) && !viaProxy && isLoopbackHost(req.headers.host);
+      if (!local || (origin !== null && origin !== ownOrigin(req))) {
+        return reply.code(403).send({ message: 'The control API answers local requests only.' });
+      }
+      return;
+    }
+
+    // A page of another site (another port of localhost too) may post a form here and the
+    // cookie goes with it: a change asked from a foreign origin is refused.
+    if (changesState(req) && origin !== null && origin !== ownOrigin(req) && !origins.includes(origin)) {
+      return reply.code(403).send({ message: 'Requests from other sites are not accepted.' });
+    }
+
+    // A stalled or failing endpoint answers before anything else runs.
+    if (control && faults.has(key)) {
+      const token = key.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
+      const who = resolveSession(store, req, token, clock.now())?.user.username ?? null;
+      const f = faults.take(req.method, key, who);
+      if (f) {
+        if (f.stallMs > 0) await new Promise((r) => setTimeout(r, f.stallMs));
+        if (f.status !== null) {
+          return reply.code(f.status).send(f.body === undefined ? { message: `Injected fault: ${f.status}` } : f.body);
+        }
+      }
+    }
+
+    if (access === 'open') return;
+    const token = key.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
     const session = resolveSession(store, req, token, clock.now());
     if (!session) return reply.code(401).send({ message: 'Your session has ended. Sign in again.' });
-    if (SUPERVISOR_PATHS.has(path) && !isSupervisor(session.user.roles)) {
+    if (access === 'supervisor' && !isSupervisor(session.user.roles)) {
       return reply.code(403).send({ message: 'Only supervisors may use this.' });
     }
     setSession(req, session);
@@ -195,7 +219,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (control) {
     controlRoutes(app, ctx);
     app.addHook('onSend', async (req, reply, payload) => {
-      const shape = shapes.get(pathOf(req.url));
+      const shape = shapes.get(routeKey(req).key);
       if (!shape || typeof payload !== 'string' || reply.statusCode !== 200) return payload;
       try {
         return JSON.stringify(reshape(JSON.parse(payload), shape));
@@ -212,7 +236,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const path = pathOf(req.url);
+    const path = decodedPath(req.url);
     if (isApiPath(path) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send({ message: `No such endpoint: ${req.method} ${path}` });
     }

@@ -61,3 +61,43 @@ describe('refusals', () => {
     expect(pro(info(w, 'agent03')).status).toBe('HANGUP');
   });
 });
+
+describe("a dialled number and the agent's leads", () => {
+  type Lead = { id: number; number: string; remarks: string; lastdisp: string; assign_user_id: number };
+  const leadOf = (x: World, where: string, ...args: unknown[]): Lead =>
+    x.store.stmt(`SELECT id, number, remarks, lastdisp, assign_user_id FROM leads WHERE ${where} ORDER BY id LIMIT 1`).get(...args) as Lead;
+  const callAndSave = (x: World, id: number, number: string): void => {
+    expect(x.sim.startCall(id, { kind: 'MANUAL', number }).type).toBe('OK');
+    x.sim.customerAnswers(id);
+    x.sim.hangup(id);
+    expect(x.sim.submit(id, { disone: 'PAID', dispo2: '', dispo3: '', callback: '', remarks: 'Taken over?', fields: [] }).type).toBe('OK');
+  };
+
+  it("leaves another agent's lead alone: the call is not its, and the save does not touch it", async () => {
+    w = await world({ auto: false });
+    const id = idOf(w, 'agent09');
+    w.sim.signedIn(id);
+    const theirs = leadOf(w, "assign_user_id IS NOT NULL AND assign_user_id != ? AND leadstatus != 'DNC' AND altnumber = ''", id);
+    callAndSave(w, id, theirs.number);
+    expect(leadOf(w, 'id = ?', theirs.id)).toEqual(theirs);
+    expect(w.store.stmt('SELECT lead_id FROM calls ORDER BY id DESC LIMIT 1').get()).toEqual({ lead_id: null });
+  });
+
+  it("takes the agent's own lead with that number", async () => {
+    w = await world({ auto: false });
+    const id = idOf(w, 'agent09');
+    w.sim.signedIn(id);
+    const mine = leadOf(w, "assign_user_id = ? AND leadstatus != 'DNC'", id);
+    callAndSave(w, id, mine.number);
+    expect(leadOf(w, 'id = ?', mine.id)).toMatchObject({ remarks: 'Taken over?', lastdisp: 'PAID' });
+  });
+
+  it("still refuses a number on the do-not-call list, whoever's lead it is", async () => {
+    w = await world({ auto: false });
+    const id = idOf(w, 'agent09');
+    w.sim.signedIn(id);
+    const theirs = leadOf(w, 'assign_user_id != ?', id);
+    w.store.stmt("UPDATE leads SET leadstatus = 'DNC' WHERE id = ?").run(theirs.id);
+    expect(w.sim.startCall(id, { kind: 'MANUAL', number: theirs.number })).toEqual({ type: 'NOTOK', msg: 'This number is on the do-not-call list.' });
+  });
+});

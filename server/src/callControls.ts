@@ -1,4 +1,4 @@
-import { callbackById, leadById, leadByNumber, type LeadRow } from './callStore';
+import { callbackById, isDoNotCall, leadById, ownLeadByNumber, type LeadRow } from './callStore';
 import type { Dialer } from './dialer';
 import type { Presence } from './presence';
 import { isSupervisor } from './roles';
@@ -51,17 +51,19 @@ export class CallControls {
         const cb = callbackById(store, req.callbackId ?? -1);
         if (!cb || cb.user_id !== user.id) return notOk('This callback was not found in your list.');
         callbackId = cb.id;
-        lead = leadById(store, cb.lead_id) ?? leadByNumber(store, number);
+        lead = leadById(store, cb.lead_id) ?? ownLeadByNumber(store, number, user.id);
       } else if (req.kind === 'LEAD') {
         lead = leadById(store, req.leadId ?? null);
         // Agents call their own leads; supervisors any.
         if (!lead || (lead.assign_user_id !== user.id && !isSupervisor(user.roles))) return notOk('This lead was not found.');
         if (lead.number !== number && lead.altnumber !== number) return notOk('The number does not belong to this lead.');
       } else {
-        lead = leadByNumber(store, number);
+        // A dialled number is matched to the agent's own lead only: the save writes the lead's
+        // remarks and last outcome, which must not reach another agent's lead.
+        lead = ownLeadByNumber(store, number, user.id);
       }
     }
-    if (lead?.leadstatus === 'DNC') return notOk('This number is on the do-not-call list.');
+    if (lead?.leadstatus === 'DNC' || isDoNotCall(store, number)) return notOk('This number is on the do-not-call list.');
     this.dialer.ring(a, user, { kind: req.kind, number, lead, callbackId });
     return ok('Dialing the customer…');
   }

@@ -42,6 +42,18 @@ export function leadByNumber(store: Store, number: string): LeadRow | undefined 
     | undefined;
 }
 
+/** Whether any lead with this number, whoever's it is, asks not to be called. */
+export function isDoNotCall(store: Store, number: string): boolean {
+  return store.stmt("SELECT 1 FROM leads WHERE (number = ? OR altnumber = ?) AND leadstatus = 'DNC' LIMIT 1").get(number, number) !== undefined;
+}
+
+/** The agent's own first lead with this number (or alternative number). */
+export function ownLeadByNumber(store: Store, number: string, userId: number): LeadRow | undefined {
+  return store
+    .stmt('SELECT * FROM leads WHERE (number = ? OR altnumber = ?) AND assign_user_id = ? ORDER BY id LIMIT 1')
+    .get(number, number, userId) as LeadRow | undefined;
+}
+
 /** The campaign's next lead to dial, the agent's own first, skipping those on a call now. */
 export function nextLead(store: Store, camp: CampaignRow, userId: number, dialing: readonly number[]): LeadRow | undefined {
   return store

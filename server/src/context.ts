@@ -25,6 +25,8 @@ export type Ctx = {
   accounts: DemoAccount[];
   hashCost: HashCost | undefined;
   control: boolean;
+  /** Behind an https proxy: forwarded headers are believed and cookies are Secure. */
+  trustProxy: boolean;
   /** Puts the store back to the seed and forgets every live status. */
   reset(): Promise<void>;
 };

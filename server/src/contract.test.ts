@@ -172,6 +172,19 @@ describe('lists', () => {
     expect(cbs.content.some((c) => c.callbacktime > '2024-03-05 10:00:00' && c.callbacktime < '2024-03-05 11:00:00')).toBe(true);
   });
 
+  it("shows an agent a customer's calls of the agent's own campaigns only", async () => {
+    // agent20 works the manual campaign only; the number was called in the predictive one.
+    const outsider = (await signIn(t.app, 'agent20', passwordOf('agent20'))).token;
+    const log = (await call(t.app, agent, '/User/AgentCalllog', { method: 'GET', query: { numbersearch: '', pageNumber: '0', size: '20' } })).json() as { content: { fone: string }[] };
+    const called = log.content[0];
+    const ask = (token: string) =>
+      call(t.app, token, '/User/CustomerCallHistory', { method: 'GET', query: { mobile: called.fone, pageNumber: '0', size: '20' } });
+    const theirs = (await ask(outsider)).json() as { content: unknown[]; totalElements: number };
+    expect(theirs).toMatchObject({ content: [], totalElements: 0 });
+    expect(((await ask(admin)).json() as { content: unknown[] }).content.length).toBeGreaterThan(0);
+    expect(((await ask(agent)).json() as { content: unknown[] }).content.length).toBeGreaterThan(0);
+  });
+
   it('sends CRM fields of every type, a customer name label among them', async () => {
     const fields = (await call(t.app, agent, '/User/GetCampaignField')).json() as { fieldtype: string; fieldlabel: string }[];
     const types = new Set(fields.map((f) => f.fieldtype));

@@ -12,6 +12,7 @@ type Cli = {
   data: string;
   corsOrigin: string;
   reset: boolean;
+  trustProxy: boolean;
 };
 
 const USAGE = `Telvara demo server: a development and test tool, not the operator's server.
@@ -24,6 +25,8 @@ Usage: tsx server/src/main.ts [options]
   --data FILE         SQLite file (default server/data/telvara.db)
   --cors-origin URL   origin(s) allowed with credentials, comma-separated (default ${DEFAULT_CORS_ORIGIN})
   --reset             put the store back to the seed before starting
+  --trust-proxy       behind an https proxy on this machine: believe its X-Forwarded-* headers
+                      and mark the session cookie Secure
   --help              this text`;
 
 export function parseArgs(argv: string[]): Cli {
@@ -35,6 +38,7 @@ export function parseArgs(argv: string[]): Cli {
     data: join(__dirname, '..', 'data', 'telvara.db'),
     corsOrigin: DEFAULT_CORS_ORIGIN,
     reset: false,
+    trustProxy: false,
   };
   const value = (i: number, name: string): string => {
     const v = argv[i + 1];
@@ -73,6 +77,9 @@ export function parseArgs(argv: string[]): Cli {
       case '--reset':
         cli.reset = true;
         break;
+      case '--trust-proxy':
+        cli.trustProxy = true;
+        break;
       case '--help':
       case '-h':
         console.log(USAGE);
@@ -99,6 +106,7 @@ async function main(): Promise<void> {
     control: cli.control,
     corsOrigin: cli.corsOrigin,
     reset: cli.reset,
+    trustProxy: cli.trustProxy,
     logger: true,
   });
   let closing = false;

@@ -9,18 +9,22 @@ import { userByName } from '../users';
 
 const MIN_PASSWORD = 6;
 
-/** Failed sign-ins allowed per user name within the window before the name is held off. */
+/**
+ * Failed sign-ins allowed within the window before sign-in is held off: per user name (one
+ * account guessed at), and per client address (many names tried from one place).
+ */
 const MAX_FAILURES = 10;
+const MAX_FAILURES_PER_ADDRESS = 30;
 const FAILURE_WINDOW_MS = 5 * 60 * 1000;
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, sim, clock } = ctx;
   const failures = new Map<string, number[]>();
-  const recentFailures = (name: string): number[] => {
+  const recentFailures = (key: string): number[] => {
     const now = clock.now();
-    const list = (failures.get(name) ?? []).filter((t) => now - t < FAILURE_WINDOW_MS);
-    if (list.length) failures.set(name, list);
-    else failures.delete(name);
+    const list = (failures.get(key) ?? []).filter((t) => now - t < FAILURE_WINDOW_MS);
+    if (list.length) failures.set(key, list);
+    else failures.delete(key);
     return list;
   };
 
@@ -31,8 +35,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('Send "username" and "password" as texts.');
     }
     if (username.trim() === '' || password === '') throw badRequest('Enter your username and password.');
-    const key = username.trim().toLowerCase();
-    if (recentFailures(key).length >= MAX_FAILURES) {
+    const key = `name:${username.trim().toLowerCase()}`;
+    const fromKey = `address:${req.ip}`;
+    if (recentFailures(key).length >= MAX_FAILURES || recentFailures(fromKey).length >= MAX_FAILURES_PER_ADDRESS) {
       return reply.code(429).send({ message: 'Too many failed sign-ins. Wait a few minutes and try again.' });
     }
     const user = userByName(store, username.trim());
@@ -42,13 +47,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     else await verifyPassword(password, DUMMY_HASH);
     if (!user || !valid) {
       failures.set(key, [...recentFailures(key), clock.now()]);
+      failures.set(fromKey, [...recentFailures(fromKey), clock.now()]);
       return reply.code(401).send({ message: 'Incorrect username or password.' });
     }
     failures.delete(key);
     const now = clock.now();
     const { token, cookie } = createSession(store, user.id, now);
     sim.signedIn(user.id);
-    setCookie(reply, SESSION_COOKIE, cookie, { maxAgeSeconds: SESSION_LIFETIME_MS / 1000, secure: req.protocol === 'https' });
+    setCookie(reply, SESSION_COOKIE, cookie, { maxAgeSeconds: SESSION_LIFETIME_MS / 1000, secure: ctx.trustProxy || req.protocol === 'https' });
     return { jwttoken: token, roles: user.roles, userid: user.userid };
   });
 
@@ -65,7 +71,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sim.signedOut(session.user.id);
       ctx.hub.drop(session.user.id);
     }
-    setCookie(reply, SESSION_COOKIE, '', { maxAgeSeconds: 0, secure: req.protocol === 'https' });
+    setCookie(reply, SESSION_COOKIE, '', { maxAgeSeconds: 0, secure: ctx.trustProxy || req.protocol === 'https' });
     return { type: 'OK', msg: 'Logged out.' };
   });
 

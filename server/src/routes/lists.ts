@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { userOf, type Ctx } from '../context';
 import { badRequest, fieldsOf, intParam, page, queryOf } from '../http';
+import { isSupervisor } from '../roles';
 import { serverTime } from '../time';
+import type { User } from '../users';
 
 /** A bare JSON value (a boolean, a count) as the body. */
 export function sendJsonValue(reply: FastifyReply, value: boolean | number): FastifyReply {
@@ -31,6 +33,13 @@ type Lead = {
 };
 
 export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
+  /** The campaigns the user works: the current one and every one the user may switch to. */
+  const campaignsOf = (user: User): number[] => {
+    const rows = ctx.store.stmt('SELECT campaign_id FROM agent_campaigns WHERE user_id = ?').all(user.id) as { campaign_id: number }[];
+    const ids = new Set(rows.map((r) => r.campaign_id));
+    if (user.campaignId !== null) ids.add(user.campaignId);
+    return [...ids];
+  };
   const { store, sim, clock } = ctx;
 
   const campaignOf = (userId: number): { id: number; hide_number: number; multilevel: number } | undefined =>
@@ -186,15 +195,19 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (mobile === '') throw badRequest('Missing query "mobile".');
     const pageNumber = intParam(q, 'pageNumber', 0, { min: 0 });
     const size = intParam(q, 'size', 10, { min: 1, max: 100 });
-    const total = (store.stmt("SELECT COUNT(*) AS n FROM calls WHERE number = ? AND endtime != ''").get(mobile) as { n: number }).n;
+    // An agent sees a customer's calls made in the agent's own campaigns only; supervisors all.
+    const user = userOf(req);
+    const campaigns = isSupervisor(user.roles) ? null : JSON.stringify(campaignsOf(user));
+    const where = `c.number = ? AND c.endtime != '' AND (? IS NULL OR c.campaign_id IN (SELECT value FROM json_each(?)))`;
+    const total = (store.stmt(`SELECT COUNT(*) AS n FROM calls c WHERE ${where}`).get(mobile, campaigns, campaigns) as { n: number }).n;
     const rows = store
       .stmt(
         `SELECT c.id, c.dialstatus, c.dispoone, c.dialtime, c.duration, c.ring_seconds + c.duration AS totalduration,
            u.username, u.name AS agentname, c.remarks
          FROM calls c JOIN users u ON u.id = c.user_id
-         WHERE c.number = ? AND c.endtime != '' ORDER BY c.dialtime DESC, c.id DESC LIMIT ? OFFSET ?`,
+         WHERE ${where} ORDER BY c.dialtime DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(mobile, size, pageNumber * size);
+      .all(mobile, campaigns, campaigns, size, pageNumber * size);
     return page(rows, total, pageNumber, size);
   });
 }
