@@ -40,3 +40,24 @@ export function answerMsg(answer: unknown): string {
   const msg = (answer as Record<string, unknown>).msg;
   return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
 }
+
+/**
+ * One page of a list answer: `rows` are its records (entries that are not records are dropped),
+ * `count` is how many entries the server sent, junk included, which is what tells whether another
+ * page may follow.
+ */
+export type Page<T> = { rows: T[]; count: number };
+
+/** The records of a list answer: a bare array, or the `content` of a page record; anything else is empty. */
+export function listPage(answer: unknown): Page<Record<string, unknown>> {
+  const list: unknown[] = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.content) ? answer.content : [];
+  return { rows: list.filter(isRecord), count: list.length };
+}
+
+/**
+ * A list row's identity: its id as text, or the empty text when it has none (such a row is keyed by
+ * its place in the list and never taken for another).
+ */
+export function rowIdentity(row: Record<string, unknown>, ...members: string[]): string {
+  return firstText(...(members.length ? members : ['id']).map((m) => row[m]));
+}

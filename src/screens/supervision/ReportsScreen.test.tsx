@@ -173,4 +173,19 @@ describe('ReportsScreen', () => {
     expect(sent('/User/AllReportForLive')).toHaveLength(1);
     expect(sent('/User/AllReport')).toHaveLength(1);
   });
+
+  it('says the history could not load, never "0 calls", and keeps rows shown when a refresh fails', async () => {
+    routes.history = () => ({ status: 500, body: {} });
+    render(<ReportsScreen />);
+    fireEvent.press(await screen.findByRole('tab', { name: /History/ }));
+    expect(await screen.findByText('Could not load the history')).toBeTruthy();
+    expect(screen.queryByText('0 calls')).toBeNull();
+    routes.history = () => ({ body: calls(1, 3) });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('3 calls')).toBeTruthy();
+    routes.history = () => ({ status: 500, body: {} });
+    fireEvent.press(screen.getByTestId('reports.history.refresh'));
+    expect(await screen.findByText('Could not refresh the history')).toBeTruthy();
+    expect(screen.getByText('3 calls')).toBeTruthy();
+  });
 });

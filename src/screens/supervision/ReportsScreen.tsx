@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAgentPerformance, getAllReport, getLiveReport } from '../../api/calls';
-import { LinkButton } from '../../ui/LinkButton';
+import { listPage, plainText } from '../../api/values';
+import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
+import { RefreshBar } from '../../ui/RefreshBar';
+import { usePagedList } from '../../ui/usePagedList';
 import { Badge } from '../../ui/controls/Badge';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
@@ -21,6 +24,9 @@ import {
 } from './reportRows';
 
 export const LIVE_REFRESH_MS = 15000;
+
+const fetchHistory = (page: number) => getAllReport(page).then(listPage);
+const reportIdentity = (row: RawRow): string => plainText(row.id);
 
 export type ReportsTab = 'live' | 'history' | 'perf';
 
@@ -58,26 +64,6 @@ function TabBar({ active, onSelect }: { active: ReportsTab; onSelect: (tab: Repo
 }
 
 /** The refresh that pull-to-refresh gives on phones, as a control a desktop browser user can see. */
-function Toolbar({ caption, refreshing, onRefresh, testID }: {
-  caption: string;
-  refreshing: boolean;
-  onRefresh: () => void;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <View style={styles.toolbar}>
-      <Text style={styles.toolbarCaption} numberOfLines={1}>
-        {caption}
-      </Text>
-      {refreshing ? (
-        <ActivityIndicator size="small" color={colors.primary} testID={`${testID}.refreshing`} />
-      ) : (
-        <LinkButton label="Refresh" icon="refresh" onPress={onRefresh} testID={`${testID}.refresh`} />
-      )}
-    </View>
-  );
-}
-
 function LiveContent({ summary }: { summary: LiveSummaryView | null }): React.JSX.Element {
   if (!summary) return <EmptyView icon="📊" title="No live data" message="Live stats will appear here" />;
   return (
@@ -189,14 +175,10 @@ export function ReportsScreen(): React.JSX.Element {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [liveSummary, setLiveSummary] = useState<LiveSummaryView | null>(null);
-  const [history, setHistory] = useState<RawRow[]>([]);
   const [performance, setPerformance] = useState<RawRow[]>([]);
-  const [loadingMore, setLoadingMore] = useState(false);
   const live = useRef(true);
-  // read by the end-of-list handler, which may fire again before the next render
-  const historyPage = useRef(0);
-  const hasMore = useRef(true);
-  const loadingMoreRef = useRef(false);
+  const historyList = usePagedList<RawRow>({ key: ['reportHistory'], fetchPage: fetchHistory, pageSize: PAGE_SIZE, identity: reportIdentity });
+  const history = historyList.rows;
 
   const loadLiveSummary = useCallback(async (): Promise<void> => {
     try {
@@ -207,20 +189,7 @@ export function ReportsScreen(): React.JSX.Element {
     }
   }, []);
 
-  const loadHistory = useCallback(async (page = 0, replace = true): Promise<void> => {
-    try {
-      const rows = listBody(await getAllReport(page));
-      if (!live.current) return;
-      setHistory((held) => (replace ? rows : [...held, ...rows]));
-      hasMore.current = rows.length >= PAGE_SIZE;
-      historyPage.current = page;
-    } catch {
-      // the page is asked for again at the next scroll to the end
-    } finally {
-      loadingMoreRef.current = false;
-      if (live.current) setLoadingMore(false);
-    }
-  }, []);
+  const refreshHistory = historyList.refresh;
 
   const loadPerformance = useCallback(async (): Promise<void> => {
     try {
@@ -234,7 +203,7 @@ export function ReportsScreen(): React.JSX.Element {
   useEffect(() => {
     live.current = true;
     const firstLoad = async (): Promise<void> => {
-      await Promise.all([loadLiveSummary(), loadHistory(0, true), loadPerformance()]);
+      await Promise.all([loadLiveSummary(), loadPerformance()]);
       if (!live.current) return;
       setLoading(false);
       setRefreshing(false);
@@ -246,40 +215,29 @@ export function ReportsScreen(): React.JSX.Element {
       live.current = false;
       clearInterval(timer);
     };
-  }, [loadLiveSummary, loadHistory, loadPerformance]);
+  }, [loadLiveSummary, loadPerformance]);
 
   const onRefresh = useCallback((): void => {
     setRefreshing(true);
-    const load = activeTab === 'live' ? loadLiveSummary() : activeTab === 'history' ? loadHistory(0, true) : loadPerformance();
+    const load = activeTab === 'live' ? loadLiveSummary() : activeTab === 'history' ? refreshHistory() : loadPerformance();
     void load.then(() => {
       if (live.current) setRefreshing(false);
     });
-  }, [activeTab, loadLiveSummary, loadHistory, loadPerformance]);
+  }, [activeTab, loadLiveSummary, refreshHistory, loadPerformance]);
 
-  const onEndReached = useCallback((): void => {
-    // an empty list is a failed first load: a pull reloads it from page 0
-    if (!hasMore.current || loadingMoreRef.current || history.length === 0) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    void loadHistory(historyPage.current + 1, false);
-  }, [history.length, loadHistory]);
-
-  const historyKeys = useMemo(() => uniqueKeys(history.map((row, i) => reportRowView(row, i).key)), [history]);
   const perfKeys = useMemo(() => uniqueKeys(performance.map((row, i) => perfRowView(row, i).key)), [performance]);
 
-  if (loading) return <LoadingView message="Loading Reports..." />;
+  if (loading || historyList.loading) return <LoadingView message="Loading Reports..." />;
 
   const refresher = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />;
-  const footer = loadingMore ? (
-    <ActivityIndicator style={styles.more} size="small" color={colors.primary} testID="reports.loadingMore" />
-  ) : null;
+  const historyFailed = historyList.failed;
 
   return (
     <View style={styles.fill} testID="screen.reports">
       <TabBar active={activeTab} onSelect={setActiveTab} />
       {activeTab === 'live' ? (
         <ScrollView testID="reports.live" contentContainerStyle={styles.list} refreshControl={refresher}>
-          <Toolbar caption="Today · updates every 15 s" refreshing={refreshing} onRefresh={onRefresh} testID="reports.live" />
+          <RefreshBar caption="Today · updates every 15 s" refreshing={refreshing} onRefresh={onRefresh} testID="reports.live" />
           <LiveContent summary={liveSummary} />
         </ScrollView>
       ) : activeTab === 'history' ? (
@@ -288,17 +246,40 @@ export function ReportsScreen(): React.JSX.Element {
           key="history"
           testID="reports.history"
           data={history}
-          keyExtractor={(_row, index) => historyKeys[index] ?? String(index)}
+          keyExtractor={historyList.keyOf}
           renderItem={({ item, index }) => <ReportRow row={item} index={index} />}
           contentContainerStyle={styles.list}
           refreshControl={refresher}
-          onEndReached={onEndReached}
+          onEndReached={historyList.loadMore}
           onEndReachedThreshold={0.3}
           ListHeaderComponent={
-            <Toolbar caption={`${history.length} calls`} refreshing={refreshing} onRefresh={onRefresh} testID="reports.history" />
+            <>
+              <RefreshBar
+                caption={historyFailed === 'load' ? 'History not loaded' : `${history.length} calls`}
+                refreshing={refreshing || historyList.refreshing}
+                onRefresh={onRefresh}
+                testID="reports.history"
+              />
+              {historyFailed === 'refresh' ? (
+                <FailureNote text="Could not refresh the history" onRetry={historyList.retry} testID="reports.history.refreshFailed" style={styles.note} />
+              ) : null}
+            </>
           }
-          ListEmptyComponent={noData}
-          ListFooterComponent={footer}
+          ListEmptyComponent={
+            historyFailed === 'load' ? (
+              <EmptyState testID="reports.history.empty" icon="bar-chart-outline" title="No data" failure="Could not load the history" onRetry={historyList.retry} />
+            ) : (
+              noData
+            )
+          }
+          ListFooterComponent={
+            <ListFooter
+              loadingMore={historyList.loadingMore}
+              failure={historyFailed === 'more' ? 'Could not load more calls' : null}
+              onRetry={historyList.retry}
+              testID="reports"
+            />
+          }
         />
       ) : (
         <FlatList
@@ -310,7 +291,7 @@ export function ReportsScreen(): React.JSX.Element {
           contentContainerStyle={styles.list}
           refreshControl={refresher}
           ListHeaderComponent={
-            <Toolbar caption={`${performance.length} rows`} refreshing={refreshing} onRefresh={onRefresh} testID="reports.perf" />
+            <RefreshBar caption={`${performance.length} rows`} refreshing={refreshing} onRefresh={onRefresh} testID="reports.perf" />
           }
           ListEmptyComponent={noData}
         />
@@ -345,7 +326,7 @@ const styles = StyleSheet.create({
   list: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 2, flexGrow: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, gap: spacing.sm },
   toolbarCaption: { ...typography.caption, color: colors.textSecondary, flexShrink: 1 },
-  more: { paddingVertical: spacing.md },
+  note: { marginHorizontal: 0, marginTop: spacing.sm },
 
   liveBody: { gap: spacing.sm + 4 },
   statRow: { flexDirection: 'row', gap: spacing.sm + 4 },

@@ -89,16 +89,27 @@ describe('UsersScreen', () => {
     expect(pages()).toEqual(['0', '1', '1', '0']);
   });
 
-  it('shows the empty state when the first load fails or the answer is not a list', async () => {
+  it('says a first load that failed could not load, never "0 users", and shows the empty state for an answer that is not a list', async () => {
     list = () => ({ status: 500, body: { message: 'down' } });
     render(<UsersScreen />);
+    expect(await screen.findByText('Could not load users')).toBeTruthy();
+    expect(screen.queryByText('0 users')).toBeNull();
+    expect(screen.queryByText('No users found')).toBeNull();
+    list = () => ({ body: { users: people(1, 2) } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No users found')).toBeTruthy();
     expect(screen.getByText('0 users')).toBeTruthy();
-    list = () => ({ body: { users: people(1, 2) } });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the users shown when a refresh fails, and says so', async () => {
+    render(<UsersScreen />);
+    await screen.findByText('3 users');
+    list = () => ({ status: 500, body: {} });
     const refresh = screen.getByTestId('users.list').props.refreshControl;
     await act(async () => refresh.props.onRefresh());
-    expect(screen.getByText('No users found')).toBeTruthy();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(await screen.findByText('Could not refresh users')).toBeTruthy();
+    expect(screen.getByText('3 users')).toBeTruthy();
   });
 
   it('checks the form when Create is tapped and sends nothing while it is wrong', async () => {

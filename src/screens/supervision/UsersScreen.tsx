@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { addUser, getAllUsers, type NewUser } from '../../api/admin';
@@ -12,8 +12,14 @@ import { LoadingView } from '../../ui/controls/LoadingView';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { failureMessage } from '../../api/failureMessage';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
-import { listBody, PAGE_SIZE, uniqueKeys, type RawRow } from './reportRows';
+import { PAGE_SIZE, type RawRow } from './reportRows';
+import { firstText, listPage } from '../../api/values';
+import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
+import { usePagedList } from '../../ui/usePagedList';
 import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
+
+const fetchUsers = (page: number) => getAllUsers(page).then(listPage);
+const userIdentity = (entry: RawRow): string => firstText(entry.id, entry.userid);
 
 function UserRow({ entry, index }: { entry: RawRow; index: number }): React.JSX.Element {
   const view = userRowView(entry, index);
@@ -54,61 +60,24 @@ function UserRow({ entry, index }: { entry: RawRow; index: number }): React.JSX.
 }
 
 export function UsersScreen(): React.JSX.Element {
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [users, setUsers] = useState<RawRow[]>([]);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [formVisible, setFormVisible] = useState(false);
   const [form, setForm] = useState<NewUser>(EMPTY_NEW_USER);
   const [errors, setErrors] = useState<NewUserErrors>({});
   const [saving, setSaving] = useState(false);
   const live = useRef(true);
-  // read by the end-of-list handler and the create button, which may fire again before a render
-  const page = useRef(0);
-  const hasMore = useRef(true);
-  const loadingMoreRef = useRef(false);
+  // read by the create button, which may fire again before a render
   const savingRef = useRef(false);
-
-  const loadUsers = useCallback(async (pageNumber = 0, replace = true): Promise<void> => {
-    try {
-      const rows = listBody(await getAllUsers(pageNumber));
-      if (!live.current) return;
-      setUsers((held) => (replace ? rows : [...held, ...rows]));
-      hasMore.current = rows.length >= PAGE_SIZE;
-      page.current = pageNumber;
-    } catch {
-      // the list keeps what it had; the next scroll or pull asks again
-    } finally {
-      loadingMoreRef.current = false;
-      if (live.current) {
-        setLoading(false);
-        setRefreshing(false);
-        setLoadingMore(false);
-      }
-    }
-  }, []);
+  const list = usePagedList<RawRow>({ key: ['users'], fetchPage: fetchUsers, pageSize: PAGE_SIZE, identity: userIdentity });
+  const users = list.rows;
 
   useEffect(() => {
     live.current = true;
-    const firstLoad = async (): Promise<void> => loadUsers(0, true);
-    void firstLoad();
     return () => {
       live.current = false;
     };
-  }, [loadUsers]);
+  }, []);
 
-  const onRefresh = useCallback((): void => {
-    setRefreshing(true);
-    void loadUsers(0, true);
-  }, [loadUsers]);
-
-  const onEndReached = useCallback((): void => {
-    // an empty list is a failed first load: a pull reloads it from page 0
-    if (!hasMore.current || loadingMoreRef.current || users.length === 0) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    void loadUsers(page.current + 1, false);
-  }, [users.length, loadUsers]);
+  const onRefresh = (): void => void list.refresh();
 
   const typeField = (key: keyof NewUser) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
@@ -125,7 +94,7 @@ export function UsersScreen(): React.JSX.Element {
       if (!live.current) return;
       setFormVisible(false);
       setForm(EMPTY_NEW_USER);
-      void loadUsers(0, true);
+      void list.refresh();
       showAlert('Success', 'User created successfully');
     } catch (failure) {
       if (live.current) showAlert('Error', failureMessage(failure, 'Failed to create user'));
@@ -135,18 +104,18 @@ export function UsersScreen(): React.JSX.Element {
     }
   };
 
-  const keys = useMemo(() => uniqueKeys(users.map((entry, i) => userRowView(entry, i).key)), [users]);
-
-  if (loading) return <LoadingView message="Loading Users..." />;
+  if (list.loading) return <LoadingView message="Loading Users..." />;
 
   const closeForm = (): void => setFormVisible(false);
 
   return (
     <View style={styles.fill} testID="screen.users">
       <View style={styles.bar}>
-        <Text style={styles.count} testID="users.count">{`${users.length} users`}</Text>
+        <Text style={styles.count} testID="users.count">
+          {list.failed === 'load' ? 'Users not loaded' : `${users.length} users`}
+        </Text>
         <View style={styles.barActions}>
-          {refreshing ? (
+          {list.refreshing ? (
             <ActivityIndicator size="small" color={colors.primary} testID="users.refreshing" />
           ) : (
             <LinkButton label="Refresh" icon="refresh" onPress={onRefresh} testID="users.refresh" />
@@ -164,17 +133,28 @@ export function UsersScreen(): React.JSX.Element {
       <FlatList
         testID="users.list"
         data={users}
-        keyExtractor={(_entry, index) => keys[index] ?? String(index)}
+        keyExtractor={list.keyOf}
         renderItem={({ item, index }) => <UserRow entry={item} index={index} />}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+          <RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
         }
-        onEndReached={onEndReached}
+        onEndReached={list.loadMore}
         onEndReachedThreshold={0.3}
-        ListEmptyComponent={<EmptyView icon="👥" title="No users found" />}
+        ListHeaderComponent={
+          list.failed === 'refresh' ? (
+            <FailureNote text="Could not refresh users" onRetry={list.retry} testID="users.refreshFailed" style={styles.note} />
+          ) : null
+        }
+        ListEmptyComponent={
+          list.failed === 'load' ? (
+            <EmptyState testID="users.empty" icon="people-outline" title="No users found" failure="Could not load users" onRetry={list.retry} />
+          ) : (
+            <EmptyView icon="👥" title="No users found" />
+          )
+        }
         ListFooterComponent={
-          loadingMore ? <ActivityIndicator style={styles.more} size="small" color={colors.primary} testID="users.loadingMore" /> : null
+          <ListFooter loadingMore={list.loadingMore} failure={list.failed === 'more' ? 'Could not load more users' : null} onRetry={list.retry} testID="users" />
         }
       />
 
@@ -277,7 +257,7 @@ const styles = StyleSheet.create({
   barActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   addButton: { minHeight: 44 },
   list: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 2, flexGrow: 1 },
-  more: { paddingVertical: spacing.md },
+  note: { marginHorizontal: 0 },
 
   card: {
     backgroundColor: colors.surface,

@@ -79,11 +79,20 @@ describe('CallLogScreen', () => {
 
   it.each([
     ['junk', { body: 'oops' }],
-    ['a failure', { status: 500, body: {} }],
     ['a page without content', { body: { totalElements: 0 } }],
   ])('shows "No calls yet" for %s', async (_name, reply) => {
     await show(reply);
     expect(screen.getByText('No calls yet')).toBeTruthy();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: {} }],
+    ['no network', 'network-error' as const],
+  ])('says the history could not load after %s, never "No calls yet"', async (_name, reply) => {
+    await show(reply);
+    expect(screen.getByText('Could not load call history')).toBeTruthy();
+    expect(screen.queryByText('No calls yet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it('pages on at the end of a full page, stops on an empty one, and not during a refresh', async () => {

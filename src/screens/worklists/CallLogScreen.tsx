@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getHideNumber } from '../../api/callDetails';
 import { clickToCall, getAgentCallLog, isCallRefused } from '../../api/calls';
@@ -12,7 +12,10 @@ import { LoadingView } from '../../ui/controls/LoadingView';
 import { RoundCallButton } from '../../ui/RoundCallButton';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { callLogView, type OutcomeTone } from './callOutcome';
-import { canCall, listRows, notAvailableText, plainText, rowKey, shownNumber, type Row } from './listRows';
+import { canCall, notAvailableText, plainText, shownNumber, type Row } from './listRows';
+import { listPage } from '../../api/values';
+import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
+import { usePagedList } from '../../ui/usePagedList';
 import { SearchBox } from '../../ui/SearchBox';
 
 export const CALL_LOG_PAGE_SIZE = 20;
@@ -28,50 +31,26 @@ const TONES = {
 
 const SEPARATOR = '  ·  ';
 
+const callIdentity = (call: Row): string => plainText(call.id);
+
 /** The agent's calls, newest first as the server sends them, searched by number, page by page. */
 export function CallLogScreen(): React.JSX.Element {
   const agent = useAgentState();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [calls, setCalls] = useState<Row[]>([]);
   const [search, setSearch] = useState('');
+  // what the list shows: the search as it stood after a quiet spell
+  const [shownSearch, setShownSearch] = useState('');
   const [hide, setHide] = useState(false);
 
-  const page = useRef(0);
-  const more = useRef(true);
-  const pageLoading = useRef(false);
-  const refreshRunning = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mayCall = canCall(agent);
 
-  const loadCallLog = useCallback(
-    (pageNumber = 0, searchText = '', replace = true): Promise<void> =>
-      getAgentCallLog(pageNumber, searchText)
-        .then(
-          (answer) => {
-            const { rows, count } = listRows(answer);
-            setCalls((shown) => (replace ? rows : [...shown, ...rows]));
-            more.current = count >= CALL_LOG_PAGE_SIZE;
-            page.current = pageNumber;
-          },
-          // the list keeps what it showed
-          () => undefined,
-        )
-        .finally(() => {
-          pageLoading.current = false;
-          refreshRunning.current = false;
-          setLoading(false);
-          setRefreshing(false);
-          setLoadingMore(false);
-        }),
-    [],
-  );
+  const fetchPage = useCallback((pageNumber: number) => getAgentCallLog(pageNumber, shownSearch).then(listPage), [shownSearch]);
+  const list = usePagedList<Row>({ key: ['callLog', shownSearch], fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
+  const calls = list.rows;
 
   useEffect(() => {
-    void loadCallLog(0, '', true);
     getHideNumber().then(setHide, () => undefined);
-  }, [loadCallLog]);
+  }, []);
 
   const firstRun = useRef(true);
   useEffect(() => {
@@ -79,9 +58,9 @@ export function CallLogScreen(): React.JSX.Element {
       firstRun.current = false;
       return undefined;
     }
-    const timer = setTimeout(() => void loadCallLog(0, search.trim(), true), CALL_LOG_SEARCH_QUIET_MS);
+    const timer = setTimeout(() => setShownSearch(search.trim()), CALL_LOG_SEARCH_QUIET_MS);
     return () => clearTimeout(timer);
-  }, [search, loadCallLog]);
+  }, [search]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -91,18 +70,7 @@ export function CallLogScreen(): React.JSX.Element {
     };
   }, []);
 
-  const refresh = (): void => {
-    refreshRunning.current = true;
-    setRefreshing(true);
-    void loadCallLog(0, search.trim(), true);
-  };
-
-  const loadMore = (): void => {
-    if (!more.current || pageLoading.current || refreshRunning.current) return;
-    pageLoading.current = true;
-    setLoadingMore(true);
-    void loadCallLog(page.current + 1, search.trim(), false);
-  };
+  const refresh = (): void => void list.refresh();
 
   const callAgain = async (number: string): Promise<void> => {
     if (!canCall(agent)) {
@@ -121,7 +89,7 @@ export function CallLogScreen(): React.JSX.Element {
     }
   };
 
-  if (loading) {
+  if (list.loading) {
     return (
       <View style={styles.screen} testID="screen.callLog">
         <LoadingView message="Loading call history…" />
@@ -180,25 +148,36 @@ export function CallLogScreen(): React.JSX.Element {
         label="Search call history by number"
         keyboardType="phone-pad"
         onRefresh={refresh}
-        refreshing={refreshing}
+        refreshing={list.refreshing}
         refreshLabel="Refresh call history"
       />
       <FlatList
         testID="callLog.list"
         data={calls}
-        keyExtractor={(item, index) => rowKey(item, index)}
+        keyExtractor={list.keyOf}
         renderItem={renderCall}
         contentContainerStyle={calls.length === 0 ? styles.emptyContent : styles.listContent}
         onEndReachedThreshold={0.3}
-        onEndReached={loadMore}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-        ListEmptyComponent={
-          <View style={styles.empty} testID="callLog.empty">
-            <Icon name="call-outline" size={48} color={colors.textTertiary} />
-            <Text style={styles.emptyTitle}>{search !== '' ? 'No calls match' : 'No calls yet'}</Text>
-          </View>
+        onEndReached={list.loadMore}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        ListHeaderComponent={
+          list.failed === 'refresh' ? (
+            <FailureNote text="Could not refresh call history" onRetry={list.retry} testID="callLog.refreshFailed" style={styles.note} />
+          ) : null
         }
-        ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="callLog.loadingMore" /> : null}
+        ListEmptyComponent={
+          <EmptyState
+            testID="callLog.empty"
+            icon="call-outline"
+            title={search !== '' ? 'No calls match' : 'No calls yet'}
+            busy={list.switching}
+            failure={list.failed === 'load' ? 'Could not load call history' : null}
+            onRetry={list.retry}
+          />
+        }
+        ListFooterComponent={
+          <ListFooter loadingMore={list.loadingMore} failure={list.failed === 'more' ? 'Could not load more calls' : null} onRetry={list.retry} testID="callLog" />
+        }
         keyboardShouldPersistTaps="handled"
       />
     </View>
@@ -227,7 +206,5 @@ const styles = StyleSheet.create({
   when: { fontSize: 12, color: colors.textTertiary },
   detail: { ...typography.body2, color: colors.textSecondary, marginTop: 2 },
   dispo: { fontWeight: '700', color: colors.text },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
-  emptyTitle: { ...typography.h3, color: colors.textSecondary },
-  more: { paddingVertical: spacing.md },
+  note: { marginHorizontal: 0 },
 });

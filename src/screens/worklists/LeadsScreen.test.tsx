@@ -74,13 +74,27 @@ describe('LeadsScreen', () => {
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
   });
 
-  it('tells a failed load with a toast and keeps what it showed', async () => {
+  it('keeps the leads shown when a refresh fails, and says so', async () => {
     let fail = false;
     await show({ '/User/RestAllLead': () => (fail ? { status: 500, body: {} } : { body: [RAVI] }) });
     fail = true;
     fireEvent.press(screen.getByLabelText('Refresh leads'));
-    expect(await screen.findByText('Could not load leads')).toBeTruthy();
+    expect(await screen.findByText('Could not refresh leads')).toBeTruthy();
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText('Could not refresh leads')).toBeNull());
+    expect(sent('/User/RestAllLead')).toHaveLength(3);
+  });
+
+  it('says a first load that failed could not load, never "No leads yet", and retries in place', async () => {
+    let fail = true;
+    await show({ '/User/RestAllLead': () => (fail ? { status: 500, body: {} } : { body: [RAVI] }) });
+    expect(await screen.findByText('Could not load leads')).toBeTruthy();
+    expect(screen.queryByText('No leads yet')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
   });
 
   it('waits for 450 ms of quiet before searching, with the text trimmed and the filter', async () => {
@@ -102,13 +116,15 @@ describe('LeadsScreen', () => {
     expect(sent('/User/RestAllLead')[2]?.query).toMatchObject({ Searchnumber: '98', LeadStatus: 'Hot', pageNumber: '0' });
   });
 
-  it('says "No leads match" for a search of spaces, which is sent empty', async () => {
-    // the first load finds a lead; the search finds none
-    await show({ '/User/RestAllLead': () => ({ body: sent('/User/RestAllLead').length > 1 ? [] : [RAVI] }) });
+  it('says "No leads match" for a search of spaces, which searches for nothing', async () => {
+    await show({ '/User/RestAllLead': (req) => ({ body: req.query.Searchnumber === '' && req.query.LeadStatus === '' ? [] : [RAVI] }) });
+    expect(screen.getByText('No leads yet')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Search leads'), '  ');
-    act(() => jest.advanceTimersByTime(450));
     expect(await screen.findByText('No leads match')).toBeTruthy();
-    expect(sent('/User/RestAllLead')[1]?.query.Searchnumber).toBe('');
+    act(() => jest.advanceTimersByTime(450));
+    // the same list as before: nothing new to ask for
+    await act(async () => undefined);
+    expect(sent('/User/RestAllLead').map((r) => r.query.Searchnumber)).toEqual(['']);
   });
 
   it('loads the next page at the end of a full page and stops after a short one', async () => {

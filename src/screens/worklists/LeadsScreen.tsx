@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getHideNumber } from '../../api/callDetails';
 import { callLead, isCallRefused } from '../../api/calls';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../../api/leads';
-import { answerMsg, isRefusal } from '../../api/values';
+import { answerMsg, isRefusal, listPage } from '../../api/values';
 import { useAgentState } from '../../live/agentState';
 import { fmtWhen } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
@@ -19,7 +19,9 @@ import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useToast } from '../../ui/useToast';
 import { FilterPill } from '../../ui/FilterPill';
 import { clean, initials, leadDetails, leadStatusLabels, leadSubLine, leadTint, leadTitle, maskLead } from './leadFields';
-import { canCall, listRows, notAvailableText, plainText, rowKey, type Row } from './listRows';
+import { canCall, notAvailableText, plainText, type Row } from './listRows';
+import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
+import { usePagedList } from '../../ui/usePagedList';
 import { SearchBox } from '../../ui/SearchBox';
 
 export const LEADS_PAGE_SIZE = 20;
@@ -27,6 +29,8 @@ export const LEAD_SEARCH_QUIET_MS = 450;
 export const CALL_REFRESH_MS = 400;
 
 type Busy = '' | 'call' | 'status' | 'remarks';
+
+const leadIdentity = (lead: Row): string => plainText(lead.id);
 
 function sameId(a: Row, id: unknown): boolean {
   return a.id !== undefined && a.id !== null && a.id === id;
@@ -36,46 +40,30 @@ function sameId(a: Row, id: unknown): boolean {
 export function LeadsScreen(): React.JSX.Element {
   const agent = useAgentState();
   const { toast, showToast } = useToast();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [leads, setLeads] = useState<Row[]>([]);
   const [statuses, setStatuses] = useState<string[]>([]);
   const [filter, setFilter] = useState('');
   const [search, setSearch] = useState('');
+  // what the list shows: the search and filter as they stood after a quiet spell
+  const [shown, setShown] = useState({ search: '', filter: '' });
   const [hide, setHide] = useState(false);
   const [open, setOpen] = useState<Row | null>(null);
   const [remarks, setRemarks] = useState('');
   const [busy, setBusy] = useState<Busy>('');
 
-  // paging lives in refs: the end-of-list handler must see the latest values, not its render's
-  const page = useRef(0);
-  const more = useRef(true);
-  const pageLoading = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mayCall = canCall(agent);
 
-  const loadLeads = useCallback(
-    (pageNumber: number, searchText: string, status: string, replace: boolean): Promise<void> =>
-      // answers are applied in callbacks only: nothing changes before the request has been sent
-      getAllLeads(pageNumber, LEADS_PAGE_SIZE, searchText, status)
-        .then(
-          (answer) => {
-            const { rows, count } = listRows(answer);
-            setLeads((shown) => (replace ? rows : [...shown, ...rows]));
-            more.current = count === LEADS_PAGE_SIZE;
-            page.current = pageNumber;
-          },
-          () => showToast('Could not load leads', 'error'),
-        )
-        .finally(() => {
-          pageLoading.current = false;
-          setLoading(false);
-          setRefreshing(false);
-          setLoadingMore(false);
-        }),
-    [showToast],
+  const fetchPage = useCallback(
+    (pageNumber: number) => getAllLeads(pageNumber, LEADS_PAGE_SIZE, shown.search, shown.filter).then(listPage),
+    [shown],
   );
+  const list = usePagedList<Row>({
+    key: ['leads', shown.search, shown.filter],
+    fetchPage,
+    pageSize: LEADS_PAGE_SIZE,
+    identity: leadIdentity,
+  });
+  const leads = list.rows;
 
   useEffect(() => {
     getAllLeadStatuses().then(
@@ -83,8 +71,7 @@ export function LeadsScreen(): React.JSX.Element {
       () => undefined,
     );
     getHideNumber().then(setHide, () => undefined);
-    void loadLeads(0, '', '', true);
-  }, [loadLeads]);
+  }, []);
 
   // every change of the search or the filter waits for a quiet spell; the first show loads by itself
   const firstRun = useRef(true);
@@ -93,9 +80,9 @@ export function LeadsScreen(): React.JSX.Element {
       firstRun.current = false;
       return undefined;
     }
-    const timer = setTimeout(() => void loadLeads(0, search.trim(), filter, true), LEAD_SEARCH_QUIET_MS);
+    const timer = setTimeout(() => setShown({ search: search.trim(), filter }), LEAD_SEARCH_QUIET_MS);
     return () => clearTimeout(timer);
-  }, [search, filter, loadLeads]);
+  }, [search, filter]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -113,20 +100,10 @@ export function LeadsScreen(): React.JSX.Element {
     timers.current.add(t);
   };
 
-  const refresh = (): void => {
-    setRefreshing(true);
-    void loadLeads(0, search.trim(), filter, true);
-  };
-
-  const loadMore = (): void => {
-    if (!more.current || pageLoading.current) return;
-    pageLoading.current = true;
-    setLoadingMore(true);
-    void loadLeads(page.current + 1, search.trim(), filter, false);
-  };
+  const refresh = (): void => void list.refresh();
 
   const patch = (id: unknown, fields: Row): void => {
-    setLeads((shown) => shown.map((l) => (sameId(l, id) ? { ...l, ...fields } : l)));
+    list.update((l) => (sameId(l, id) ? { ...l, ...fields } : l));
     setOpen((current) => (current && sameId(current, id) ? { ...current, ...fields } : current));
   };
 
@@ -189,7 +166,7 @@ export function LeadsScreen(): React.JSX.Element {
     setRemarks(clean(lead.remarks));
   };
 
-  if (loading) {
+  if (list.loading) {
     return (
       <View style={styles.screen} testID="screen.leads">
         <LoadingView message="Loading leads…" />
@@ -277,7 +254,7 @@ export function LeadsScreen(): React.JSX.Element {
         placeholder="Search name or number"
         label="Search leads"
         onRefresh={refresh}
-        refreshing={refreshing}
+        refreshing={list.refreshing}
         refreshLabel="Refresh leads"
       />
       {statuses.length > 0 ? (
@@ -291,19 +268,28 @@ export function LeadsScreen(): React.JSX.Element {
       <FlatList
         testID="leads.list"
         data={leads}
-        keyExtractor={(item, index) => rowKey(item, index)}
+        keyExtractor={list.keyOf}
         renderItem={renderLead}
         contentContainerStyle={leads.length === 0 ? styles.emptyContent : styles.listContent}
         onEndReachedThreshold={0.3}
-        onEndReached={loadMore}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-        ListEmptyComponent={
-          <View style={styles.empty} testID="leads.empty">
-            <Icon name="people-outline" size={48} color={colors.textTertiary} />
-            <Text style={styles.emptyTitle}>{filtered ? 'No leads match' : 'No leads yet'}</Text>
-          </View>
+        onEndReached={list.loadMore}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        ListHeaderComponent={
+          list.failed === 'refresh' ? <FailureNote text="Could not refresh leads" onRetry={list.retry} testID="leads.refreshFailed" style={styles.note} /> : null
         }
-        ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="leads.loadingMore" /> : null}
+        ListEmptyComponent={
+          <EmptyState
+            testID="leads.empty"
+            icon="people-outline"
+            title={filtered ? 'No leads match' : 'No leads yet'}
+            busy={list.switching}
+            failure={list.failed === 'load' ? 'Could not load leads' : null}
+            onRetry={list.retry}
+          />
+        }
+        ListFooterComponent={
+          <ListFooter loadingMore={list.loadingMore} failure={list.failed === 'more' ? 'Could not load more leads' : null} onRetry={list.retry} testID="leads" />
+        }
         keyboardShouldPersistTaps="handled"
       />
       <BottomSheet
@@ -408,9 +394,7 @@ const styles = StyleSheet.create({
   lastTag: { fontSize: 12, color: colors.textSecondary },
   alarmTag: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   alarmText: { fontSize: 12, fontWeight: '600', color: colors.warning },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
-  emptyTitle: { ...typography.h3, color: colors.textSecondary },
-  more: { paddingVertical: spacing.md },
+  note: { marginHorizontal: 0 },
   detail: {
     flexDirection: 'row',
     justifyContent: 'space-between',
