@@ -5,7 +5,7 @@ import {
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { Page } from '../api/values';
 
@@ -112,8 +112,9 @@ export function mergePages<T>(pages: readonly Page<T>[], identity: (row: T) => s
  * report history, users). The screen keeps its own rules: what the key is made of, what a row shows.
  */
 export function usePagedList<T>({ key, fetchPage, pageSize, identity }: PagedListOptions<T>): PagedList<T> {
+  // no clearing on unmount: a key without a screen is forgotten at once (gcTime 0), and clearing
+  // in an effect's cleanup would empty the cache under a list that React mounts twice in development
   const [client] = useState(newClient);
-  useEffect(() => () => client.clear(), [client]);
 
   // the key is compared by what it holds, not by the array that holds it
   const keyText = JSON.stringify(key);
