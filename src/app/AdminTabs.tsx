@@ -1,10 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { CampaignsScreen } from '../screens/supervision/CampaignsScreen';
-import { DashboardScreen } from '../screens/supervision/DashboardScreen';
-import { LeadsScreen } from '../screens/worklists/LeadsScreen';
-import { ReportsScreen } from '../screens/supervision/ReportsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { CampaignsScreen, DashboardScreen, LeadsScreen, ReportsScreen, SettingsScreen } from './lazyScreens';
 import { tabScreenOptions } from './tabScreenOptions';
 
 export type AdminTabParams = {

@@ -5,10 +5,7 @@ import { View } from 'react-native';
 import { CrmScreen } from '../console/CrmScreen';
 import { callBadgeColor, useCallBadge } from '../live/callBadge';
 import { RingAlerts } from '../live/RingAlerts';
-import { CallbackScreen } from '../screens/worklists/CallbackScreen';
-import { CallLogScreen } from '../screens/worklists/CallLogScreen';
-import { LeadsScreen } from '../screens/worklists/LeadsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { CallbackScreen, CallLogScreen, LeadsScreen, SettingsScreen } from './lazyScreens';
 import { tabScreenOptions } from './tabScreenOptions';
 
 export type AgentTabParams = {

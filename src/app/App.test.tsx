@@ -50,9 +50,10 @@ describe('App start-up', () => {
     ['agent plus team leader', { roles: '["ROLE_USER","ROLE_TEAMLEADER"]', uid: '9' }, ADMIN_TABS],
   ])('restores a saved session with %s', async (_name, saved, tabs) => {
     await startWith(saved);
-    await waitFor(() => expectTabs(tabs));
+    // the signed-in screens are fetched on first use: the first time, their modules are compiled
+    await waitFor(() => expectTabs(tabs), { timeout: 20000 });
     expect(getToken()).toBeNull();
-  });
+  }, 30000);
 
   it.each([
     ['roles without a user id', { roles: '["ROLE_USER"]' }],

@@ -5,8 +5,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { AlertHost } from '../platform/alert';
 import { colors, isDarkMode } from '../ui/theme';
 import { AuthContext, type AuthValue } from './AuthContext';
+import { lazyScreen } from './lazyScreen';
 import { LoginScreen } from './LoginScreen';
-import { MainNavigator } from './MainNavigator';
 import { toRoleList } from './roles';
 import { loadUserData } from '../api/session';
 import { Splash } from './Splash';
@@ -14,6 +14,9 @@ import { Splash } from './Splash';
 export type RootStackParams = { Login: undefined; Main: undefined };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+// The sign-in screen loads without the signed-in screens: they are fetched on signing in.
+const MainNavigator = lazyScreen(() => import('./MainNavigator').then((m) => m.MainNavigator), { Loading: Splash });
 
 function navigationTheme(): Theme {
   const base = isDarkMode() ? DarkTheme : DefaultTheme;

@@ -1,11 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SoftphoneProvider } from '../live/softphone/SoftphoneProvider';
-import { LiveReportScreen } from '../screens/supervision/LiveReportScreen';
-import { UsersScreen } from '../screens/supervision/UsersScreen';
 import { colors, typography } from '../ui/theme';
 import { AdminTabs } from './AdminTabs';
 import { AgentTabs } from './AgentTabs';
+import { LiveReportScreen, UsersScreen } from './lazyScreens';
 import { isAdmin } from './roles';
 
 export type MainStackParams = {
