@@ -97,21 +97,21 @@ test('the feed streams, polls every 3 s while the stream is down, and streams ag
   expect(polls.count()).toBe(0);
 });
 
-test('a session restored by a reload follows the record by polling only', async ({ page }) => {
+test('a session restored by a reload streams on its cookie, polling only while the stream is refused', async ({ page }) => {
   await signIn(page, 'agent05');
   await expect(page.getByTestId('tabs.CRM')).toBeVisible();
+  // the reloaded page's first stream is refused once
+  await sim('fault', { path: '/SSE/UserInfo', status: 503, times: 1, username: 'agent05' });
   const polls = countRequests(page, '/User/GetUserinfo');
   const streams = countRequests(page, '/SSE/UserInfo');
   await page.reload();
-  await expect(page.getByTestId('tabs.CRM')).toBeVisible();
   await expect(page.getByTestId('console.statusHeader')).toBeVisible();
-  // what the page before the reload still had in flight does not count
-  streams.reset();
-  polls.reset();
   await expect.poll(() => polls.count()).toBeGreaterThan(0);
+  // the reconnect 5 s later streams on the cookie, and its first record stops the polling
+  await expect.poll(() => streams.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(1000);
   polls.reset();
-  await page.waitForTimeout(7500);
-  expect(polls.count()).toBe(2);
-  expect(streams.count()).toBe(0);
+  await page.waitForTimeout(7000);
+  expect(polls.count()).toBe(0);
   await shot(page, 'live-restored');
 });
