@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clearUserData } from '../api/session';
+import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
 import { Button } from '../ui/controls/Button';
 import { SheetOverlayContext } from '../ui/BottomSheet';
@@ -14,6 +16,7 @@ import { DetailsCard } from './form/DetailsCard';
 import { OutcomeCard } from './form/OutcomeCard';
 import { SaveBar } from './form/SaveBar';
 import { IdlePanel } from './IdlePanel';
+import { LiveStatusBanner } from './LiveStatusBanner';
 import { BreakSheet } from './sheets/BreakSheet';
 import { CampaignSheet } from './sheets/CampaignSheet';
 import { ConferenceSheet } from './sheets/ConferenceSheet';
@@ -32,12 +35,19 @@ export function CrmScreen(): React.JSX.Element {
   const navigation = useNavigation() as unknown as TabNavigation;
   const c = useConsole(navigation);
   const { requestLogout, dialog } = useLogout();
+  const { signOut } = useAuth();
   const insets = useSafeAreaInsets();
   const { agent, state } = c;
+  // the server no longer knows this session: what is saved on the device would only bring it back
+  const signInAgain = (): void => {
+    clearUserData().then(signOut, signOut);
+  };
+  const banner = <LiveStatusBanner health={c.health} onSignIn={signInAgain} />;
 
   if (!agent) {
     return (
       <View style={[styles.fill, { paddingTop: insets.top }]} testID="screen.crm">
+        {banner}
         <LoadingView message="Connecting to your desk…" />
       </View>
     );
@@ -56,7 +66,7 @@ export function CrmScreen(): React.JSX.Element {
             muted={state.muted}
             held={state.held}
             pending={state.pending}
-            off={c.off}
+            off={(key) => (key === 'redial' ? !c.redialOffered : c.off(key))}
             onMute={() => void c.toggleMute()}
             onHold={() => void c.toggleHold()}
             onTransfer={() => c.openSheet('transfer')}
@@ -75,6 +85,7 @@ export function CrmScreen(): React.JSX.Element {
           />
         )}
       </View>
+      {banner}
 
       <ScrollView
         style={styles.fill}
@@ -109,12 +120,20 @@ export function CrmScreen(): React.JSX.Element {
           busy={state.busy}
           onSubmit={(number) => void c.onConference(number)}
         />
-        <BreakSheet visible={state.sheet === 'break'} onClose={c.closeSheet} reasons={state.reasons} onPick={(reason) => void c.onBreak(reason)} />
+        <BreakSheet
+          visible={state.sheet === 'break'}
+          onClose={c.closeSheet}
+          reasons={state.reasons}
+          busy={state.pending === 'break'}
+          onPick={(reason) => void c.onBreak(reason)}
+        />
         <HistorySheet
           visible={state.sheet === 'history'}
           onClose={c.closeSheet}
-          number={agent.custmobile}
           displayNumber={c.mask(agent.custmobile)}
+          rows={c.history.rows}
+          failed={c.history.failed}
+          onRetry={c.history.retry}
         />
         <CampaignSheet
           visible={state.sheet === 'campaign'}
@@ -175,6 +194,8 @@ function Body({ c, navigation }: { c: Console; navigation: TabNavigation }): Rea
         <OutcomeCard
           locked={c.locked}
           dispos={state.dispos}
+          disposStatus={state.disposLoad}
+          onRetryDispos={c.retryDispos}
           level1={state.level1}
           level2={state.level2}
           level3={state.level3}
@@ -203,7 +224,7 @@ function Body({ c, navigation }: { c: Console; navigation: TabNavigation }): Rea
       onRedial={() => void c.redialIdle()}
       onCallBack={(row) => void c.callBack(row)}
       navigation={navigation}
-      reloadKey={state.agentSeq}
+      lists={c.idleLists}
     />
   );
 }

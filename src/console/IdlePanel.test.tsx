@@ -5,10 +5,19 @@ import { toServerTime } from '../live/time';
 import { installFakeTransport, type FakeTransport, type Reply } from '../test/fakeTransport';
 import { colors } from '../ui/theme';
 import { IdlePanel, type DialResult } from './IdlePanel';
+import { useIdleLists } from './useIdleLists';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
 
 const minutesFromNow = (m: number) => toServerTime(new Date(Date.now() + m * 60000 + 30000));
+
+type PanelProps = Omit<React.ComponentProps<typeof IdlePanel>, 'lists'> & { idle: boolean };
+
+/** The panel as the console shows it: the lists loaded beside it by the console's hook. */
+function Connected({ idle, ...props }: PanelProps): React.JSX.Element {
+  const lists = useIdleLists(idle, props.off('callbackList'), props.off('recentCalls'));
+  return <IdlePanel {...props} lists={lists} />;
+}
 
 describe('IdlePanel', () => {
   let transport: FakeTransport;
@@ -50,7 +59,7 @@ describe('IdlePanel', () => {
 
   const sent = (path: string) => transport.requests.filter((r) => r.path === path).length;
 
-  function show(over: Partial<React.ComponentProps<typeof IdlePanel>> = {}, hidden: string[] = [], hide = false) {
+  function show(over: Partial<PanelProps> = {}, hidden: string[] = [], hide = false) {
     const navigate = jest.fn();
     const props = {
       off: (key: string) => hidden.includes(key),
@@ -60,11 +69,11 @@ describe('IdlePanel', () => {
       onRedial: jest.fn(),
       onCallBack: jest.fn(),
       navigation: { navigate },
-      reloadKey: 1,
+      idle: true,
       ...over,
     };
-    const view = render(<IdlePanel {...props} />);
-    return { ...props, navigate, rerender: (more: Partial<typeof props>) => view.rerender(<IdlePanel {...props} {...more} />) };
+    const view = render(<Connected {...props} />);
+    return { ...props, navigate, rerender: (more: Partial<typeof props>) => view.rerender(<Connected {...props} {...more} />) };
   }
 
   it('shows the counters, the next three callbacks due and the last five calls', async () => {
@@ -155,12 +164,15 @@ describe('IdlePanel', () => {
     expect(navigate.mock.calls).toEqual([['Callback'], ['Callback'], ['Call Log'], ['Call Log']]);
   });
 
-  it('reloads on each new agent state, keeping what it shows until the answers come', async () => {
+  it('reloads when the agent is free again, keeping what it shows until the answers come', async () => {
     const { rerender } = show();
     await screen.findByText('Overdue 5 min');
     counts = { status: 500, body: {} };
     callbacks = { body: [] };
-    rerender({ reloadKey: 2 });
+    // a call: nothing is asked while the lists are not shown
+    rerender({ idle: false });
+    expect(sent('/User/TodayCallBack')).toBe(1);
+    rerender({ idle: true });
     expect(screen.getByText('Overdue 5 min')).toBeTruthy();
     expect(await screen.findByText('Nothing due. Nice.')).toBeTruthy();
     // failed counts keep their figures
@@ -169,14 +181,30 @@ describe('IdlePanel', () => {
     expect(sent('/User/AgentCalllog')).toBe(2);
   });
 
-  it('failed lists show their empty lines; counts that never came stay "–"', async () => {
+  it('failed first loads say they could not load, never "nothing"; Retry asks again', async () => {
     counts = 'network-error';
     callbacks = { status: 500, body: {} };
     calllog = 'network-error';
     show();
-    expect(await screen.findByText('Nothing due. Nice.')).toBeTruthy();
-    expect(await screen.findByText('No calls yet today.')).toBeTruthy();
+    expect(await screen.findByText('Your callbacks could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('Your recent calls could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Nothing due. Nice.')).toBeNull();
+    expect(screen.queryByText('No calls yet today.')).toBeNull();
     expect(screen.getByTestId('console.idle.tile.missed.figure')).toHaveTextContent('–');
+    callbacks = { body: [] };
+    fireEvent.press(screen.getByTestId('console.idle.due.retry'));
+    expect(await screen.findByText('Nothing due. Nice.')).toBeTruthy();
+  });
+
+  it('a failed reload keeps the overdue callbacks shown and offers Retry', async () => {
+    const { rerender } = show();
+    await screen.findByText('Overdue 5 min');
+    callbacks = 'network-error';
+    rerender({ idle: false });
+    rerender({ idle: true });
+    expect(await screen.findByText('Could not refresh your callbacks.')).toBeTruthy();
+    expect(screen.getByText('Overdue 5 min')).toBeTruthy();
+    expect(screen.queryByText('Nothing due. Nice.')).toBeNull();
   });
 
   it('answers of the wrong shape read as empty', async () => {

@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getCallbackCounts } from '../api/callDetails';
-import { getAgentCallLog, getCallbackList } from '../api/calls';
 import { useNow } from '../live/time';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/controls/Icon';
@@ -10,7 +8,8 @@ import { EmptyLine } from '../ui/EmptyLine';
 import { LinkButton } from '../ui/LinkButton';
 import { RoundCallButton } from '../ui/RoundCallButton';
 import { colors, radius, spacing, typography } from '../ui/theme';
-import { callStatus, countOf, dialable, dueLabel, dueRows, recentLine, rowsOf, textOf, type Row } from './idle';
+import { callStatus, countOf, dialable, dueLabel, recentLine, textOf, type Row } from './idle';
+import type { IdleList, IdleLists } from './useIdleLists';
 
 export type DialResult = 'started' | 'not started';
 
@@ -23,56 +22,21 @@ type Props = {
   onRedial: () => void;
   onCallBack: (row: Row) => void;
   navigation: { navigate: (route: 'Callback' | 'Call Log') => void };
-  /** Changes with every new agent state; the panel reloads on each change. */
-  reloadKey: number;
+  /** The counters and lists, loaded by the console. */
+  lists: IdleLists;
 };
 
 const DUE_SHOWN = 3;
-const RECENT_SHOWN = 5;
-
 /** The console's body while idle: a new call, the day's callbacks and the latest calls. */
-export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, reloadKey }: Props): React.JSX.Element {
+export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, lists }: Props): React.JSX.Element {
   const [number, setNumber] = useState('');
-  const [counts, setCounts] = useState<unknown>(null);
-  const [due, setDue] = useState<Row[] | null>(null);
-  const [recent, setRecent] = useState<Row[] | null>(null);
   const now = useNow(true, 30000);
-  const loadSeq = useRef(0);
+  const { counts } = lists;
 
   const hideDue = off('callbackList');
   const hideRecent = off('recentCalls');
   const hideNewCall = off('clickToCall');
   const hideRedial = off('redial');
-
-  useEffect(() => {
-    // answers of an earlier load are dropped once a newer one is under way
-    const seq = ++loadSeq.current;
-    const current = (): boolean => seq === loadSeq.current;
-    getCallbackCounts().then(
-      // an answer of another shape still arrived: its figures read as 0
-      (answer) => current() && setCounts(answer ?? {}),
-      () => undefined,
-    );
-    if (!hideDue) {
-      getCallbackList(0).then(
-        (answer) => current() && setDue(dueRows(answer)),
-        () => current() && setDue([]),
-      );
-    }
-    if (!hideRecent) {
-      getAgentCallLog(0).then(
-        (answer) => current() && setRecent(rowsOf(answer).slice(0, RECENT_SHOWN)),
-        () => current() && setRecent([]),
-      );
-    }
-  }, [reloadKey, hideDue, hideRecent]);
-
-  useEffect(
-    () => () => {
-      loadSeq.current += 1;
-    },
-    [],
-  );
 
   const dialTyped = (): void => {
     const cleaned = dialable(number);
@@ -171,12 +135,9 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
           testID="console.idle.due"
           right={<LinkButton label="See all" onPress={() => navigation.navigate('Callback')} testID="console.idle.due.all" />}
         >
-          {due === null ? (
-            <ActivityIndicator color={colors.primary} testID="console.idle.due.loading" />
-          ) : due.length === 0 ? (
-            <EmptyLine text="Nothing due. Nice." />
-          ) : (
-            due.slice(0, DUE_SHOWN).map((row, i) => {
+          <ListBody list={lists.due} what="callbacks" testID="console.idle.due" empty="Nothing due. Nice." onRetry={lists.reload}>
+            {(rows) =>
+            rows.slice(0, DUE_SHOWN).map((row, i) => {
               const shown = mask(row.number);
               const label = dueLabel(row.callbacktime, now);
               const remarks = textOf(row.remarks);
@@ -200,7 +161,8 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
                 </View>
               );
             })
-          )}
+            }
+          </ListBody>
         </Card>
       )}
 
@@ -211,12 +173,9 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
           testID="console.idle.recent"
           right={<LinkButton label="All" onPress={() => navigation.navigate('Call Log')} testID="console.idle.recent.all" />}
         >
-          {recent === null ? (
-            <ActivityIndicator color={colors.primary} testID="console.idle.recent.loading" />
-          ) : recent.length === 0 ? (
-            <EmptyLine text="No calls yet today." />
-          ) : (
-            recent.map((row, i) => {
+          <ListBody list={lists.recent} what="recent calls" testID="console.idle.recent" empty="No calls yet today." onRetry={lists.reload}>
+            {(rows) =>
+            rows.map((row, i) => {
               const shown = mask(row.fone);
               const status = callStatus(row.dialstatus);
               return (
@@ -243,10 +202,46 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
                 </View>
               );
             })
-          )}
+            }
+          </ListBody>
         </Card>
       )}
     </View>
+  );
+}
+
+type ListBodyProps = {
+  list: IdleList;
+  /** What the list holds, for the failure line ("callbacks"). */
+  what: string;
+  empty: string;
+  onRetry: () => void;
+  testID: string;
+  children: (rows: Row[]) => React.ReactNode;
+};
+
+/**
+ * A list's body: a spinner before the first answer, the rows (or the empty line) once one came.
+ * A failure never reads as "nothing": a first load that failed says so, with Retry; a failed
+ * reload keeps the rows shown and adds a quiet line with Retry.
+ */
+function ListBody({ list, what, empty, onRetry, testID, children }: ListBodyProps): React.JSX.Element {
+  const retry = (text: string) => (
+    <View style={styles.failed} testID={`${testID}.failed`}>
+      <Icon name="alert-circle-outline" size={16} color={colors.danger} />
+      <Text style={styles.failedText}>{text}</Text>
+      <LinkButton label="Retry" onPress={onRetry} testID={`${testID}.retry`} />
+    </View>
+  );
+  if (list.rows === null) {
+    if (list.failed) return retry(`Your ${what} could not be loaded.`);
+    return <ActivityIndicator color={colors.primary} testID={`${testID}.loading`} />;
+  }
+  return (
+    <>
+      {list.rows.length === 0 ? <EmptyLine text={empty} /> : children(list.rows)}
+      {list.failed ? retry(`Could not refresh your ${what}.`) : null}
+    </>
   );
 }
 
@@ -342,5 +337,7 @@ const styles = StyleSheet.create({
   rowTitle: { ...typography.h4, color: colors.text },
   rowLine: { ...typography.caption, marginTop: 2 },
   secondary: { color: colors.textSecondary },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2, paddingVertical: spacing.xs },
+  failedText: { ...typography.caption, color: colors.textSecondary, flex: 1 },
   statusIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { deriveAgentState, type AgentState } from '../live/agentState';
 import { fakeUserInfo } from '../test/fakes';
-import { asList, consoleReducer, formFromAnswer, initialConsoleState, type ConsoleState } from './consoleState';
+import { asList, consoleReducer, draftOf, formFromAnswer, initialConsoleState, type ConsoleState } from './consoleState';
 
 type Line = { status: string; callPhase?: string; number?: string; loginmode?: string };
 
@@ -45,7 +45,6 @@ describe('following the phase', () => {
     ['on call → wrap-up', TALK_A, WRAP_A, false, false, 'mute/hold only'],
     ['wrap-up → idle', WRAP_A, IDLE, false, true, true],
     ['wrap-up → ringing, other number', WRAP_A, RING_B, true, true, true],
-    ['wrap-up → ringing, same number (redial)', WRAP_A, RING_A, false, false, false],
     ['on call → number gone', TALK_A, TALK_NONE, false, false, false],
     ['on call → break', TALK_A, BREAK, false, true, true],
   ] as const)('%s', (_name, from, to, newCall, formCleared, flagsCleared) => {
@@ -62,7 +61,21 @@ describe('following the phase', () => {
     }
     // what carries over between calls
     expect([after.sheet, after.pending]).toEqual(['transfer', 'hangup']);
-    expect(after.agentSeq).toBe(before.agentSeq + 1);
+  });
+
+  it('a redial from wrap-up before the save keeps the form; after the save it is a new call', () => {
+    const unsaved = { ...busyConsole(WRAP_A), saved: false };
+    const redialled = follow(unsaved, RING_A);
+    expect([redialled.callSeq, redialled.remarks, redialled.level1?.dispo]).toEqual([unsaved.callSeq, 'keep', 'SALE']);
+    const saved = busyConsole(WRAP_A);
+    const next = follow(saved, RING_A);
+    expect([next.callSeq, next.saved, next.fields, next.remarks]).toEqual([saved.callSeq + 1, false, null, '']);
+  });
+
+  it('follows each agent state once, however often it is handed the same one', () => {
+    const agent = agentOf(RING_A);
+    const once = consoleReducer(initialConsoleState, { type: 'agent', agent });
+    expect(consoleReducer(once, { type: 'agent', agent })).toBe(once);
   });
 
   it('treats a number that disappears and returns during a call as a new call', () => {
@@ -84,6 +97,39 @@ describe('following the phase', () => {
     expect(s.formLoadFailed).toBe(false);
     s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, answer: { fields: [{ id: 2, fieldlabel: 'New' }] } });
     expect(s.fields).toEqual([{ id: 2, fieldlabel: 'New' }]);
+  });
+
+  it('puts a draft of this call back over the loaded form, whichever arrives first', () => {
+    const draft = {
+      number: '9876500001',
+      values: { '1': 'Mumbai', '#1': 'typed' },
+      level1: { id: 1, dispo: 'SALE' },
+      level2: null,
+      level3: null,
+      options2: [],
+      options3: [],
+      date: '',
+      remarks: 'call me',
+    };
+    const answer = [{ id: 1, fieldlabel: 'City', fieldvalue: 'Pune' }, { fieldlabel: 'Note' }];
+    const ringing = follow(initialConsoleState, RING_A);
+    const early = consoleReducer(consoleReducer(ringing, { type: 'draftRead', seq: ringing.callSeq, draft }), { type: 'formLoaded', seq: ringing.callSeq, answer });
+    const late = consoleReducer(consoleReducer(ringing, { type: 'formLoaded', seq: ringing.callSeq, answer }), { type: 'draftRead', seq: ringing.callSeq, draft });
+    for (const s of [early, late]) {
+      expect([s.values, s.remarks, s.level1?.dispo, s.restore]).toEqual([{ '1': 'Mumbai', '#1': 'typed' }, 'call me', 'SALE', null]);
+    }
+    // another customer's draft is not put back
+    const other = consoleReducer(ringing, { type: 'draftRead', seq: ringing.callSeq, draft: { ...draft, number: '1' } });
+    expect(other.restore).toBeNull();
+  });
+
+  it('keeps a draft only of a call whose form the agent changed, until it is saved', () => {
+    let s = consoleReducer(follow(initialConsoleState, TALK_A), { type: 'formLoaded', seq: 1, answer: [] });
+    expect(draftOf(s)).toBeNull();
+    s = consoleReducer(s, { type: 'remarks', text: 'hello' });
+    expect(draftOf(s)).toEqual(expect.objectContaining({ number: '9876500001', remarks: 'hello' }));
+    s = consoleReducer(s, { type: 'saveDone', seq: s.callSeq, saved: true, error: '' });
+    expect(draftOf(s)).toBeNull();
   });
 
   it('keeps a save answer of an earlier call from hiding the new call\'s form', () => {

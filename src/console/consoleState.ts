@@ -1,5 +1,5 @@
 import { isCallPhase, type AgentPhase, type AgentState } from '../live/agentState';
-import type { CrmField } from './form/fields';
+import { fieldKey, type CrmField } from './form/fields';
 import { keepsDate, offeredDispos, type Disposition } from './form/outcome';
 
 export type Pending = '' | 'dial' | 'redial' | 'mute' | 'hold' | 'hangup' | 'break';
@@ -10,21 +10,41 @@ export type BreakReason = Record<string, unknown>;
 export type CampaignChoice = Record<string, unknown>;
 export type MyCampaigns = { allowed: boolean; campaigns: CampaignChoice[] };
 
+/** The typed part of a call's form, kept on the device until the call's save succeeds. */
+export type Draft = {
+  /** The customer number of the call the draft belongs to. */
+  number: string;
+  values: Record<string, string>;
+  level1: Disposition | null;
+  level2: Disposition | null;
+  level3: Disposition | null;
+  options2: Disposition[];
+  options3: Disposition[];
+  date: string;
+  remarks: string;
+};
+
+export type LoadStatus = 'loading' | 'loaded' | 'failed';
+
 export type ConsoleState = {
-  /** The agent state as the console last followed it (null until the first one). */
-  agent: AgentState | null;
-  /** Counts agent states; the idle panel reloads on each. */
-  agentSeq: number;
+  /**
+   * The agent state last followed, kept only to tell a new one from one already followed: what is
+   * shown always comes from the live state itself.
+   */
+  followed: AgentState | null;
   /** Counts new calls; answers about an earlier call are recognised by it. */
   callSeq: number;
   prevPhase: AgentPhase | null;
   prevNumber: string;
 
   dispos: Disposition[];
+  /** How the last load of the outcome list went. */
+  disposLoad: LoadStatus;
   multilevel: boolean;
   fixed: FixedTransfer[];
   reasons: BreakReason[];
-  hideNumber: boolean;
+  /** Null until the server said true or false for the current campaign: numbers stay masked. */
+  hideNumber: boolean | null;
   myCampaigns: MyCampaigns;
 
   fields: CrmField[] | null;
@@ -41,6 +61,10 @@ export type ConsoleState = {
   saved: boolean;
   formLoadFailed: boolean;
   reloading: boolean;
+  /** The agent has changed the form since it opened: the draft is worth keeping. */
+  dirty: boolean;
+  /** A draft read back from the device for this call, waiting for the form to arrive. */
+  restore: Draft | null;
 
   muted: boolean;
   held: boolean;
@@ -50,16 +74,16 @@ export type ConsoleState = {
 };
 
 export const initialConsoleState: ConsoleState = {
-  agent: null,
-  agentSeq: 0,
+  followed: null,
   callSeq: 0,
   prevPhase: null,
   prevNumber: '',
   dispos: [],
+  disposLoad: 'loading',
   multilevel: false,
   fixed: [],
   reasons: [],
-  hideNumber: false,
+  hideNumber: null,
   myCampaigns: { allowed: false, campaigns: [] },
   fields: null,
   values: {},
@@ -75,6 +99,8 @@ export const initialConsoleState: ConsoleState = {
   saved: false,
   formLoadFailed: false,
   reloading: false,
+  dirty: false,
+  restore: null,
   muted: false,
   held: false,
   pending: '',
@@ -88,21 +114,23 @@ export type ConsoleAction =
   | { type: 'dispos'; answer: unknown }
   | { type: 'formLoaded'; seq: number; answer: unknown }
   | { type: 'formFailed'; seq: number }
+  | { type: 'draftRead'; seq: number; draft: Draft }
   | { type: 'field'; id: string; text: string }
   | { type: 'pick1'; d: Disposition }
   | { type: 'pick2'; d: Disposition }
   | { type: 'pick3'; d: Disposition }
   | { type: 'children'; level: 2 | 3; parent: Disposition; answer: unknown }
   | { type: 'date'; text: string }
+  | { type: 'remarks'; text: string }
   | { type: 'saveDone'; seq: number; saved: boolean; error: string };
 
 type SettableKey =
+  | 'disposLoad'
   | 'multilevel'
   | 'fixed'
   | 'reasons'
   | 'hideNumber'
   | 'myCampaigns'
-  | 'remarks'
   | 'error'
   | 'saving'
   | 'reloading'
@@ -139,10 +167,10 @@ export function formFromAnswer(answer: unknown): { fields: CrmField[]; values: R
     .sort((a, b) => orderKey(a.f) - orderKey(b.f) || a.i - b.i)
     .map(({ f }) => f);
   const values: Record<string, string> = {};
-  for (const field of fields) {
+  for (const [index, field] of fields.entries()) {
     const v = field.fieldvalue;
-    if (v !== undefined && v !== null && v !== 'NA' && field.id !== undefined && field.id !== null) {
-      values[String(field.id)] = typeof v === 'string' ? v : String(v);
+    if (v !== undefined && v !== null && v !== 'NA' && typeof v !== 'object') {
+      values[fieldKey(field, index)] = typeof v === 'string' ? v : String(v);
     }
   }
   return { fields, values };
@@ -163,21 +191,46 @@ function resetForm(state: ConsoleState): ConsoleState {
     error: '',
     formLoadFailed: false,
     reloading: false,
+    dirty: false,
+    restore: null,
   };
 }
 
-/** Follows a new agent state: a new call clears the form (and asks for it), leaving a call clears it. */
+/** Puts back what was typed into this call's form before a reload or restart. */
+function applyDraft(state: ConsoleState, draft: Draft): ConsoleState {
+  return {
+    ...state,
+    values: { ...state.values, ...draft.values },
+    level1: draft.level1,
+    level2: draft.level2,
+    level3: draft.level3,
+    options2: draft.options2,
+    options3: draft.options3,
+    date: draft.date,
+    remarks: draft.remarks,
+    restore: null,
+  };
+}
+
+/** The draft the state holds for its call, or null while there is nothing worth keeping. */
+export function draftOf(state: ConsoleState): Draft | null {
+  if (!state.dirty || state.saved || state.fields === null || !isCallPhase(state.prevPhase)) return null;
+  const { prevNumber: number, values, level1, level2, level3, options2, options3, date, remarks } = state;
+  return { number, values, level1, level2, level3, options2, options3, date, remarks };
+}
+
+/**
+ * Follows a new agent state: a new call clears the form (and asks for it), leaving a call clears
+ * it. A call that follows a wrap-up whose outcome was saved is a new call, even to the same number.
+ */
 function followAgent(state: ConsoleState, agent: AgentState): ConsoleState {
+  if (agent === state.followed) return state;
   const callNumber = isCallPhase(agent.phase) ? agent.custmobile : '';
   const wasCall = isCallPhase(state.prevPhase);
-  let next: ConsoleState = {
-    ...state,
-    agent,
-    agentSeq: state.agentSeq + 1,
-    prevPhase: agent.phase,
-    prevNumber: callNumber,
-  };
-  const newCall = isCallPhase(agent.phase) && (!wasCall || (callNumber !== '' && callNumber !== state.prevNumber));
+  let next: ConsoleState = { ...state, followed: agent, prevPhase: agent.phase, prevNumber: callNumber };
+  const afterSavedWrapup = state.prevPhase === 'wrapup' && state.saved && agent.phase !== 'wrapup';
+  const newCall =
+    isCallPhase(agent.phase) && (!wasCall || afterSavedWrapup || (callNumber !== '' && callNumber !== state.prevNumber));
   if (newCall) {
     next = { ...resetForm(next), callSeq: state.callSeq + 1, saved: false, muted: false, held: false };
   } else if (!isCallPhase(agent.phase) && wasCall) {
@@ -194,20 +247,29 @@ export function consoleReducer(state: ConsoleState, action: ConsoleAction): Cons
     case 'set':
       return { ...state, ...action.patch };
     case 'dispos':
-      return { ...state, dispos: offeredDispos(asList<Disposition>(action.answer)) };
+      return { ...state, dispos: offeredDispos(asList<Disposition>(action.answer)), disposLoad: 'loaded' };
     case 'formLoaded': {
       // a form asked for during an earlier call belongs to another customer
-      if (action.seq !== state.callSeq || !isCallPhase(state.agent?.phase)) return state;
-      return { ...state, ...formFromAnswer(action.answer), formLoadFailed: false, reloading: false };
+      if (action.seq !== state.callSeq || !isCallPhase(state.prevPhase)) return state;
+      const next: ConsoleState = { ...state, ...formFromAnswer(action.answer), formLoadFailed: false, reloading: false };
+      // a reload of the form keeps what the agent typed since it opened
+      const kept = state.fields !== null ? { ...next, values: { ...next.values, ...state.values } } : next;
+      return kept.restore ? applyDraft(kept, kept.restore) : kept;
     }
-    case 'formFailed':
-      if (action.seq !== state.callSeq || !isCallPhase(state.agent?.phase)) return state;
-      return { ...state, fields: [], formLoadFailed: true, reloading: false };
+    case 'formFailed': {
+      if (action.seq !== state.callSeq || !isCallPhase(state.prevPhase)) return state;
+      const next: ConsoleState = { ...state, fields: state.fields ?? [], formLoadFailed: true, reloading: false };
+      return next.restore ? applyDraft(next, next.restore) : next;
+    }
+    case 'draftRead':
+      if (action.seq !== state.callSeq || !isCallPhase(state.prevPhase) || action.draft.number !== state.prevNumber) return state;
+      return state.fields === null ? { ...state, restore: action.draft } : applyDraft(state, action.draft);
     case 'field':
-      return { ...state, values: { ...state.values, [action.id]: action.text } };
+      return { ...state, dirty: true, values: { ...state.values, [action.id]: action.text } };
     case 'pick1':
       return {
         ...state,
+        dirty: true,
         error: '',
         level1: action.d,
         level2: null,
@@ -217,18 +279,20 @@ export function consoleReducer(state: ConsoleState, action: ConsoleAction): Cons
         date: keepsDate(action.d) ? state.date : '',
       };
     case 'pick2':
-      return { ...state, error: '', level2: action.d, level3: null, options3: [] };
+      return { ...state, dirty: true, error: '', level2: action.d, level3: null, options3: [] };
     case 'pick3':
-      return { ...state, error: '', level3: action.d };
+      return { ...state, dirty: true, error: '', level3: action.d };
     case 'children': {
       const current = action.level === 2 ? state.level1 : state.level2;
       // a fast change of mind: these are another entry's children
       if (current !== action.parent) return state;
       const list = asList<Disposition>(action.answer);
-      return action.level === 2 ? { ...state, options2: list } : { ...state, options3: list };
+      return action.level === 2 ? { ...state, dirty: true, options2: list } : { ...state, dirty: true, options3: list };
     }
     case 'date':
-      return { ...state, date: action.text, error: '' };
+      return { ...state, dirty: true, date: action.text, error: '' };
+    case 'remarks':
+      return { ...state, dirty: true, remarks: action.text };
     case 'saveDone':
       if (action.seq !== state.callSeq) return { ...state, saving: false };
       return { ...state, saving: false, saved: state.saved || action.saved, error: action.error };

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -197,6 +198,226 @@ describe('useConsole', () => {
     act(() => ctl().pick1({ id: 1, dispo: 'SALE' }));
     await act(() => ctl().save());
     expect([ctl().state.error, ctl().state.saved, ctl().state.level1?.dispo]).toEqual([error, false, 'SALE']);
+  });
+});
+
+describe('the console under late, lost and failed answers', () => {
+  let transport: FakeTransport;
+  const nav = { isFocused: () => true, navigate: jest.fn() };
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    fakeFeed.reset();
+    await AsyncStorage.clear();
+    transport = installFakeTransport();
+  });
+  afterEach(() => {
+    transport.restore();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const count = (path: string) => transport.requests.filter((r) => r.path === path).length;
+  const wrapup = (over: Record<string, unknown> = {}) => talking({ status: 'HANGUP', ...over });
+
+  it('offers no Redial once the outcome is saved, and a call after a saved wrap-up is a new call', async () => {
+    transport.route((r) => {
+      if (r.path === '/User/AllDispoList') return { body: [{ id: 1, dispo: 'SALE' }] };
+      if (r.path === '/User/GetCampaignField') return { body: [] };
+      if (r.path === '/User/SubmitCrmdata') return { body: { type: 'OK' } };
+      return undefined;
+    });
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(wrapup()));
+    await waitFor(() => expect(ctl().state.fields).toEqual([]));
+    expect(ctl().redialOffered).toBe(true);
+    await waitFor(() => expect(ctl().state.dispos).toHaveLength(1));
+    act(() => ctl().pick1(ctl().state.dispos[0]!));
+    await act(() => ctl().save());
+    expect([ctl().state.saved, ctl().redialOffered]).toEqual([true, false]);
+    // the same customer rings again anyway: a call of its own, with its own save bar
+    act(() => pushUserInfo(ringing()));
+    expect([ctl().state.saved, ctl().state.level1]).toEqual([false, null]);
+    await waitFor(() => expect(ctl().state.fields).toEqual([]));
+    act(() => pushUserInfo(wrapup()));
+    expect(ctl().showSaveBar).toBe(true);
+  });
+
+  it('asks again for outcomes that failed to load when a call opens, and offers Retry', async () => {
+    let dispos: { status?: number; body: unknown } = { status: 500, body: {} };
+    transport.route((r) => {
+      if (r.path === '/User/AllDispoList') return dispos;
+      if (r.path === '/User/GetCampaignField') return { body: [] };
+      return undefined;
+    });
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(fakeUserInfo()));
+    await waitFor(() => expect(ctl().state.disposLoad).toBe('failed'));
+    const before = count('/User/AllDispoList');
+    act(() => pushUserInfo(wrapup()));
+    await waitFor(() => expect(count('/User/AllDispoList')).toBe(before + 1));
+    await waitFor(() => expect(ctl().state.disposLoad).toBe('failed'));
+    dispos = { body: [{ id: 1, dispo: 'SALE' }] };
+    act(() => ctl().retryDispos());
+    await waitFor(() => expect(ctl().state.dispos).toEqual([{ id: 1, dispo: 'SALE' }]));
+    expect(ctl().state.disposLoad).toBe('loaded');
+  });
+
+  it('drops an outcome list of an earlier request that answers after a newer one', async () => {
+    let release: (v?: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (release = resolve));
+    const answers = [
+      { body: [{ id: 1, dispo: 'OLD' }], after: held },
+      { body: [{ id: 2, dispo: 'NEW' }] },
+    ];
+    transport.route((r) => (r.path === '/User/AllDispoList' ? answers.shift() : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(fakeUserInfo({ userpro: { campaignid: 9 } })));
+    await waitFor(() => expect(ctl().state.dispos).toEqual([{ id: 2, dispo: 'NEW' }]));
+    release();
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(ctl().state.dispos).toEqual([{ id: 2, dispo: 'NEW' }]);
+  });
+
+  it.each([
+    ['start', { type: 'NOTOK', msg: 'Too many agents on break' }, 'Too many agents on break'],
+    ['start', { type: 'NOTOK' }, 'Could not start the break'],
+    ['end', { type: 'NOTOK', msg: 'Finish the call first' }, 'Finish the call first'],
+  ] as const)('a refused break (%s, %p) shows the reason and keeps the sheet', async (which, answer, toast) => {
+    transport.route((r) => (r.path === '/User/StartBreak' || r.path === '/User/EndBreak' ? { body: answer } : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(which === 'start' ? talking() : fakeUserInfo({ userpro: { loginmode: 'Lunch' } })));
+    if (which === 'start') {
+      act(() => ctl().openSheet('break'));
+      await act(() => ctl().onBreak('Lunch'));
+      expect(ctl().state.sheet).toBe('break');
+    } else {
+      await act(() => ctl().onResume());
+    }
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(ctl().state.pending).toBe('');
+  });
+
+  it('closes the break sheet once the break is accepted', async () => {
+    transport.route((r) => (r.path === '/User/StartBreak' ? { body: { type: 'OK' } } : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(fakeUserInfo()));
+    act(() => ctl().openSheet('break'));
+    await act(() => ctl().onBreak('Lunch'));
+    expect(ctl().state.sheet).toBe('');
+  });
+
+  it('masks numbers until the campaign says it does not hide them, and asks again at the next call', async () => {
+    let hide: { status?: number; body: unknown } = { status: 503, body: {} };
+    transport.route((r) => (r.path === '/User/getCampaignHideStatus' ? hide : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(fakeUserInfo()));
+    await waitFor(() => expect(count('/User/getCampaignHideStatus')).toBeGreaterThan(0));
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(ctl().mask('919876500001')).toBe('XXXXXXXX0001');
+    const before = count('/User/getCampaignHideStatus');
+    hide = { body: false };
+    act(() => pushUserInfo(ringing()));
+    await waitFor(() => expect(count('/User/getCampaignHideStatus')).toBe(before + 1));
+    await waitFor(() => expect(ctl().mask('919876500001')).toBe('919876500001'));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['status a number', { status: 7 }],
+    ['status null', { status: null }],
+    ['status missing', { status: undefined }],
+    ['status of 100 KB', { status: 'B'.repeat(100000) }],
+    ['custmobile a number', { custmobile: 9876500001 }],
+    ['custmobile null', { custmobile: null }],
+  ])('a spoiled record (%s) during a call keeps what was typed', async (_name, spoiled) => {
+    transport.route((r) => (r.path === '/User/GetCampaignField' ? { body: [{ id: 7, fieldlabel: 'City' }] } : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(talking()));
+    await waitFor(() => expect(ctl().state.fields).toHaveLength(1));
+    act(() => ctl().setFieldValue('7', 'Pune'));
+    act(() => ctl().setRemarks('call after 5'));
+    const record = talking();
+    act(() => pushUserInfo({ ...record, userpro: { ...record.userpro, ...spoiled } }));
+    act(() => pushUserInfo(talking()));
+    expect([ctl().state.values, ctl().state.remarks, ctl().state.callSeq]).toEqual([{ '7': 'Pune' }, 'call after 5', 1]);
+    expect(count('/User/GetCampaignField')).toBe(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a list', ['BUSY']],
+    ['text', 'BUSY'],
+  ])('a record whose userpro is %s during a call keeps the call', async (_name, userpro) => {
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(talking()));
+    await waitFor(() => expect(ctl().state.fields).not.toBeNull());
+    act(() => ctl().setRemarks('keep me'));
+    act(() => pushUserInfo({ ...talking(), userpro } as never));
+    act(() => pushUserInfo(talking()));
+    expect([ctl().state.remarks, ctl().state.callSeq]).toEqual(['keep me', 1]);
+  });
+
+  describe('nothing typed is lost', () => {
+    const form = [{ id: 7, fieldlabel: 'City' }, { fieldlabel: 'Note' }];
+    const stored = async () => JSON.parse((await AsyncStorage.getItem('crmDraft:agent1')) ?? 'null');
+
+    async function typeIntoCall(): Promise<void> {
+      act(() => pushUserInfo(wrapup()));
+      await waitFor(() => expect(ctl().state.fields).toHaveLength(2));
+      act(() => ctl().setFieldValue('7', 'Pune'));
+      act(() => ctl().setFieldValue('#1', 'second gate'));
+      act(() => ctl().pick1({ id: 1, dispo: 'SALE' }));
+      act(() => ctl().setRemarks('wants a demo'));
+      await waitFor(async () => expect((await stored())?.remarks).toBe('wants a demo'));
+    }
+
+    it('keeps the draft through a failed save and puts it back after a restart; a good save forgets it', async () => {
+      let submit: { status: number; body: unknown } = { status: 503, body: {} };
+      transport.route((r) => {
+        if (r.path === '/User/GetCampaignField') return { body: form };
+        if (r.path === '/User/SubmitCrmdata') return submit;
+        return undefined;
+      });
+      const first = render(<Harness nav={nav} />);
+      await typeIntoCall();
+      await act(() => ctl().save());
+      expect(ctl().state.error).toBe('Could not save. Check your connection and try again.');
+      expect((await stored())?.values).toEqual({ '7': 'Pune', '#1': 'second gate' });
+      // the app starts again while the server still shows the call in wrap-up
+      first.unmount();
+      fakeFeed.reset();
+      render(<Harness nav={nav} />);
+      act(() => pushUserInfo(wrapup()));
+      await waitFor(() => expect(ctl().state.remarks).toBe('wants a demo'));
+      expect([ctl().state.values, ctl().state.level1?.dispo]).toEqual([{ '7': 'Pune', '#1': 'second gate' }, 'SALE']);
+      // the field without an id is sent with what was typed into it
+      submit = { status: 200, body: { type: 'OK' } };
+      await act(() => ctl().save());
+      const rows = transport.requests.filter((r) => r.path === '/User/SubmitCrmdata').pop()!.parsed as Record<string, unknown>[];
+      expect(rows.map((row) => row.fieldvalue)).toEqual(['Pune', 'second gate']);
+      await waitFor(async () => expect(await stored()).toBeNull());
+    });
+
+    it("puts back no other customer's draft, and forgets the draft when the call is over", async () => {
+      transport.route((r) => (r.path === '/User/GetCampaignField' ? { body: form } : undefined));
+      const first = render(<Harness nav={nav} />);
+      await typeIntoCall();
+      first.unmount();
+      fakeFeed.reset();
+      render(<Harness nav={nav} />);
+      act(() => pushUserInfo(talking({ status: 'HANGUP', custmobile: '9876500002' })));
+      await waitFor(() => expect(ctl().state.fields).toHaveLength(2));
+      await act(async () => {
+        for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      });
+      expect([ctl().state.remarks, ctl().state.values]).toEqual(['', {}]);
+      act(() => pushUserInfo(fakeUserInfo()));
+      await waitFor(async () => expect(await stored()).toBeNull());
+    });
   });
 });
 

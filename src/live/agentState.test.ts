@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
 import { fakeUserInfo } from '../test/fakes';
-import { cleanNumber, deriveAgentState, isCallPhase, maskNumber, useAgentState } from './agentState';
+import { callMembersReadable, cleanNumber, deriveAgentState, isCallPhase, maskNumber, useAgentState } from './agentState';
 
 jest.mock('./userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
 
@@ -145,6 +145,23 @@ describe('deriveAgentState: other fields', () => {
   });
 });
 
+test.each<[string, unknown, boolean]>([
+  ['a plain record', { userpro: { status: 'BUSY', custmobile: '9876500001' } }, true],
+  ['no number at all', { userpro: { status: 'FREE' } }, true],
+  ['an empty number', { userpro: { status: 'BUSY', custmobile: '' } }, true],
+  ['status a number', { userpro: { status: 3, custmobile: '1' } }, false],
+  ['status null', { userpro: { status: null } }, false],
+  ['status missing', { userpro: { custmobile: '1' } }, false],
+  ['status of 100 KB', { userpro: { status: 'B'.repeat(100000) } }, false],
+  ['userpro empty', { userpro: {} }, false],
+  ['userpro a list', { userpro: [{ status: 'BUSY' }] }, false],
+  ['userpro text', { userpro: 'BUSY' }, false],
+  ['custmobile a number', { userpro: { status: 'BUSY', custmobile: 9876500001 } }, false],
+  ['custmobile null', { userpro: { status: 'BUSY', custmobile: null } }, false],
+  ['custmobile a record', { userpro: { status: 'BUSY', custmobile: { n: 1 } } }, false],
+  ['not a record', null, false],
+])('callMembersReadable: %s', (_name, record, readable) => expect(callMembersReadable(record)).toBe(readable));
+
 test.each<[unknown, string]>([
   [0, ''],
   ['0', ''],
@@ -202,6 +219,16 @@ describe('useAgentState', () => {
     expect(result.current?.phase).toBe('oncall');
     act(() => pushUserInfo(fakeUserInfo({ userpro: null })));
     expect(result.current?.phase).toBe('oncall');
+  });
+
+  it('keeps the state as it was through a record whose call members cannot be read', () => {
+    const { result } = renderCounted();
+    act(() => pushUserInfo(fakeUserInfo({ userpro: { status: 'BUSY', custmobile: '9876500001' } })));
+    const onCall = result.current;
+    act(() => pushUserInfo(fakeUserInfo({ userpro: { status: null, custmobile: '9876500001' } })));
+    expect(result.current).toBe(onCall);
+    act(() => pushUserInfo(fakeUserInfo({ userpro: { status: 'HANGUP', custmobile: '9876500001' } })));
+    expect(result.current?.phase).toBe('wrapup');
   });
 
   it('publishes the same record once, and again when only the status text changes', () => {

@@ -127,9 +127,26 @@ export function agentStateKey(state: AgentState): string {
   return JSON.stringify(state);
 }
 
+/** Longer than any status or phone number the server writes: such a text is junk. */
+const MAX_CALL_TEXT = 64;
+
+/**
+ * Whether a record's call members can be read: `userpro` is a record, its `status` a short text,
+ * and its `custmobile` a short text or absent. A record that fails this says nothing about the
+ * call: followed, it would end the call (and its typed form) or start a new one.
+ */
+export function callMembersReadable(record: unknown): boolean {
+  const pro = (record as Members | null)?.userpro;
+  if (typeof pro !== 'object' || pro === null || Array.isArray(pro)) return false;
+  const { status, custmobile } = pro as Members;
+  if (typeof status !== 'string' || status.length > MAX_CALL_TEXT) return false;
+  return custmobile === undefined || (typeof custmobile === 'string' && custmobile.length <= MAX_CALL_TEXT);
+}
+
 function stateOf(record: UserInfo | null): AgentState | null {
-  // Records without the agent's status record (a supervisor's, a half-built one) say nothing.
-  if (!record || !isSet(record.userpro)) return null;
+  // Records without the agent's status record (a supervisor's, a half-built one) say nothing, nor
+  // do records whose call members are spoiled: the agent stays as last followed.
+  if (!record || !isSet(record.userpro) || !callMembersReadable(record)) return null;
   return deriveAgentState(record);
 }
 

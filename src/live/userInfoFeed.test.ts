@@ -3,7 +3,8 @@ import type { UserInfo } from '../api/types';
 import { getToken } from '../api/session';
 import { fakeStreams } from '../test/fakeEventSource';
 import { fakeUserInfo } from '../test/fakes';
-import { getFeedState, refreshUserInfo, resetUserInfoFeedForTests, subscribeUserInfo } from './userInfoFeed';
+import { ApiError } from '../api/client';
+import { getFeedHealth, getFeedState, refreshUserInfo, resetUserInfoFeedForTests, subscribeFeedHealth, subscribeUserInfo } from './userInfoFeed';
 
 jest.mock('../platform/eventSource', () => jest.requireActual('../test/fakeEventSource').fakeEventSourceModule);
 jest.mock('../api/account', () => ({ getUserInfo: jest.fn() }));
@@ -120,13 +121,13 @@ describe('streaming', () => {
 });
 
 describe('failures and reconnects', () => {
-  it('polls from the first failure and reconnects after 5000, 10000 and 15000 ms, then never again', async () => {
+  it('polls from the first failure and reconnects after 5000, 10000 and 15000 ms, then every 60 s', async () => {
     subscribeUserInfo(jest.fn());
     const reconnectAt: number[] = [];
     let elapsed = 0;
     fakeStreams.latest().fail();
     expect(polls()).toBe(1);
-    for (let ms = 0; ms < 60000; ms += 1000) {
+    for (let ms = 0; ms < 150000; ms += 1000) {
       const before = fakeStreams.all().length;
       await advance(1000);
       elapsed += 1000;
@@ -136,12 +137,11 @@ describe('failures and reconnects', () => {
         fakeStreams.latest().fail();
       }
     }
-    // 5000 after the first failure, 10000 after the second, 15000 after the third
-    expect(reconnectAt).toEqual([5000, 15000, 30000]);
-    expect(fakeStreams.all()).toHaveLength(4);
-    expect(getFeedState()).toBe('pollingOnly');
+    // 5000 after the first failure, 10000 after the second, 15000 after the third, then 60 s each
+    expect(reconnectAt).toEqual([5000, 15000, 30000, 90000, 150000]);
+    expect(getFeedState()).toBe('pollingReconnectPending');
     // one poll at the first failure, then one every 3000 ms
-    expect(polls()).toBe(1 + 60000 / 3000);
+    expect(polls()).toBe(1 + 150000 / 3000);
   });
 
   it('does not stop polling on "open", only on the first "userinfo"', async () => {
@@ -188,7 +188,25 @@ describe('failures and reconnects', () => {
     await advance(15000);
     fakeStreams.latest().emit('userinfo', 'garbage');
     fakeStreams.latest().fail();
-    expect(getFeedState()).toBe('pollingOnly');
+    // the fourth failure: the next try waits the long step
+    const before = fakeStreams.all().length;
+    await advance(59999);
+    expect(fakeStreams.all()).toHaveLength(before);
+    await advance(1);
+    expect(fakeStreams.all()).toHaveLength(before + 1);
+  });
+
+  it('a stream tried again after polling for a while takes over at its first record', async () => {
+    const listener = jest.fn();
+    subscribeUserInfo(listener);
+    for (const wait of [5000, 10000, 15000, 60000]) {
+      fakeStreams.latest().fail();
+      await advance(wait);
+    }
+    expect(getFeedState()).toBe('streamAndPolling');
+    fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
+    expect(getFeedState()).toBe('streaming');
+    expect(listener).toHaveBeenLastCalledWith(pushed);
   });
 
   it('polls for good when the stream cannot even be opened', async () => {
@@ -216,19 +234,36 @@ describe('failures and reconnects', () => {
     expect(listener).toHaveBeenCalledWith(polled);
   });
 
-  it('does not serialise polls: each answer is delivered when it arrives', async () => {
+  it('does not serialise polls, but drops an answer of a poll sent before the one last delivered', async () => {
     const answers: ((record: UserInfo) => void)[] = [];
     mockGetUserInfo.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     mockGetToken.mockReturnValue(null);
     const listener = jest.fn();
     subscribeUserInfo(listener);
     await advance(6000);
+    // three polls under way at once: none waited for another
     expect(answers).toHaveLength(3);
-    const late = fakeUserInfo({ username: 'late' });
-    answers[2](pushed);
-    answers[0](late);
+    const onCall = fakeUserInfo({ username: 'late', userpro: { status: 'BUSY' } });
+    const second = fakeUserInfo({ username: 'second' });
+    answers[1](pushed);
     await settle();
-    expect(listener.mock.calls.map(([r]) => r)).toEqual([pushed, late]);
+    answers[0](onCall);
+    await settle();
+    answers[2](second);
+    await settle();
+    expect(listener.mock.calls.map(([r]) => r)).toEqual([pushed, second]);
+  });
+
+  it('drops a poll answer that was under way when a stream record arrived', async () => {
+    let answer: (record: UserInfo) => void = () => undefined;
+    mockGetUserInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const listener = jest.fn();
+    subscribeUserInfo(listener);
+    refreshUserInfo();
+    fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
+    answer(polled);
+    await settle();
+    expect(listener.mock.calls.map(([r]) => r)).toEqual([pushed]);
   });
 });
 
@@ -259,14 +294,13 @@ describe('listeners leaving', () => {
     expect(fakeStreams.all()).toHaveLength(2);
   });
 
-  it('starts again with the stream after polling for good', async () => {
+  it('starts again with the stream, and a fresh series, after four failures', async () => {
     const leave = subscribeUserInfo(jest.fn());
     for (const wait of [5000, 10000, 15000]) {
       fakeStreams.latest().fail();
       await advance(wait);
     }
     fakeStreams.latest().fail();
-    expect(getFeedState()).toBe('pollingOnly');
     leave();
     subscribeUserInfo(jest.fn());
     expect(getFeedState()).toBe('streaming');
@@ -380,5 +414,42 @@ describe('refreshUserInfo', () => {
       throw new Error('no client');
     });
     expect(() => refreshUserInfo()).not.toThrow();
+  });
+});
+
+describe('health', () => {
+  const healthAfter = async (failures: unknown[]): Promise<string> => {
+    for (const failure of failures) mockGetUserInfo.mockRejectedValueOnce(failure);
+    mockGetToken.mockReturnValue(null);
+    subscribeUserInfo(jest.fn());
+    await advance(3000 * (failures.length - 1));
+    return getFeedHealth();
+  };
+
+  it.each<[string, unknown[], string]>([
+    ['two failed polls', [new ApiError('x', 500, {}), new ApiError('x', 503, {})], 'ok'],
+    ['three failed polls in a row', [new ApiError('x', 500, {}), new ApiError('Network request failed'), new ApiError('x', 502, {})], 'lost'],
+    ['a poll refused as not signed in', [new ApiError('x', 401, {})], 'ended'],
+  ])('%s: %s', async (_name, failures, health) => {
+    expect(await healthAfter(failures)).toBe(health);
+  });
+
+  it('comes back at the next good answer and tells its listeners each change', async () => {
+    const seen: string[] = [];
+    subscribeFeedHealth(() => seen.push(getFeedHealth()));
+    expect(await healthAfter([new Error('a'), new Error('b'), new Error('c')])).toBe('lost');
+    await advance(3000);
+    expect(getFeedHealth()).toBe('ok');
+    expect(seen).toEqual(['lost', 'ok']);
+  });
+
+  it('a record from the stream counts as a good answer', async () => {
+    mockGetUserInfo.mockRejectedValue(new ApiError('x', 401, {}));
+    subscribeUserInfo(jest.fn());
+    refreshUserInfo();
+    await settle();
+    expect(getFeedHealth()).toBe('ended');
+    fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
+    expect(getFeedHealth()).toBe('ok');
   });
 });

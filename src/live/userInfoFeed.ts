@@ -1,4 +1,7 @@
+import { useSyncExternalStore } from 'react';
+
 import { getUserInfo } from '../api/account';
+import { isApiError } from '../api/client';
 import type { UserInfo } from '../api/types';
 import { getToken } from '../api/session';
 import { BASE_URL } from '../config';
@@ -15,8 +18,9 @@ import type { StreamHandle } from '../platform/eventSourceTypes';
  *   streaming                a stream, no polling
  *   pollingReconnectPending  polling, a reconnect waiting, no stream
  *   streamAndPolling         a fresh stream that has not sent a record yet, beside the polling
- *   pollingOnly              polling for good: no token where the stream needs one, the stream
- *                            would not open, or four failures in a row
+ *   pollingOnly              polling for good: no token where the stream needs one, or the
+ *                            stream would not open
+ * After four stream failures in a row the reconnect waits 60 s instead of 5, 10 or 15 s.
  *
  * A restored session holds no token. Where the stream client sends the session cookie (the web),
  * it streams on the cookie all the same; elsewhere it polls.
@@ -29,6 +33,18 @@ export const POLL_INTERVAL_MS = 3000;
 export const RECONNECT_STEP_MS = 5000;
 /** Failures in a row that still earn a reconnect (after 5000, 10000 and 15000 ms). */
 export const MAX_RECONNECTS = 3;
+/** Once the reconnects are used up, the stream is tried again this often while polling. */
+export const STREAM_RETRY_MS = 60000;
+/** Polls failing in a row before the live status counts as lost. */
+export const LOST_AFTER_FAILED_POLLS = 3;
+
+/**
+ * How the feed is doing, for the screens that show the live status:
+ *   ok       records arrive (or nothing says otherwise)
+ *   lost     the last polls all failed: what is shown may be out of date
+ *   ended    the server refused a poll as not signed in (401): the session is over
+ */
+export type FeedHealth = 'ok' | 'lost' | 'ended';
 
 const EVENT_USERINFO = 'userinfo';
 
@@ -42,6 +58,20 @@ let pollTimer: ReturnType<typeof setInterval> | null = null;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 // Never cleared: it outlives the last listener and even a sign-out.
 let lastRecord: UserInfo | null = null;
+// Polls are numbered as they are sent; an answer of a poll sent before the one whose record was
+// broadcast last is older than what is shown, and is dropped. A stream record counts as newer than
+// every poll sent before it arrived.
+let pollsSent = 0;
+let lastBroadcastPoll = 0;
+let failedPolls = 0;
+let health: FeedHealth = 'ok';
+const healthListeners = new Set<() => void>();
+
+function setHealth(next: FeedHealth): void {
+  if (health === next) return;
+  health = next;
+  for (const listener of [...healthListeners]) listener();
+}
 
 /** The server's answers are untrusted: only a JSON record can be a user-info record. */
 function isRecord(value: unknown): value is UserInfo {
@@ -65,6 +95,7 @@ function broadcast(record: UserInfo): void {
 }
 
 function pollOnce(): void {
+  const seq = ++pollsSent;
   let request: Promise<UserInfo>;
   try {
     request = getUserInfo();
@@ -73,10 +104,22 @@ function pollOnce(): void {
   }
   request.then(
     (body: unknown) => {
-      if (isRecord(body)) broadcast(body);
+      // a slow answer that lands after a newer one would step the agent back in time
+      if (seq <= lastBroadcastPoll) return;
+      failedPolls = 0;
+      setHealth('ok');
+      if (!isRecord(body)) return;
+      lastBroadcastPoll = seq;
+      broadcast(body);
     },
-    () => {
-      // a failed poll is not shown; the next one will tell
+    (failure: unknown) => {
+      if (seq <= lastBroadcastPoll) return;
+      if (isApiError(failure) && failure.status === 401) {
+        setHealth('ended');
+        return;
+      }
+      failedPolls += 1;
+      if (failedPolls >= LOST_AFTER_FAILED_POLLS && health === 'ok') setHealth('lost');
     },
   );
 }
@@ -119,13 +162,14 @@ function onStreamError(conn: Connection): void {
   if (!conn.live) return;
   closeStream();
   failures += 1;
-  if (failures <= MAX_RECONNECTS) {
-    cancelReconnect();
-    reconnectTimer = setTimeout(() => {
-      reconnectTimer = null;
-      connect();
-    }, RECONNECT_STEP_MS * failures);
-  }
+  cancelReconnect();
+  // after the quick reconnects, the stream is still tried now and then: polling alone shows
+  // every ring up to a poll late
+  const wait = failures <= MAX_RECONNECTS ? RECONNECT_STEP_MS * failures : STREAM_RETRY_MS;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    connect();
+  }, wait);
   startPolling();
 }
 
@@ -142,6 +186,9 @@ function onStreamEvent(conn: Connection, name: string, data: string): void {
   failures = 0;
   // Only a delivered record proves the stream works; "open" alone leaves the polling running.
   stopPolling();
+  lastBroadcastPoll = pollsSent;
+  failedPolls = 0;
+  setHealth('ok');
   broadcast(record);
 }
 
@@ -179,6 +226,10 @@ function teardown(): void {
   stopPolling();
   cancelReconnect();
   failures = 0;
+  failedPolls = 0;
+  // answers still under way are older than whatever the next listener will be shown
+  lastBroadcastPoll = pollsSent;
+  setHealth('ok');
 }
 
 /** Adds a listener (held once however often it subscribes); gives back its unsubscribe. */
@@ -211,9 +262,29 @@ export function getFeedState(): FeedState {
   return 'idle';
 }
 
+/** How the feed is doing now. */
+export function getFeedHealth(): FeedHealth {
+  return health;
+}
+
+/** Calls the listener whenever the feed's health changes; gives back its unsubscribe. */
+export function subscribeFeedHealth(listener: () => void): () => void {
+  healthListeners.add(listener);
+  return () => {
+    healthListeners.delete(listener);
+  };
+}
+
+/** The feed's health, redrawn when it changes. */
+export function useFeedHealth(): FeedHealth {
+  return useSyncExternalStore(subscribeFeedHealth, getFeedHealth, getFeedHealth);
+}
+
 /** For tests: back to a fresh start, the last record forgotten and every listener dropped. */
 export function resetUserInfoFeedForTests(): void {
   listeners.clear();
   teardown();
   lastRecord = null;
+  pollsSent = 0;
+  lastBroadcastPoll = 0;
 }

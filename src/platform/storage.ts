@@ -23,3 +23,7 @@ export async function multiSet(entries: [string, string][]): Promise<void> {
 export async function multiRemove(keys: string[]): Promise<void> {
   await AsyncStorage.multiRemove(keys);
 }
+
+export function removeItem(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}

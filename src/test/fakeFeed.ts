@@ -1,5 +1,7 @@
 import type { UserInfo } from '../api/types';
-import type { UserInfoListener } from '../live/userInfoFeed';
+import { useSyncExternalStore } from 'react';
+
+import type { FeedHealth, UserInfoListener } from '../live/userInfoFeed';
 
 /**
  * A stand-in for live/userInfoFeed with the same last-record rule, for screens and hooks that
@@ -9,6 +11,16 @@ import type { UserInfoListener } from '../live/userInfoFeed';
 const listeners = new Set<UserInfoListener>();
 let last: UserInfo | null = null;
 let refreshes = 0;
+let health: FeedHealth = 'ok';
+const healthListeners = new Set<() => void>();
+
+function subscribeFeedHealth(listener: () => void): () => void {
+  healthListeners.add(listener);
+  return () => {
+    healthListeners.delete(listener);
+  };
+}
+const getFeedHealth = (): FeedHealth => health;
 
 function subscribeUserInfo(listener: UserInfoListener): () => void {
   listeners.add(listener);
@@ -24,7 +36,16 @@ export const fakeFeedModule = {
     refreshes += 1;
   },
   getLastUserInfo: (): UserInfo | null => last,
+  getFeedHealth,
+  subscribeFeedHealth,
+  useFeedHealth: (): FeedHealth => useSyncExternalStore(subscribeFeedHealth, getFeedHealth, getFeedHealth),
 };
+
+/** Sets the feed's health as the real feed would after failed or good polls. */
+export function setFeedHealth(next: FeedHealth): void {
+  health = next;
+  for (const listener of [...healthListeners]) listener();
+}
 
 /** Delivers a record to every listener and keeps it as the last record. */
 export function pushUserInfo(record: UserInfo): void {
@@ -39,5 +60,6 @@ export const fakeFeed = {
     listeners.clear();
     last = null;
     refreshes = 0;
+    health = 'ok';
   },
 };

@@ -200,6 +200,15 @@ export async function loadThemePreference(): Promise<ThemeMode> {
   return mode;
 }
 
+/** Stores the mode for the next start without touching the colours in use. */
+export async function storeThemePreference(next: ThemeMode): Promise<void> {
+  try {
+    await setItem(DARK_MODE_KEY, next === 'dark' ? 'true' : 'false');
+  } catch {
+    // the next start reads whatever the store kept
+  }
+}
+
 export async function saveThemePreference(next: ThemeMode): Promise<ThemeMode> {
   try {
     await setItem(DARK_MODE_KEY, next === 'dark' ? 'true' : 'false');

@@ -8,7 +8,8 @@ import { FieldInput } from './FieldInput';
 type Props = {
   fields: readonly CrmField[];
   values: Record<string, string>;
-  onChange: (id: string, text: string) => void;
+  /** Reports an edit under the field's key (`fieldKey`). */
+  onChange: (key: string, text: string) => void;
 };
 
 /** One editor per editable field, in form order. */
@@ -18,10 +19,9 @@ export function DetailsCard({ fields, values, onChange }: Props): React.JSX.Elem
   return (
     <Card title="Call details" icon="create-outline" testID="console.detailsCard">
       <View style={styles.stack}>
-        {editable.map((field, i) => {
-          const id = String(field.id ?? '');
-          return <FieldInput key={`${id}-${i}`} field={field} value={values[id] ?? ''} onChange={(text) => onChange(id, text)} />;
-        })}
+        {editable.map(({ field, key }) => (
+          <FieldInput key={key} field={field} value={values[key] ?? ''} onChange={(text) => onChange(key, text)} />
+        ))}
       </View>
     </Card>
   );

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toServerTime } from '../../live/time';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
+import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { DateTimeField } from './DateTimeField';
@@ -11,6 +12,9 @@ import { dispoText, type Disposition } from './outcome';
 type Props = {
   locked: boolean;
   dispos: readonly Disposition[];
+  /** How the last load of the outcome list went. */
+  disposStatus: 'loading' | 'loaded' | 'failed';
+  onRetryDispos: () => void;
   level1: Disposition | null;
   level2: Disposition | null;
   level3: Disposition | null;
@@ -85,7 +89,18 @@ export function OutcomeCard(props: Props): React.JSX.Element {
   return (
     <Card title="Outcome" icon="flag-outline" testID="console.outcomeCard">
       <View style={styles.stack}>
-        {dispos.length === 0 ? (
+        {dispos.length === 0 && props.disposStatus === 'failed' ? (
+          <View style={styles.failedRow} testID="console.outcome.failed">
+            <Icon name="alert-circle-outline" size={18} color={colors.danger} />
+            <Text style={[styles.note, styles.failedText]}>Outcomes could not be loaded</Text>
+            <Button label="Retry" variant="secondary" size="sm" fullWidth={false} onPress={props.onRetryDispos} testID="console.outcome.retry" />
+          </View>
+        ) : dispos.length === 0 && props.disposStatus === 'loading' ? (
+          <View style={styles.failedRow} testID="console.outcome.loading">
+            <ActivityIndicator size="small" color={colors.primary} />
+            <Text style={styles.note}>Loading the outcomes…</Text>
+          </View>
+        ) : dispos.length === 0 ? (
           <Text style={styles.note}>No outcomes are set up for this campaign.</Text>
         ) : (
           <Level list={dispos} chosen={level1} onPick={props.onPick1} testID="console.outcome.level1" />
@@ -151,6 +166,8 @@ export function OutcomeCard(props: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  failedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  failedText: { flex: 1 },
   stack: { gap: spacing.md },
   level: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomerCard } from './CustomerCard';
+import { DetailsCard } from './DetailsCard';
 import { FieldInput } from './FieldInput';
 import { DATE_PRESETS, OutcomeCard } from './OutcomeCard';
 import { SaveBar } from './SaveBar';
@@ -55,6 +56,8 @@ describe('OutcomeCard', () => {
   const base: React.ComponentProps<typeof OutcomeCard> = {
     locked: false,
     dispos: [],
+    disposStatus: 'loaded',
+    onRetryDispos: jest.fn(),
     level1: null,
     level2: null,
     level3: null,
@@ -85,6 +88,20 @@ describe('OutcomeCard', () => {
     expect(screen.getByLabelText('Remarks')).toBeTruthy();
     view.rerender(<OutcomeCard {...base} hideRemarks />);
     expect(screen.queryByLabelText('Remarks')).toBeNull();
+  });
+
+  it.each([
+    ['failed', 'Outcomes could not be loaded', 'console.outcome.retry'],
+    ['loading', 'Loading the outcomes…', null],
+  ] as const)('while the outcome list has %s it says so, never that there are none', (disposStatus, text, retry) => {
+    const onRetryDispos = jest.fn();
+    render(<OutcomeCard {...base} disposStatus={disposStatus} onRetryDispos={onRetryDispos} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('No outcomes are set up for this campaign.')).toBeNull();
+    if (retry) {
+      fireEvent.press(screen.getByTestId(retry));
+      expect(onRetryDispos).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('draws equal names active together, the levels under their parents, and the lead notice', () => {
@@ -119,6 +136,22 @@ describe('OutcomeCard', () => {
     ['Tomorrow 4 PM', new Date(2026, 1, 28, 8, 0), new Date(2026, 2, 1, 16, 0)],
   ])('%s from %p is %p', (label, now, at) => {
     expect(DATE_PRESETS.find((p) => p.label === label)!.at(now)).toEqual(at);
+  });
+});
+
+describe('DetailsCard', () => {
+  it('files an edit under the field id, else under its position, so fields without an id stay apart', () => {
+    const onChange = jest.fn();
+    const fields = [{ id: 5, fieldlabel: 'City' }, { fieldlabel: 'Gate' }, { fieldlabel: 'Floor' }];
+    render(<DetailsCard fields={fields} values={{ '5': 'Pune', '#1': 'North', '#2': '3' }} onChange={onChange} />);
+    expect(screen.getByLabelText('Gate').props.value).toBe('North');
+    expect(screen.getByLabelText('Floor').props.value).toBe('3');
+    fireEvent.changeText(screen.getByLabelText('Gate'), 'South');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Goa');
+    expect(onChange.mock.calls).toEqual([
+      ['#1', 'South'],
+      ['5', 'Goa'],
+    ]);
   });
 });
 

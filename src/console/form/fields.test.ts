@@ -92,7 +92,7 @@ describe('the customer from the form', () => {
   });
 
   it('edits the usable fields that are not read-only', () => {
-    expect(editableFields(form).map((f) => f.id)).toEqual([5, 8]);
+    expect(editableFields(form).map((f) => f.field.id)).toEqual([5, 8]);
   });
 
   it('splits drop-down choices, dropping empty ones and spaces', () => {

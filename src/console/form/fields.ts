@@ -58,10 +58,18 @@ export function isName(label: string): boolean {
   return NAME_ENDING.test(label) && !NOT_A_CUSTOMER.test(label);
 }
 
+/**
+ * The key of a field in the form's values: its `id`, else its position in the form. The editor and
+ * the save use the same key, so an edit to a field without an id is neither lost nor shared.
+ */
+export function fieldKey(field: CrmField, index: number): string {
+  const id = field.id;
+  return id === undefined || id === null || id === '' || typeof id === 'object' ? `#${index}` : String(id);
+}
+
 /** The field's shown value: what the agent typed, else the server's value, trimmed. */
-export function fieldValue(field: CrmField, values: Record<string, string>): string {
-  const key = field.id === undefined || field.id === null ? undefined : String(field.id);
-  const typed = key !== undefined ? values[key] : undefined;
+export function fieldValue(field: CrmField, key: string, values: Record<string, string>): string {
+  const typed = Object.prototype.hasOwnProperty.call(values, key) ? values[key] : undefined;
   return text(typed !== undefined ? typed : field.fieldvalue).trim();
 }
 
@@ -70,26 +78,27 @@ function isEmptyValue(value: string): boolean {
 }
 
 export function customerName(fields: readonly CrmField[], values: Record<string, string>): string {
-  const field = fields.find((f) => isUsable(f) && isName(fieldLabel(f)));
+  const index = fields.findIndex((f) => isUsable(f) && isName(fieldLabel(f)));
+  const field = fields[index];
   if (!field) return '';
-  const value = fieldValue(field, values);
+  const value = fieldValue(field, fieldKey(field, index), values);
   return isEmptyValue(value) ? '' : value;
 }
 
 /** Read-only facts of the customer card: label and value, empty and "NA" values left out. */
 export function customerFacts(fields: readonly CrmField[], values: Record<string, string>): { label: string; value: string }[] {
   const facts: { label: string; value: string }[] = [];
-  for (const field of fields) {
+  for (const [index, field] of fields.entries()) {
     if (!isUsable(field) || !isReadOnly(field) || isName(fieldLabel(field))) continue;
-    const value = fieldValue(field, values);
+    const value = fieldValue(field, fieldKey(field, index), values);
     if (!isEmptyValue(value)) facts.push({ label: fieldLabel(field), value });
   }
   return facts;
 }
 
-/** The editable fields, in form order. */
-export function editableFields(fields: readonly CrmField[]): CrmField[] {
-  return fields.filter((f) => isUsable(f) && !isReadOnly(f));
+/** The editable fields, in form order, each with its key in the form's values. */
+export function editableFields(fields: readonly CrmField[]): { field: CrmField; key: string }[] {
+  return fields.flatMap((field, index) => (isUsable(field) && !isReadOnly(field) ? [{ field, key: fieldKey(field, index) }] : []));
 }
 
 /** The choices of a drop-down: split at ",", trimmed, empty ones dropped. */

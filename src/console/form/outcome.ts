@@ -1,5 +1,5 @@
 import { toServerTime } from '../../live/time';
-import type { CrmField } from './fields';
+import { fieldKey, type CrmField } from './fields';
 
 /** One outcome choice as the server lists it (every member may be missing). */
 export type Disposition = {
@@ -101,9 +101,9 @@ export function buildOutcomeRows(
     callback: date !== '' ? date : toServerTime(now),
     campname: remarks,
   };
-  return list.map((field) => {
-    const key = present(field.id) ? String(field.id) : undefined;
-    const typed = key !== undefined ? values[key] : undefined;
+  return list.map((field, index) => {
+    const key = fieldKey(field, index);
+    const typed = Object.prototype.hasOwnProperty.call(values, key) ? values[key] : undefined;
     const row: Record<string, unknown> = {
       id: field.id,
       fieldlabel: asText(present(field.fieldlabel) ? field.fieldlabel : field.labeltext),

@@ -10,6 +10,8 @@ type Props = {
   /** The server's break reasons (`breakreason`, `maxMinutes`). */
   reasons: readonly unknown[];
   onPick: (reason: string) => void;
+  /** A break request is under way: the reasons take no press. */
+  busy?: boolean;
 };
 
 export type BreakOption = { label: string; limit: number | null };
@@ -32,7 +34,7 @@ export function breakOptions(reasons: readonly unknown[]): BreakOption[] {
 }
 
 /** Picks the reason of a break; the pick starts it at once. */
-export function BreakSheet({ visible, onClose, reasons, onPick }: Props): React.JSX.Element {
+export function BreakSheet({ visible, onClose, reasons, onPick, busy = false }: Props): React.JSX.Element {
   return (
     <BottomSheet
       visible={visible}
@@ -46,10 +48,12 @@ export function BreakSheet({ visible, onClose, reasons, onPick }: Props): React.
           <Pressable
             key={`${option.label}:${i}`}
             testID={`console.sheet.break.reason.${i}`}
-            onPress={() => onPick(option.label)}
+            onPress={busy ? undefined : () => onPick(option.label)}
+            disabled={busy}
+            accessibilityState={{ disabled: busy }}
             accessibilityRole="button"
             accessibilityLabel={option.limit ? `${option.label}, up to ${option.limit} min` : option.label}
-            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.option, busy ? styles.busy : pressed && styles.pressed]}
           >
             <Icon name="cafe-outline" size={20} color={colors.warning} />
             <View style={styles.text}>
@@ -66,6 +70,7 @@ export function BreakSheet({ visible, onClose, reasons, onPick }: Props): React.
 }
 
 const styles = StyleSheet.create({
+  busy: { opacity: 0.5 },
   options: { gap: spacing.sm },
   option: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fmtWhen } from '../../live/time';
 import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
+import { useCustomerHistory } from '../useCustomerHistory';
 import { HistorySheet, pastCallLines } from './HistorySheet';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
@@ -22,6 +23,14 @@ it.each<[Record<string, unknown>, ReturnType<typeof pastCallLines>]>([
   expect(pastCallLines(row)).toEqual(lines);
 });
 
+type ConnectedProps = { visible: boolean; onClose: () => void; number: string; displayNumber: string };
+
+/** The sheet as the console shows it: the history hook beside it, the sheet taking plain props. */
+function Connected({ number, ...props }: ConnectedProps): React.JSX.Element {
+  const history = useCustomerHistory(props.visible, number);
+  return <HistorySheet {...props} rows={history.rows} failed={history.failed} onRetry={history.retry} />;
+}
+
 describe('HistorySheet', () => {
   let transport: FakeTransport;
   let history: Reply;
@@ -35,10 +44,10 @@ describe('HistorySheet', () => {
 
   const asked = () => transport.requests.filter((r) => r.path === '/User/CustomerCallHistory');
 
-  function show(over: Partial<React.ComponentProps<typeof HistorySheet>> = {}) {
+  function show(over: Partial<ConnectedProps> = {}) {
     const props = { visible: true, onClose: jest.fn(), number: '919876500001', displayNumber: 'XXXXXXXX0001', ...over };
-    render(<HistorySheet {...props} />);
-    const again = (more: Partial<typeof props>) => screen.rerender(<HistorySheet {...props} {...more} />);
+    render(<Connected {...props} />);
+    const again = (more: Partial<typeof props>) => screen.rerender(<Connected {...props} {...more} />);
     return { ...props, again };
   }
 
@@ -61,8 +70,18 @@ describe('HistorySheet', () => {
     expect(asked().map((r) => r.query.mobile)).toEqual(['919876500001', '919876500001', '919876500002']);
   });
 
+  it('says a failed load could not load, and loads again on Retry', async () => {
+    history = { status: 500, body: {} };
+    show();
+    expect(await screen.findByText('Past calls could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No earlier calls with this customer.')).toBeNull();
+    history = { body: { content: [{ id: 1, dialstatus: 'NOANSWER' }] } };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No answer')).toBeTruthy();
+    expect(asked()).toHaveLength(2);
+  });
+
   it.each<[string, Reply]>([
-    ['a failure', { status: 500, body: {} }],
     ['no rows', { body: { content: [] } }],
     ['an answer without content', { body: { total: 0 } }],
   ])('%s shows that there are no earlier calls', async (_case, reply) => {

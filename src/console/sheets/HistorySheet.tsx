@@ -1,23 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { getCustomerHistory } from '../../api/callDetails';
 import { fmtDuration, fmtWhen } from '../../live/time';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/controls/Button';
 import { colors, spacing, typography } from '../../ui/theme';
 
 type Props = {
   visible: boolean;
   onClose: () => void;
-  /** The customer's number as requests carry it. */
-  number: string;
   /** The same number as shown (masked). */
   displayNumber: string;
+  /** The customer's earlier calls, or null while they load. */
+  rows: readonly Row[] | null;
+  /** The last load failed. */
+  failed: boolean;
+  onRetry: () => void;
 };
 
 type Row = Record<string, unknown>;
-
-const PAGE_SIZE = 20;
 
 const STATUS_LABELS: Record<string, string> = {
   ANSWER: 'Answered',
@@ -33,15 +33,6 @@ function textOf(value: unknown): string {
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-function rowsOf(answer: unknown): Row[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : answer && typeof answer === 'object' && Array.isArray((answer as Row).content)
-      ? ((answer as Row).content as unknown[])
-      : [];
-  return list.filter((row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row));
 }
 
 /** A past call as the sheet writes it: outcome and time, then status, length and agent, then remarks. */
@@ -61,39 +52,16 @@ export function pastCallLines(row: Row): { outcome: string; when: string; detail
   };
 }
 
-/** The customer's earlier calls, first page only. */
-export function HistorySheet({ visible, onClose, number, displayNumber }: Props): React.JSX.Element {
-  const [rows, setRows] = useState<Row[] | null>(number ? null : []);
-  const loadSeq = useRef(0);
-
-  // each opening, and each new number while open, starts from the spinner
-  const [seen, setSeen] = useState({ visible, number });
-  if (seen.visible !== visible || seen.number !== number) {
-    setSeen({ visible, number });
-    if (visible) setRows(number ? null : []);
-  }
-
-  useEffect(() => {
-    if (!visible) return;
-    const seq = ++loadSeq.current;
-    if (!number) return;
-    // an answer for an earlier opening or another number is dropped
-    getCustomerHistory(number, 0, PAGE_SIZE).then(
-      (answer) => seq === loadSeq.current && setRows(rowsOf(answer)),
-      () => seq === loadSeq.current && setRows([]),
-    );
-  }, [visible, number]);
-
-  useEffect(
-    () => () => {
-      loadSeq.current += 1;
-    },
-    [],
-  );
-
+/** The customer's earlier calls, first page only, as the console loaded them. */
+export function HistorySheet({ visible, onClose, displayNumber, rows, failed, onRetry }: Props): React.JSX.Element {
   return (
     <BottomSheet visible={visible} title="Past calls" subtitle={displayNumber} onClose={onClose} testID="console.sheet.history">
-      {rows === null ? (
+      {failed ? (
+        <View style={styles.failed} testID="console.sheet.history.failed">
+          <Text style={styles.empty}>{'Past calls could not be loaded.'}</Text>
+          <Button label="Retry" variant="secondary" size="sm" fullWidth={false} onPress={onRetry} testID="console.sheet.history.retry" />
+        </View>
+      ) : rows === null ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} testID="console.sheet.history.loading" />
       ) : rows.length === 0 ? (
         <Text style={styles.empty}>No earlier calls with this customer.</Text>
@@ -120,6 +88,7 @@ export function HistorySheet({ visible, onClose, number, displayNumber }: Props)
 
 const styles = StyleSheet.create({
   spinner: { paddingVertical: spacing.lg },
+  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   empty: { ...typography.body2, color: colors.textSecondary, paddingVertical: spacing.md },
   row: { paddingVertical: spacing.sm + 4, gap: 2 },
   divided: { borderTopWidth: 1, borderTopColor: colors.divider },

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AuthContext } from '../../app/AuthContext';
 import { showAlert } from '../../platform/alert';
 import { restartApp } from '../../platform/restart';
-import { fakeFeed } from '../../test/fakeFeed';
+import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeUserInfo } from '../../test/fakes';
 import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
 import { getThemeMode, saveThemePreference } from '../../ui/theme';
@@ -173,6 +173,39 @@ describe('SettingsScreen', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(restartApp).toHaveBeenCalledTimes(1);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each(['RINGING', 'BUSY', 'HANGUP'])('during a call (%s) keeps the choice for after the call, then restarts', async (status) => {
+    jest.useFakeTimers();
+    show();
+    await screen.findByText('superadmin');
+    const call = status === 'RINGING' ? { callPhase: 'RINGING', userpro: { status: 'BUSY' } } : { userpro: { status } };
+    act(() => pushUserInfo(fakeUserInfo({ ...call, userpro: { ...call.userpro, custmobile: '9876500001' } })));
+    await act(async () => fireEvent(screen.getByTestId('settings.darkMode'), 'valueChange', true));
+    expect(await AsyncStorage.getItem('darkMode')).toBe('true');
+    expect(screen.getByText('Applies after this call')).toBeTruthy();
+    // the colours in use stay as they are, and nothing restarts while the call is open
+    expect(getThemeMode()).toBe('light');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(restartApp).not.toHaveBeenCalled();
+    act(() => pushUserInfo(fakeUserInfo()));
+    await waitFor(() => expect(getThemeMode()).toBe('dark'));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a choice flipped back during the call leaves nothing to apply', async () => {
+    jest.useFakeTimers();
+    show();
+    await screen.findByText('superadmin');
+    act(() => pushUserInfo(fakeUserInfo({ userpro: { status: 'BUSY', custmobile: '9876500001' } })));
+    await act(async () => fireEvent(screen.getByTestId('settings.darkMode'), 'valueChange', true));
+    await act(async () => fireEvent(screen.getByTestId('settings.darkMode'), 'valueChange', false));
+    expect(screen.queryByText('Applies after this call')).toBeNull();
+    act(() => pushUserInfo(fakeUserInfo()));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('darkMode')).toBe('false');
   });
 
   it('asks for a restart where the platform cannot restart', async () => {

@@ -5,12 +5,13 @@ import { changePassword, getUserInfo } from '../../api/account';
 import { apiClient } from '../../api/client';
 import type { UserInfo } from '../../api/types';
 import { useLogout } from '../../app/useLogout';
+import { isCallPhase, useAgentState } from '../../live/agentState';
 import { showAlert } from '../../platform/alert';
 import { restartApp } from '../../platform/restart';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
 import { Input } from '../../ui/controls/Input';
-import { colors, getThemeMode, radius, saveThemePreference, shadow, spacing, typography } from '../../ui/theme';
+import { colors, getThemeMode, radius, saveThemePreference, shadow, spacing, storeThemePreference, typography } from '../../ui/theme';
 import { failureMessage } from '../../api/failureMessage';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import { settingsProfile, validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
@@ -109,9 +110,8 @@ export function SettingsScreen(): React.JSX.Element {
     else showAlert('Server URL', apiClient.baseUrl);
   };
 
-  const handleDarkModeToggle = async (on: boolean): Promise<void> => {
-    setDark(on);
-    await saveThemePreference(on ? 'dark' : 'light');
+  const applyAndRestart = async (next: 'dark' | 'light'): Promise<void> => {
+    await saveThemePreference(next);
     if (restartTimer.current) clearTimeout(restartTimer.current);
     // style tables are built once per run, so only a fresh start draws every screen in the new mode
     restartTimer.current = setTimeout(() => {
@@ -119,6 +119,32 @@ export function SettingsScreen(): React.JSX.Element {
       restartApp().catch(() => showAlert('Theme Saved', 'Please restart the app to apply the new theme.'));
     }, RESTART_DELAY_MS);
   };
+
+  // A restart during a call would drop the call's typed form: the choice is kept for the next
+  // start, and applied as soon as the agent is free again.
+  const agent = useAgentState();
+  const inCall = isCallPhase(agent?.phase);
+  const [deferred, setDeferred] = useState<'dark' | 'light' | null>(null);
+
+  const handleDarkModeToggle = async (on: boolean): Promise<void> => {
+    setDark(on);
+    const next = on ? 'dark' : 'light';
+    if (inCall) {
+      await storeThemePreference(next);
+      setDeferred(next === getThemeMode() ? null : next);
+      return;
+    }
+    setDeferred(null);
+    await applyAndRestart(next);
+  };
+
+  const [applying, setApplying] = useState(false);
+  if (deferred && !inCall && !applying) setApplying(true);
+  useEffect(() => {
+    if (applying && deferred) void applyAndRestart(deferred);
+    // runs once, when the call that held the choice back is over
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [applying]);
 
   const typeField = (key: keyof PasswordFields) => (text: string) => {
     setFields((f) => ({ ...f, [key]: text }));
@@ -220,7 +246,7 @@ export function SettingsScreen(): React.JSX.Element {
         <Group title="Appearance">
           <View style={styles.menuRow}>
             <MenuIcon name={dark ? 'moon' : 'sunny-outline'} />
-            <RowText label="Dark Mode" />
+            <RowText label="Dark Mode" value={deferred ? 'Applies after this call' : undefined} />
             <Switch
               testID="settings.darkMode"
               value={dark}

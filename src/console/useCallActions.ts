@@ -1,0 +1,167 @@
+import { useRef, type Dispatch, type MutableRefObject } from 'react';
+
+import * as calls from '../api/calls';
+import { isCallRefused } from '../api/calls';
+import * as details from '../api/callDetails';
+import { isApiError } from '../api/client';
+import { answerMsg, isRefusal } from '../api/values';
+import { refreshUserInfo } from '../live/userInfoFeed';
+import { showAlert } from '../platform/alert';
+import type { ShowToast } from '../ui/useToast';
+import type { ConsoleAction, ConsoleState, Pending, SheetName } from './consoleState';
+
+export type StartResult = 'started' | 'not started';
+
+export const RAPID_POLL_MS = [400, 1200, 2500] as const;
+
+/** Three one-shot refreshes of the live record; they run out by themselves. */
+export function rapidPoll(): void {
+  for (const ms of RAPID_POLL_MS) setTimeout(refreshUserInfo, ms);
+}
+
+/** What to show for a failed request: a call refusal's own words, else the server's, else the fallback. */
+export function errMsg(failure: unknown, fallback: string): string {
+  if (isCallRefused(failure)) return failure.message;
+  if (isApiError(failure) && failure.status !== undefined) {
+    const body = failure.body;
+    if (body && typeof body === 'object') {
+      for (const member of ['msg', 'message']) {
+        const value = (body as Record<string, unknown>)[member];
+        if (typeof value === 'string' && value.trim() !== '') return value;
+      }
+    }
+  }
+  return fallback;
+}
+
+export type CallbackRow = { id?: unknown; callbackid?: unknown; number?: unknown };
+
+/** Every action on the call, the break, the sheets and the campaign. */
+export function useCallActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject<ConsoleState>, showToast: ShowToast) {
+  const pendingRef = useRef<Pending>('');
+
+  const setPending = (name: Pending): void => {
+    pendingRef.current = name;
+    dispatch({ type: 'set', patch: { pending: name } });
+  };
+
+  async function startCall(request: () => Promise<unknown>): Promise<StartResult> {
+    if (pendingRef.current !== '') return 'not started';
+    setPending('dial');
+    try {
+      await request();
+      rapidPoll();
+      return 'started';
+    } catch (failure) {
+      showAlert('Call not started', errMsg(failure, 'Could not start the call.'), [{ text: 'OK' }]);
+      return 'not started';
+    } finally {
+      setPending('');
+    }
+  }
+
+  async function control(marker: Pending, request: () => Promise<unknown>, followUp: () => void): Promise<void> {
+    setPending(marker);
+    try {
+      const answer = await request();
+      if (isRefusal(answer)) showToast(answerMsg(answer) || 'Not allowed right now', 'error');
+      else followUp();
+    } catch (failure) {
+      showToast(errMsg(failure, 'Request failed'), 'error');
+    } finally {
+      setPending('');
+    }
+  }
+
+  async function submitSheet(
+    request: () => Promise<unknown>,
+    success: string,
+    fallback: string,
+    accepted: (answer: unknown) => boolean = (answer) => !isRefusal(answer),
+  ): Promise<void> {
+    dispatch({ type: 'set', patch: { busy: true } });
+    try {
+      const answer = await request();
+      if (!accepted(answer)) {
+        showToast(answerMsg(answer) || fallback, 'error');
+      } else {
+        showToast(answerMsg(answer) || success, 'success');
+        dispatch({ type: 'set', patch: { sheet: '' } });
+        rapidPoll();
+      }
+    } catch (failure) {
+      showToast(errMsg(failure, fallback), 'error');
+    } finally {
+      dispatch({ type: 'set', patch: { busy: false } });
+    }
+  }
+
+  /** A break starts or ends only when the server says so: a refusal ("NOTOK") is told, not ignored. */
+  async function breakAction(request: () => Promise<unknown>, fallback: string, onAccepted?: () => void): Promise<void> {
+    setPending('break');
+    try {
+      const answer = await request();
+      if (isRefusal(answer)) {
+        showToast(answerMsg(answer) || fallback, 'error');
+        return;
+      }
+      onAccepted?.();
+      rapidPoll();
+    } catch (failure) {
+      showToast(errMsg(failure, fallback), 'error');
+    } finally {
+      setPending('');
+    }
+  }
+
+  const openSheet = (sheet: SheetName): void => dispatch({ type: 'set', patch: { sheet } });
+  const closeSheet = (): void => dispatch({ type: 'set', patch: { sheet: '' } });
+
+  async function redialWrap(): Promise<void> {
+    setPending('redial');
+    try {
+      await calls.redial();
+      rapidPoll();
+    } catch (failure) {
+      showToast(errMsg(failure, 'Could not redial.'), 'error');
+    } finally {
+      setPending('');
+    }
+  }
+
+  return {
+    dial: (number: string): Promise<StartResult> => startCall(() => calls.clickToCall(number)),
+    redialIdle: (): Promise<StartResult> => startCall(() => calls.redial()),
+    callBack: (row: CallbackRow): Promise<StartResult> => {
+      const id = row.id !== undefined && row.id !== null ? row.id : row.callbackid;
+      return startCall(() => calls.callbackCall(String(row.number ?? ''), id === undefined || id === null ? '' : String(id)));
+    },
+    toggleMute: (): Promise<void> =>
+      control('mute', latest.current.muted ? details.agentUnmute : details.agentMute, () =>
+        dispatch({ type: 'set', patch: { muted: !latest.current.muted } }),
+      ),
+    toggleHold: (): Promise<void> =>
+      control('hold', latest.current.held ? details.agentUnhold : details.agentHold, () =>
+        dispatch({ type: 'set', patch: { held: !latest.current.held } }),
+      ),
+    hangup: (): Promise<void> => control('hangup', calls.hangupAgent, rapidPoll),
+    redialWrap,
+    openSheet,
+    closeSheet,
+    onTransfer: (target: { number?: string; transfernumfixed?: string }): Promise<void> =>
+      submitSheet(() => calls.transferCall(target), 'Transferred', 'Transfer failed'),
+    onConference: (number: string): Promise<void> =>
+      submitSheet(() => calls.conferenceCall(number), 'Added to the call', 'Could not add to call'),
+    onSwitchCampaign: (id: string | number): Promise<void> =>
+      submitSheet(
+        () => details.switchCampaign(id),
+        'Campaign switched',
+        'Could not switch campaign',
+        // only an explicit "OK" switched the campaign
+        (answer) => !!answer && typeof answer === 'object' && (answer as Record<string, unknown>).type === 'OK',
+      ),
+    // the sheet stays open until the server has accepted the break, so a refusal is seen where it was asked
+    onBreak: (reason: string): Promise<void> => breakAction(() => calls.startBreak(reason), 'Could not start the break', closeSheet),
+    onResume: (): Promise<void> => breakAction(() => calls.endBreak(), 'Could not end the break'),
+  };
+}

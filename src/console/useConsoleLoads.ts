@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, type Dispatch, type MutableRefObject } from 'react';
+
+import * as calls from '../api/calls';
+import * as details from '../api/callDetails';
+import { isSet } from '../api/values';
+import { asList, type ConsoleAction, type ConsoleState, type MyCampaigns } from './consoleState';
+
+/**
+ * The console's loads that do not belong to one call: what follows the campaign (outcomes, their
+ * mode, number hiding) and what is loaded once (transfer desks, break reasons, campaigns). A new
+ * call asks again for what has not arrived yet: the outcome list, and whether numbers are hidden.
+ */
+export function useConsoleLoads(
+  dispatch: Dispatch<ConsoleAction>,
+  callSeq: number,
+  latest: MutableRefObject<ConsoleState>,
+  campaignId: number,
+): { retryDispos: () => void } {
+  // only the newest request of each kind may replace what is shown
+  const disposSeq = useRef(0);
+  const modeSeq = useRef(0);
+  const hideSeq = useRef(0);
+
+  const loadDispos = useCallback(() => {
+    const seq = ++disposSeq.current;
+    dispatch({ type: 'set', patch: { disposLoad: 'loading' } });
+    calls.getDispoList().then(
+      (answer) => seq === disposSeq.current && dispatch({ type: 'dispos', answer }),
+      () => seq === disposSeq.current && dispatch({ type: 'set', patch: { disposLoad: 'failed' } }),
+    );
+  }, [dispatch]);
+
+  const loadHideNumber = useCallback(() => {
+    const seq = ++hideSeq.current;
+    details.getHideNumber().then(
+      (hideNumber) => seq === hideSeq.current && dispatch({ type: 'set', patch: { hideNumber } }),
+      // still unknown: numbers stay masked, and the next call asks again
+      () => undefined,
+    );
+  }, [dispatch]);
+
+  // loads that follow the campaign
+  useEffect(() => {
+    // another campaign may hide numbers where the last did not
+    dispatch({ type: 'set', patch: { hideNumber: null } });
+    loadDispos();
+    loadHideNumber();
+    const seq = ++modeSeq.current;
+    details.getDispoMode().then(
+      (answer) =>
+        seq === modeSeq.current &&
+        dispatch({
+          type: 'set',
+          patch: { multilevel: !!answer && typeof answer === 'object' && isSet((answer as Record<string, unknown>).multilevel) },
+        }),
+      () => seq === modeSeq.current && dispatch({ type: 'set', patch: { multilevel: false } }),
+    );
+  }, [campaignId, dispatch, loadDispos, loadHideNumber]);
+
+  // a new call's form opens: ask again for what is still missing
+  useEffect(() => {
+    if (callSeq === 0) return;
+    const now = latest.current;
+    if (now.disposLoad !== 'loading' && (now.disposLoad === 'failed' || now.dispos.length === 0)) loadDispos();
+    if (now.hideNumber === null) loadHideNumber();
+  }, [callSeq, latest, loadDispos, loadHideNumber]);
+
+  // loads made once
+  useEffect(() => {
+    calls.getFixedTransfers().then(
+      (answer) => dispatch({ type: 'set', patch: { fixed: asList(answer) } }),
+      () => undefined,
+    );
+    details.getBreakReasons().then(
+      (answer) => dispatch({ type: 'set', patch: { reasons: asList(answer) } }),
+      () => undefined,
+    );
+    details.getMyCampaigns().then(
+      (answer) => {
+        const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
+        const myCampaigns: MyCampaigns = {
+          allowed: !!record && isSet(record.allowed),
+          campaigns: record && Array.isArray(record.campaigns) ? asList(record.campaigns) : [],
+        };
+        dispatch({ type: 'set', patch: { myCampaigns } });
+      },
+      () => undefined,
+    );
+  }, [dispatch]);
+
+  return { retryDispos: loadDispos };
+}

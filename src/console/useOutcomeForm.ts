@@ -1,0 +1,134 @@
+import { useEffect, useRef, type Dispatch, type MutableRefObject } from 'react';
+
+import * as calls from '../api/calls';
+import * as details from '../api/callDetails';
+import { answerMsg, isRefusal } from '../api/values';
+import { isCallPhase } from '../live/agentState';
+import type { ShowToast } from '../ui/useToast';
+import { draftOf, type ConsoleAction, type ConsoleState } from './consoleState';
+import { clearDraft, readDraft, writeDraft } from './draft';
+import { buildOutcomeRows, saveProblem, type Disposition } from './form/outcome';
+import { errMsg, rapidPoll } from './useCallActions';
+
+type Options = {
+  dispatch: Dispatch<ConsoleAction>;
+  state: ConsoleState;
+  latest: MutableRefObject<ConsoleState>;
+  showToast: ShowToast;
+  /** Whose drafts these are (the signed-in user's name). */
+  user: string;
+  /** The callback time is hidden from the agent. */
+  timeHidden: boolean;
+  /** A new call: bring the console to the front. */
+  onNewCall: () => void;
+};
+
+/** Asks for the current call's CRM form; an answer for an earlier call is dropped by the reducer. */
+function requestCrmForm(
+  dispatch: Dispatch<ConsoleAction>,
+  latest: MutableRefObject<ConsoleState>,
+  showToast: ShowToast,
+  fromPull: boolean,
+): void {
+  const seq = latest.current.callSeq;
+  if (fromPull) dispatch({ type: 'set', patch: { reloading: true } });
+  details.getCrmField().then(
+    (answer) => dispatch({ type: 'formLoaded', seq, answer }),
+    () => {
+      dispatch({ type: 'formFailed', seq });
+      if (seq === latest.current.callSeq) showToast('Could not load the CRM form. Pull down to retry.', 'error');
+    },
+  );
+}
+
+/** The call's CRM form and outcome: its load, the picks, the save, and the draft kept on the device. */
+export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall }: Options) {
+  const userRef = useRef(user);
+  const onNewCallRef = useRef(onNewCall);
+  useEffect(() => {
+    userRef.current = user;
+    onNewCallRef.current = onNewCall;
+  });
+
+  const loadCrmForm = (fromPull = false): void => requestCrmForm(dispatch, latest, showToast, fromPull);
+
+  // a new call: ask for its form and for what was typed into it before a reload
+  useEffect(() => {
+    if (state.callSeq === 0) return;
+    const seq = state.callSeq;
+    requestCrmForm(dispatch, latest, showToast, false);
+    void readDraft(userRef.current, latest.current.prevNumber).then((draft) => {
+      if (draft) dispatch({ type: 'draftRead', seq, draft });
+    });
+    onNewCallRef.current();
+  }, [state.callSeq, dispatch, latest, showToast]);
+
+  // the draft follows every change the agent makes, until the save succeeds
+  const draft = draftOf(state);
+  const draftText = draft ? JSON.stringify(draft) : null;
+  useEffect(() => {
+    if (draft && draftText) void writeDraft(userRef.current, draft);
+    // the text stands for the draft: an equal draft is not written again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [draftText]);
+
+  // once no call is open, no draft can be put back any more: the server shows no call to match
+  const open = isCallPhase(state.prevPhase);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (!open && wasOpen.current) void clearDraft(userRef.current);
+    wasOpen.current = open;
+  }, [open]);
+
+  // outcome selection (children asked for only in multilevel mode; late answers for another entry are dropped)
+  const pick = (level: 1 | 2 | 3, d: Disposition): void => {
+    dispatch({ type: level === 1 ? 'pick1' : level === 2 ? 'pick2' : 'pick3', d });
+    if (level === 3 || !latest.current.multilevel || d.id === undefined || d.id === null) return;
+    details.getDispoChildren(d.id).then(
+      (answer) => dispatch({ type: 'children', level: level === 1 ? 2 : 3, parent: d, answer }),
+      () => undefined,
+    );
+  };
+
+  async function save(): Promise<void> {
+    const snapshot = latest.current;
+    if (snapshot.saving) return;
+    const problem = saveProblem(snapshot, timeHidden);
+    if (problem) {
+      dispatch({ type: 'set', patch: { error: problem } });
+      return;
+    }
+    const rows = buildOutcomeRows(snapshot.fields ?? [], snapshot.values, snapshot, new Date());
+    const seq = snapshot.callSeq;
+    const number = snapshot.prevNumber;
+    dispatch({ type: 'set', patch: { saving: true, error: '' } });
+    try {
+      const answer = await calls.submitCrmData(rows);
+      if (isRefusal(answer)) {
+        const error = answerMsg(answer) || 'The server did not accept the form.';
+        if (seq !== latest.current.callSeq) showToast(error, 'error');
+        dispatch({ type: 'saveDone', seq, saved: false, error });
+        return;
+      }
+      showToast(answerMsg(answer) || 'Saved', 'success');
+      dispatch({ type: 'saveDone', seq, saved: true, error: '' });
+      void clearDraft(userRef.current, number);
+      rapidPoll();
+    } catch (failure) {
+      const error = errMsg(failure, 'Could not save. Check your connection and try again.');
+      if (seq !== latest.current.callSeq) showToast(error, 'error');
+      dispatch({ type: 'saveDone', seq, saved: false, error });
+    }
+  }
+
+  return {
+    loadCrmForm,
+    save,
+    setFieldValue: (id: string, text: string) => dispatch({ type: 'field', id, text }),
+    pick1: (d: Disposition) => pick(1, d),
+    pick2: (d: Disposition) => pick(2, d),
+    pick3: (d: Disposition) => pick(3, d),
+    setDate: (text: string) => dispatch({ type: 'date', text }),
+    setRemarks: (text: string) => dispatch({ type: 'remarks', text }),
+  };
+}
