@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type DemoAccount = { username: string; password: string; roles: string[]; name?: string };
+export type DemoAccount = { username: string; password: string; roles: string[]; name?: string; sipPassword?: string };
 
 const accounts = JSON.parse(readFileSync(join(__dirname, '..', 'server', 'demo-accounts.json'), 'utf8')) as DemoAccount[];
 

@@ -23,8 +23,10 @@ import { listRoutes } from './routes/lists';
 import { streamRoutes } from './routes/stream';
 import { seedStore } from './seed';
 import { Simulation, type SimOptions } from './sim';
-import { isCurrent, moveToToday, openStore } from './store';
+import { isCurrent, moveToToday, openStore, type Store } from './store';
 import { StreamHub } from './stream';
+import { WebrtcSettings } from './webrtc';
+import { phoneRoutes } from './routes/phone';
 
 export type ServerOptions = {
   /** SQLite file; ":memory:" (the default) keeps nothing. */
@@ -50,6 +52,10 @@ export type ServerOptions = {
    * believed, and the session cookie is always Secure.
    */
   trustProxy?: boolean;
+  /** Where web phones register; the demo's registrar sets it once it runs. */
+  webrtc?: WebrtcSettings;
+  /** Called once the store is seeded (the registrar reads its phone lines from it). */
+  onStore?: (store: Store) => void;
 };
 
 export type RouteEntry = { method: string; url: string };
@@ -74,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   else moveToToday(store, clock.now());
 
   store.stmt('DELETE FROM sessions WHERE expires_at <= ?').run(clock.now());
+  options.onStore?.(store);
 
   const sim = new Simulation(store, clock, seededRandom(options.seed ?? 7), {
     ...options.sim,
@@ -94,6 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     hashCost: options.hashCost,
     control,
     trustProxy: options.trustProxy ?? false,
+    webrtc: options.webrtc ?? new WebrtcSettings(),
     async reset() {
       hub.endAll();
       sim.reset();
@@ -216,6 +224,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   leadRoutes(app, ctx);
   adminRoutes(app, ctx);
   streamRoutes(app, ctx);
+  phoneRoutes(app, ctx);
   if (control) {
     controlRoutes(app, ctx);
     app.addHook('onSend', async (req, reply, payload) => {

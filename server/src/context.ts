@@ -10,6 +10,7 @@ import type { Simulation } from './sim';
 import type { Store } from './store';
 import type { StreamHub } from './stream';
 import type { User } from './users';
+import type { WebrtcSettings } from './webrtc';
 
 /** What every route module works with. */
 export type Ctx = {
@@ -27,6 +28,8 @@ export type Ctx = {
   control: boolean;
   /** Behind an https proxy: forwarded headers are believed and cookies are Secure. */
   trustProxy: boolean;
+  /** Where web phones register (`/User/WebrtcConfig`). */
+  webrtc: WebrtcSettings;
   /** Puts the store back to the seed and forgets every live status. */
   reset(): Promise<void>;
 };

@@ -3,6 +3,8 @@ import { join, resolve } from 'node:path';
 
 import { buildServer, DEFAULT_CORS_ORIGIN } from './app';
 import { DEFAULT_ACCOUNTS_FILE } from './accounts';
+import { findKamailio, startRegistrar, type Registrar } from './registrar';
+import { readDemoCallers, WebrtcSettings, webPhoneUsers } from './webrtc';
 
 type Cli = {
   port: number;
@@ -13,6 +15,8 @@ type Cli = {
   corsOrigin: string;
   reset: boolean;
   trustProxy: boolean;
+  /** Port of the SIP registrar's WebSocket listener; null runs none. */
+  sipPort: number | null;
 };
 
 const USAGE = `Telvara demo server: a development and test tool, not the operator's server.
@@ -27,6 +31,8 @@ Usage: tsx server/src/main.ts [options]
   --reset             put the store back to the seed before starting
   --trust-proxy       behind an https proxy on this machine: believe its X-Forwarded-* headers
                       and mark the session cookie Secure
+  --sip-port N        port of the SIP registrar (Kamailio, when installed) on 127.0.0.1 (default 5066)
+  --no-sip            run no SIP registrar (always so with --control: tests start their own)
   --help              this text`;
 
 export function parseArgs(argv: string[]): Cli {
@@ -39,7 +45,9 @@ export function parseArgs(argv: string[]): Cli {
     corsOrigin: DEFAULT_CORS_ORIGIN,
     reset: false,
     trustProxy: false,
+    sipPort: 5066,
   };
+  let noSip = false;
   const value = (i: number, name: string): string => {
     const v = argv[i + 1];
     if (v === undefined || v.startsWith('--')) throw new Error(`${name} needs a value`);
@@ -80,6 +88,16 @@ export function parseArgs(argv: string[]): Cli {
       case '--trust-proxy':
         cli.trustProxy = true;
         break;
+      case '--sip-port': {
+        const n = Number(value(i, a));
+        if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error('--sip-port needs a port number');
+        cli.sipPort = n;
+        i++;
+        break;
+      }
+      case '--no-sip':
+        noSip = true;
+        break;
       case '--help':
       case '-h':
         console.log(USAGE);
@@ -89,7 +107,30 @@ export function parseArgs(argv: string[]): Cli {
         throw new Error(`unknown option ${a}`);
     }
   }
+  if (noSip || cli.control) cli.sipPort = null;
   return cli;
+}
+
+/** Starts the demo's registrar when it can; the line of the banner that says what happened. */
+async function registrarFor(cli: Cli, webrtc: WebrtcSettings, users: { name: string; password: string }[]): Promise<{ registrar: Registrar | null; line: string }> {
+  if (cli.sipPort === null) return { registrar: null, line: cli.control ? 'none (--control: tests start their own)' : 'none (--no-sip)' };
+  const found = findKamailio();
+  if ('missing' in found) return { registrar: null, line: `none: ${found.missing}. Web phones cannot connect.` };
+  try {
+    const registrar = await startRegistrar({
+      port: cli.sipPort,
+      users,
+      found,
+      log: (line) => {
+        // Kamailio's own errors only; its routine lines stay quiet
+        if (/ERROR|CRITICAL|ALERT/.test(line) && !/exited normally/.test(line)) console.error(`kamailio: ${line}`);
+      },
+    });
+    webrtc.registrar = { sipDomain: '127.0.0.1', wsUri: registrar.wsUri };
+    return { registrar, line: `${registrar.wsUri} (Kamailio; callers' page at /caller)` };
+  } catch (e) {
+    return { registrar: null, line: `none: Kamailio did not start (${e instanceof Error ? e.message : String(e)}). Web phones cannot connect.` };
+  }
 }
 
 async function main(): Promise<void> {
@@ -100,6 +141,8 @@ async function main(): Promise<void> {
     console.error(`${e instanceof Error ? e.message : String(e)}\n\n${USAGE}`);
     process.exit(2);
   }
+  const webrtc = new WebrtcSettings();
+  let sipUsers: { name: string; password: string }[] = [];
   const app = await buildServer({
     dataFile: cli.data,
     web: cli.web,
@@ -108,7 +151,12 @@ async function main(): Promise<void> {
     reset: cli.reset,
     trustProxy: cli.trustProxy,
     logger: true,
+    webrtc,
+    onStore: (store) => {
+      sipUsers = [...webPhoneUsers(store), ...readDemoCallers()];
+    },
   });
+  const { registrar, line: sipLine } = await registrarFor(cli, webrtc, sipUsers);
   let closing = false;
   const shutdown = (signal: string): void => {
     if (closing) return;
@@ -116,7 +164,7 @@ async function main(): Promise<void> {
     console.log(`\n${signal}: stopping the demo server…`);
     const force = setTimeout(() => process.exit(1), 5000);
     force.unref();
-    app.close().then(
+    Promise.all([app.close(), registrar?.stop()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );
@@ -134,6 +182,7 @@ async function main(): Promise<void> {
   console.log(`  web app:  ${web}`);
   console.log(`  control:  ${cli.control ? 'on (/__sim/, dialer paused)' : 'off'}`);
   console.log(`  accounts: ${DEFAULT_ACCOUNTS_FILE}`);
+  console.log(`  SIP:      ${sipLine}`);
   if (!['127.0.0.1', 'localhost', '::1'].includes(cli.host)) {
     console.log(`  warning:  bound to ${cli.host}; other machines can reach this demo server.`);
   }

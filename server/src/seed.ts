@@ -170,6 +170,8 @@ const AGENT_FLAGS: Record<string, Partial<AgentFlags>> = {
   agent10: { allow_switch: 0 },
   agent11: { allow_webphone: 1, vc: 'YES' },
   agent12: { allow_webphone: 1, line_up: 0 },
+  agent23: { allow_webphone: 1 },
+  agent24: { allow_webphone: 1 },
 };
 
 type AgentFlags = {
@@ -261,7 +263,7 @@ export async function seedStore(store: Store, { now, accounts, hashCost }: SeedO
         password_hash: hashes[i],
         roles: JSON.stringify(a.roles),
         sip,
-        sip_password: sip ? randomBytes(12).toString('base64url') : '',
+        sip_password: sip ? (a.sipPassword ?? randomBytes(12).toString('base64url')) : '',
         campaign_id: campaign,
         allow_switch: flags.allow_switch,
         crm_hidden: JSON.stringify(flags.crm_hidden),

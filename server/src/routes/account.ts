@@ -101,12 +101,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/User/WebrtcConfig', async (req) => {
-    // The demo has no SIP server of its own; the web phone is pointed at this host and fails
-    // fast, which is what an agent sees when the operator's phone server is down.
-    const host = req.hostname;
-    const secure = req.protocol === 'https';
-    const port = req.port ? `:${req.port}` : '';
-    return { sipDomain: host, wsUri: `${secure ? 'wss' : 'ws'}://${host}${port}/sip/ws` };
+    const port = req.port ? Number(req.port) : undefined;
+    return ctx.webrtc.forUser(userOf(req), { hostname: req.hostname, secure: req.protocol === 'https', port });
   });
 
   app.post('/User/AgentReconnect', async (req) => {
