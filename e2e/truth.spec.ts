@@ -183,3 +183,28 @@ test('nothing typed is lost: a reload in wrap-up keeps the form, a failed save k
   // the token never travels with the draft
   expect(await page.evaluate(() => Object.values(localStorage).some((v) => /token/i.test(v)))).toBe(false);
 });
+
+test.describe('at a desk, in the dark palette', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+  test('idle lists that could not load say so with Retry, under the lost-status banner', async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+    let failing = true;
+    for (const path of ['**/User/TodayCallBack**', '**/User/AgentCalllog**']) {
+      await page.route(path, (route) =>
+        failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue(),
+      );
+    }
+    await signInAgent(page, 'agent13');
+    await expect(page.getByText('Your callbacks could not be loaded.')).toBeVisible();
+    await expect(page.getByText('Your recent calls could not be loaded.')).toBeVisible();
+    await expect(page.getByText('Nothing due. Nice.')).toHaveCount(0);
+    await pollOnly(page, 'agent13');
+    await page.route(POLL, (route) => route.fulfill({ status: 502, contentType: 'text/plain', body: 'Bad gateway' }));
+    await expect(page.getByTestId('console.liveLost')).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'truth-idle-failed-desk-dark');
+    failing = false;
+    await page.getByTestId('console.idle.due.retry').click();
+    await expect(page.getByTestId('console.idle.due.failed')).toHaveCount(0);
+    await expect(page.getByTestId('console.idle.recent.failed')).toHaveCount(0);
+  });
+});
