@@ -1,4 +1,4 @@
-import { createSipEngine, type AudioSink, type SipLibrary } from './sipEngine';
+import { createSipEngine, type AudioSink, type MicReadiness, type SipLibrary } from './sipEngine';
 import type { EngineState, MicPermission, SoftphoneEngine } from './types';
 
 /** The web build talks through the browser: a SIP line over WebSocket with WebRTC audio. */
@@ -9,9 +9,15 @@ type PermissionStatusLike = {
   addEventListener?: (event: 'change', listener: () => void) => void;
   removeEventListener?: (event: 'change', listener: () => void) => void;
 };
+type TrackLike = { stop: () => void; muted?: boolean; kind?: string };
 type NavigatorLike = {
   permissions?: { query: (descriptor: { name: string }) => Promise<PermissionStatusLike> };
-  mediaDevices?: { getUserMedia: (constraints: { audio: boolean }) => Promise<{ getTracks: () => { stop: () => void }[] }> };
+  mediaDevices?: {
+    getUserMedia: (constraints: { audio: boolean }) => Promise<{ getTracks: () => TrackLike[] }>;
+    enumerateDevices?: () => Promise<{ kind: string }[]>;
+    addEventListener?: (event: 'devicechange', listener: () => void) => void;
+    removeEventListener?: (event: 'devicechange', listener: () => void) => void;
+  };
 };
 
 function browser(): NavigatorLike | undefined {
@@ -64,6 +70,32 @@ export async function requestMic(): Promise<MicPermission> {
     const name = e && typeof e === 'object' ? (e as { name?: unknown }).name : undefined;
     return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : micPermission();
   }
+}
+
+/** Is there a microphone, and has the system muted it? Asks for a moment of audio only when allowed already. */
+export async function probeMic(): Promise<MicReadiness> {
+  const devices = browser()?.mediaDevices;
+  if (!devices?.enumerateDevices) return 'unknown';
+  try {
+    const list = await devices.enumerateDevices();
+    if (!list.some((d) => d.kind === 'audioinput')) return 'none';
+    if ((await micPermission()) !== 'granted') return 'unknown';
+    const stream = await devices.getUserMedia({ audio: true });
+    const tracks = stream.getTracks();
+    const muted = tracks.some((t) => t.muted === true);
+    for (const track of tracks) track.stop();
+    return muted ? 'muted' : 'ok';
+  } catch (e) {
+    const name = e && typeof e === 'object' ? (e as { name?: unknown }).name : undefined;
+    return name === 'NotFoundError' ? 'none' : 'unknown';
+  }
+}
+
+function watchDevices(onChange: () => void): () => void {
+  const devices = browser()?.mediaDevices;
+  if (!devices?.addEventListener) return () => undefined;
+  devices.addEventListener('devicechange', onChange);
+  return () => devices.removeEventListener?.('devicechange', onChange);
 }
 
 type AudioElement = {
@@ -131,5 +163,5 @@ function watchNetwork(onChange: (online: boolean) => void): () => void {
 }
 
 export function createEngine(onChange: (state: EngineState) => void): SoftphoneEngine {
-  return createSipEngine(onChange, { loadSip, createAudio, instanceId, watchNetwork });
+  return createSipEngine(onChange, { loadSip, createAudio, instanceId, watchNetwork, probeMic, watchDevices });
 }

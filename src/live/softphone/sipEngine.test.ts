@@ -3,16 +3,19 @@ import {
   createSipEngine,
   DEAD_CALL_MS,
   LOAD_FAILED_TEXT,
+  MIC_MUTED_TEXT,
   MIC_REFUSED_TEXT,
+  NO_MIC_TEXT,
   OFFLINE_TEXT,
   RECONNECTING_DROPS,
   REFRESH_RETRY_MS,
   UNREACHABLE_TEXT,
   type AudioSink,
+  type MicReadiness,
 } from './sipEngine';
 import type { EngineState } from './types';
 
-function setup(options: { loadFails?: boolean; playFails?: boolean; instance?: string } = {}) {
+function setup(options: { loadFails?: boolean; playFails?: boolean; instance?: string; mic?: MicReadiness } = {}) {
   const sip = fakeSip();
   const states: EngineState[] = [];
   const audio: AudioSink & { play: jest.Mock; resume: jest.Mock; clear: jest.Mock } = {
@@ -21,6 +24,9 @@ function setup(options: { loadFails?: boolean; playFails?: boolean; instance?: s
     clear: jest.fn(),
   };
   let network: ((online: boolean) => void) | null = null;
+  let devicesChanged: (() => void) | null = null;
+  const readiness = { answer: options.mic ?? ('ok' as MicReadiness) };
+  const probes = jest.fn(async () => readiness.answer);
   const unwatch = jest.fn();
   const engine = createSipEngine((s) => states.push(s), {
     loadSip: () => (options.loadFails ? Promise.reject(new Error('chunk')) : Promise.resolve(sip.lib)),
@@ -30,11 +36,20 @@ function setup(options: { loadFails?: boolean; playFails?: boolean; instance?: s
       network = onChange;
       return unwatch;
     },
+    probeMic: probes,
+    watchDevices: (onChange) => {
+      devicesChanged = onChange;
+      return () => (devicesChanged = null);
+    },
   });
+  const changeDevices = (answer: MicReadiness) => {
+    readiness.answer = answer;
+    devicesChanged?.();
+  };
   const last = () => states[states.length - 1]!;
   const agent = () => sip.agents[sip.agents.length - 1]!;
   const setOnline = (online: boolean) => network?.(online);
-  return { engine, sip, states, last, audio, agent, setOnline, unwatch };
+  return { engine, sip, states, last, audio, agent, setOnline, unwatch, probes, changeDevices };
 }
 
 const LINE = { uri: 'sip:1011-ws@pbx.example', password: 'pw', wsUri: 'wss://pbx.example/ws' };
@@ -320,5 +335,49 @@ describe('the web phone engine', () => {
     await session.answering;
     expect(session.replies).toEqual([]);
     expect(last()).toMatchObject({ inCall: false, ringing: false });
+  });
+
+  describe('readiness', () => {
+    it.each<[MicReadiness, string | null]>([
+      ['none', NO_MIC_TEXT],
+      ['muted', MIC_MUTED_TEXT],
+      ['ok', null],
+      ['unknown', null],
+    ])('a ready line whose microphone is %s says %p', async (mic, text) => {
+      const { engine, agent, last } = setup({ mic });
+      await engine.start(LINE);
+      agent().emit('registered');
+      await flush();
+      expect(last()).toMatchObject({ status: 'registered', error: text });
+    });
+
+    it('checks once per start and again when devices change; a plugged-in microphone clears it', async () => {
+      const { engine, agent, last, probes, changeDevices } = setup({ mic: 'none' });
+      await engine.start(LINE);
+      agent().emit('registered');
+      agent().emit('registered');
+      await flush();
+      expect(probes).toHaveBeenCalledTimes(1);
+      expect(last().error).toBe(NO_MIC_TEXT);
+      changeDevices('ok');
+      await flush();
+      expect(last().error).toBeNull();
+      changeDevices('muted');
+      await flush();
+      expect(last().error).toBe(MIC_MUTED_TEXT);
+      engine.stop();
+      changeDevices('none');
+      await flush();
+      expect(probes).toHaveBeenCalledTimes(3);
+    });
+
+    it('never hides a refusal of the server behind it', async () => {
+      const { engine, agent, last, changeDevices } = setup({ mic: 'ok' });
+      await engine.start(LINE);
+      agent().emit('registrationFailed', { cause: 'Authentication Error' });
+      changeDevices('none');
+      await flush();
+      expect(last()).toMatchObject({ status: 'rejected', error: expect.stringContaining('Authentication Error') });
+    });
   });
 });

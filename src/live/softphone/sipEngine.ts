@@ -60,12 +60,21 @@ export type SipDeps = {
   instanceId?: () => string | null;
   /** Calls back with `true` when the device comes online and `false` when it goes offline; gives back the unsubscribe. */
   watchNetwork?: (onChange: (online: boolean) => void) => () => void;
+  /** Whether a microphone is there and not muted by the system ("unknown" when the browser cannot say). */
+  probeMic?: () => Promise<MicReadiness>;
+  /** Calls back when microphones or speakers come or go; gives back the unsubscribe. */
+  watchDevices?: (onChange: () => void) => () => void;
 };
+
+export type MicReadiness = 'ok' | 'none' | 'muted' | 'unknown';
 
 export const LOAD_FAILED_TEXT = 'The web phone could not be loaded.';
 export const UNREACHABLE_TEXT = 'The phone server cannot be reached.';
 export const OFFLINE_TEXT = 'This device is offline. The phone reconnects when the network is back.';
 export const MIC_REFUSED_TEXT = 'A call could not be answered: allow the microphone';
+export const NO_MIC_TEXT = 'No microphone was found. Connect one to take calls on this phone.';
+export const MIC_MUTED_TEXT = 'The system has muted your microphone: the customer would not hear you. Unmute it in the system settings.';
+const READINESS_TEXTS = [NO_MIC_TEXT, MIC_MUTED_TEXT];
 
 /** A peer connection "disconnected" this long is taken for dead and the call ends here. */
 export const DEAD_CALL_MS = 4000;
@@ -104,6 +113,7 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
   let offline = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let unwatchNetwork: (() => void) | null = null;
+  let unwatchDevices: (() => void) | null = null;
 
   const set = (patch: Partial<EngineState>): void => {
     state = { ...state, ...patch };
@@ -160,6 +170,8 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     timers.clear();
     unwatchNetwork?.();
     unwatchNetwork = null;
+    unwatchDevices?.();
+    unwatchDevices = null;
     offline = false;
     dropCall();
     const current = ua;
@@ -293,6 +305,25 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     }
   }
 
+  /** Says plainly, while the line is ready, when there is no microphone or the system muted it. */
+  function checkReadiness(mine: number): void {
+    if (!deps.probeMic) return;
+    deps.probeMic().then(
+      (answer) => {
+        if (mine !== generation) return;
+        const text = answer === 'none' ? NO_MIC_TEXT : answer === 'muted' ? MIC_MUTED_TEXT : null;
+        const shown = state.error;
+        // other errors say more than readiness; readiness gives way once it is fine again
+        if (text && (shown === null || READINESS_TEXTS.includes(shown))) {
+          if (shown !== text) set({ error: text });
+        } else if (!text && shown !== null && READINESS_TEXTS.includes(shown)) {
+          set({ error: null });
+        }
+      },
+      () => undefined,
+    );
+  }
+
   async function start(options: EngineStartOptions): Promise<void> {
     if (destroyed) return;
     stopAgent();
@@ -330,10 +361,14 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     });
     agent.on('registered', () => {
       if (!current()) return;
+      const first = !wasRegistered;
       wasRegistered = true;
       drops = 0;
       heldTrouble = null;
-      set({ status: 'registered', error: state.error === MIC_REFUSED_TEXT ? state.error : null });
+      const keep = state.error === MIC_REFUSED_TEXT || (state.error !== null && READINESS_TEXTS.includes(state.error));
+      set({ status: 'registered', error: keep ? state.error : null });
+      // once per start, and again whenever devices change: not at every registration refresh
+      if (first) checkReadiness(mine);
       if (session && lostDuringCall) {
         lostDuringCall = false;
         refreshDialog(mine, REFRESH_TRIES);
@@ -391,6 +426,7 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
           }
         }
       }) ?? null;
+    unwatchDevices = deps.watchDevices?.(() => checkReadiness(mine)) ?? null;
     try {
       agent.start();
     } catch {
