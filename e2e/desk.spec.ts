@@ -131,3 +131,113 @@ for (const [name, viewport] of [
     });
   });
 }
+
+const activeTestId = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    let el = document.activeElement as HTMLElement | null;
+    // the focused element or the nearest element above it that has a test handle
+    while (el && !el.dataset?.testid) el = el.parentElement;
+    return el?.dataset.testid ?? null;
+  });
+
+const state = (page: Page) => page.getByTestId('console.callPanel.state');
+
+for (const [name, viewport] of [
+  ['desk', WIDE],
+  ['phone', PHONE],
+] as const) {
+  test.describe(`the keyboard (${name})`, () => {
+    test.use({ viewport });
+
+    test('every shortcut does its action, none fires in a text field, and focus is never lost', async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await signInAgent(page, 'agent16');
+      await expect(page.getByTestId('console.idle')).toBeVisible();
+
+      // "?" lists the shortcuts
+      await page.keyboard.press('Shift+Slash');
+      const keys = page.getByTestId('console.sheet.keys');
+      await expect(keys.getByText('Keyboard shortcuts')).toBeVisible();
+      await expect(keys).toContainText('Alt+M');
+      await expect(keys).toContainText('Ctrl+Enter');
+      await shot(page, `desk-keys-sheet-${name}`);
+      await keys.getByTestId('console.sheet.keys.close').click();
+      await expect(keys.getByText('Keyboard shortcuts')).toHaveCount(0);
+
+      // Alt+B opens the break sheet between calls
+      await expect(page.getByRole('button', { name: 'Take a break (Alt+B)' })).toBeVisible();
+      await page.keyboard.press('Alt+KeyB');
+      const breakSheet = page.getByTestId('console.sheet.break');
+      await expect(breakSheet.getByText('Take a break')).toBeVisible();
+      await breakSheet.getByTestId('console.sheet.break.close').click();
+      await expect(breakSheet.getByText('Take a break')).toHaveCount(0);
+
+      await sim('offer', { username: 'agent16', number: '9812340016' });
+      await expect(state(page)).toHaveText('Ringing…');
+      // nothing to mute before the customer answers
+      await page.keyboard.press('Alt+KeyM');
+      await expect(page.getByRole('button', { name: 'Mute (Alt+M)' })).toBeVisible();
+      await sim('answer', { username: 'agent16' });
+      await expect(state(page)).toHaveText('Connected');
+
+      // Mute pressed with the keyboard keeps the focus on the control
+      const mute = page.getByTestId('console.callPanel.mute');
+      await mute.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name: 'Unmute (Alt+M)' })).toBeVisible();
+      expect(await activeTestId(page)).toBe('console.callPanel.mute');
+      await page.keyboard.press('Alt+KeyM');
+      await expect(page.getByRole('button', { name: 'Mute (Alt+M)' })).toBeVisible();
+      expect(await activeTestId(page)).toBe('console.callPanel.mute');
+      // and Hold the same way
+      await page.getByTestId('console.callPanel.hold').focus();
+      await page.keyboard.press('Enter');
+      await expect(state(page)).toHaveText('On hold');
+      expect(await activeTestId(page)).toBe('console.callPanel.hold');
+      await shot(page, `desk-keys-focus-ring-${name}`);
+      await page.keyboard.press('Alt+KeyH');
+      await expect(state(page)).toHaveText('Connected');
+
+      // in a text field the keys type
+      const remarks = page.getByTestId('console.outcome.remarks');
+      await remarks.focus();
+      await page.keyboard.type('1 call me ');
+      await page.keyboard.press('Alt+KeyM');
+      await page.keyboard.press('Control+Enter');
+      await expect(remarks).toHaveValue(/^1 call me/);
+      await expect(page.getByRole('button', { name: 'Mute (Alt+M)' })).toBeVisible();
+      await expect(page.getByTestId('console.saveBar.error')).toHaveCount(0);
+      await expect(page.locator('[data-testid^="console.outcome.level1."][aria-selected="true"]')).toHaveCount(0);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+      // Ctrl+Enter saves, and its checks answer
+      await page.keyboard.press('Control+Enter');
+      await expect(page.getByTestId('console.saveBar.error')).toHaveText('Pick an outcome first.');
+      // digits pick level 1, then the next level's choices
+      await page.keyboard.press('Digit1');
+      await expect(page.getByTestId('console.outcome.level1.INTERESTED')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('console.outcome.level2.Home loan')).toBeVisible();
+      await page.keyboard.press('Digit1');
+      await expect(page.getByTestId('console.outcome.level2.Home loan')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toBeVisible();
+      await page.keyboard.press('Digit2');
+      await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('console.saveBar.hint')).toHaveText('Outcome: INTERESTED › Home loan › 25 to 75 lakh');
+
+      // Alt+T opens the transfer sheet
+      await page.keyboard.press('Alt+KeyT');
+      const transfer = page.getByTestId('console.sheet.transfer');
+      await expect(transfer.getByText('Transfer call')).toBeVisible();
+      await transfer.getByTestId('console.sheet.transfer.close').click();
+      await expect(transfer.getByText('Transfer call')).toHaveCount(0);
+
+      // Alt+E ends the call; the focus goes to the outcome card
+      await page.keyboard.press('Alt+KeyE');
+      await expect(state(page)).toHaveText('Call ended');
+      await expect.poll(() => activeTestId(page)).toBe('console.outcomeCard');
+      await shot(page, `desk-keys-wrapup-${name}`);
+      await page.keyboard.press('Control+Enter');
+      await expect(page.getByTestId('console.idle')).toBeVisible();
+    });
+  });
+}

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, loadThemePreference } from '../ui/theme';
+import { installFocusRing } from '../platform/focusRing';
+import { colors, isDarkMode, loadThemePreference } from '../ui/theme';
 
 type Navigator = () => React.JSX.Element;
 
@@ -18,6 +19,7 @@ export function App(): React.JSX.Element {
     loadThemePreference()
       .catch(() => undefined)
       .then(() => {
+        installFocusRing(isDarkMode());
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         const loaded = require('./AppNavigator') as { AppNavigator: Navigator };
         if (live) setNavigator(() => loaded.AppNavigator);

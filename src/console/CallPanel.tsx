@@ -2,8 +2,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { AgentState } from '../live/agentState';
 import { fmtClock, useNow } from '../live/time';
+import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
 import { Icon } from '../ui/controls/Icon';
 import { colors, isDarkMode, radius, spacing, typography } from '../ui/theme';
+import { shortcutTexts, withShortcut } from './consoleKeys';
 import type { Pending } from './consoleState';
 
 const NAVY = '#0A1628';
@@ -72,19 +74,35 @@ type ControlProps = {
   busy?: boolean;
   danger?: boolean;
   iconRotation?: string;
+  /** The keyboard shortcut named in the label for assistive technology. */
+  shortcut?: string;
   testID?: string;
 };
 
+const KEYS = shortcutTexts(IS_MAC);
+
 /** One call-control button: a circle with its icon and the label beneath. */
-export function Control({ icon, label, onPress, active = false, disabled = false, busy = false, danger = false, iconRotation, testID }: ControlProps): React.JSX.Element {
+export function Control({
+  icon,
+  label,
+  onPress,
+  active = false,
+  disabled = false,
+  busy = false,
+  danger = false,
+  iconRotation,
+  shortcut,
+  testID,
+}: ControlProps): React.JSX.Element {
   const iconColor = danger ? '#FFFFFF' : active ? NAVY : '#FFFFFF';
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
-      disabled={disabled || busy}
+      // while its request runs the control ignores presses but keeps the focus it was pressed with
+      onPress={busy ? undefined : onPress}
+      disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shortcut ? withShortcut(label, shortcut, KEYS_AVAILABLE) : label}
       accessibilityState={{ selected: active, disabled, busy }}
       // the web build reads the aria form of the selected state
       aria-selected={active}
@@ -180,6 +198,7 @@ export function CallPanel(props: Props): React.JSX.Element {
               active={muted}
               disabled={!live}
               busy={pending === 'mute'}
+              shortcut={KEYS.mute}
               onPress={props.onMute}
             />
           )}
@@ -191,11 +210,12 @@ export function CallPanel(props: Props): React.JSX.Element {
               active={held}
               disabled={!live}
               busy={pending === 'hold'}
+              shortcut={KEYS.hold}
               onPress={props.onHold}
             />
           )}
           {off('transfer') ? null : (
-            <Control testID="console.callPanel.transfer" icon="arrow-redo-outline" label="Transfer" disabled={!live} onPress={props.onTransfer} />
+            <Control testID="console.callPanel.transfer" icon="arrow-redo-outline" label="Transfer" disabled={!live} shortcut={KEYS.transfer} onPress={props.onTransfer} />
           )}
           {off('conference') ? null : (
             <Control testID="console.callPanel.conference" icon="people-outline" label="Add call" disabled={!live} onPress={props.onConference} />
@@ -208,6 +228,7 @@ export function CallPanel(props: Props): React.JSX.Element {
             label={agent.phase === 'ringing' ? 'Cancel' : 'End'}
             danger
             busy={pending === 'hangup'}
+            shortcut={KEYS.end}
             onPress={props.onHangup}
           />
         </View>

@@ -1,15 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearUserData } from '../api/session';
 import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
+import { focusView } from '../platform/keyboard';
 import { Button } from '../ui/controls/Button';
 import { SheetOverlayContext } from '../ui/BottomSheet';
 import { LoadingView } from '../ui/controls/LoadingView';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { BreakPanel } from './BreakPanel';
+import { pickLevel, type KeyCommand } from './consoleKeys';
 import { CALL_PANEL_COLOR, CallPanel } from './CallPanel';
 import { CustomerCard } from './form/CustomerCard';
 import { DetailsCard } from './form/DetailsCard';
@@ -21,9 +24,11 @@ import { BreakSheet } from './sheets/BreakSheet';
 import { CampaignSheet } from './sheets/CampaignSheet';
 import { ConferenceSheet } from './sheets/ConferenceSheet';
 import { HistorySheet } from './sheets/HistorySheet';
+import { KeysSheet } from './sheets/KeysSheet';
 import { TransferSheet } from './sheets/TransferSheet';
 import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
+import { useConsoleKeys } from './useConsoleKeys';
 
 type TabNavigation = {
   isFocused: () => boolean;
@@ -43,6 +48,23 @@ export function CrmScreen(): React.JSX.Element {
     clearUserData().then(signOut, signOut);
   };
   const banner = <LiveStatusBanner health={c.health} onSignIn={signInAgain} />;
+  const focused = useIsFocused();
+  const [keysShown, setKeysShown] = useState(false);
+  const outcomeRef = useRef<View>(null);
+  const level = pickLevel(state.level1, state.level2, state.options2, state.options3);
+
+  useConsoleKeys(
+    {
+      focused,
+      phase: agent?.phase ?? null,
+      covered: state.sheet !== '' || keysShown || dialog !== null,
+      off: c.off,
+      outcomeOpen: c.showSaveBar,
+      breakOffered: !(c.off('break') || state.pending === 'break'),
+    },
+    (command: KeyCommand) => runKey(c, command, () => setKeysShown(true)),
+  );
+  useFocusOutcomeWhenCallEnds(agent?.phase ?? null, c.showSaveBar || c.locked, outcomeRef);
 
   if (!agent) {
     return (
@@ -98,7 +120,7 @@ export function CrmScreen(): React.JSX.Element {
         }
         testID="console.body"
       >
-        <Body c={c} navigation={navigation} />
+        <Body c={c} navigation={navigation} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} />
       </ScrollView>
 
       {c.showSaveBar ? (
@@ -143,6 +165,7 @@ export function CrmScreen(): React.JSX.Element {
           busy={state.busy}
           onPick={(id) => void c.onSwitchCampaign(id)}
         />
+        <KeysSheet visible={keysShown} onClose={() => setKeysShown(false)} />
       </SheetOverlayContext.Provider>
       {state.sheet ? null : c.toast}
       {dialog}
@@ -150,7 +173,74 @@ export function CrmScreen(): React.JSX.Element {
   );
 }
 
-function Body({ c, navigation }: { c: Console; navigation: TabNavigation }): React.JSX.Element {
+/** What a shortcut does: the same action as its button. */
+function runKey(c: Console, command: KeyCommand, showKeys: () => void): void {
+  const { state } = c;
+  switch (command.type) {
+    case 'end':
+      if (state.pending !== 'hangup') void c.hangup();
+      return;
+    case 'mute':
+      if (state.pending !== 'mute') void c.toggleMute();
+      return;
+    case 'hold':
+      if (state.pending !== 'hold') void c.toggleHold();
+      return;
+    case 'transfer':
+      c.openSheet('transfer');
+      return;
+    case 'break':
+      c.openSheet('break');
+      return;
+    case 'pick': {
+      const level = pickLevel(state.level1, state.level2, state.options2, state.options3);
+      const list = level === 1 ? state.dispos : level === 2 ? state.options2 : state.options3;
+      const chosen = list[command.index];
+      if (!chosen) return;
+      if (level === 1) c.pick1(chosen);
+      else if (level === 2) c.pick2(chosen);
+      else c.pick3(chosen);
+      return;
+    }
+    case 'save':
+      if (!state.saving) void c.save();
+      return;
+    case 'help':
+      showKeys();
+      return;
+  }
+}
+
+/**
+ * When the call ends (ringing or talking turns to wrap-up) the keyboard focus, which was on a call
+ * control that is now gone, moves to the outcome card, as soon as the card is drawn.
+ */
+function useFocusOutcomeWhenCallEnds(phase: string | null, outcomeShown: boolean, outcomeRef: RefObject<View | null>): void {
+  const previous = useRef<string | null>(null);
+  const owed = useRef(false);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = phase;
+    if (phase === 'wrapup' && (before === 'ringing' || before === 'oncall')) owed.current = true;
+    if (phase !== 'wrapup') owed.current = false;
+    if (owed.current && outcomeShown && outcomeRef.current) {
+      owed.current = false;
+      focusView(outcomeRef.current);
+    }
+  }, [phase, outcomeShown, outcomeRef]);
+}
+
+function Body({
+  c,
+  navigation,
+  outcomeRef,
+  keyLevel,
+}: {
+  c: Console;
+  navigation: TabNavigation;
+  outcomeRef: RefObject<View | null>;
+  keyLevel: 1 | 2 | 3 | null;
+}): React.JSX.Element {
   const { agent, state } = c;
   if (!agent) return <View />;
   if (agent.phase === 'break') {
@@ -192,6 +282,8 @@ function Body({ c, navigation }: { c: Console; navigation: TabNavigation }): Rea
         )}
         <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} />
         <OutcomeCard
+          ref={outcomeRef}
+          keyLevel={keyLevel}
           locked={c.locked}
           dispos={state.dispos}
           disposStatus={state.disposLoad}

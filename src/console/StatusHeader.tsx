@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AgentState } from '../live/agentState';
 import { fmtClock, useNow } from '../live/time';
+import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
 import { Icon } from '../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../ui/theme';
+import { shortcutTexts, withShortcut } from './consoleKeys';
 import { PhoneStatusPill } from './PhoneStatusPill';
 
 // the second row's buttons are drawn 36 high; the slop makes their targets 44
@@ -71,11 +73,12 @@ export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign
           <Pressable
             onPress={onBreak}
             accessibilityRole="button"
-            accessibilityLabel="Take a break"
+            accessibilityLabel={withShortcut('Take a break', shortcutTexts(IS_MAC).break, KEYS_AVAILABLE)}
             style={({ pressed }) => [styles.breakButton, pressed && styles.pressed]}
             testID="console.statusHeader.break"
           >
             <Icon name="cafe-outline" size={20} color={colors.textSecondary} />
+            <Text style={styles.breakText}>Break</Text>
           </Pressable>
         ) : null}
       </View>
@@ -168,14 +171,17 @@ const styles = StyleSheet.create({
   statusLabel: { fontSize: 12, fontWeight: '700' },
   since: { fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'], marginTop: 1 },
   breakButton: {
-    width: 44,
     height: 44,
+    paddingHorizontal: spacing.sm + 4,
     borderRadius: 22,
     borderWidth: 1.5,
     borderColor: colors.border,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 6,
   },
+  breakText: { ...typography.label, color: colors.textSecondary },
   // the pill and the campaign wrap on the left; log-out keeps the right end
   row2: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   row2Left: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './controls/Icon';
@@ -13,13 +13,22 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   bodyStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Given, the card can take the keyboard focus from code (not a tab stop) and is named by its title. */
+  ref?: Ref<View>;
 };
 
 /** A titled block of the console; stacked cards keep an even gap. */
-export function Card({ title, icon, right, children, style, bodyStyle, testID = 'card' }: Props): React.JSX.Element {
+export function Card({ title, icon, right, children, style, bodyStyle, testID = 'card', ref }: Props): React.JSX.Element {
   const hasHeader = Boolean(title) || right != null;
   return (
-    <View testID={testID} style={[styles.card, style]}>
+    <View
+      testID={testID}
+      style={[styles.card, style]}
+      ref={ref}
+      tabIndex={ref ? -1 : undefined}
+      accessibilityLabel={ref && title ? title : undefined}
+      role={ref ? 'group' : undefined}
+    >
       {hasHeader ? (
         <View testID={`${testID}.header`} style={styles.header}>
           <View style={styles.heading}>

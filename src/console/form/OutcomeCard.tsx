@@ -1,3 +1,4 @@
+import { forwardRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toServerTime } from '../../live/time';
@@ -30,6 +31,8 @@ type Props = {
   remarks: string;
   onRemarks: (text: string) => void;
   hideRemarks: boolean;
+  /** The level digits pick on a keyboard (its chips show their keys), or none. */
+  keyLevel?: 1 | 2 | 3 | null;
 };
 
 /** The callback-time presets, relative to `now`. */
@@ -49,12 +52,14 @@ function Level({
   chosen,
   onPick,
   tone,
+  keys,
   testID,
 }: {
   list: readonly Disposition[];
   chosen: Disposition | null;
   onPick: (d: Disposition) => void;
   tone?: string;
+  keys: boolean;
   testID: string;
 }): React.JSX.Element {
   return (
@@ -66,6 +71,7 @@ function Level({
           tone={tone}
           active={!!chosen && dispoText(chosen) === dispoText(d)}
           onPress={() => onPick(d)}
+          keyHint={keys && i < 9 ? String(i + 1) : undefined}
           testID={`${testID}.${dispoText(d)}`}
         />
       ))}
@@ -73,12 +79,16 @@ function Level({
   );
 }
 
-/** The outcome of the call: up to three levels, the callback time and the remarks. */
-export function OutcomeCard(props: Props): React.JSX.Element {
+/**
+ * The outcome of the call: up to three levels, the callback time and the remarks. Its ref is the
+ * card itself, which takes the keyboard focus when the call ends.
+ */
+export const OutcomeCard = forwardRef<View, Props>(function OutcomeCard(props, ref): React.JSX.Element {
   const { locked, dispos, level1, level2, options2, options3 } = props;
+  const keyLevel = props.keyLevel ?? null;
   if (locked) {
     return (
-      <Card title="Outcome" icon="flag-outline" testID="console.outcomeCard">
+      <Card title="Outcome" icon="flag-outline" testID="console.outcomeCard" ref={ref}>
         <View style={styles.lockedRow}>
           <Icon name="lock-closed-outline" size={18} color={colors.textSecondary} />
           <Text style={styles.lockedText}>The outcome opens when the call ends.</Text>
@@ -87,7 +97,7 @@ export function OutcomeCard(props: Props): React.JSX.Element {
     );
   }
   return (
-    <Card title="Outcome" icon="flag-outline" testID="console.outcomeCard">
+    <Card title="Outcome" icon="flag-outline" testID="console.outcomeCard" ref={ref}>
       <View style={styles.stack}>
         {dispos.length === 0 && props.disposStatus === 'failed' ? (
           <View style={styles.failedRow} testID="console.outcome.failed">
@@ -103,18 +113,32 @@ export function OutcomeCard(props: Props): React.JSX.Element {
         ) : dispos.length === 0 ? (
           <Text style={styles.note}>No outcomes are set up for this campaign.</Text>
         ) : (
-          <Level list={dispos} chosen={level1} onPick={props.onPick1} testID="console.outcome.level1" />
+          <Level list={dispos} chosen={level1} onPick={props.onPick1} keys={keyLevel === 1} testID="console.outcome.level1" />
         )}
         {options2.length > 0 ? (
           <View style={styles.level}>
             <Text style={styles.heading}>{`${dispoText(level1)} — choose one`}</Text>
-            <Level list={options2} chosen={level2} onPick={props.onPick2} tone={colors.purple} testID="console.outcome.level2" />
+            <Level
+              list={options2}
+              chosen={level2}
+              onPick={props.onPick2}
+              tone={colors.purple}
+              keys={keyLevel === 2}
+              testID="console.outcome.level2"
+            />
           </View>
         ) : null}
         {options3.length > 0 ? (
           <View style={styles.level}>
             <Text style={styles.heading}>{`${dispoText(level2)} — choose one`}</Text>
-            <Level list={options3} chosen={props.level3} onPick={props.onPick3} tone={colors.purple} testID="console.outcome.level3" />
+            <Level
+              list={options3}
+              chosen={props.level3}
+              onPick={props.onPick3}
+              tone={colors.purple}
+              keys={keyLevel === 3}
+              testID="console.outcome.level3"
+            />
           </View>
         ) : null}
         {level1 && level1.lead === 'Yes' ? (
@@ -163,7 +187,7 @@ export function OutcomeCard(props: Props): React.JSX.Element {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   failedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

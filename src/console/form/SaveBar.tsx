@@ -1,7 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IS_MAC, KEYS_AVAILABLE } from '../../platform/keyboard';
 import { Icon } from '../../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../../ui/theme';
+import { shortcutTexts, withShortcut } from '../consoleKeys';
 
 type Props = { label: string; hint: string; error: string; saving: boolean; onSave: () => void };
 
@@ -26,7 +28,7 @@ export function SaveBar({ label, hint, error, saving, onSave }: Props): React.JS
         onPress={onSave}
         disabled={saving}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={withShortcut(label, shortcutTexts(IS_MAC).save, KEYS_AVAILABLE)}
         accessibilityState={{ disabled: saving, busy: saving }}
         style={({ pressed }) => [styles.button, saving && styles.busy, pressed && styles.pressed]}
       >

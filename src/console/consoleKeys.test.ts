@@ -1,0 +1,96 @@
+import type { KeyPress } from '../platform/keyboardTypes';
+import { commandAllowed, keyCommand, pickLevel, shortcutRows, withShortcut, type KeyContext } from './consoleKeys';
+
+function press(code: string, mods: Partial<KeyPress> = {}): KeyPress {
+  return { code, key: '', altKey: false, ctrlKey: false, metaKey: false, shiftKey: false, repeat: false, inField: false, ...mods };
+}
+
+describe('keyCommand', () => {
+  it.each([
+    [press('KeyE', { altKey: true }), { type: 'end' }],
+    [press('KeyM', { altKey: true, key: 'µ' }), { type: 'mute' }],
+    [press('KeyH', { altKey: true, key: '˙' }), { type: 'hold' }],
+    [press('KeyT', { altKey: true }), { type: 'transfer' }],
+    [press('KeyB', { altKey: true }), { type: 'break' }],
+    [press('Digit1'), { type: 'pick', index: 0 }],
+    [press('Digit9'), { type: 'pick', index: 8 }],
+    [press('Numpad3'), { type: 'pick', index: 2 }],
+    // AZERTY types "&" on Digit1: the physical key still counts
+    [press('Digit1', { key: '&' }), { type: 'pick', index: 0 }],
+    [press('Enter', { ctrlKey: true }), { type: 'save' }],
+    [press('Enter', { metaKey: true }), { type: 'save' }],
+    [press('NumpadEnter', { ctrlKey: true }), { type: 'save' }],
+    [press('Slash', { shiftKey: true, key: '?' }), { type: 'help' }],
+    [press('Minus', { shiftKey: true, key: '?' }), { type: 'help' }],
+  ] as const)('%j → %j', (p, command) => {
+    expect(keyCommand(p)).toEqual(command);
+  });
+
+  it.each([
+    ['typing in a field', press('KeyM', { altKey: true, inField: true })],
+    ['a digit typed in a field', press('Digit1', { inField: true })],
+    ['Ctrl+Enter in a field', press('Enter', { ctrlKey: true, inField: true })],
+    ['a held key repeating', press('KeyE', { altKey: true, repeat: true })],
+    ['a plain letter', press('KeyE')],
+    ['Ctrl+Alt, as AltGr types', press('KeyE', { altKey: true, ctrlKey: true })],
+    ['Alt with another letter', press('KeyQ', { altKey: true })],
+    ['Digit0', press('Digit0')],
+    ['Ctrl with a digit', press('Digit1', { ctrlKey: true })],
+    ['Enter alone', press('Enter')],
+  ])('nothing for %s', (_, p) => {
+    expect(keyCommand(p)).toBeNull();
+  });
+});
+
+const base: KeyContext = { phase: 'oncall', covered: false, off: () => false, outcomeOpen: true, breakOffered: true };
+
+describe('commandAllowed', () => {
+  it.each([
+    ['end while talking', { type: 'end' }, base, true],
+    ['end while ringing', { type: 'end' }, { ...base, phase: 'ringing' }, true],
+    ['end in wrap-up', { type: 'end' }, { ...base, phase: 'wrapup' }, false],
+    ['mute while ringing', { type: 'mute' }, { ...base, phase: 'ringing' }, false],
+    ['mute while talking', { type: 'mute' }, base, true],
+    ['mute hidden', { type: 'mute' }, { ...base, off: (k: string) => k === 'mute' }, false],
+    ['hold hidden', { type: 'hold' }, { ...base, off: (k: string) => k === 'hold' }, false],
+    ['transfer hidden', { type: 'transfer' }, { ...base, off: (k: string) => k === 'transfer' }, false],
+    ['break when free', { type: 'break' }, { ...base, phase: 'idle' }, true],
+    ['break when hidden', { type: 'break' }, { ...base, phase: 'idle', breakOffered: false }, false],
+    ['break on a call', { type: 'break' }, base, false],
+    ['pick with the outcome open', { type: 'pick', index: 0 }, base, true],
+    ['pick while locked', { type: 'pick', index: 0 }, { ...base, outcomeOpen: false }, false],
+    ['save while locked', { type: 'save' }, { ...base, outcomeOpen: false }, false],
+    ['help between calls', { type: 'help' }, { ...base, phase: 'idle' }, true],
+    ['anything under an open sheet', { type: 'end' }, { ...base, covered: true }, false],
+    ['help under an open sheet', { type: 'help' }, { ...base, covered: true }, false],
+  ] as const)('%s: %s', (_, command, ctx, allowed) => {
+    expect(commandAllowed(command, ctx)).toBe(allowed);
+  });
+});
+
+describe('pickLevel', () => {
+  const d = { id: 1, dispo: 'A' };
+  it.each([
+    ['nothing chosen', null, null, [], [], 1],
+    ['level 1 chosen, no children', d, null, [], [], 1],
+    ['level 1 chosen, children offered', d, null, [d], [], 2],
+    ['level 2 chosen, its children offered', d, d, [d], [d], 3],
+    ['level 2 chosen, no children', d, d, [d], [], 2],
+  ] as const)('%s → level %s', (_, l1, l2, o2, o3, level) => {
+    expect(pickLevel(l1, l2, o2, o3)).toBe(level);
+  });
+});
+
+describe('shortcut texts', () => {
+  it('name the keys of each platform', () => {
+    expect(shortcutRows(false).map((r) => r.keys)).toEqual(['Alt+E', 'Alt+M', 'Alt+H', 'Alt+T', 'Alt+B', '1–9', 'Ctrl+Enter', '?']);
+    expect(shortcutRows(true).map((r) => r.keys)).toEqual(['⌥E', '⌥M', '⌥H', '⌥T', '⌥B', '1–9', '⌘+Enter', '?']);
+  });
+
+  it.each([
+    [true, 'Mute (Alt+M)'],
+    [false, 'Mute'],
+  ])('with a keyboard %s the label reads %s', (available, label) => {
+    expect(withShortcut('Mute', 'Alt+M', available)).toBe(label);
+  });
+});

@@ -1,0 +1,127 @@
+import type { AgentPhase } from '../live/agentState';
+import type { KeyPress } from '../platform/keyboardTypes';
+import type { Disposition } from './form/outcome';
+
+/** What a key press asks of the console. */
+export type KeyCommand =
+  | { type: 'end' }
+  | { type: 'mute' }
+  | { type: 'hold' }
+  | { type: 'transfer' }
+  | { type: 'break' }
+  | { type: 'pick'; index: number }
+  | { type: 'save' }
+  | { type: 'help' };
+
+const ALT_KEYS = {
+  KeyE: 'end',
+  KeyM: 'mute',
+  KeyH: 'hold',
+  KeyT: 'transfer',
+  KeyB: 'break',
+} as const satisfies Record<string, KeyCommand['type']>;
+
+/**
+ * The command of a key press, by physical key, or null. Nothing fires while the agent types in a
+ * field, nor on a held-down key's repeats.
+ */
+export function keyCommand(press: KeyPress): KeyCommand | null {
+  if (press.inField || press.repeat) return null;
+  const { code, altKey, ctrlKey, metaKey } = press;
+  if (altKey && !ctrlKey && !metaKey) {
+    const type = (ALT_KEYS as Record<string, (typeof ALT_KEYS)[keyof typeof ALT_KEYS]>)[code];
+    return type ? { type } : null;
+  }
+  if ((ctrlKey || metaKey) && !altKey && (code === 'Enter' || code === 'NumpadEnter')) return { type: 'save' };
+  if (altKey || ctrlKey || metaKey) return null;
+  const digit = /^(?:Digit|Numpad)([1-9])$/.exec(code);
+  if (digit) return { type: 'pick', index: Number(digit[1]) - 1 };
+  if (press.key === '?' || (code === 'Slash' && press.shiftKey)) return { type: 'help' };
+  return null;
+}
+
+/** What the console is showing, as far as the shortcuts care. */
+export type KeyContext = {
+  phase: AgentPhase | null;
+  /** An action sheet or dialog is open: keys belong to it. */
+  covered: boolean;
+  off: (key: string) => boolean;
+  /** The outcome can be picked and saved (the form is shown and not locked). */
+  outcomeOpen: boolean;
+  /** The break button is offered. */
+  breakOffered: boolean;
+};
+
+/** Whether the console may act on a command now: the same rules as its buttons. */
+export function commandAllowed(command: KeyCommand, ctx: KeyContext): boolean {
+  if (ctx.covered) return false;
+  const live = ctx.phase === 'ringing' || ctx.phase === 'oncall';
+  switch (command.type) {
+    case 'end':
+      return live;
+    case 'mute':
+    case 'hold':
+    case 'transfer':
+      return ctx.phase === 'oncall' && !ctx.off(command.type);
+    case 'break':
+      return (ctx.phase === 'idle' || ctx.phase === null) && ctx.breakOffered;
+    case 'pick':
+    case 'save':
+      return ctx.outcomeOpen;
+    case 'help':
+      return true;
+  }
+}
+
+export type PickLevel = 1 | 2 | 3;
+
+/**
+ * Where digits pick: the first level offered and not yet chosen, so 1–9 pick a level-1 outcome and
+ * then the next level's choices; once every offered level is chosen, digits change the last one.
+ */
+export function pickLevel(
+  level1: Disposition | null,
+  level2: Disposition | null,
+  options2: readonly unknown[],
+  options3: readonly unknown[],
+): PickLevel {
+  if (!level1) return 1;
+  if (options2.length > 0 && !level2) return 2;
+  if (options3.length > 0) return 3;
+  return options2.length > 0 ? 2 : 1;
+}
+
+/** The shortcut texts, as the sheet and the buttons' labels name them. */
+export function shortcutTexts(mac: boolean): Record<Exclude<KeyCommand['type'], 'pick'>, string> & { pick: string } {
+  const alt = mac ? '⌥' : 'Alt+';
+  return {
+    end: `${alt}E`,
+    mute: `${alt}M`,
+    hold: `${alt}H`,
+    transfer: `${alt}T`,
+    break: `${alt}B`,
+    pick: '1–9',
+    save: mac ? '⌘+Enter' : 'Ctrl+Enter',
+    help: '?',
+  };
+}
+
+/** The rows of the "Keyboard shortcuts" sheet. */
+export function shortcutRows(mac: boolean): { keys: string; what: string }[] {
+  const t = shortcutTexts(mac);
+  return [
+    { keys: t.end, what: 'End the call (Cancel while it rings)' },
+    { keys: t.mute, what: 'Mute or unmute' },
+    { keys: t.hold, what: 'Hold or resume' },
+    { keys: t.transfer, what: 'Transfer the call' },
+    { keys: t.break, what: 'Take a break' },
+    { keys: t.pick, what: "Pick an outcome, then the next level's choice" },
+    { keys: t.save, what: 'Save the outcome' },
+    { keys: t.help, what: 'Show these shortcuts' },
+  ];
+}
+
+/** A button's label naming its shortcut, where the platform has a keyboard. */
+export function withShortcut(label: string, keys: string, available: boolean): string {
+  return available ? `${label} (${keys})` : label;
+}

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IS_MAC } from '../../platform/keyboard';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+import { shortcutRows } from '../consoleKeys';
+
+type Props = { visible: boolean; onClose: () => void };
+
+/** The console's keyboard shortcuts, opened with "?". */
+export function KeysSheet({ visible, onClose }: Props): React.JSX.Element {
+  return (
+    <BottomSheet
+      visible={visible}
+      title="Keyboard shortcuts"
+      subtitle="They work anywhere on the console except while you type in a field"
+      onClose={onClose}
+      testID="console.sheet.keys"
+    >
+      <View style={styles.rows}>
+        {shortcutRows(IS_MAC).map((row) => (
+          <View key={row.keys} style={styles.row} testID={`console.sheet.keys.${row.keys}`}>
+            <View style={styles.keyBox}>
+              <Text style={styles.key}>{row.keys}</Text>
+            </View>
+            <Text style={styles.what}>{row.what}</Text>
+          </View>
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  },
+  keyBox: {
+    minWidth: 104,
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceHover,
+  },
+  key: { ...typography.label, color: colors.text, fontVariant: ['tabular-nums'] },
+  what: { ...typography.body2, color: colors.text, flex: 1 },
+});
