@@ -220,6 +220,26 @@ describe('the console under late, lost and failed answers', () => {
   const count = (path: string) => transport.requests.filter((r) => r.path === path).length;
   const wrapup = (over: Record<string, unknown> = {}) => talking({ status: 'HANGUP', ...over });
 
+  it('follows a new agent state in the render that shows it: one commit, never a stale form', async () => {
+    transport.route((r) => (r.path === '/User/GetCampaignField' ? { body: [{ id: 7, fieldlabel: 'City' }] } : undefined));
+    const seen: [string | undefined, boolean][] = [];
+    function Counted(): React.JSX.Element | null {
+      const c = useConsole(nav);
+      useEffect(() => {
+        seen.push([c.agent?.custmobile, c.state.fields === null]);
+      });
+      return null;
+    }
+    render(<Counted />);
+    act(() => pushUserInfo(wrapup()));
+    await waitFor(() => expect(seen[seen.length - 1]).toEqual(['9876500001', false]));
+    seen.length = 0;
+    act(() => pushUserInfo(talking({ custmobile: '9876500002' })));
+    // the first commit with the new customer already has the old customer's form cleared
+    expect(seen[0]).toEqual(['9876500002', true]);
+    expect(seen.filter(([n]) => n === '9876500001')).toEqual([]);
+  });
+
   it('offers no Redial once the outcome is saved, and a call after a saved wrap-up is a new call', async () => {
     transport.route((r) => {
       if (r.path === '/User/AllDispoList') return { body: [{ id: 1, dispo: 'SALE' }] };

@@ -227,8 +227,6 @@ function teardown(): void {
   cancelReconnect();
   failures = 0;
   failedPolls = 0;
-  // answers still under way are older than whatever the next listener will be shown
-  lastBroadcastPoll = pollsSent;
   setHealth('ok');
 }
 
