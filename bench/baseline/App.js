@@ -14,7 +14,7 @@ function SignIn({ navigation }) {
   return (
     <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
       <Text testID="baseline.ready">Sign in</Text>
-      <TextInput value={name} onChangeText={setName} placeholder="User name" />
+      <TextInput testID="baseline.field" value={name} onChangeText={setName} placeholder="User name" />
       <Pressable accessibilityRole="button" onPress={() => navigation.replace('Home')}>
         <Text>Continue</Text>
       </Pressable>
