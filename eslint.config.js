@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-*/*', 'dist-android/*', 'server/data/*', 'e2e/screenshots/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-*/*', 'dist-bench-*/*', 'dist-android/*', 'server/data/*', 'e2e/screenshots/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     rules: {
