@@ -141,15 +141,46 @@ describe('CallLogScreen', () => {
   ])('alerts "Call not started" on %s', async (_name, reply, message) => {
     await show(undefined, reply);
     act(() => pushUserInfo(fakeUserInfo()));
-    fireEvent.press(screen.getByLabelText('Call 9876500001 again'));
+    // numbers stay masked until the campaign's hide flag is known
+    fireEvent.press(await screen.findByLabelText('Call 9876500001 again'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Call not started', message));
+  });
+
+  it('lists a call once when a new call moves the pages along between two loads', async () => {
+    // page 1 starts with the last call of page 0: a call was made in between
+    await show((req) => ({ body: req.query.pageNumber === '0' ? many(20, 0) : many(20, 19) }));
+    await act(async () => {
+      fireEvent(screen.getByTestId('callLog.list'), 'onEndReached');
+    });
+    const ids = () => (screen.getByTestId('callLog.list').props.data as { id: number }[]).map((c) => c.id);
+    await waitFor(() => expect(ids()).toHaveLength(39));
+    expect(new Set(ids()).size).toBe(39);
+  });
+
+  it('drops a page of the list before a search from the searched list', async () => {
+    let releaseOld: (v?: unknown) => void = () => undefined;
+    await show((req) => {
+      if (req.query.numbersearch === '98') return { body: [CALLS[0]] };
+      if (req.query.pageNumber === '1') return { body: many(20, 100), after: new Promise((r) => (releaseOld = r)) };
+      return { body: many(20, 0) };
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('callLog.list'), 'onEndReached');
+    });
+    await waitFor(() => expect(sent('/User/AgentCalllog')).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText('Search call history by number'), '98');
+    act(() => jest.advanceTimersByTime(500));
+    const ids = () => (screen.getByTestId('callLog.list').props.data as { id: number }[]).map((c) => c.id);
+    await waitFor(() => expect(ids()).toEqual([1]));
+    await act(async () => releaseOld());
+    expect(ids()).toEqual([1]);
   });
 
   it('disables calls while not idle and follows the feed', async () => {
     await show();
-    expect(screen.getByLabelText('Call 9876500001 again')).toBeDisabled();
+    expect(await screen.findByLabelText('Call 9876500001 again')).toBeDisabled();
     act(() => pushUserInfo(fakeUserInfo()));
-    expect(screen.getByLabelText('Call 9876500001 again')).toBeEnabled();
+    expect(await screen.findByLabelText('Call 9876500001 again')).toBeEnabled();
     act(() => pushUserInfo(fakeUserInfo({ userpro: { status: 'BUSY' } })));
     expect(screen.getByLabelText('Call 9876500001 again')).toBeDisabled();
   });

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getHideNumber } from '../../api/callDetails';
 import { clickToCall, getAgentCallLog, isCallRefused } from '../../api/calls';
 import { useAgentState } from '../../live/agentState';
+import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
 import { showAlert } from '../../platform/alert';
@@ -39,7 +39,7 @@ export function CallLogScreen(): React.JSX.Element {
   const [search, setSearch] = useState('');
   // what the list shows: the search as it stood after a quiet spell
   const [shownSearch, setShownSearch] = useState('');
-  const [hide, setHide] = useState(false);
+  const hide = useHideNumbers();
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mayCall = canCall(agent);
@@ -47,10 +47,6 @@ export function CallLogScreen(): React.JSX.Element {
   const fetchPage = useCallback((pageNumber: number) => getAgentCallLog(pageNumber, shownSearch).then(listPage), [shownSearch]);
   const list = usePagedList<Row>({ key: ['callLog', shownSearch], fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
   const calls = list.rows;
-
-  useEffect(() => {
-    getHideNumber().then(setHide, () => undefined);
-  }, []);
 
   const firstRun = useRef(true);
   useEffect(() => {

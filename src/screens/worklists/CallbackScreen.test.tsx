@@ -93,13 +93,29 @@ describe('CallbackScreen', () => {
   it.each([
     ['an empty list under All', { body: [] }, null, 'No callbacks due'],
     ['junk under All', { body: 'oops' }, null, 'No callbacks due'],
-    ['a failure', { status: 500, body: {} }, null, 'No callbacks due'],
     ['no later callbacks under Later', { body: [LIST[0]] }, 'Later', 'Nothing here'],
   ])('shows the empty state for %s', async (_name, list, pill, title) => {
     await show(list as Reply);
     if (pill) fireEvent.press(screen.getByRole('button', { name: pill }));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Callbacks you schedule from the CRM show up here.')).toBeTruthy();
+  });
+
+  it('says callbacks that could not load could not load, never "No callbacks due", and retries in place', async () => {
+    let reply: Reply = { status: 500, body: {} };
+    transport.route((req) => (req.path === '/User/TodayCallBack' ? reply : undefined));
+    await show();
+    expect(screen.getByText('Could not load callbacks')).toBeTruthy();
+    expect(screen.queryByText('No callbacks due')).toBeNull();
+    expect(screen.getByLabelText('Open today: —')).toBeTruthy();
+    reply = { body: [LIST[0]] };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Open today: 1')).toBeTruthy();
+    // a refresh that fails keeps the callbacks shown and says so
+    reply = 'network-error';
+    fireEvent.press(screen.getByLabelText('Refresh callbacks'));
+    expect(await screen.findByText('Could not refresh callbacks')).toBeTruthy();
+    expect(screen.getByLabelText('Open today: 1')).toBeTruthy();
   });
 
   it('masks numbers longer than 9 when the campaign hides them', async () => {
@@ -114,7 +130,8 @@ describe('CallbackScreen', () => {
     const held = new Promise((r) => (release = r));
     await show(undefined, undefined, { body: { type: 'OK' }, after: held });
     act(() => pushUserInfo(fakeUserInfo()));
-    fireEvent.press(screen.getByLabelText('Call back 9876500005'));
+    // numbers stay masked until the campaign's hide flag is known
+    fireEvent.press(await screen.findByLabelText('Call back 9876500005'));
     await waitFor(() => expect(sent('/User/CallBack')).toHaveLength(1));
     expect(sent('/User/CallBack')[0]?.parsed).toEqual({ number: '9876500005', callbackid: '55' });
     expect(screen.getByLabelText('Call back 9876500001')).toBeDisabled();
@@ -132,7 +149,7 @@ describe('CallbackScreen', () => {
   ])('alerts "Call not started" on %s', async (_name, reply, message) => {
     await show(undefined, undefined, reply);
     act(() => pushUserInfo(fakeUserInfo()));
-    fireEvent.press(screen.getByLabelText('Call back 9876500001'));
+    fireEvent.press(await screen.findByLabelText('Call back 9876500001'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Call not started', expect.stringMatching(message)));
   });
 

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { getHideNumber } from '../../api/callDetails';
 import { callbackCall, getCallbackList, isCallRefused } from '../../api/calls';
 import { useAgentState } from '../../live/agentState';
+import { useHideNumbers } from '../../live/useHideNumbers';
+import { listPage } from '../../api/values';
+import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
 import { showAlert } from '../../platform/alert';
@@ -23,7 +25,7 @@ import {
   type DueTone,
 } from './callbackGroups';
 import { FilterPill } from '../../ui/FilterPill';
-import { canCall, listRows, notAvailableText, plainText, rowKey, shownNumber, type Row } from './listRows';
+import { canCall, notAvailableText, plainText, rowKey, shownNumber, type Row } from './listRows';
 import { RefreshButton } from '../../ui/SearchBox';
 
 export const CALLBACK_CLOCK_MS = 30_000;
@@ -43,29 +45,40 @@ export function CallbackScreen(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const [callbacks, setCallbacks] = useState<Row[]>([]);
   const [filter, setFilter] = useState<CallbackFilter>('all');
-  const [hide, setHide] = useState(false);
+  const hide = useHideNumbers();
   const [calling, setCalling] = useState<Row | null>(null);
+  // null: the last load ended well; "load": nothing could be loaded yet; "refresh": a reload failed
+  const [failed, setFailed] = useState<'load' | 'refresh' | null>(null);
+  const loaded = useRef(false);
+  // each load is a generation: the answer of an older one never replaces a newer one's
+  const generation = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mayCall = canCall(agent);
 
-  const loadCallbacks = useCallback(
-    (): Promise<void> =>
-      getCallbackList(0)
-        .then(
-          (answer) => setCallbacks(openCallbacks(listRows(answer).rows)),
-          // the list keeps what it showed
-          () => undefined,
-        )
-        .finally(() => {
-          setLoading(false);
-          setRefreshing(false);
-        }),
-    [],
-  );
+  const loadCallbacks = useCallback((): Promise<void> => {
+    const mine = ++generation.current;
+    return getCallbackList(0)
+      .then(
+        (answer) => {
+          if (mine !== generation.current) return;
+          loaded.current = true;
+          setCallbacks(openCallbacks(listPage(answer).rows));
+          setFailed(null);
+        },
+        // the list keeps what it showed, and says the load failed
+        () => {
+          if (mine === generation.current) setFailed(loaded.current ? 'refresh' : 'load');
+        },
+      )
+      .finally(() => {
+        if (mine !== generation.current) return;
+        setLoading(false);
+        setRefreshing(false);
+      });
+  }, []);
 
   useEffect(() => {
     void loadCallbacks();
-    getHideNumber().then(setHide, () => undefined);
   }, [loadCallbacks]);
 
   useEffect(() => {
@@ -110,6 +123,8 @@ export function CallbackScreen(): React.JSX.Element {
   }
 
   const counts = callbackCounts(callbacks, now);
+  // nothing loaded: the counters are not known, which is not the same as 0
+  const unknown = failed === 'load' ? '—' : null;
   const sections = callbackSections(callbacks, now, filter);
 
   const renderItem = ({ item }: { item: CallbackItem }): React.JSX.Element => {
@@ -150,9 +165,9 @@ export function CallbackScreen(): React.JSX.Element {
   return (
     <View style={styles.screen} testID="screen.callbacks">
       <View style={styles.summary} testID="callbacks.summary">
-        <Counter label="Overdue" value={counts.overdue} color={counts.overdue > 0 ? colors.danger : colors.text} testID="callbacks.count.overdue" />
-        <Counter label="Next hour" value={counts.nextHour} color={counts.nextHour > 0 ? colors.warning : colors.text} testID="callbacks.count.soon" />
-        <Counter label="Open today" value={counts.open} color={colors.text} testID="callbacks.count.open" />
+        <Counter label="Overdue" value={unknown ?? counts.overdue} color={counts.overdue > 0 ? colors.danger : colors.text} testID="callbacks.count.overdue" />
+        <Counter label="Next hour" value={unknown ?? counts.nextHour} color={counts.nextHour > 0 ? colors.warning : colors.text} testID="callbacks.count.soon" />
+        <Counter label="Open today" value={unknown ?? counts.open} color={colors.text} testID="callbacks.count.open" />
       </View>
       <View style={styles.filterRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterScroll} contentContainerStyle={styles.filters}>
@@ -175,12 +190,20 @@ export function CallbackScreen(): React.JSX.Element {
         )}
         contentContainerStyle={sections.length === 0 ? styles.emptyContent : styles.listContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        ListHeaderComponent={
+          failed === 'refresh' ? <FailureNote text="Could not refresh callbacks" onRetry={refresh} testID="callbacks.refreshFailed" style={styles.note} /> : null
+        }
         ListEmptyComponent={
-          <View style={styles.empty} testID="callbacks.empty">
-            <Icon name="checkmark-done-circle-outline" size={48} color={colors.success} />
-            <Text style={styles.emptyTitle}>{filter === 'all' ? 'No callbacks due' : 'Nothing here'}</Text>
-            <Text style={styles.emptyLine}>Callbacks you schedule from the CRM show up here.</Text>
-          </View>
+          <EmptyState
+            testID="callbacks.empty"
+            icon="checkmark-done-circle-outline"
+            iconColor={colors.success}
+            title={filter === 'all' ? 'No callbacks due' : 'Nothing here'}
+            message="Callbacks you schedule from the CRM show up here."
+            failure={failed === 'load' ? 'Could not load callbacks' : null}
+            busy={failed === 'load' && refreshing}
+            onRetry={refresh}
+          />
         }
         ListFooterComponent={
           !mayCall && callbacks.length > 0 ? (
@@ -194,7 +217,7 @@ export function CallbackScreen(): React.JSX.Element {
   );
 }
 
-function Counter({ label, value, color, testID }: { label: string; value: number; color: string; testID: string }): React.JSX.Element {
+function Counter({ label, value, color, testID }: { label: string; value: number | string; color: string; testID: string }): React.JSX.Element {
   return (
     <View style={styles.counter} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.counterValue, { color }]}>{value}</Text>
@@ -242,8 +265,6 @@ const styles = StyleSheet.create({
   number: { ...typography.body1, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
   due: { ...typography.body2, fontWeight: '600', marginTop: 2 },
   remarks: { ...typography.body2, color: colors.textSecondary, marginTop: 2 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
-  emptyTitle: { ...typography.h3, color: colors.text },
-  emptyLine: { ...typography.body2, color: colors.textSecondary, textAlign: 'center' },
+  note: { marginHorizontal: 0 },
   hint: { ...typography.body2, color: colors.textSecondary, textAlign: 'center', paddingVertical: spacing.md },
 });

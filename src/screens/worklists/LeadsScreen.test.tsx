@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
@@ -141,6 +141,61 @@ describe('LeadsScreen', () => {
     expect(sent('/User/RestAllLead')).toHaveLength(2);
   });
 
+  it('never shows a page asked for before a search in the searched list', async () => {
+    let releaseOld: (v?: unknown) => void = () => undefined;
+    await show({
+      '/User/RestAllLead': (req) => {
+        if (req.query.Searchnumber === '98') return { body: [RAVI] };
+        if (req.query.pageNumber === '1') return { body: page(20, 200), after: new Promise((r) => (releaseOld = r)) };
+        return { body: page(20) };
+      },
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('leads.list'), 'onEndReached');
+    });
+    await waitFor(() => expect(sent('/User/RestAllLead')).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText('Search leads'), '98');
+    act(() => jest.advanceTimersByTime(450));
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    await act(async () => releaseOld());
+    expect(screen.queryByText('Lead 200')).toBeNull();
+    expect(screen.queryByText('Lead 100')).toBeNull();
+    // paging goes on from the searched list's own page 0
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+  });
+
+  it('reloads the pages shown when a status change takes a lead out of the filter, so none is skipped', async () => {
+    const server = { leads: [RAVI, ...page(24).map((l) => ({ ...l, leadstatus: 'New' }))] };
+    await show({
+      '/User/RestAllLead': (req) => {
+        const rows = server.leads.filter((l) => req.query.LeadStatus === '' || l.leadstatus === req.query.LeadStatus);
+        const from = Number(req.query.pageNumber) * 20;
+        return { body: rows.slice(from, from + 20) };
+      },
+      '/User/UpdateLeadManagerStatus': (req) => {
+        const { leadid, leadstatus } = req.parsed as Record<string, string>;
+        server.leads = server.leads.map((l) => (String(l.id) === leadid ? { ...l, leadstatus } : l));
+        return { body: { type: 'OK' } };
+      },
+    });
+    fireEvent.press(screen.getByTestId('leads.filter.New'));
+    act(() => jest.advanceTimersByTime(450));
+    await waitFor(() => expect(sent('/User/RestAllLead').at(-1)?.query.LeadStatus).toBe('New'));
+    fireEvent.press(await screen.findByLabelText('Open lead Ravi Kumar'));
+    fireEvent.press(screen.getAllByTestId('leads.sheet.status.Hot')[0]!);
+    expect(await screen.findByText('Status: Hot')).toBeTruthy();
+    await waitFor(() => expect(sent('/User/RestAllLead').at(-1)?.query).toMatchObject({ LeadStatus: 'New', pageNumber: '0' }));
+    fireEvent.press(screen.getByTestId('leads.sheet.close'));
+    await act(async () => {
+      fireEvent(screen.getByTestId('leads.list'), 'onEndReached');
+    });
+    await waitFor(() => expect(sent('/User/RestAllLead').at(-1)?.query.pageNumber).toBe('1'));
+    // every "New" lead is listed once: the one that moved up to page 0 is not skipped
+    const ids = () => (screen.getByTestId('leads.list').props.data as { id: number }[]).map((l) => l.id);
+    await waitFor(() => expect(ids()).toHaveLength(24));
+    expect(ids()).toEqual(page(24).map((l) => l.id));
+  });
+
   it('cancels a pending search when the screen goes away', async () => {
     await show();
     fireEvent.changeText(screen.getByLabelText('Search leads'), '98');
@@ -149,9 +204,31 @@ describe('LeadsScreen', () => {
     expect(sent('/User/RestAllLead')).toHaveLength(1);
   });
 
-  it('shows numbers in full when the hide flag cannot be read', async () => {
-    await show({ '/User/getCampaignHideStatus': 'network-error' });
-    expect(screen.getByText('9876543210  ·  Pune, MH')).toBeTruthy();
+  it.each([
+    ['before its answer', 'held'],
+    ['when it cannot be read', 'network-error'],
+  ] as const)('keeps numbers masked while the hide flag is unknown: %s', async (_name, how) => {
+    let release: (v?: unknown) => void = () => undefined;
+    const hold: Reply = { body: false, after: new Promise((r) => (release = r)) };
+    await show({ '/User/getCampaignHideStatus': how === 'held' ? hold : 'network-error' });
+    expect(screen.getByText('XXXXXX3210  ·  Pune, MH')).toBeTruthy();
+    if (how === 'held') {
+      await act(async () => release());
+      expect(await screen.findByText('9876543210  ·  Pune, MH')).toBeTruthy();
+    }
+  });
+
+  it('reads the hide flag again when the agent changes campaign, and drops a late answer for the campaign before', async () => {
+    let releaseOld: (v?: unknown) => void = () => undefined;
+    const answers: Reply[] = [{ body: false }, { body: false, after: new Promise((r) => (releaseOld = r)) }, { body: true }];
+    await show({ '/User/getCampaignHideStatus': () => answers.shift() ?? { body: true } });
+    expect(await screen.findByText('9876543210  ·  Pune, MH')).toBeTruthy();
+    act(() => pushUserInfo(fakeUserInfo({ userpro: { campaignid: 3 } })));
+    act(() => pushUserInfo(fakeUserInfo({ userpro: { campaignid: 4 } })));
+    await waitFor(() => expect(sent('/User/getCampaignHideStatus')).toHaveLength(3));
+    expect(await screen.findByText('XXXXXX3210  ·  Pune, MH')).toBeTruthy();
+    await act(async () => releaseOld());
+    expect(screen.getByText('XXXXXX3210  ·  Pune, MH')).toBeTruthy();
   });
 
   describe('the lead sheet', () => {
@@ -216,6 +293,32 @@ describe('LeadsScreen', () => {
       await act(async () => release());
       await waitFor(() => expect(screen.getAllByTestId('leads.sheet.status.Hot')[0]).toBeEnabled());
       expect(screen.getByLabelText('Lead remarks').props.value).toBe('typed meanwhile');
+    });
+
+    it('keeps typed remarks per lead when the sheet closes, until they are saved', async () => {
+      await openRavi({ '/User/updateRemarksLeadApi': { body: { type: 'OK' } } });
+      fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'call after 5');
+      fireEvent.press(screen.getByTestId('leads.sheet.backdrop'));
+      await waitFor(() => expect(screen.queryByText('Mobile')).toBeNull());
+      fireEvent.press(screen.getByLabelText('Open lead 9123456789'));
+      expect(await screen.findByText('Mobile')).toBeTruthy();
+      expect(screen.getByLabelText('Lead remarks').props.value).toBe('');
+      fireEvent.press(screen.getByTestId('leads.sheet.close'));
+      fireEvent.press(screen.getByLabelText('Open lead Ravi Kumar'));
+      await waitFor(() => expect(screen.getByLabelText('Lead remarks').props.value).toBe('call after 5'));
+      fireEvent.press(screen.getByRole('button', { name: 'Save remarks' }));
+      expect(await screen.findByText('Remarks saved')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('leads.sheet.close'));
+      fireEvent.press(screen.getByLabelText('Open lead Ravi Kumar'));
+      await waitFor(() => expect(screen.getByLabelText('Lead remarks').props.value).toBe('call after 5'));
+      expect(screen.getByRole('button', { name: 'Save remarks' })).toBeDisabled();
+    });
+
+    it('draws its toast inside the sheet, above it', async () => {
+      await openRavi({ '/User/UpdateLeadManagerStatus': { body: { type: 'NOTOK', msg: 'Lead is locked' } } });
+      fireEvent.press(screen.getAllByTestId('leads.sheet.status.Hot')[0]!);
+      const toast = await screen.findByText('Lead is locked');
+      expect(within(screen.getByTestId('leads.sheet')).getByText('Lead is locked')).toBe(toast);
     });
 
     it('sets the remarks entry again when the next lead opens', async () => {

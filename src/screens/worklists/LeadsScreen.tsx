@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getHideNumber } from '../../api/callDetails';
 import { callLead, isCallRefused } from '../../api/calls';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../../api/leads';
 import { answerMsg, isRefusal, listPage } from '../../api/values';
 import { useAgentState } from '../../live/agentState';
+import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
 import { showAlert } from '../../platform/alert';
-import { BottomSheet } from '../../ui/BottomSheet';
+import { BottomSheet, SheetOverlayContext } from '../../ui/BottomSheet';
 import { Chip } from '../../ui/Chip';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/controls/Icon';
@@ -45,12 +45,14 @@ export function LeadsScreen(): React.JSX.Element {
   const [search, setSearch] = useState('');
   // what the list shows: the search and filter as they stood after a quiet spell
   const [shown, setShown] = useState({ search: '', filter: '' });
-  const [hide, setHide] = useState(false);
+  const hide = useHideNumbers();
   const [open, setOpen] = useState<Row | null>(null);
   const [remarks, setRemarks] = useState('');
   const [busy, setBusy] = useState<Busy>('');
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // remarks typed and not saved, per lead, kept when the sheet closes
+  const drafts = useRef(new Map<string, string>());
   const mayCall = canCall(agent);
 
   const fetchPage = useCallback(
@@ -70,7 +72,6 @@ export function LeadsScreen(): React.JSX.Element {
       (answer) => setStatuses(leadStatusLabels(answer)),
       () => undefined,
     );
-    getHideNumber().then(setHide, () => undefined);
   }, []);
 
   // every change of the search or the filter waits for a quiet spell; the first show loads by itself
@@ -134,6 +135,8 @@ export function LeadsScreen(): React.JSX.Element {
       else {
         patch(lead.id, { leadstatus: label });
         showToast(`Status: ${label}`, 'success');
+        // the lead left the filtered list: the pages after it move up by one on the server
+        if (shown.filter !== '' && label !== shown.filter) void list.reload();
       }
     } catch {
       showToast('Could not update status', 'error');
@@ -151,6 +154,7 @@ export function LeadsScreen(): React.JSX.Element {
       const answer = await updateLeadRemarks(plainText(lead.id), entry);
       if (isRefusal(answer)) showToast(answerMsg(answer) || 'Could not save remarks', 'error');
       else {
+        drafts.current.delete(leadIdentity(lead));
         patch(lead.id, { remarks: entry });
         showToast('Remarks saved', 'success');
       }
@@ -163,7 +167,16 @@ export function LeadsScreen(): React.JSX.Element {
 
   const openLead = (lead: Row): void => {
     setOpen(lead);
-    setRemarks(clean(lead.remarks));
+    setRemarks(drafts.current.get(leadIdentity(lead)) ?? clean(lead.remarks));
+  };
+
+  const typeRemarks = (text: string): void => {
+    setRemarks(text);
+    if (!open) return;
+    const id = leadIdentity(open);
+    if (id === '') return;
+    if (text === clean(open.remarks)) drafts.current.delete(id);
+    else drafts.current.set(id, text);
   };
 
   if (list.loading) {
@@ -292,75 +305,78 @@ export function LeadsScreen(): React.JSX.Element {
         }
         keyboardShouldPersistTaps="handled"
       />
-      <BottomSheet
-        testID="leads.sheet"
-        visible={open !== null}
-        title={open ? leadTitle(open, hide) : ''}
-        subtitle={open && openName ? maskLead(open.number, hide) : undefined}
-        onClose={() => setOpen(null)}
-        footer={
-          <Button
-            testID="leads.sheet.call"
-            variant="success"
-            icon="📞"
-            label={mayCall ? 'Call now' : 'Finish your current call first'}
-            disabled={!mayCall}
-            loading={busy === 'call'}
-            onPress={() => open && void call(open)}
-          />
-        }
-      >
-        {open ? (
-          <>
-            {leadDetails(open, hide).map((d) => (
-              <View key={d.label} style={styles.detail}>
-                <Text style={styles.detailLabel}>{d.label}</Text>
-                <Text style={styles.detailValue} selectable>
-                  {d.value}
-                </Text>
-              </View>
-            ))}
-            {statuses.length > 0 ? (
-              <>
-                <Text style={styles.sectionLabel}>Status</Text>
-                <View style={styles.chips}>
-                  {statuses.map((label, i) => (
-                    <Chip
-                      key={`${label}-${i}`}
-                      testID={`leads.sheet.status.${label}`}
-                      label={label}
-                      active={clean(open.leadstatus) === label}
-                      disabled={busy === 'status'}
-                      onPress={() => void setLeadStatus(label)}
-                    />
-                  ))}
-                </View>
-              </>
-            ) : null}
-            <Text style={styles.sectionLabel}>Remarks</Text>
-            <TextInput
-              testID="leads.sheet.remarks"
-              style={styles.remarks}
-              value={remarks}
-              onChangeText={setRemarks}
-              placeholder="Notes about this lead"
-              placeholderTextColor={colors.placeholder}
-              accessibilityLabel="Lead remarks"
-              multiline
-              textAlignVertical="top"
-            />
+      <SheetOverlayContext.Provider value={open ? toast : null}>
+        <BottomSheet
+          testID="leads.sheet"
+          visible={open !== null}
+          title={open ? leadTitle(open, hide) : ''}
+          subtitle={open && openName ? maskLead(open.number, hide) : undefined}
+          onClose={() => setOpen(null)}
+          footer={
             <Button
-              testID="leads.sheet.saveRemarks"
-              variant="secondary"
-              label="Save remarks"
-              disabled={remarks === clean(open.remarks)}
-              loading={busy === 'remarks'}
-              onPress={() => void saveRemarks()}
+              testID="leads.sheet.call"
+              variant="success"
+              icon="📞"
+              label={mayCall ? 'Call now' : 'Finish your current call first'}
+              disabled={!mayCall}
+              loading={busy === 'call'}
+              onPress={() => open && void call(open)}
             />
-          </>
-        ) : null}
-      </BottomSheet>
-      {toast}
+          }
+        >
+          {open ? (
+            <>
+              {leadDetails(open, hide).map((d) => (
+                <View key={d.label} style={styles.detail}>
+                  <Text style={styles.detailLabel}>{d.label}</Text>
+                  <Text style={styles.detailValue} selectable>
+                    {d.value}
+                  </Text>
+                </View>
+              ))}
+              {statuses.length > 0 ? (
+                <>
+                  <Text style={styles.sectionLabel}>Status</Text>
+                  <View style={styles.chips}>
+                    {statuses.map((label, i) => (
+                      <Chip
+                        key={`${label}-${i}`}
+                        testID={`leads.sheet.status.${label}`}
+                        label={label}
+                        active={clean(open.leadstatus) === label}
+                        disabled={busy === 'status'}
+                        onPress={() => void setLeadStatus(label)}
+                      />
+                    ))}
+                  </View>
+                </>
+              ) : null}
+              <Text style={styles.sectionLabel}>Remarks</Text>
+              <TextInput
+                testID="leads.sheet.remarks"
+                style={styles.remarks}
+                value={remarks}
+                onChangeText={typeRemarks}
+                placeholder="Notes about this lead"
+                placeholderTextColor={colors.placeholder}
+                accessibilityLabel="Lead remarks"
+                multiline
+                textAlignVertical="top"
+              />
+              <Button
+                testID="leads.sheet.saveRemarks"
+                variant="secondary"
+                label="Save remarks"
+                disabled={remarks === clean(open.remarks)}
+                loading={busy === 'remarks'}
+                onPress={() => void saveRemarks()}
+              />
+            </>
+          ) : null}
+        </BottomSheet>
+      </SheetOverlayContext.Provider>
+      {/* while the sheet is open its toast draws inside the sheet's layer, above it */}
+      {open ? null : toast}
     </View>
   );
 }
