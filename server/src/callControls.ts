@@ -50,6 +50,7 @@ export class CallControls {
       if (req.kind === 'CALLBACK') {
         const cb = callbackById(store, req.callbackId ?? -1);
         if (!cb || cb.user_id !== user.id) return notOk('This callback was not found in your list.');
+        if (cb.flag === 1) return notOk('This callback is already done.');
         callbackId = cb.id;
         lead = leadById(store, cb.lead_id) ?? ownLeadByNumber(store, number, user.id);
       } else if (req.kind === 'LEAD') {

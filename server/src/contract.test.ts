@@ -172,6 +172,17 @@ describe('lists', () => {
     expect(cbs.content.some((c) => c.callbacktime > '2024-03-05 10:00:00' && c.callbacktime < '2024-03-05 11:00:00')).toBe(true);
   });
 
+  it('lists open callbacks before done ones, and refuses to call a done one back', async () => {
+    const cbs = (await call(t.app, agent, '/User/TodayCallBack', { method: 'GET', query: { pageNumber: '0', size: '20' } })).json() as {
+      content: { id: number; number: string; flag: number }[];
+    };
+    const flags = cbs.content.map((c) => c.flag);
+    expect(flags).toEqual([...flags].sort((x, y) => x - y));
+    const done = cbs.content.find((c) => c.flag === 1)!;
+    const answer = (await call(t.app, agent, '/User/CallBack', { form: { number: done.number, callbackid: String(done.id) } })).json();
+    expect(answer).toEqual({ type: 'NOTOK', msg: 'This callback is already done.' });
+  });
+
   it("shows an agent a customer's calls of the agent's own campaigns only", async () => {
     // agent20 works the manual campaign only; the number was called in the predictive one.
     const outsider = (await signIn(t.app, 'agent20', passwordOf('agent20'))).token;

@@ -144,7 +144,8 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pageNumber = intParam(q, 'pageNumber', 0, { min: 0 });
     const size = intParam(q, 'size', 20, { min: 1, max: 100 });
     const { start, end } = dayBounds(clock.now());
-    // Today's callbacks, and older ones still open (they show as overdue).
+    // Today's callbacks, and older ones still open (they show as overdue); open ones first, so
+    // that the ones done today never push open ones off the first page.
     const where = 'cb.user_id = ? AND ((cb.callbacktime >= ? AND cb.callbacktime < ?) OR (cb.flag = 0 AND cb.callbacktime < ?))';
     const total = (store.stmt(`SELECT COUNT(*) AS n FROM callbacks cb WHERE ${where}`).get(user.id, start, end, start) as { n: number }).n;
     const rows = store
@@ -152,7 +153,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT cb.id, cb.id AS callbackid, cb.number, cb.callbacktime, cb.remarks, cb.flag, cb.lead_id AS leadid,
            COALESCE(l.name, '') AS name
          FROM callbacks cb LEFT JOIN leads l ON l.id = cb.lead_id
-         WHERE ${where} ORDER BY cb.callbacktime, cb.id LIMIT ? OFFSET ?`,
+         WHERE ${where} ORDER BY cb.flag, cb.callbacktime, cb.id LIMIT ? OFFSET ?`,
       )
       .all(user.id, start, end, start, size, pageNumber * size);
     return page(rows, total, pageNumber, size);
