@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { countRequests, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
-// This file drives agent09 and agent10 only: other files run beside it against the same server.
+// This file drives agent09 and agent10 (and reads leads as the team leader, changing only theirs):
+// other files run beside it against the same server.
 
 async function openTab(page: Page, tab: 'Leads' | 'Callback' | 'Call Log'): Promise<void> {
   await page.getByTestId(`tabs.${tab.replace(' ', '')}`).click();
@@ -174,4 +175,171 @@ test('a supervisor has the lead manager too', async ({ page }) => {
   await expect(page.locator('[data-testid^="leads.row."][data-testid$=".open"]').first()).toBeVisible();
   await expect(page.getByLabel('Search leads')).toBeVisible();
   await shot(page, 'worklists-leads-supervisor');
+});
+
+type LeadRow = { id: number; name: string; leadstatus: string; assignuser?: string; agentname?: string };
+
+const isLeadPage = (url: string, pageNumber: string): boolean => {
+  const u = new URL(url);
+  return u.pathname === '/User/RestAllLead' && u.searchParams.get('pageNumber') === pageNumber;
+};
+
+/** The ids of the lead rows on screen, in order. */
+async function shownLeadIds(page: Page): Promise<number[]> {
+  const ids = await page
+    .locator('[data-testid^="leads.row."][data-testid$=".open"]')
+    .evaluateAll((els) => els.map((e) => (e.getAttribute('data-testid') ?? '').replace(/^leads\.row\./, '').replace(/\.open$/, '')));
+  return ids.map(Number);
+}
+
+/** Scrolls the lead list down step by step until it asks for the page, and no further. */
+async function scrollUntilPage(page: Page, pageNumber: string, status: string): Promise<void> {
+  let asked = false;
+  const seen = (r: { url: () => string }): void => {
+    if (isLeadPage(r.url(), pageNumber) && new URL(r.url()).searchParams.get('LeadStatus') === status) asked = true;
+  };
+  page.on('request', seen);
+  const answered = page.waitForResponse((r) => isLeadPage(r.url(), pageNumber) && new URL(r.url()).searchParams.get('LeadStatus') === status);
+  await page.getByTestId('leads.list').hover();
+  await expect
+    .poll(async () => {
+      if (!asked) await page.mouse.wheel(0, 600);
+      return asked;
+    })
+    .toBe(true);
+  page.off('request', seen);
+  await answered;
+  await expect(page.getByTestId('leads.loadingMore')).toHaveCount(0);
+}
+
+async function scrollLeadsToEnd(page: Page): Promise<void> {
+  await page.getByTestId('leads.list').hover();
+  for (let i = 0; i < 15; i += 1) await page.mouse.wheel(0, 800);
+}
+
+test('a page asked for before a search never lands in the searched list', async ({ page }) => {
+  await signIn(page, 'teamlead');
+  await page.getByTestId('tabs.Leads').click();
+  const titles = await leadTitles(page);
+  // page 1 of the full list is held until the search has been answered
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route((url) => isLeadPage(url.href, '1') && url.searchParams.get('Searchnumber') === '', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const pageOne = page.waitForRequest((r) => isLeadPage(r.url(), '1'));
+  await scrollLeadsToEnd(page);
+  await pageOne;
+
+  const name = titles[0]!;
+  const searched = page.waitForResponse((r) => isLeadPage(r.url(), '0') && new URL(r.url()).searchParams.get('Searchnumber') === name);
+  await page.getByLabel('Search leads').fill(name);
+  await searched;
+  await expect(page.getByRole('button', { name: `Open lead ${name}` }).first()).toBeVisible();
+  const late = page.waitForResponse((r) => isLeadPage(r.url(), '1') && new URL(r.url()).searchParams.get('Searchnumber') === '');
+  release();
+  await late;
+  // the late page of the unsearched list is dropped: every row shown matches the search
+  await expect(page.getByTestId('leads.loadingMore')).toHaveCount(0);
+  const shown = await leadTitles(page);
+  expect(shown.every((t) => t === name)).toBe(true);
+  await shot(page, 'worklists-leads-late-page');
+});
+
+test('a status change under a filter skips no lead on the pages after it', async ({ page }) => {
+  await signIn(page, 'teamlead');
+  await page.getByTestId('tabs.Leads').click();
+  await leadTitles(page);
+  const filtered = page.waitForResponse((r) => isLeadPage(r.url(), '0') && new URL(r.url()).searchParams.get('LeadStatus') === 'New');
+  await page.getByTestId('leads.filter.New').click();
+  const first = ((await (await filtered).json()) as { content: LeadRow[] }).content;
+  expect(first).toHaveLength(20);
+  await expect.poll(() => shownLeadIds(page)).toEqual(first.map((l) => l.id));
+
+  // the second page is shown too, and no more
+  await scrollUntilPage(page, '1', 'New');
+
+  // a lead of this file's agents on the first page leaves the filter
+  const lead = first.find((l) => ['agent09', 'agent10'].includes(l.assignuser ?? l.agentname ?? '')) ?? first[0]!;
+  await page.getByTestId('leads.list').evaluate((el) => el.scrollTo(0, 0));
+  await page.getByTestId(`leads.row.${lead.id}.open`).click();
+  await page.getByTestId('leads.sheet.status.Interested').click();
+  await expect(page.getByText('Status: Interested')).toBeVisible();
+  await page.getByTestId('leads.sheet.close').click();
+
+  try {
+    // the pages shown are loaded again without it
+    await expect.poll(async () => (await shownLeadIds(page)).includes(lead.id)).toBe(false);
+    const server = (await (
+      await page.request.get('/User/RestAllLead', { params: { pageNumber: 0, size: 100, LeadStatus: 'New', Searchnumber: '' } })
+    ).json()) as { content: LeadRow[] };
+    const expected = server.content.map((l) => l.id);
+    expect(expected.length).toBeGreaterThan(41);
+    // scrolling on asks for the third page
+    await scrollUntilPage(page, '2', 'New');
+    // from the top down, the rows drawn (the list draws a window of them) hold every lead of the
+    // server's list across the place where the second page ended, and not the one that left
+    const list = page.getByTestId('leads.list');
+    await list.hover();
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    const seen = new Set<number>();
+    for (let i = 0; i < 20; i += 1) {
+      for (const id of await shownLeadIds(page)) seen.add(id);
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(50);
+    }
+    expect(seen.has(lead.id)).toBe(false);
+    const gaps = expected.slice(0, 50).filter((id) => !seen.has(id));
+    expect(gaps).toEqual([]);
+    await shot(page, 'worklists-leads-filter-reloaded');
+  } finally {
+    // the lead goes back to "New" for the next run
+    await page.request.post('/User/UpdateLeadManagerStatus', { form: { leadid: String(lead.id), leadstatus: 'New' } });
+  }
+});
+
+test('numbers are masked as soon as the agent moves to a campaign that hides them', async ({ page }) => {
+  await signInAgent(page, 'agent09');
+  await openTab(page, 'Leads');
+  const list = page.getByTestId('leads.list');
+  const first = page.locator('[data-testid^="leads.row."]').first();
+  await expect(first).toContainText(/\d{10}/);
+  try {
+    // the campaign the agent moves to hides numbers
+    await sim('fault', { path: '/User/getCampaignHideStatus', status: 200, body: true, username: 'agent09' });
+    await sim('agent', { username: 'agent09', userpro: { campaignid: 1, campaign: 'Home Loans Outbound' } });
+    await expect(first).toContainText(/X{6}\d{4}/);
+    await expect(list).not.toContainText(/\d{10}/);
+    await shot(page, 'worklists-leads-masked');
+    await openTab(page, 'Call Log');
+    await expect(page.getByTestId('callLog.list')).not.toContainText(/\d{10}/);
+  } finally {
+    await sim('fault/clear', { path: '/User/getCampaignHideStatus' });
+    await sim('agent', { username: 'agent09', userpro: { campaignid: 2, campaign: 'Card Collections' } });
+  }
+  await openTab(page, 'Leads');
+  await expect(first).toContainText(/\d{10}/);
+});
+
+test("the lead sheet's toast draws above the sheet", async ({ page }) => {
+  await signInAgent(page, 'agent10');
+  await openTab(page, 'Leads');
+  const rows = page.locator('[data-testid^="leads.row."][data-testid$=".open"]');
+  await expect(rows.first()).toBeVisible();
+  await rows.first().click();
+  await expect(page.getByText('Mobile', { exact: true })).toBeVisible();
+  await sim('fault', {
+    path: '/User/UpdateLeadManagerStatus',
+    status: 200,
+    body: { type: 'NOTOK', msg: 'This lead is locked by a supervisor.' },
+    times: 1,
+    username: 'agent10',
+  });
+  await page.getByTestId('leads.sheet.status.Interested').click();
+  const dialog = page.locator('[aria-modal="true"]');
+  await expect(dialog.getByText('This lead is locked by a supervisor.')).toBeVisible();
+  await shot(page, 'worklists-lead-sheet-toast');
+  await page.getByTestId('leads.sheet.close').click();
 });

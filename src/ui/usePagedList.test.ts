@@ -151,6 +151,10 @@ describe('usePagedList', () => {
     await waitFor(() => expect(server.asked).toHaveLength(1));
     await settle(() => server.take('a', 1).answer(page(rows(5, 3))));
     await waitFor(() => expect(result.current.rows.map((r) => r.id)).toEqual([1, 3, 4, 5, 6, 7]));
+    // paging goes on after the pages reloaded
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([2]));
   });
 
   it('a refresh asked for while a next page loads drops that page', async () => {
