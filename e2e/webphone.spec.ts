@@ -75,8 +75,13 @@ const RECORD_PEER_CONNECTIONS = `(() => {
   window.RTCPeerConnection.prototype = Original.prototype;
 })();`;
 
-async function agentPage(browser: Browser, username = AGENT): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
+async function agentPage(
+  browser: Browser,
+  username = AGENT,
+  options: { dark?: boolean; viewport?: { width: number; height: number } } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(options.viewport ? { viewport: options.viewport } : {});
+  if (options.dark) await context.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
   await context.grantPermissions(['microphone']);
   await context.addInitScript(RECORD_PEER_CONNECTIONS);
   const page = await context.newPage();
@@ -213,6 +218,27 @@ test('the registrar dies during a call: the call goes on, the line comes back wi
   await expect(pill(agent.page)).toContainText('Phone ready');
   await Promise.all([agent.context.close(), caller.context.close()]);
 });
+
+for (const look of [
+  { name: 'phone', viewport: { width: 390, height: 844 }, dark: false },
+  { name: 'desk-dark', viewport: { width: 1440, height: 900 }, dark: true },
+]) {
+  test(`the ready phone opens its audio devices: microphones, speakers and a live level (${look.name})`, async ({ browser }) => {
+    const agent = await agentPage(browser, AGENT, look);
+    await expect(pill(agent.page)).toContainText('Phone ready', { timeout: 15000 });
+    await pill(agent.page).click();
+    const sheet = agent.page.getByTestId('console.sheet.audio');
+    await expect(sheet.getByText('Audio devices')).toBeVisible();
+    await expect(agent.page.getByTestId('console.sheet.audio.input.default')).toBeVisible();
+    // Chromium's fake microphone plays a tone: the meter moves
+    const level = agent.page.getByTestId('console.sheet.audio.level');
+    await expect.poll(async () => Number(await level.getAttribute('aria-valuenow')), { timeout: 10000, intervals: [100] }).toBeGreaterThan(0);
+    await shot(agent.page, `webphone-audio-devices-${look.name}`);
+    await agent.page.getByTestId('console.sheet.audio.close').click();
+    await expect(sheet.getByText('Audio devices')).toBeHidden();
+    await agent.context.close();
+  });
+}
 
 test('a reload leaves exactly one registered contact', async ({ browser }) => {
   const agent = await agentPage(browser);

@@ -1,15 +1,20 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { devicesSupported } from '../live/softphone/audioDevices';
 import { useSoftphone } from '../live/softphone/useSoftphone';
 import { radius, spacing } from '../ui/theme';
 import { describe } from './phoneStatus';
+import { AudioDevicesSheet } from './sheets/AudioDevicesSheet';
 
 // the pill is drawn 32 high; the slop makes its target 44
 const SLOP = 6;
 
 /** The phone line's state as a coloured pill; a tap does what the state calls for. */
 export function PhoneStatusPill(): React.JSX.Element | null {
-  const look = describe(useSoftphone());
+  const [devicesOpen, setDevicesOpen] = useState(false);
+  const sp = useSoftphone();
+  const look = describe({ ...sp, openDevices: devicesSupported && sp.supported ? () => setDevicesOpen(true) : undefined });
   if (!look) return null;
   const tint = { borderColor: look.color, backgroundColor: `${look.color}1A` };
   const name = `Phone status: ${look.label}`;
@@ -21,14 +26,11 @@ export function PhoneStatusPill(): React.JSX.Element | null {
       </Text>
     </>
   );
-  if (!look.onPress) {
-    return (
-      <View style={[styles.pill, tint]} accessible accessibilityLabel={name} testID="console.phoneStatus">
-        {content}
-      </View>
-    );
-  }
-  return (
+  const pill = !look.onPress ? (
+    <View style={[styles.pill, tint]} accessible accessibilityLabel={name} testID="console.phoneStatus">
+      {content}
+    </View>
+  ) : (
     <Pressable
       onPress={look.onPress}
       hitSlop={SLOP}
@@ -39,6 +41,13 @@ export function PhoneStatusPill(): React.JSX.Element | null {
     >
       {content}
     </Pressable>
+  );
+  if (!devicesOpen) return pill;
+  return (
+    <>
+      {pill}
+      <AudioDevicesSheet visible onClose={() => setDevicesOpen(false)} />
+    </>
   );
 }
 

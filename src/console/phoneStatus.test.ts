@@ -121,3 +121,13 @@ describe('connecting the line', () => {
     expect(alert).toHaveBeenCalledWith('Phone', 'Not logged in to the dialer', [{ text: 'OK' }]);
   });
 });
+
+it('"Phone ready" opens the audio devices where the build can choose them, and only then', () => {
+  const openDevices = jest.fn();
+  const look = describePhone({ ...base, openDevices });
+  expect(look).toMatchObject({ label: 'Phone ready' });
+  look!.onPress!();
+  expect(openDevices).toHaveBeenCalledTimes(1);
+  expect(describePhone({ ...base, inCall: true, openDevices })!.onPress).toBeUndefined();
+  expect(describePhone({ ...base, status: 'failed', openDevices })!.label).toBe('Phone error · tap');
+});

@@ -9,7 +9,10 @@ export type PhoneLook = { label: string; color: string; onPress?: () => void };
 type PillInput = Pick<
   SoftphoneStatus,
   'status' | 'mic' | 'inCall' | 'ringing' | 'audioBlocked' | 'nailedUp' | 'error' | 'retry' | 'allowMic' | 'resumeAudio' | 'reconnectLine'
->;
+> & {
+  /** Opens the audio devices sheet, where the build can choose devices; offered when the phone is ready. */
+  openDevices?: () => void;
+};
 
 export const NO_ENGINE_TEXT = (webApp: string): string =>
   `Talking through the app works in the web app (${webApp}). In the installed app, ask your admin to set your ring device to "Mobile" on the Users page.`;
@@ -76,5 +79,5 @@ export function describe(sp: PillInput): PhoneLook | null {
     const reconnect = sp.reconnectLine;
     return { label: 'Phone ready · connect line', color: colors.info, onPress: () => void connectLine(reconnect) };
   }
-  return { label: 'Phone ready', color: colors.success };
+  return { label: 'Phone ready', color: colors.success, onPress: sp.openDevices };
 }

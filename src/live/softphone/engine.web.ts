@@ -1,3 +1,4 @@
+import { micConstraints, registerOutput } from './audioDevices.web';
 import { createSipEngine, type AudioSink, type MicReadiness, type SipLibrary } from './sipEngine';
 import type { EngineState, MicPermission, SoftphoneEngine } from './types';
 
@@ -113,6 +114,7 @@ function createAudio(): AudioSink {
   element.setAttribute('data-testid', 'softphone.remoteAudio');
   element.style.display = 'none';
   document.body.appendChild(element as unknown as Node);
+  registerOutput(element as unknown as HTMLAudioElement);
   return {
     play: (stream) => {
       element.srcObject = stream;
@@ -163,5 +165,5 @@ function watchNetwork(onChange: (online: boolean) => void): () => void {
 }
 
 export function createEngine(onChange: (state: EngineState) => void): SoftphoneEngine {
-  return createSipEngine(onChange, { loadSip, createAudio, instanceId, watchNetwork, probeMic, watchDevices });
+  return createSipEngine(onChange, { loadSip, createAudio, instanceId, watchNetwork, probeMic, watchDevices, micConstraints: micConstraints as () => boolean | Record<string, unknown> });
 }

@@ -25,7 +25,7 @@ export type PeerConnectionLike = {
 
 export type SipSession = {
   on: (event: string, handler: Handler) => void;
-  answer: (options: { mediaConstraints: { audio: boolean; video: boolean } }) => void;
+  answer: (options: { mediaConstraints: { audio: boolean | Record<string, unknown>; video: boolean } }) => void;
   terminate: () => void;
   isEnded?: () => boolean;
   isEstablished?: () => boolean;
@@ -64,6 +64,8 @@ export type SipDeps = {
   probeMic?: () => Promise<MicReadiness>;
   /** Calls back when microphones or speakers come or go; gives back the unsubscribe. */
   watchDevices?: (onChange: () => void) => () => void;
+  /** The microphone the agent chose on this device, as audio constraints of the answer. */
+  micConstraints?: () => boolean | Record<string, unknown>;
 };
 
 export type MicReadiness = 'ok' | 'none' | 'muted' | 'unknown';
@@ -406,7 +408,7 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
       follow(incoming, mine);
       set({ ringing: true });
       // the dialer rings this line for the agent's own call: the phone picks up by itself
-      incoming.answer({ mediaConstraints: { audio: true, video: false } });
+      incoming.answer({ mediaConstraints: { audio: deps.micConstraints?.() ?? true, video: false } });
     });
     unwatchNetwork =
       deps.watchNetwork?.((online) => {

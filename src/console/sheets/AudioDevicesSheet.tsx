@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import * as devices from '../../live/softphone/audioDevices';
+import type { AudioDeviceList, DeviceKind } from '../../live/softphone/audioDeviceTypes';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/controls/Button';
+import { Chip } from '../../ui/Chip';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+
+type DevicesModule = Pick<typeof devices, 'listAudioDevices' | 'chosenDevice' | 'chooseDevice' | 'startLevelMeter'>;
+
+type Props = { visible: boolean; onClose: () => void; module?: DevicesModule };
+
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; list: AudioDeviceList };
+
+/** The web phone's microphone and speaker, chosen on this device, with a live level of the microphone. */
+export function AudioDevicesSheet({ visible, onClose, module = devices }: Props): React.JSX.Element {
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const [chosen, setChosen] = useState<Record<DeviceKind, string>>(() => ({
+    input: module.chosenDevice('input') ?? '',
+    output: module.chosenDevice('output') ?? '',
+  }));
+  // the meter's last reading, with the microphone it is of: another choice starts from nothing
+  const [meter, setMeter] = useState<{ input: string; level: number; failed: boolean }>({ input: '', level: 0, failed: false });
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    let live = true;
+    module.listAudioDevices().then(
+      (list) => {
+        if (live) setLoaded({ kind: 'ready', list });
+      },
+      () => {
+        if (live) setLoaded({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [visible, attempt, module]);
+
+  // the meter listens to the chosen microphone while the sheet is open
+  const input = chosen.input;
+  useEffect(() => {
+    if (!visible) return undefined;
+    return module.startLevelMeter(
+      input || null,
+      (level) => setMeter({ input, level, failed: false }),
+      () => setMeter({ input, level: 0, failed: true }),
+    );
+  }, [visible, input, module]);
+  const level = meter.input === input ? meter.level : 0;
+  const meterFailed = meter.input === input && meter.failed;
+
+  const pick = (kind: DeviceKind, id: string): void => {
+    module.chooseDevice(kind, id || null);
+    setChosen((c) => ({ ...c, [kind]: id }));
+  };
+
+  let body: React.JSX.Element;
+  if (loaded.kind === 'loading') {
+    body = <ActivityIndicator color={colors.primary} accessibilityLabel="Loading the audio devices" style={styles.spinner} />;
+  } else if (loaded.kind === 'failed') {
+    body = (
+      <View style={styles.section}>
+        <Text style={styles.note}>Could not list the audio devices.</Text>
+        <Button label="Retry" variant="secondary" onPress={() => {
+            setLoaded({ kind: 'loading' });
+            setAttempt((n) => n + 1);
+          }} testID="console.sheet.audio.retry" />
+      </View>
+    );
+  } else {
+    const { list } = loaded;
+    body = (
+      <>
+        <View style={styles.section}>
+          <Text style={styles.heading}>Microphone</Text>
+          {list.inputs.length === 0 ? (
+            <Text style={styles.note}>No microphone was found. Connect one to take calls on this phone.</Text>
+          ) : (
+            list.inputs.map((d) => (
+              <Chip
+                key={`in:${d.id}`}
+                label={d.label}
+                active={chosen.input === d.id}
+                onPress={() => pick('input', d.id)}
+                style={styles.option}
+                testID={`console.sheet.audio.input.${d.id || 'default'}`}
+              />
+            ))
+          )}
+          <View
+            style={styles.meter}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Microphone level"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(level * 100) }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(level * 100)}
+            testID="console.sheet.audio.level"
+          >
+            <View style={[styles.meterFill, { width: `${Math.round(level * 100)}%` }]} />
+          </View>
+          <Text style={styles.note}>
+            {meterFailed ? 'The microphone cannot be heard here: allow it for this site.' : 'Speak: the bar moves when the microphone hears you.'}
+          </Text>
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.heading}>Speaker</Text>
+          {list.canChooseOutput ? (
+            list.outputs.map((d) => (
+              <Chip
+                key={`out:${d.id}`}
+                label={d.label}
+                active={chosen.output === d.id}
+                onPress={() => pick('output', d.id)}
+                style={styles.option}
+                testID={`console.sheet.audio.output.${d.id || 'default'}`}
+              />
+            ))
+          ) : (
+            <Text style={styles.note}>This browser plays calls on the system&apos;s speaker.</Text>
+          )}
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <BottomSheet visible={visible} title="Audio devices" subtitle="Kept on this device for your calls" onClose={onClose} testID="console.sheet.audio">
+      {body}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sm, marginBottom: spacing.lg },
+  heading: { ...typography.label, color: colors.textSecondary },
+  option: { alignSelf: 'stretch' },
+  note: { ...typography.body2, color: colors.textSecondary },
+  spinner: { marginVertical: spacing.lg },
+  meter: { height: 10, borderRadius: radius.full, backgroundColor: colors.borderLight, overflow: 'hidden', marginTop: spacing.xs },
+  meterFill: { height: '100%', backgroundColor: colors.success },
+});

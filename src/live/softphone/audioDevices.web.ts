@@ -1,0 +1,118 @@
+import type { AudioDevice, AudioDeviceList, DeviceKind } from './audioDeviceTypes';
+
+/*
+ * The web phone's microphones and speakers: the list the browser offers, the agent's choice
+ * (kept on this device, never with the session), and a level meter of a microphone.
+ */
+
+export const devicesSupported = true;
+
+const KEYS: Record<DeviceKind, string> = { input: 'webPhoneMicrophone', output: 'webPhoneSpeaker' };
+
+type MediaDeviceInfoLike = { deviceId: string; kind: string; label: string };
+type SinkElement = HTMLAudioElement & { setSinkId?: (id: string) => Promise<void> };
+
+function media(): MediaDevices | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+}
+
+const outputs = new Set<SinkElement>();
+
+/** The audio elements that play calls, so that a new speaker choice applies to them at once. */
+export function registerOutput(element: HTMLAudioElement): void {
+  const sink = element as SinkElement;
+  outputs.add(sink);
+  const id = chosenDevice('output');
+  if (id && sink.setSinkId) sink.setSinkId(id).catch(() => undefined);
+}
+
+export function chosenDevice(kind: DeviceKind): string | null {
+  try {
+    return globalThis.localStorage?.getItem(KEYS[kind]) || null;
+  } catch {
+    return null;
+  }
+}
+
+export function chooseDevice(kind: DeviceKind, id: string | null): void {
+  try {
+    if (id) globalThis.localStorage?.setItem(KEYS[kind], id);
+    else globalThis.localStorage?.removeItem(KEYS[kind]);
+  } catch {
+    // storage refused: the choice lasts as long as this page
+  }
+  if (kind === 'output') {
+    for (const element of outputs) element.setSinkId?.(id ?? '').catch(() => undefined);
+  }
+}
+
+function named(list: MediaDeviceInfoLike[], kind: string, fallback: string): AudioDevice[] {
+  const own = list.filter((d) => d.kind === kind && d.deviceId && d.deviceId !== 'default' && d.deviceId !== 'communications');
+  return [{ id: '', label: 'System default' }, ...own.map((d, i) => ({ id: d.deviceId, label: d.label || `${fallback} ${i + 1}` }))];
+}
+
+export async function listAudioDevices(): Promise<AudioDeviceList> {
+  const devices = media();
+  if (!devices?.enumerateDevices) return { inputs: [], outputs: [], canChooseOutput: false };
+  const list = (await devices.enumerateDevices()) as MediaDeviceInfoLike[];
+  const canChooseOutput = typeof (HTMLMediaElement.prototype as SinkElement).setSinkId === 'function';
+  return {
+    inputs: list.some((d) => d.kind === 'audioinput') ? named(list, 'audioinput', 'Microphone') : [],
+    outputs: canChooseOutput ? named(list, 'audiooutput', 'Speaker') : [],
+    canChooseOutput,
+  };
+}
+
+/** The constraints for the call's microphone: the chosen one when it is still there, else the default. */
+export function micConstraints(): boolean | MediaTrackConstraints {
+  const id = chosenDevice('input');
+  return id ? { deviceId: id } : true;
+}
+
+/** Reports the microphone's level (0–1) about ten times a second until stopped. */
+export function startLevelMeter(deviceId: string | null, onLevel: (level: number) => void, onError: () => void): () => void {
+  let stopped = false;
+  let stream: MediaStream | null = null;
+  let context: AudioContext | null = null;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const stop = (): void => {
+    stopped = true;
+    if (timer !== null) clearInterval(timer);
+    for (const track of stream?.getTracks() ?? []) track.stop();
+    void context?.close().catch(() => undefined);
+  };
+  const devices = media();
+  if (!devices || typeof AudioContext === 'undefined') {
+    onError();
+    return stop;
+  }
+  devices.getUserMedia({ audio: deviceId ? { deviceId } : true }).then(
+    (got) => {
+      if (stopped) {
+        for (const track of got.getTracks()) track.stop();
+        return;
+      }
+      stream = got;
+      context = new AudioContext();
+      const analyser = context.createAnalyser();
+      analyser.fftSize = 512;
+      context.createMediaStreamSource(got).connect(analyser);
+      const samples = new Float32Array(analyser.fftSize);
+      let shown = 0;
+      timer = setInterval(() => {
+        analyser.getFloatTimeDomainData(samples);
+        let sum = 0;
+        for (const s of samples) sum += s * s;
+        // a loud voice is about 0.3 RMS: scale so that it fills the meter; the bar falls back
+        // slowly, as a level meter does, so that a short sound can be seen
+        const now = Math.min(1, Math.sqrt(sum / samples.length) * 3);
+        shown = Math.max(now, shown * 0.85);
+        onLevel(shown < 0.005 ? 0 : shown);
+      }, 100);
+    },
+    () => {
+      if (!stopped) onError();
+    },
+  );
+  return stop;
+}
