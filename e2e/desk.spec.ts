@@ -241,3 +241,55 @@ for (const [name, viewport] of [
     });
   });
 }
+
+async function inViewport(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  const view = page.viewportSize()!;
+  return !!box && box.y >= 0 && box.x >= 0 && box.y + box.height <= view.height && box.x + box.width <= view.width;
+}
+
+for (const dark of [false, true]) {
+  const tone = dark ? '-dark' : '';
+  test.describe(`the console at a desk${dark ? ' (dark)' : ''}`, () => {
+    test.use({ viewport: WIDE });
+
+    test('a call fits the screen: the call bar on top, the outcome and its save in view without scrolling', async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      if (dark) await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+      await signInAgent(page, 'agent22');
+      await expect(page.getByTestId('console.idle')).toBeVisible();
+      // no text entry wider than reads well
+      const entry = await page.getByTestId('console.idle.number').boundingBox();
+      expect(entry!.width).toBeLessThanOrEqual(720);
+      await shot(page, `desk-idle-wide${tone}`);
+
+      await sim('offer', { username: 'agent22', number: '9812340022' });
+      await sim('answer', { username: 'agent22' });
+      await expect(state(page)).toHaveText('Connected');
+      await expect(page.getByTestId('console.outcomeCard')).toBeVisible();
+      expect(await inViewport(page, 'console.outcomeCard')).toBe(true);
+      expect(await inViewport(page, 'console.saveBar.save')).toBe(true);
+      expect(await inViewport(page, 'console.callPanel.hangup')).toBe(true);
+      // the state reads in large type
+      const size = await state(page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(size).toBeGreaterThanOrEqual(22);
+      for (const input of await page.locator('input, textarea').all()) {
+        if (await input.isVisible()) expect((await input.boundingBox())!.width).toBeLessThanOrEqual(720);
+      }
+      await shot(page, `desk-call-wide${tone}`);
+
+      // the whole call without a mouse: pick, end, save
+      await page.keyboard.press('Digit1');
+      await sim('hangup', { username: 'agent22' });
+      await expect(state(page)).toHaveText('Call ended');
+      expect(await inViewport(page, 'console.outcomeCard')).toBe(true);
+      await shot(page, `desk-wrapup-wide${tone}`);
+      await saveAnyOutcome(page);
+      await expect(page.getByTestId('console.idle')).toBeVisible();
+
+      await page.keyboard.press('Shift+Slash');
+      await expect(page.getByTestId('console.sheet.keys').getByText('Keyboard shortcuts')).toBeVisible();
+      await shot(page, `desk-keys-sheet-wide${tone}`);
+    });
+  });
+}

@@ -4,6 +4,7 @@ import type { AgentState } from '../live/agentState';
 import { fmtClock, useNow } from '../live/time';
 import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
 import { Icon } from '../ui/controls/Icon';
+import { CONTENT_MAX_WIDTH } from '../ui/layout';
 import { colors, isDarkMode, radius, spacing, typography } from '../ui/theme';
 import { shortcutTexts, withShortcut } from './consoleKeys';
 import type { Pending } from './consoleState';
@@ -29,6 +30,8 @@ type Props = {
   onConference: () => void;
   onHangup: () => void;
   onRedial: () => void;
+  /** The desk layout: one bar with the state in large type and the controls beside it. */
+  wide?: boolean;
 };
 
 /** The first letters of the first two words, upper-cased. */
@@ -136,103 +139,106 @@ export function CallPanel(props: Props): React.JSX.Element {
   const who = callerLines(name, number, campaign);
   const live = agent.phase === 'oncall';
   const avatar = initials(name);
+  const wide = props.wide === true;
 
   return (
-    <View style={styles.band} testID="console.callPanel">
-      <View style={styles.whoRow}>
-        <View style={[styles.avatar, { borderColor: line.color }]}>
-          {avatar ? <Text style={styles.initials}>{avatar}</Text> : <Icon name="person" size={24} color="#FFFFFF" />}
-        </View>
-        <View style={styles.who}>
-          <Text style={styles.title} numberOfLines={1} testID="console.callPanel.title">
-            {who.title}
-          </Text>
-          {who.subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1} testID="console.callPanel.subtitle">
-              {who.subtitle}
+    <View style={[styles.band, wide && styles.bandWide]} testID="console.callPanel">
+      <View style={wide ? styles.innerWide : undefined}>
+        <View style={[styles.whoRow, wide && styles.whoRowWide]}>
+          <View style={[styles.avatar, { borderColor: line.color }]}>
+            {avatar ? <Text style={styles.initials}>{avatar}</Text> : <Icon name="person" size={24} color="#FFFFFF" />}
+          </View>
+          <View style={styles.who}>
+            <Text style={styles.title} numberOfLines={1} testID="console.callPanel.title">
+              {who.title}
             </Text>
-          ) : null}
-        </View>
-        <View style={styles.clock}>
-          <Text style={styles.timer} testID="console.callPanel.timer" accessibilityLabel={`Call time ${fmtClock(seconds)}`}>
-            {fmtClock(seconds)}
-          </Text>
-          <View style={styles.stateRow} accessibilityLiveRegion="polite">
-            <View style={[styles.dot, { backgroundColor: line.color }]} />
-            <Text style={[styles.stateText, { color: line.color }]} testID="console.callPanel.state">
-              {line.label}
+            {who.subtitle ? (
+              <Text style={styles.subtitle} numberOfLines={1} testID="console.callPanel.subtitle">
+                {who.subtitle}
+              </Text>
+            ) : null}
+          </View>
+          <View style={[styles.clock, wide && styles.clockWide]}>
+            <Text style={[styles.timer, wide && styles.timerWide]} testID="console.callPanel.timer" accessibilityLabel={`Call time ${fmtClock(seconds)}`}>
+              {fmtClock(seconds)}
             </Text>
+            <View style={styles.stateRow} accessibilityLiveRegion="polite">
+              <View style={[styles.dot, wide && styles.dotWide, { backgroundColor: line.color }]} />
+              <Text style={[styles.stateText, wide && styles.stateTextWide, { color: line.color }]} testID="console.callPanel.state">
+                {line.label}
+              </Text>
+            </View>
           </View>
         </View>
-      </View>
 
-      {agent.phase === 'wrapup' ? (
-        <View style={styles.wrapRow}>
-          <Text style={styles.hint}>Save the outcome below to take your next call.</Text>
-          {off('redial') ? null : (
-            <Pressable
-              testID="console.callPanel.redial"
-              onPress={props.onRedial}
-              disabled={pending === 'redial'}
-              accessibilityRole="button"
-              accessibilityLabel="Redial this customer"
-              accessibilityState={{ disabled: pending === 'redial', busy: pending === 'redial' }}
-              style={({ pressed }) => [styles.redial, pending === 'redial' && styles.dimmed, pressed && styles.pressed]}
-            >
-              {pending === 'redial' ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
-              ) : (
-                <Icon name="refresh" size={16} color="#FFFFFF" />
-              )}
-              <Text style={styles.redialText}>Redial</Text>
-            </Pressable>
-          )}
-        </View>
-      ) : (
-        <View style={styles.controls}>
-          {off('mute') ? null : (
+        {agent.phase === 'wrapup' ? (
+          <View style={[styles.wrapRow, wide && styles.rowWide]}>
+            <Text style={[styles.hint, wide && styles.hintWide]}>Save the outcome below to take your next call.</Text>
+            {off('redial') ? null : (
+              <Pressable
+                testID="console.callPanel.redial"
+                onPress={props.onRedial}
+                disabled={pending === 'redial'}
+                accessibilityRole="button"
+                accessibilityLabel="Redial this customer"
+                accessibilityState={{ disabled: pending === 'redial', busy: pending === 'redial' }}
+                style={({ pressed }) => [styles.redial, pending === 'redial' && styles.dimmed, pressed && styles.pressed]}
+              >
+                {pending === 'redial' ? (
+                  <ActivityIndicator size="small" color="#FFFFFF" />
+                ) : (
+                  <Icon name="refresh" size={16} color="#FFFFFF" />
+                )}
+                <Text style={styles.redialText}>Redial</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : (
+          <View style={[styles.controls, wide && styles.rowWide]}>
+            {off('mute') ? null : (
+              <Control
+                testID="console.callPanel.mute"
+                icon={muted ? 'mic-off' : 'mic-outline'}
+                label={muted ? 'Unmute' : 'Mute'}
+                active={muted}
+                disabled={!live}
+                busy={pending === 'mute'}
+                shortcut={KEYS.mute}
+                onPress={props.onMute}
+              />
+            )}
+            {off('hold') ? null : (
+              <Control
+                testID="console.callPanel.hold"
+                icon={held ? 'play' : 'pause'}
+                label={held ? 'Resume' : 'Hold'}
+                active={held}
+                disabled={!live}
+                busy={pending === 'hold'}
+                shortcut={KEYS.hold}
+                onPress={props.onHold}
+              />
+            )}
+            {off('transfer') ? null : (
+              <Control testID="console.callPanel.transfer" icon="arrow-redo-outline" label="Transfer" disabled={!live} shortcut={KEYS.transfer} onPress={props.onTransfer} />
+            )}
+            {off('conference') ? null : (
+              <Control testID="console.callPanel.conference" icon="people-outline" label="Add call" disabled={!live} onPress={props.onConference} />
+            )}
+            <View style={wide ? styles.gapWide : styles.gap} />
             <Control
-              testID="console.callPanel.mute"
-              icon={muted ? 'mic-off' : 'mic-outline'}
-              label={muted ? 'Unmute' : 'Mute'}
-              active={muted}
-              disabled={!live}
-              busy={pending === 'mute'}
-              shortcut={KEYS.mute}
-              onPress={props.onMute}
+              testID="console.callPanel.hangup"
+              icon="call"
+              iconRotation="135deg"
+              label={agent.phase === 'ringing' ? 'Cancel' : 'End'}
+              danger
+              busy={pending === 'hangup'}
+              shortcut={KEYS.end}
+              onPress={props.onHangup}
             />
-          )}
-          {off('hold') ? null : (
-            <Control
-              testID="console.callPanel.hold"
-              icon={held ? 'play' : 'pause'}
-              label={held ? 'Resume' : 'Hold'}
-              active={held}
-              disabled={!live}
-              busy={pending === 'hold'}
-              shortcut={KEYS.hold}
-              onPress={props.onHold}
-            />
-          )}
-          {off('transfer') ? null : (
-            <Control testID="console.callPanel.transfer" icon="arrow-redo-outline" label="Transfer" disabled={!live} shortcut={KEYS.transfer} onPress={props.onTransfer} />
-          )}
-          {off('conference') ? null : (
-            <Control testID="console.callPanel.conference" icon="people-outline" label="Add call" disabled={!live} onPress={props.onConference} />
-          )}
-          <View style={styles.gap} />
-          <Control
-            testID="console.callPanel.hangup"
-            icon="call"
-            iconRotation="135deg"
-            label={agent.phase === 'ringing' ? 'Cancel' : 'End'}
-            danger
-            busy={pending === 'hangup'}
-            shortcut={KEYS.end}
-            onPress={props.onHangup}
-          />
-        </View>
-      )}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -246,7 +252,24 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.xl,
     borderBottomRightRadius: radius.xl,
   },
+  bandWide: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingVertical: spacing.sm + 4, paddingHorizontal: spacing.lg },
+  innerWide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   whoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+  whoRowWide: { flex: 1, minWidth: 0, gap: spacing.md },
+  clockWide: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.md },
+  timerWide: { fontSize: 26 },
+  dotWide: { width: 12, height: 12, borderRadius: 6 },
+  stateTextWide: { fontSize: 24, lineHeight: 30, fontWeight: '700' },
+  rowWide: { marginTop: 0 },
+  hintWide: { flex: 0, maxWidth: 260 },
+  gapWide: { width: spacing.md },
   avatar: {
     width: 52,
     height: 52,

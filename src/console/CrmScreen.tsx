@@ -10,6 +10,7 @@ import { focusView } from '../platform/keyboard';
 import { Button } from '../ui/controls/Button';
 import { SheetOverlayContext } from '../ui/BottomSheet';
 import { LoadingView } from '../ui/controls/LoadingView';
+import { CONTENT_MAX_WIDTH, READABLE_WIDTH, useWide } from '../ui/layout';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { BreakPanel } from './BreakPanel';
 import { pickLevel, type KeyCommand } from './consoleKeys';
@@ -49,6 +50,7 @@ export function CrmScreen(): React.JSX.Element {
   };
   const banner = <LiveStatusBanner health={c.health} onSignIn={signInAgain} />;
   const focused = useIsFocused();
+  const wide = useWide();
   const [keysShown, setKeysShown] = useState(false);
   const outcomeRef = useRef<View>(null);
   const level = pickLevel(state.level1, state.level2, state.options2, state.options3);
@@ -95,8 +97,10 @@ export function CrmScreen(): React.JSX.Element {
             onConference={() => c.openSheet('conference')}
             onHangup={() => void c.hangup()}
             onRedial={() => void c.redialWrap()}
+            wide={wide}
           />
         ) : (
+          <View style={wide ? styles.wideHeader : undefined}>
           <StatusHeader
             agent={agent}
             breakHidden={c.off('break') || state.pending === 'break'}
@@ -105,13 +109,19 @@ export function CrmScreen(): React.JSX.Element {
             onCampaign={c.switchingOffered ? () => c.openSheet('campaign') : undefined}
             onLogout={requestLogout}
           />
+          </View>
         )}
       </View>
       {banner}
 
+      {wide && formShown ? (
+        <WideCall c={c} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} />
+      ) : (
+      <>
+
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.body}
+        contentContainerStyle={[styles.body, wide && styles.bodyWide]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           formShown && state.formLoadFailed ? (
@@ -120,7 +130,7 @@ export function CrmScreen(): React.JSX.Element {
         }
         testID="console.body"
       >
-        <Body c={c} navigation={navigation} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} />
+        <Body c={c} navigation={navigation} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} wide={wide} />
       </ScrollView>
 
       {c.showSaveBar ? (
@@ -128,6 +138,8 @@ export function CrmScreen(): React.JSX.Element {
           <SaveBar label={c.saveLabel} hint={c.saveHint} error={state.error} saving={state.saving} onSave={() => void c.save()} />
         </View>
       ) : null}
+      </>
+      )}
       <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
         <TransferSheet
           visible={state.sheet === 'transfer'}
@@ -235,11 +247,13 @@ function Body({
   navigation,
   outcomeRef,
   keyLevel,
+  wide,
 }: {
   c: Console;
   navigation: TabNavigation;
   outcomeRef: RefObject<View | null>;
   keyLevel: 1 | 2 | 3 | null;
+  wide: boolean;
 }): React.JSX.Element {
   const { agent, state } = c;
   if (!agent) return <View />;
@@ -253,57 +267,13 @@ function Body({
     return <Waiting text="Opening the customer's CRM…" testID="console.openingForm" />;
   }
   if (c.inCall) {
-    const fields = state.fields ?? [];
+    const cards = callCards(c, outcomeRef, keyLevel);
     return (
       <View style={styles.cards}>
-        {state.formLoadFailed ? (
-          <View style={styles.retry} testID="console.formRetry">
-            <Text style={styles.retryText}>{"The customer's CRM form did not load."}</Text>
-            <Button
-              label="Retry"
-              variant="secondary"
-              size="sm"
-              fullWidth={false}
-              loading={state.reloading}
-              onPress={() => c.loadCrmForm(true)}
-              testID="console.formRetry.button"
-            />
-          </View>
-        ) : null}
-        {c.off('customerCard') ? null : (
-          <CustomerCard
-            fields={fields}
-            values={state.values}
-            altNumber={agent.custmobileAlt ? c.mask(agent.custmobileAlt) : ''}
-            lastRemark={agent.lastRemark}
-            lastRemarkTime={agent.lastRemarkTime}
-            onHistory={agent.showCallHistory && agent.custmobile ? () => c.openSheet('history') : undefined}
-          />
-        )}
-        <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} />
-        <OutcomeCard
-          ref={outcomeRef}
-          keyLevel={keyLevel}
-          locked={c.locked}
-          dispos={state.dispos}
-          disposStatus={state.disposLoad}
-          onRetryDispos={c.retryDispos}
-          level1={state.level1}
-          level2={state.level2}
-          level3={state.level3}
-          options2={state.options2}
-          options3={state.options3}
-          onPick1={c.pick1}
-          onPick2={c.pick2}
-          onPick3={c.pick3}
-          showDate={c.showDate}
-          dateRequired={c.dateRequired}
-          date={state.date}
-          onDate={c.setDate}
-          remarks={state.remarks}
-          onRemarks={c.setRemarks}
-          hideRemarks={c.off('remarks')}
-        />
+        {cards.retry}
+        {cards.customer}
+        {cards.details}
+        {cards.outcome}
       </View>
     );
   }
@@ -317,7 +287,109 @@ function Body({
       onCallBack={(row) => void c.callBack(row)}
       navigation={navigation}
       lists={c.idleLists}
+      wide={wide}
     />
+  );
+}
+
+/** The cards of the call's form, for either layout to place. */
+function callCards(
+  c: Console,
+  outcomeRef: RefObject<View | null>,
+  keyLevel: 1 | 2 | 3 | null,
+): { retry: React.JSX.Element | null; customer: React.JSX.Element | null; details: React.JSX.Element; outcome: React.JSX.Element } {
+  const { state } = c;
+  const agent = c.agent!;
+  const fields = state.fields ?? [];
+  return {
+    retry: state.formLoadFailed ? (
+      <View style={styles.retry} testID="console.formRetry">
+        <Text style={styles.retryText}>{"The customer's CRM form did not load."}</Text>
+        <Button
+          label="Retry"
+          variant="secondary"
+          size="sm"
+          fullWidth={false}
+          loading={state.reloading}
+          onPress={() => c.loadCrmForm(true)}
+          testID="console.formRetry.button"
+        />
+      </View>
+    ) : null,
+    customer: c.off('customerCard') ? null : (
+      <CustomerCard
+        fields={fields}
+        values={state.values}
+        altNumber={agent.custmobileAlt ? c.mask(agent.custmobileAlt) : ''}
+        lastRemark={agent.lastRemark}
+        lastRemarkTime={agent.lastRemarkTime}
+        onHistory={agent.showCallHistory && agent.custmobile ? () => c.openSheet('history') : undefined}
+      />
+    ),
+    details: <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} />,
+    outcome: (
+      <OutcomeCard
+        ref={outcomeRef}
+        keyLevel={keyLevel}
+        locked={c.locked}
+        dispos={state.dispos}
+        disposStatus={state.disposLoad}
+        onRetryDispos={c.retryDispos}
+        level1={state.level1}
+        level2={state.level2}
+        level3={state.level3}
+        options2={state.options2}
+        options3={state.options3}
+        onPick1={c.pick1}
+        onPick2={c.pick2}
+        onPick3={c.pick3}
+        showDate={c.showDate}
+        dateRequired={c.dateRequired}
+        date={state.date}
+        onDate={c.setDate}
+        remarks={state.remarks}
+        onRemarks={c.setRemarks}
+        hideRemarks={c.off('remarks')}
+      />
+    ),
+  };
+}
+
+/**
+ * The call at a desk: the customer on the left; the outcome with its save bar on the right, always
+ * in view, and the call's details under the outcome. Each column scrolls on its own.
+ */
+function WideCall({
+  c,
+  outcomeRef,
+  keyLevel,
+}: {
+  c: Console;
+  outcomeRef: RefObject<View | null>;
+  keyLevel: 1 | 2 | 3 | null;
+}): React.JSX.Element {
+  const cards = callCards(c, outcomeRef, keyLevel);
+  const { state } = c;
+  return (
+    <View style={styles.wideCall} testID="console.body">
+      <View style={styles.wideLeft}>
+        <ScrollView style={styles.fillClear} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.left">
+          {cards.retry}
+          {cards.customer}
+        </ScrollView>
+      </View>
+      <View style={styles.wideRight}>
+        <ScrollView style={styles.fillClear} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.right">
+          {cards.outcome}
+          {cards.details}
+        </ScrollView>
+        {c.showSaveBar ? (
+          <View style={styles.wideSave}>
+            <SaveBar label={c.saveLabel} hint={c.saveHint} error={state.error} saving={state.saving} onSave={() => void c.save()} />
+          </View>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
@@ -334,6 +406,23 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
   cards: { gap: spacing.md },
+  bodyWide: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', padding: spacing.lg },
+  wideHeader: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  fillClear: { flex: 1 },
+  wideCall: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  wideLeft: { flexGrow: 5, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  // no text entry wider than reads well
+  wideRight: { flexGrow: 7, flexShrink: 1, flexBasis: 0, minWidth: 0, maxWidth: READABLE_WIDTH },
+  wideColumn: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
+  wideSave: { borderRadius: radius.lg, overflow: 'hidden', marginBottom: spacing.md, borderWidth: 1, borderColor: colors.border },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   waitingText: { ...typography.body1, color: colors.textSecondary, textAlign: 'center' },
   retry: {

@@ -24,11 +24,13 @@ type Props = {
   navigation: { navigate: (route: 'Callback' | 'Call Log') => void };
   /** The counters and lists, loaded by the console. */
   lists: IdleLists;
+  /** The desk layout: the new call and the counters beside the lists. */
+  wide?: boolean;
 };
 
 const DUE_SHOWN = 3;
 /** The console's body while idle: a new call, the day's callbacks and the latest calls. */
-export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, lists }: Props): React.JSX.Element {
+export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, lists, wide = false }: Props): React.JSX.Element {
   const [number, setNumber] = useState('');
   const now = useNow(true, 30000);
   const { counts } = lists;
@@ -51,7 +53,8 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
   const missed = counts === null ? 0 : countOf(counts, 'missed');
 
   return (
-    <View testID="console.idle">
+    <View testID="console.idle" style={wide ? styles.wide : undefined}>
+      <View style={wide ? styles.column : undefined}>
       {hideNewCall ? null : (
         <Card title="New call" icon="keypad-outline" testID="console.idle.newCall">
           <View style={styles.entry}>
@@ -128,6 +131,8 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
         <Tile testID="console.idle.tile.history" label="Call history" icon="time-outline" onPress={() => navigation.navigate('Call Log')} />
       </View>
 
+      </View>
+      <View style={wide ? styles.column : undefined}>
       {hideDue ? null : (
         <Card
           title="Callbacks due"
@@ -206,6 +211,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
           </ListBody>
         </Card>
       )}
+      </View>
     </View>
   );
 }
@@ -276,6 +282,8 @@ function Tile({ label, figure, figureColor, icon, onPress, testID }: TileProps):
 }
 
 const styles = StyleSheet.create({
+  wide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
+  column: { flex: 1, minWidth: 0 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -92,6 +92,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     maxHeight: '85%',
+    // on a desk monitor the sheet stays the width of a readable column
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
   },
   handle: {
     alignSelf: 'center',
