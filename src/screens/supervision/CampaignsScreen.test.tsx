@@ -147,20 +147,21 @@ describe('CampaignsScreen', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('a failed load says so and keeps the list it had', async () => {
+  it('a failed load says so in place of the empty text, and a failed refresh keeps the list it had', async () => {
     answers[LIST] = { status: 500, body: {} };
     render(<CampaignsScreen />);
-    expect(await screen.findByText('No campaigns')).toBeTruthy();
-    expect(screen.getByText('No campaigns found')).toBeTruthy();
-    expect(lastAlert()).toEqual({ title: 'Error', message: 'Failed to load campaigns', buttons: [] });
+    expect(await screen.findByText('Could not load campaigns')).toBeTruthy();
+    expect(screen.queryByText('No campaigns found')).toBeNull();
     answers[LIST] = { body: CAMPAIGNS };
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Home Loans Outbound')).toBeTruthy();
     answers[LIST] = 'network-error';
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Could not refresh campaigns')).toBeTruthy();
     expect(screen.getByText('Home Loans Outbound')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
   });
+
 
   it('holds the card\'s button while its start is on its way, so it cannot be sent twice', async () => {
     let release: () => void = () => undefined;

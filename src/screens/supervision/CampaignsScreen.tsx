@@ -7,6 +7,7 @@ import { Badge } from '../../ui/controls/Badge';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { LinkButton } from '../../ui/LinkButton';
+import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { campaignCard, campaignList, toggleQuestion, type CampaignCard } from './campaignEntry';
 
@@ -16,26 +17,34 @@ export function CampaignsScreen(): React.JSX.Element {
   const [campaigns, setCampaigns] = useState<CampaignCard[]>([]);
   // the card whose start or stop is on its way, so it cannot be sent twice
   const [sending, setSending] = useState<string | null>(null);
+  // "load": nothing could be loaded yet; "refresh": a reload failed and the cards shown stay
+  const [failed, setFailed] = useState<'load' | 'refresh' | null>(null);
+  const loaded = useRef(false);
   const alive = useRef(true);
+  // loads overlap (a pull while a start's reload runs): an older load's answer never replaces a newer one's
+  const generation = useRef(0);
 
-  const loadCampaigns = useCallback(
-    (): Promise<void> =>
-      getAllCampaigns()
-        .then(
-          (body) => {
-            if (alive.current) setCampaigns(campaignList(body).map(campaignCard));
-          },
-          () => {
-            if (alive.current) showAlert('Error', 'Failed to load campaigns');
-          },
-        )
-        .then(() => {
-          if (!alive.current) return;
-          setLoading(false);
-          setRefreshing(false);
-        }),
-    [],
-  );
+  const loadCampaigns = useCallback((): Promise<void> => {
+    const mine = ++generation.current;
+    const current = (): boolean => alive.current && mine === generation.current;
+    return getAllCampaigns()
+      .then(
+        (body) => {
+          if (!current()) return;
+          loaded.current = true;
+          setCampaigns(campaignList(body).map(campaignCard));
+          setFailed(null);
+        },
+        () => {
+          if (current()) setFailed(loaded.current ? 'refresh' : 'load');
+        },
+      )
+      .then(() => {
+        if (!current()) return;
+        setLoading(false);
+        setRefreshing(false);
+      });
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -93,12 +102,23 @@ export function CampaignsScreen(): React.JSX.Element {
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
       }
       ListHeaderComponent={
-        <View style={styles.toolbar}>
-          {refreshing ? <ActivityIndicator size="small" color={colors.primary} testID="campaigns.refreshing" /> : null}
-          <LinkButton testID="campaigns.refresh" label="Refresh" icon="refresh" onPress={refreshing ? undefined : onRefresh} />
-        </View>
+        <>
+          <View style={styles.toolbar}>
+            {refreshing ? <ActivityIndicator size="small" color={colors.primary} testID="campaigns.refreshing" /> : null}
+            <LinkButton testID="campaigns.refresh" label="Refresh" icon="refresh" onPress={refreshing ? undefined : onRefresh} />
+          </View>
+          {failed === 'refresh' ? (
+            <FailureNote text="Could not refresh campaigns" onRetry={onRefresh} testID="campaigns.refreshFailed" style={styles.note} />
+          ) : null}
+        </>
       }
-      ListEmptyComponent={<EmptyView icon="📢" title="No campaigns" message="No campaigns found" />}
+      ListEmptyComponent={
+        failed === 'load' ? (
+          <EmptyState testID="campaigns.empty" icon="megaphone-outline" title="No campaigns" failure="Could not load campaigns" onRetry={onRefresh} busy={refreshing} />
+        ) : (
+          <EmptyView icon="📢" title="No campaigns" message="No campaigns found" />
+        )
+      }
       renderItem={({ item }) => (
         <CampaignCardView card={item} sending={sending === item.key} onToggle={() => toggleCampaign(item)} />
       )}
@@ -180,6 +200,7 @@ function Fact({ value, caption }: { value: string; caption: string }): React.JSX
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
+  note: { marginHorizontal: 0 },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   card: {
     backgroundColor: colors.surface,

@@ -105,6 +105,8 @@ describe('DashboardScreen', () => {
     for (const label of ['Live Agents', 'Campaigns', 'Pending Leads']) expect(screen.getByLabelText(`${label}: —`)).toBeTruthy();
     expect(screen.getByText('LIVE  —  — agents online', exact)).toBeTruthy();
     expect(screen.queryByText('AGENT STATUS')).toBeNull();
+    // nothing was read: no sync to tell of
+    expect(screen.getByLabelText('Last Sync: —')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -133,6 +135,19 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('teamlead')).toBeTruthy();
     expect(screen.getByLabelText('agent01, Online, Home Loans')).toBeTruthy();
     expect(count(PATHS.agents)).toBe(2);
+  });
+
+  it('moves "Last Sync" on only after a pass whose requests all succeeded', async () => {
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 15, 0));
+    show();
+    expect(await screen.findByLabelText('Campaigns: 3')).toBeTruthy();
+    const first = screen.getByTestId('dashboard.stat.sync').props.accessibilityLabel as string;
+    expect(first).toMatch(/^Last Sync: /);
+    answers[PATHS.live] = 'network-error';
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 45, 0));
+    await nextPass();
+    await waitFor(() => expect(count(PATHS.live)).toBe(2));
+    expect(screen.getByLabelText(first)).toBeTruthy();
   });
 
   it.each([

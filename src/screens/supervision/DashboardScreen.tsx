@@ -46,6 +46,8 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
   const [counts, setCounts] = useState<Counts>({});
   const [user, setUser] = useState<unknown>(undefined);
   const [liveAgents, setLiveAgents] = useState<LiveAgent[]>([]);
+  // the time of the last pass whose every request succeeded: it never moves on while they fail
+  const [lastSync, setLastSync] = useState<Date | null>(null);
   const alive = useRef(true);
 
   // Passes are not serialised: each applies what it got when it gets it, so the last one to
@@ -57,9 +59,12 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
           if (!alive.current) return;
           setCounts({ agents: settled(agents), campaigns: settled(campaigns), pending: settled(pending) });
           if (info.status === 'fulfilled') setUser(info.value);
+          const countsOk = [agents, campaigns, pending, info].every((r) => r.status === 'fulfilled');
           return getLiveAgents().then(
             (body) => {
-              if (alive.current) setLiveAgents(liveAgentList(body).slice(0, MAX_AGENTS));
+              if (!alive.current) return;
+              setLiveAgents(liveAgentList(body).slice(0, MAX_AGENTS));
+              if (countsOk) setLastSync(new Date());
             },
             () => undefined, // the previous list stays
           );
@@ -149,7 +154,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
             color={colors.warning}
             bg={colors.warningLight}
           />
-          <StatCard testID="dashboard.stat.sync" label="Last Sync" value={localTime(new Date())} icon="🔄" color={colors.info} bg={colors.infoLight} />
+          <StatCard testID="dashboard.stat.sync" label="Last Sync" value={lastSync ? localTime(lastSync) : '—'} icon="🔄" color={colors.info} bg={colors.infoLight} />
         </View>
       </View>
 

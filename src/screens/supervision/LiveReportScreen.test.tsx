@@ -66,13 +66,14 @@ describe('LiveReportScreen', () => {
     expect(screen.getByLabelText('Avg Wait: 0s')).toBeTruthy();
   });
 
-  it('shows zeros, no statistics and the empty line when both requests fail, with no message', async () => {
+  it('says the agents could not load when both requests fail, never "0 Online", and does not say it updated', async () => {
     answers = {};
     render(<LiveReportScreen />);
-    expect(await screen.findByText('Agent Status  (0)', exact)).toBeTruthy();
-    for (const label of ['Online', 'Talking', 'On Break', 'Total']) expect(screen.getByLabelText(`${label}: 0`)).toBeTruthy();
+    expect(await screen.findByText('Could not load the agents')).toBeTruthy();
+    for (const label of ['Online', 'Talking', 'On Break', 'Total']) expect(screen.getByLabelText(`${label}: —`)).toBeTruthy();
+    expect(screen.queryByText('No agents currently online')).toBeNull();
+    expect(screen.getByText('Not updated yet')).toBeTruthy();
     expect(screen.queryByText('Call Statistics')).toBeNull();
-    expect(screen.getByText('No agents currently online')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -92,12 +93,17 @@ describe('LiveReportScreen', () => {
     expect(screen.queryByText('Call Statistics')).toBeNull();
   });
 
-  it('a failed agent list keeps the one shown', async () => {
+  it('a failed pass keeps the agents shown, says the refresh failed, and "Updated" stays where it was', async () => {
+    jest.setSystemTime(new Date(2024, 2, 5, 10, 0, 0));
     render(<LiveReportScreen />);
     await screen.findByText('Agent Status  (4)', exact);
+    const updated = screen.getByTestId('liveReport.updated').props.children as string;
     answers[LIVE] = 'network-error';
+    jest.setSystemTime(new Date(2024, 2, 5, 10, 5, 0));
     await nextPass();
+    expect(await screen.findByText('Could not refresh: showing the last figures read')).toBeTruthy();
     expect(screen.getByText('Agent Status  (4)', exact)).toBeTruthy();
+    expect(screen.getByTestId('liveReport.updated').props.children).toBe(updated);
   });
 
   it('refreshes on request and stops polling once closed', async () => {

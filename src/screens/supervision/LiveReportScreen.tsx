@@ -9,6 +9,7 @@ import { StatCard } from '../../ui/controls/StatCard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { firstText, initial, liveAgentList, monitorStatus, statusCounts, statusKey, type LiveAgent } from './liveAgent';
 import { localTime } from './localTime';
+import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { hasStats, readRealtimeStats } from './realtimeStats';
 import { useLoadEvery } from './useLoadEvery';
 
@@ -19,23 +20,32 @@ export function LiveReportScreen(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const [agents, setAgents] = useState<LiveAgent[]>([]);
   const [stats, setStats] = useState<unknown>(undefined);
-  // bumped after every pass, so the "Updated" time moves on even when nothing else changed
-  const [, setPasses] = useState(0);
+  // the time of the last pass whose every request succeeded: it never moves on while they fail
+  const [updatedAt, setUpdatedAt] = useState<Date | null>(null);
+  // the agent list has been read once: a failure after that keeps it and says the refresh failed
+  const [agentsLoaded, setAgentsLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const alive = useRef(true);
+  // passes overlap (a pull during a timer's pass): an older pass's answers never replace a newer one's
+  const generation = useRef(0);
 
   // written as a promise chain: every state change lands in a callback, after the answers
-  const loadLiveMonitor = useCallback(
-    (): Promise<void> =>
-      Promise.allSettled([getLiveAgents(), getRealtimeStats()]).then(([agentsAnswer, statsAnswer]) => {
-        if (!alive.current) return;
-        if (agentsAnswer.status === 'fulfilled') setAgents(liveAgentList(agentsAnswer.value));
-        if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
-        setLoading(false);
-        setRefreshing(false);
-        setPasses((n) => n + 1);
-      }),
-    [],
-  );
+  const loadLiveMonitor = useCallback((): Promise<void> => {
+    const mine = ++generation.current;
+    return Promise.allSettled([getLiveAgents(), getRealtimeStats()]).then(([agentsAnswer, statsAnswer]) => {
+      if (!alive.current || mine !== generation.current) return;
+      if (agentsAnswer.status === 'fulfilled') {
+        setAgents(liveAgentList(agentsAnswer.value));
+        setAgentsLoaded(true);
+      }
+      if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
+      const ok = agentsAnswer.status === 'fulfilled' && statsAnswer.status === 'fulfilled';
+      setFailed(!ok);
+      if (ok) setUpdatedAt(new Date());
+      setLoading(false);
+      setRefreshing(false);
+    });
+  }, []);
 
   useLoadEvery(loadLiveMonitor, LIVE_MONITOR_REFRESH_MS, alive);
 
@@ -48,6 +58,9 @@ export function LiveReportScreen(): React.JSX.Element {
 
   const counts = statusCounts(agents);
   const figures = hasStats(stats) ? readRealtimeStats(stats) : null;
+  // no agent list ever read: the counters and the list are not known, which is not "0 Online"
+  const unknown = !agentsLoaded;
+  const shownCount = (n: number): number | string => (unknown ? '—' : n);
 
   return (
     <ScrollView
@@ -62,7 +75,7 @@ export function LiveReportScreen(): React.JSX.Element {
         <View style={styles.liveDot} />
         <Text style={styles.live}>LIVE</Text>
         <Text style={styles.updated} numberOfLines={1} testID="liveReport.updated" accessibilityLiveRegion="polite">
-          {`Updated ${localTime(new Date(), true)}`}
+          {updatedAt ? `Updated ${localTime(updatedAt, true)}` : 'Not updated yet'}
         </Text>
         <Pressable
           testID="liveReport.refresh"
@@ -76,13 +89,17 @@ export function LiveReportScreen(): React.JSX.Element {
         </Pressable>
       </View>
 
+      {failed && !unknown ? (
+        <FailureNote text="Could not refresh: showing the last figures read" onRetry={onRefresh} testID="liveReport.refreshFailed" style={styles.note} />
+      ) : null}
+
       <View style={styles.row}>
-        <StatCard testID="liveReport.stat.online" label="Online" value={counts.online} icon="🟢" color={colors.success} bg={colors.successLight} />
-        <StatCard testID="liveReport.stat.talking" label="Talking" value={counts.talking} icon="📞" color={colors.primary} bg={colors.primarySurface} />
+        <StatCard testID="liveReport.stat.online" label="Online" value={shownCount(counts.online)} icon="🟢" color={colors.success} bg={colors.successLight} />
+        <StatCard testID="liveReport.stat.talking" label="Talking" value={shownCount(counts.talking)} icon="📞" color={colors.primary} bg={colors.primarySurface} />
       </View>
       <View style={styles.row}>
-        <StatCard testID="liveReport.stat.break" label="On Break" value={counts.onBreak} icon="⏸" color={colors.warning} bg={colors.warningLight} />
-        <StatCard testID="liveReport.stat.total" label="Total" value={counts.total} icon="👥" color={colors.info} bg={colors.infoLight} />
+        <StatCard testID="liveReport.stat.break" label="On Break" value={shownCount(counts.onBreak)} icon="⏸" color={colors.warning} bg={colors.warningLight} />
+        <StatCard testID="liveReport.stat.total" label="Total" value={shownCount(counts.total)} icon="👥" color={colors.info} bg={colors.infoLight} />
       </View>
 
       {figures ? (
@@ -109,9 +126,11 @@ export function LiveReportScreen(): React.JSX.Element {
       ) : null}
 
       <Text style={styles.title} accessibilityRole="header" testID="liveReport.agentsTitle">
-        {`Agent Status  (${agents.length})`}
+        {unknown ? 'Agent Status' : `Agent Status  (${agents.length})`}
       </Text>
-      {agents.length === 0 ? (
+      {unknown ? (
+        <EmptyState testID="liveReport.agents" icon="people-outline" title="" failure="Could not load the agents" onRetry={onRefresh} busy={refreshing} />
+      ) : agents.length === 0 ? (
         <View style={styles.empty} testID="liveReport.empty">
           <Text style={styles.emptyIcon}>👥</Text>
           <Text style={styles.emptyText}>No agents currently online</Text>
@@ -161,6 +180,7 @@ function MonitorRow({ agent, index, last }: { agent: LiveAgent; index: number; l
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: spacing.xl },
+  note: { marginHorizontal: 0, marginBottom: spacing.sm + 4 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
