@@ -13,7 +13,6 @@ let bundle: Promise<string> | null = null;
 /** The caller page's script: plain JsSIP, bundled for the browser on first use. */
 function callerScript(): Promise<string> {
   bundle ??= (async () => {
-    // esbuild comes with the TypeScript runner the demo server runs on
     const esbuild = (await import('esbuild')) as typeof import('esbuild');
     const out = await esbuild.build({
       entryPoints: [join(CALLER_DIR, 'caller.ts')],
