@@ -17,6 +17,21 @@ export function plainText(value: unknown): string {
   return '';
 }
 
+/**
+ * Any value as text, never failing: texts as they are, other plain values by `String`, records and
+ * lists as JSON. `String` itself throws on a record whose `toString` member is not a function
+ * (JSON like {"toString": ""}), and a server may send one.
+ */
+export function anyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** The first of the values that reads as a non-empty text. */
 export function firstText(...values: unknown[]): string {
   for (const value of values) {
@@ -38,7 +53,7 @@ export function isRefusal(answer: unknown): boolean {
 export function answerMsg(answer: unknown): string {
   if (!answer || typeof answer !== 'object') return '';
   const msg = (answer as Record<string, unknown>).msg;
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
+  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : anyText(msg);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { isApiError } from '../api/client';
-import { isSet } from '../api/values';
+import { anyText, isSet } from '../api/values';
 
 
 function firstSet(record: Record<string, unknown>, members: readonly string[]): unknown {
@@ -17,9 +17,9 @@ export function pickSignIn(answer: unknown, typedUsername: string): SignInPick {
   const roles = firstSet(record, ['roles', 'role', 'authorities']);
   const uid = firstSet(record, ['userid', 'userId', 'id', 'username']);
   return {
-    token: typeof token === 'string' ? token : String(token),
+    token: anyText(token),
     roles: roles === undefined ? [] : Array.isArray(roles) ? roles : [typeof roles === 'string' ? roles : JSON.stringify(roles)],
-    uid: uid === undefined ? typedUsername.trim() : typeof uid === 'string' ? uid : String(uid),
+    uid: uid === undefined ? typedUsername.trim() : anyText(uid),
   };
 }
 

@@ -64,9 +64,12 @@ function asNumberOr<T>(value: unknown, fallback: T): number | T {
   return fallback;
 }
 
-/** A phone number from the server, or the empty text for its no-number markers ("0", "NA", "NULL"). */
+/**
+ * A phone number from the server, or the empty text for its no-number markers ("0", "NA", "NULL");
+ * only a text or a number can be one (a record, a list or a flag is no number).
+ */
 export function cleanNumber(value: unknown): string {
-  if (value == null) return '';
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
   const text = String(value).trim();
   if (text === '' || text === '0') return '';
   const upper = text.toUpperCase();

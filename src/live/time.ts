@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { anyText } from '../api/values';
 
 /**
  * The server writes times as local wall-clock text without a zone ("2024-03-05 14:07:09"), so
@@ -55,7 +56,7 @@ export function fmtClock(seconds: number | null | undefined): string {
  */
 export function fmtDuration(value: unknown): string {
   if (value == null || value === '' || value === 'NA') return '';
-  const text = String(value);
+  const text = anyText(value);
   let total: number;
   if (/^\d+$/.test(text)) {
     total = Number(text);
@@ -93,7 +94,7 @@ function asDate(value: unknown): Date | null {
 /** "2:07 PM" today, "Tomorrow 9:00 AM", otherwise "4 Mar, 6:30 PM"; unreadable values as they came. */
 export function fmtWhen(value: unknown): string {
   const d = asDate(value);
-  if (!d) return value == null ? '' : String(value);
+  if (!d) return value == null ? '' : anyText(value);
   const now = new Date();
   if (sameDay(d, now)) return fmtTime(d);
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);

@@ -1,4 +1,5 @@
 import { toServerTime } from '../../live/time';
+import { anyText } from '../../api/values';
 import { fieldKey, type CrmField } from './fields';
 
 /** One outcome choice as the server lists it (every member may be missing). */
@@ -22,7 +23,7 @@ export type Selection = {
 
 export function dispoText(d: Disposition | null | undefined): string {
   if (!d || d.dispo === undefined || d.dispo === null) return '';
-  return typeof d.dispo === 'string' ? d.dispo : String(d.dispo);
+  return anyText(d.dispo);
 }
 
 /** Level-1 entries without a name (or named "NA") are not offered. */
@@ -80,7 +81,7 @@ function present(value: unknown): boolean {
 
 function asText(value: unknown): string {
   if (!present(value)) return '';
-  return typeof value === 'string' ? value : String(value);
+  return anyText(value);
 }
 
 /** The rows posted to the CRM save: one per field (a placeholder when there are none), outcome keys in each. */

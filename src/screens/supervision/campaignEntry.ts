@@ -1,4 +1,5 @@
 import type { BadgeVariant } from '../../ui/controls/Badge';
+import { anyText } from '../../api/values';
 
 /** One campaign of the campaign list, as the server wrote it. */
 export type CampaignEntry = Record<string, unknown>;
@@ -85,7 +86,7 @@ export function campaignCard(entry: CampaignEntry, position: number): CampaignCa
   const sendId = sendIdOf(entry);
   const orDash = (v: string): string => (v === '' ? '—' : v);
   return {
-    key: sendId === undefined ? `#${position}` : String(sendId),
+    key: sendId === undefined ? `#${position}` : anyText(sendId),
     name: either(entry, 'campname', 'name') || 'Campaign',
     shownId: orDash(either(entry, 'campid', 'id')),
     sendId,

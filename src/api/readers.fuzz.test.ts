@@ -1,0 +1,157 @@
+import * as fc from 'fast-check';
+
+import { loginFailureAlert, pickSignIn } from '../app/loginAnswer';
+import { toRoleList } from '../app/roles';
+import { asList, formFromAnswer } from '../console/consoleState';
+import { callStatus, countOf, dueLabel, dueRows, rowsOf } from '../console/idle';
+import { cleanNumber, deriveAgentState } from '../live/agentState';
+import { lineAddress, lineSettingsOf } from '../live/softphone/supervisor';
+import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
+import { getRole, settingsProfile } from '../screens/settings/settingsProfile';
+import { campaignCard, campaignList } from '../screens/supervision/campaignEntry';
+import { countText } from '../screens/supervision/countText';
+import { greetingName, roleLabel } from '../screens/supervision/greeting';
+import { liveAgentList, statusCounts, statusKey } from '../screens/supervision/liveAgent';
+import { hasStats, readRealtimeStats } from '../screens/supervision/realtimeStats';
+import { fmtDialTime, listBody, liveSummaryView, perfRowView, reportRowView } from '../screens/supervision/reportRows';
+import { userRowView } from '../screens/supervision/userRows';
+import { callbackCounts, callbackSections } from '../screens/worklists/callbackGroups';
+import { callLogView } from '../screens/worklists/callOutcome';
+import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screens/worklists/leadFields';
+import { listRows } from '../screens/worklists/listRows';
+import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJunk';
+import { getHideNumber } from './callDetails';
+import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
+import { ApiError, apiClient } from './client';
+import { failureMessage } from './failureMessage';
+import { answerMsg, firstText, isRecord, isRefusal, isSet, plainText } from './values';
+
+const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
+
+/**
+ * Every reader of a server answer, from the answer as the HTTP client hands it over to what a
+ * screen shows. A reader that reads a list is followed by the views of its rows.
+ */
+const READERS: [string, (answer: unknown) => unknown][] = [
+  ['isSet, isRecord, plainText, firstText', (a) => [isSet(a), isRecord(a), plainText(a), firstText(a, a)]],
+  ['isRefusal and answerMsg', (a) => [isRefusal(a), answerMsg(a)]],
+  ['the sign-in answer', (a) => pickSignIn(a, 'agent01')],
+  ['a failed sign-in', (a) => loginFailureAlert(new ApiError('failed', 418, a), 'http://localhost:8080')],
+  ['a failure message', (a) => [failureMessage(new ApiError('failed', 500, a), 'fallback'), failureMessage(a, 'fallback')]],
+  ['the role list', (a) => [toRoleList(a), getRole(a)]],
+  ['server times and durations', (a) => [parseServerTime(a), fmtDuration(a), fmtWhen(a), timeAgo(a), fmtDialTime(a, 'en-GB')]],
+  ['a phone number', (a) => cleanNumber(a)],
+  ['the live record', (a) => [deriveAgentState(a as never), settingsProfile(a as never), lineSettingsOf(a), greetingName(a), roleLabel(a)]],
+  ['the web phone address', (a) => lineAddress('1001', a, 'sip.example.com')],
+  ['the CRM form', (a) => [asList(a), formFromAnswer(a)]],
+  ['the idle panel', (a) => [rowsOf(a), dueRows(a).map((r) => [dueLabel(r.callbacktime, NOW), callStatus(r.dialstatus)]), countOf(a, 'today'), countOf(a, 'missed')]],
+  ['a bare count', (a) => countText(a)],
+  ['the live agents', (a) => {
+    const agents = liveAgentList(a);
+    return [agents.map(statusKey), statusCounts(agents)];
+  }],
+  ['the real-time figures', (a) => [hasStats(a), readRealtimeStats(a)]],
+  ['the reports', (a) => [listBody(a).map((r, i) => [reportRowView(r, i, 'en-GB'), perfRowView(r, i)]), liveSummaryView(a)]],
+  ['the campaigns', (a) => campaignList(a).map((c, i) => campaignCard(c, i))],
+  ['the users', (a) => listBody(a).map((u, i) => userRowView(u, i))],
+  ['the call log', (a) => listRows(a).rows.map(callLogView)],
+  ['the callbacks', (a) => {
+    const { rows } = listRows(a);
+    return [callbackSections(rows, NOW, 'all'), callbackCounts(rows, NOW)];
+  }],
+  ['the leads', (a) => [listRows(a).rows.map((l) => [leadTitle(l, true), leadSubLine(l, false), leadDetails(l, true)]), leadStatusLabels(a)]],
+];
+
+describe('the readers of server answers, given anything a server could send', () => {
+  it.each(READERS)('%s never throw', (_name, read) => {
+    fc.assert(
+      fc.property(junkAnswer, (answer) => {
+        read(answer);
+      }),
+      fuzzParams(),
+    );
+  });
+
+  it('read texts as texts, whatever the member held', () => {
+    fc.assert(
+      fc.property(junkValue, junkValue, (a, b) => {
+        expect(typeof plainText(a)).toBe('string');
+        expect(typeof firstText(a, b)).toBe('string');
+        expect(typeof answerMsg(a)).toBe('string');
+        expect(typeof cleanNumber(a)).toBe('string');
+      }),
+      fuzzParams(),
+    );
+  });
+
+  it('give an agent state of the right types for any live record', () => {
+    fc.assert(
+      fc.property(junkUserInfo, (record) => {
+        const s = deriveAgentState(record);
+        for (const k of ['username', 'sip', 'status', 'breakReason', 'custmobile', 'custmobileAlt', 'campaign', 'lastRemark', 'lastRemarkTime'] as const) {
+          expect(typeof s[k]).toBe('string');
+        }
+        expect(['idle', 'ringing', 'oncall', 'wrapup', 'break']).toContain(s.phase);
+        expect(Number.isFinite(s.campaignId)).toBe(true);
+        expect(s.breakMax === null || Number.isFinite(s.breakMax)).toBe(true);
+        expect(s.crmHidden.every((k) => typeof k === 'string')).toBe(true);
+        expect(s.callAnsTime === null || !Number.isNaN(s.callAnsTime.getTime())).toBe(true);
+      }),
+      fuzzParams(),
+    );
+  });
+
+  it('give a CRM form whose values are all texts', () => {
+    fc.assert(
+      fc.property(junkAnswer, (answer) => {
+        const { fields, values } = formFromAnswer(answer);
+        expect(Array.isArray(fields)).toBe(true);
+        expect(Object.values(values).every((v) => typeof v === 'string')).toBe(true);
+      }),
+      fuzzParams(),
+    );
+  });
+});
+
+describe('a call-starting answer', () => {
+  it('passes the answer unchanged, or refuses the call with a message to show', () => {
+    fc.assert(
+      fc.property(junkAnswer, (answer) => {
+        let passed: unknown;
+        try {
+          passed = ensureCallStarted(answer);
+        } catch (e) {
+          expect(isCallRefused(e)).toBe(true);
+          expect((e as Error).message).not.toBe('');
+          return;
+        }
+        expect(passed).toBe(answer);
+      }),
+      fuzzParams(),
+    );
+  });
+
+  it('turns any reason into a message to show', () => {
+    fc.assert(
+      fc.property(fc.option(fc.string()), (reason) => {
+        expect(callRefusedMessage(reason)).not.toBe('');
+      }),
+      fuzzParams(),
+    );
+  });
+});
+
+describe('the hide-number flag', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is on only for true or the text "true", whatever else comes', async () => {
+    await fc.assert(
+      fc.asyncProperty(junkAnswer, async (answer) => {
+        jest.spyOn(apiClient, 'request').mockResolvedValue(answer);
+        const hide = await getHideNumber();
+        expect(hide).toBe(answer === true || (typeof answer === 'string' && answer.trim() === 'true'));
+      }),
+      fuzzParams(),
+    );
+  });
+});
