@@ -53,6 +53,7 @@ const step: fc.Arbitrary<Step> = (() => {
       answer,
     })),
     fc.string().map((text): Step => () => ({ type: 'date', text })),
+    fc.string().map((text): Step => () => ({ type: 'remarks', text })),
     fc.tuple(seqShift, fc.boolean(), fc.string()).map(([d, saved, error]): Step => (s) => ({ type: 'saveDone', seq: s.callSeq + d, saved, error })),
   );
 })();
@@ -84,7 +85,7 @@ describe('the console reducer, fed anything a server could send', () => {
         let state = consoleReducer(initialConsoleState, { type: 'agent', agent: deriveAgentState(onCall(first.status, first.callPhase, first.number)) });
         state = consoleReducer(state, { type: 'formLoaded', seq: state.callSeq, answer: [{ id: 1, fieldlabel: 'Email', fieldtype: 'EMAIL', fieldvalue: 'a@b.c' }] });
         state = consoleReducer(state, { type: 'field', id: '1', text: 'typed@example.com' });
-        state = consoleReducer(state, { type: 'set', patch: { remarks: 'call after 5' } });
+        state = consoleReducer(state, { type: 'remarks', text: 'call after 5' });
         const before = state;
         const spoiled = onCall(next.status, next.callPhase, '') as { userpro: Record<string, unknown> };
         spoiled.userpro.custmobile = custmobile;
