@@ -1,4 +1,4 @@
-import { apiClient, mkForm } from './client';
+import { ApiError, apiClient, isApiError, mkForm } from './client';
 import type { ActionAnswer } from './types';
 import { isSet } from './values';
 
@@ -7,17 +7,20 @@ const JSON_HEADER = { 'Content-Type': 'application/json' };
 const NO_SESSION_MESSAGE =
   'Your agent phone line is not connected, so the call could not start.\n\nCheck the phone status under your name: it should say "Phone ready" or "Line connected" (allow the microphone if asked, and keep this page open). If it keeps failing, ask your admin to set your ring device to "Mobile" on the Users page.';
 
-/** What a call-starting operation raises when the server refuses the call; it has no HTTP status. */
-export class CallRefusedError extends Error {
+/**
+ * What a call-starting operation raises when the server refuses the call: a failure of the kind
+ * "refused", with no HTTP status, whose message is ready to show.
+ */
+export class CallRefusedError extends ApiError {
   readonly callRefused = true;
   constructor(message: string) {
-    super(message);
+    super(message, undefined, undefined, 'refused');
     this.name = 'CallRefusedError';
   }
 }
 
 export function isCallRefused(e: unknown): e is CallRefusedError {
-  return !!e && typeof e === 'object' && (e as { callRefused?: unknown }).callRefused === true;
+  return isApiError(e) && e.kind === 'refused';
 }
 
 

@@ -21,15 +21,25 @@ export function mkForm(record: Record<string, FormValue>): FormBody {
 }
 
 /**
- * A failed request: `status` and the parsed `body` when the server answered, neither when it did
- * not (no network, dropped connection, time limit).
+ * How a request failed: "offline" when no answer came (no network, dropped connection),
+ * "timeout" when none came in time, "http" when the server answered with an error status, and
+ * "refused" when it answered but refused what was asked (a call it did not start).
+ */
+export type ApiErrorKind = 'offline' | 'timeout' | 'http' | 'refused';
+
+/**
+ * A failed request: `status` and the parsed `body` when the server answered with an error
+ * status, neither otherwise; `kind` says which way it failed.
  */
 export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
   readonly status: number | undefined;
   readonly body: unknown;
-  constructor(message: string, status?: number, body?: unknown) {
+  /** Without a kind, a failure with a status is "http" and one without is "offline". */
+  constructor(message: string, status?: number, body?: unknown, kind?: ApiErrorKind) {
     super(message);
     this.name = 'ApiError';
+    this.kind = kind ?? (status !== undefined ? 'http' : 'offline');
     this.status = status;
     this.body = body;
   }
@@ -109,13 +119,15 @@ export class ApiClient {
       response = await doFetch(url, { method, headers, body, credentials: 'include', signal: controller.signal });
       text = await response.text();
     } catch {
-      throw new ApiError(controller.signal.aborted ? 'The server did not answer in time' : 'Network request failed');
+      throw controller.signal.aborted
+        ? new ApiError('The server did not answer in time', undefined, undefined, 'timeout')
+        : new ApiError('Network request failed', undefined, undefined, 'offline');
     } finally {
       clearTimeout(limit);
     }
     const parsed = parseBody(text);
     if (response.status < 200 || response.status > 299) {
-      throw new ApiError(`Request failed with status ${response.status}`, response.status, parsed);
+      throw new ApiError(`Request failed with status ${response.status}`, response.status, parsed, 'http');
     }
     return parsed as T;
   }

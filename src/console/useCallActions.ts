@@ -1,9 +1,8 @@
 import { useRef, type Dispatch, type MutableRefObject } from 'react';
 
 import * as calls from '../api/calls';
-import { isCallRefused } from '../api/calls';
 import * as details from '../api/callDetails';
-import { isApiError } from '../api/client';
+import { failureText } from '../api/failureText';
 import { answerMsg, isRefusal } from '../api/values';
 import { refreshUserInfo } from '../live/userInfoFeed';
 import { showAlert } from '../platform/alert';
@@ -17,21 +16,6 @@ export const RAPID_POLL_MS = [400, 1200, 2500] as const;
 /** Three one-shot refreshes of the live record; they run out by themselves. */
 export function rapidPoll(): void {
   for (const ms of RAPID_POLL_MS) setTimeout(refreshUserInfo, ms);
-}
-
-/** What to show for a failed request: a call refusal's own words, else the server's, else the fallback. */
-export function errMsg(failure: unknown, fallback: string): string {
-  if (isCallRefused(failure)) return failure.message;
-  if (isApiError(failure) && failure.status !== undefined) {
-    const body = failure.body;
-    if (body && typeof body === 'object') {
-      for (const member of ['msg', 'message']) {
-        const value = (body as Record<string, unknown>)[member];
-        if (typeof value === 'string' && value.trim() !== '') return value;
-      }
-    }
-  }
-  return fallback;
 }
 
 export type CallbackRow = { id?: unknown; callbackid?: unknown; number?: unknown };
@@ -53,7 +37,7 @@ export function useCallActions(dispatch: Dispatch<ConsoleAction>, latest: Mutabl
       rapidPoll();
       return 'started';
     } catch (failure) {
-      showAlert('Call not started', errMsg(failure, 'Could not start the call.'), [{ text: 'OK' }]);
+      showAlert('Call not started', failureText(failure, 'Could not start the call.'), [{ text: 'OK' }]);
       return 'not started';
     } finally {
       setPending('');
@@ -67,7 +51,7 @@ export function useCallActions(dispatch: Dispatch<ConsoleAction>, latest: Mutabl
       if (isRefusal(answer)) showToast(answerMsg(answer) || 'Not allowed right now', 'error');
       else followUp();
     } catch (failure) {
-      showToast(errMsg(failure, 'Request failed'), 'error');
+      showToast(failureText(failure, 'Request failed'), 'error');
     } finally {
       setPending('');
     }
@@ -90,7 +74,7 @@ export function useCallActions(dispatch: Dispatch<ConsoleAction>, latest: Mutabl
         rapidPoll();
       }
     } catch (failure) {
-      showToast(errMsg(failure, fallback), 'error');
+      showToast(failureText(failure, fallback), 'error');
     } finally {
       dispatch({ type: 'set', patch: { busy: false } });
     }
@@ -108,7 +92,7 @@ export function useCallActions(dispatch: Dispatch<ConsoleAction>, latest: Mutabl
       onAccepted?.();
       rapidPoll();
     } catch (failure) {
-      showToast(errMsg(failure, fallback), 'error');
+      showToast(failureText(failure, fallback), 'error');
     } finally {
       setPending('');
     }
@@ -123,7 +107,7 @@ export function useCallActions(dispatch: Dispatch<ConsoleAction>, latest: Mutabl
       await calls.redial();
       rapidPoll();
     } catch (failure) {
-      showToast(errMsg(failure, 'Could not redial.'), 'error');
+      showToast(failureText(failure, 'Could not redial.'), 'error');
     } finally {
       setPending('');
     }

@@ -2,14 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { ApiError } from '../api/client';
-import { CallRefusedError } from '../api/calls';
 import { showAlert } from '../platform/alert';
 import { pushUserInfo, fakeFeed } from '../test/fakeFeed';
 import { fakeUserInfo } from '../test/fakes';
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
 import { isRefusal } from '../api/values';
-import { errMsg, useConsole, type Console, type ConsoleNavigation } from './useConsole';
+import { useConsole, type Console, type ConsoleNavigation } from './useConsole';
 
 jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -454,14 +452,4 @@ describe('answers and failures', () => {
     expect(isRefusal(answer)).toBe(refused);
   });
 
-  it.each([
-    [new CallRefusedError('Lead is locked'), 'Lead is locked'],
-    [new ApiError('x', 400, { msg: 'Bad number', message: 'other' }), 'Bad number'],
-    [new ApiError('x', 500, { message: 'Server down' }), 'Server down'],
-    [new ApiError('x', 500, 'plain text'), 'fallback'],
-    [new ApiError('Network request failed'), 'fallback'],
-    [new Error('boom'), 'fallback'],
-  ])('errMsg(%p) is %p', (failure, text) => {
-    expect(errMsg(failure, 'fallback')).toBe(text);
-  });
 });

@@ -13,7 +13,7 @@ import { useIdleLists } from './useIdleLists';
 import { useMicRefusalToast } from './useMicRefusalToast';
 import { useOutcomeForm } from './useOutcomeForm';
 
-export { errMsg, rapidPoll, RAPID_POLL_MS, type CallbackRow, type StartResult } from './useCallActions';
+export { rapidPoll, RAPID_POLL_MS, type CallbackRow, type StartResult } from './useCallActions';
 
 /** What the console needs of its tab's navigation. */
 export type ConsoleNavigation = { isFocused: () => boolean; navigate: (route: 'CRM') => void };

@@ -8,7 +8,8 @@ import type { ShowToast } from '../ui/useToast';
 import { draftOf, type ConsoleAction, type ConsoleState } from './consoleState';
 import { clearDraft, readDraft, writeDraft } from './draft';
 import { buildOutcomeRows, saveProblem, type Disposition } from './form/outcome';
-import { errMsg, rapidPoll } from './useCallActions';
+import { failureText } from '../api/failureText';
+import { rapidPoll } from './useCallActions';
 
 type Options = {
   dispatch: Dispatch<ConsoleAction>;
@@ -115,7 +116,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
       void clearDraft(userRef.current, number);
       rapidPoll();
     } catch (failure) {
-      const error = errMsg(failure, 'Could not save. Check your connection and try again.');
+      const error = failureText(failure, 'Could not save. Check your connection and try again.');
       if (seq !== latest.current.callSeq) showToast(error, 'error');
       dispatch({ type: 'saveDone', seq, saved: false, error });
     }

@@ -12,7 +12,7 @@ import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
 import { Input } from '../../ui/controls/Input';
 import { colors, getThemeMode, radius, saveThemePreference, shadow, spacing, storeThemePreference, typography } from '../../ui/theme';
-import { failureMessage } from '../../api/failureMessage';
+import { failureText } from '../../api/failureText';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import { settingsProfile, validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
 
@@ -165,7 +165,7 @@ export function SettingsScreen(): React.JSX.Element {
       setFields(EMPTY_FIELDS);
       showAlert('Success', 'Password changed successfully');
     } catch (failure) {
-      if (live.current) showAlert('Error', failureMessage(failure, 'Failed to change password'));
+      if (live.current) showAlert('Error', failureText(failure, 'Failed to change password'));
     } finally {
       savingRef.current = false;
       if (live.current) setSaving(false);

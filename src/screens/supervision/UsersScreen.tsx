@@ -10,7 +10,7 @@ import { EmptyView } from '../../ui/controls/EmptyView';
 import { Input } from '../../ui/controls/Input';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../../api/failureMessage';
+import { failureText } from '../../api/failureText';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import { PAGE_SIZE, type RawRow } from './reportRows';
 import { firstText, listPage } from '../../api/values';
@@ -97,7 +97,7 @@ export function UsersScreen(): React.JSX.Element {
       void list.refresh();
       showAlert('Success', 'User created successfully');
     } catch (failure) {
-      if (live.current) showAlert('Error', failureMessage(failure, 'Failed to create user'));
+      if (live.current) showAlert('Error', failureText(failure, 'Failed to create user'));
     } finally {
       savingRef.current = false;
       if (live.current) setSaving(false);
