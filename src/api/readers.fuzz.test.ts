@@ -23,7 +23,7 @@ import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJ
 import { getHideNumber } from './callDetails';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
-import { failureMessage } from './failureMessage';
+import { failureText } from './failureText';
 import { answerMsg, firstText, isRecord, isRefusal, isSet, plainText } from './values';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -37,7 +37,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['isRefusal and answerMsg', (a) => [isRefusal(a), answerMsg(a)]],
   ['the sign-in answer', (a) => pickSignIn(a, 'agent01')],
   ['a failed sign-in', (a) => loginFailureAlert(new ApiError('failed', 418, a), 'http://localhost:8080')],
-  ['a failure message', (a) => [failureMessage(new ApiError('failed', 500, a), 'fallback'), failureMessage(a, 'fallback')]],
+  ['a failure message', (a) => [failureText(new ApiError('failed', 500, a), 'fallback'), failureText(a, 'fallback')]],
   ['the role list', (a) => [toRoleList(a), getRole(a)]],
   ['server times and durations', (a) => [parseServerTime(a), fmtDuration(a), fmtWhen(a), timeAgo(a), fmtDialTime(a, 'en-GB')]],
   ['a phone number', (a) => cleanNumber(a)],
