@@ -198,9 +198,10 @@ test('the registrar dies during a call: the call goes on, the line comes back wi
 
   await registrar.restart();
   const restarted = Date.now();
+  // "Line connected" again only once the line is registered anew
   await expect(pill(agent.page)).toContainText('Line connected', { timeout: 3000 });
-  await expect.poll(() => registrar.contacts(AGENT_LINE).length, { timeout: 3000 }).toBe(1);
   expect(Date.now() - restarted).toBeLessThan(3000);
+  await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(1);
   await expectAgentHearsCaller(agent.page);
 
   // the customer's phone is back too; its hang-up reaches the agent through the new connections
@@ -252,7 +253,10 @@ test('a reload leaves exactly one registered contact', async ({ browser }) => {
   // and a call reaches the page that is there
   const caller = await callerPage(browser);
   await callAgent(agent.page, caller.page);
-  await caller.page.getByRole('button', { name: 'Hang up' }).click();
+  // leaving the page during a call hangs up and leaves no registration behind
+  await agent.page.close({ runBeforeUnload: true });
+  await expect(callerStatus(caller.page)).toContainText('Call ended');
+  await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(0);
   await Promise.all([agent.context.close(), caller.context.close()]);
 });
 
