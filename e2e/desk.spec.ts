@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
 /*
  * The console at a desk: alerts outside the page, the keyboard and the wide layout. This file owns
@@ -292,4 +292,68 @@ for (const dark of [false, true]) {
       await shot(page, `desk-keys-sheet-wide${tone}`);
     });
   });
+}
+
+/*
+ * Every screen at both widths, light and dark, for people to look at; read only. The supervisor
+ * screens are visited as superadmin, whom no browser test changes.
+ */
+for (const [name, viewport] of [
+  ['wide', WIDE],
+  ['phone', PHONE],
+] as const) {
+  for (const dark of [false, true]) {
+    const tone = dark ? '-dark' : '';
+    test.describe(`every screen (${name}${tone})`, () => {
+      test.use({ viewport });
+
+      test('the agent tabs', async ({ page, context }) => {
+        await context.grantPermissions(['notifications']);
+        if (dark) await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+        await signInAgent(page, 'agent22');
+        await expect(page.getByTestId('console.idle')).toBeVisible();
+        await shot(page, `desk-tour-${name}${tone}-crm`);
+        for (const [tab, file] of [
+          ['Leads', 'leads'],
+          ['Callback', 'callbacks'],
+          ['CallLog', 'history'],
+          ['Settings', 'settings'],
+        ] as const) {
+          await page.getByTestId(`tabs.${tab}`).click();
+          await expect(page.getByTestId(`tabs.${tab}`)).toHaveAttribute('aria-selected', 'true');
+          await page.waitForLoadState('networkidle');
+          await shot(page, `desk-tour-${name}${tone}-${file}`);
+        }
+      });
+
+      test('the supervisor screens', async ({ page }) => {
+        if (dark) await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+        await signIn(page, 'superadmin');
+        await expect(page.getByTestId('dashboard.greeting')).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await shot(page, `desk-tour-${name}${tone}-dashboard`);
+        for (const [tab, file] of [
+          ['Leads', 'leads'],
+          ['Campaigns', 'campaigns'],
+          ['Reports', 'reports'],
+        ] as const) {
+          await page.getByTestId(`tabs.${tab}`).click();
+          await expect(page.getByTestId(`tabs.${tab}`)).toHaveAttribute('aria-selected', 'true');
+          await page.waitForLoadState('networkidle');
+          await shot(page, `desk-tour-${name}${tone}-admin-${file}`);
+        }
+        await page.getByTestId('tabs.Dashboard').click();
+        await page.getByTestId('dashboard.quick.LiveReport').click();
+        await expect(page.getByTestId('liveReport.strip')).toContainText('LIVE');
+        await expect(page.locator('[data-testid^="liveReport.agent."]').first()).toBeVisible();
+        if (name === 'wide') {
+          // a floor of 24 agents fits on one screen
+          const tiles = page.locator('[data-testid^="liveReport.agent."]:not([data-testid$=".since"])');
+          const last = await tiles.last().boundingBox();
+          expect(last!.y + last!.height).toBeLessThanOrEqual(WIDE.height);
+        }
+        await shot(page, `desk-tour-${name}${tone}-live-monitor`);
+      });
+    });
+  }
 }

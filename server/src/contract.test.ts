@@ -75,7 +75,7 @@ const rows: Row[] = [
   ['GET', '/Admin/CountAgentCallcenter', 'admin', {}, isCount],
   ['GET', '/Admin/CountTotalCampaignCallcenter', 'admin', {}, (b) => expect(b).toBe(3)],
   ['GET', '/Admin/CountTotalPendingdataCallcenter', 'admin', {}, isCount],
-  ['GET', '/User/LiveAgents', 'admin', {}, firstHas('username', 'name', 'loginstatus', 'campaign', 'campaignid', 'sip')],
+  ['GET', '/User/LiveAgents', 'admin', {}, firstHas('username', 'name', 'loginstatus', 'campaign', 'campaignid', 'sip', 'statesince')],
   ['GET', '/User/RealtimeStats', 'admin', {}, has('queuesize', 'callstoday', 'answered', 'avgwait')],
   ['GET', '/User/RestAllCamp', 'admin', {}, firstHas('id', 'campid', 'campname', 'camp_status', 'did', 'dialtype', 'dialspeed', 'max_retry')],
   ['POST', '/User/StartStopCampaign', 'admin', { json: { id: 3, action: 'START' } }, isAnswer],

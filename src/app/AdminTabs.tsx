@@ -1,4 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useCallback } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { CampaignsScreen, DashboardScreen, LeadsScreen, ReportsScreen, SettingsScreen } from './lazyScreens';
 import { tabScreenOptions } from './tabScreenOptions';
@@ -14,8 +16,10 @@ export type AdminTabParams = {
 const Tab = createBottomTabNavigator<AdminTabParams>();
 
 export function AdminTabs(): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const options = useCallback((p: { route: { name: string } }): BottomTabNavigationOptions => tabScreenOptions(p, width), [width]);
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions}>
+    <Tab.Navigator screenOptions={options}>
       <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Dashboard' }} />
       <Tab.Screen name="Leads" component={LeadsScreen} options={{ title: 'Lead Manager' }} />
       <Tab.Screen name="Campaigns" component={CampaignsScreen} options={{ title: 'Campaigns' }} />

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
-import { View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { useWindowDimensions, View } from 'react-native';
 
 import { CrmScreen } from '../console/CrmScreen';
 import { callBadgeColor, useCallBadge } from '../live/callBadge';
@@ -28,6 +28,8 @@ const SETTINGS_OPTIONS = { title: 'Settings' };
 export function AgentTabs(): React.JSX.Element {
   // The navigator redraws only when the dot itself changes, not on every live record.
   const badge = useCallBadge();
+  const { width } = useWindowDimensions();
+  const screenOptions = useCallback((p: { route: { name: string } }): BottomTabNavigationOptions => tabScreenOptions(p, width), [width]);
   const crmOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       headerShown: false,
@@ -40,7 +42,7 @@ export function AgentTabs(): React.JSX.Element {
     <View style={{ flex: 1 }}>
       {/* its own follower of the live line, so the alerts redraw without the navigator */}
       <RingAlerts />
-      <Tab.Navigator screenOptions={tabScreenOptions}>
+      <Tab.Navigator screenOptions={screenOptions}>
         <Tab.Screen name="CRM" component={CrmScreen} options={crmOptions} />
         <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
         <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />

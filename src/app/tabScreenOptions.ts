@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Text } from 'react-native';
 
 import { Icon } from '../ui/controls/Icon';
+import { CONTENT_MAX_WIDTH, isWide, READABLE_WIDTH } from '../ui/layout';
 import { colors, typography } from '../ui/theme';
 
 /** Icon and label of each tab route. */
@@ -39,9 +40,34 @@ export function headerLook(): Pick<
   };
 }
 
-/** The same tab look for both tab sets, computed per route. */
-export function tabScreenOptions({ route }: { route: { name: string } }): BottomTabNavigationOptions {
+/**
+ * How wide each tab's screen grows at a desk: lists and forms keep a readable width in the middle
+ * of the window; the console and the dashboard lay out their own columns.
+ */
+const DESK_WIDTH: Record<string, number | undefined> = {
+  Dashboard: CONTENT_MAX_WIDTH,
+  Leads: 1040,
+  Callback: 880,
+  'Call Log': 880,
+  Campaigns: 960,
+  Reports: 1040,
+  Settings: READABLE_WIDTH,
+};
+
+/**
+ * The scene of a tab in a window this wide: at a desk its content keeps to the middle (the scene
+ * itself stays full width, so it covers the tabs behind it); on a phone nothing changes.
+ */
+export function deskScene(routeName: string, windowWidth: number): BottomTabNavigationOptions['sceneStyle'] {
+  const max = isWide(windowWidth) ? DESK_WIDTH[routeName] : undefined;
+  if (!max) return undefined;
+  return { backgroundColor: colors.background, paddingHorizontal: Math.max(0, Math.floor((windowWidth - max) / 2)) };
+}
+
+/** The same tab look for both tab sets, computed per route, for a window `windowWidth` wide. */
+export function tabScreenOptions({ route }: { route: { name: string } }, windowWidth = 0): BottomTabNavigationOptions {
   return {
+    sceneStyle: deskScene(route.name, windowWidth),
     ...headerLook(),
     tabBarActiveTintColor: colors.primary,
     tabBarInactiveTintColor: colors.textTertiary,

@@ -47,6 +47,11 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         campaign: u.campaignId !== null ? (camps.get(u.campaignId) ?? '') : '',
         campaignid: u.campaignId ?? '',
         sip: u.sip,
+        // when the agent's present state began, for the live monitor's time in state
+        statesince: (() => {
+          const live = sim.peek(u.id);
+          return live ? serverTime(live.stateSince) : '';
+        })(),
       }))
       // Agents at work first, so the dashboard's short list shows the floor.
       .sort((a, b) => STATUS_ORDER.indexOf(a.loginstatus) - STATUS_ORDER.indexOf(b.loginstatus) || a.username.localeCompare(b.username));

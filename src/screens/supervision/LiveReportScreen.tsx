@@ -5,6 +5,8 @@ import { getLiveAgents, getRealtimeStats } from '../../api/dashboard';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
+import { fmtClock, parseServerTime, useNow } from '../../live/time';
+import { CONTENT_MAX_WIDTH, useWide } from '../../ui/layout';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { firstText, initial, liveAgentList, monitorStatus, statusCounts, statusKey, type LiveAgent } from './liveAgent';
@@ -28,6 +30,7 @@ export function LiveReportScreen(): React.JSX.Element {
   const alive = useRef(true);
   // passes overlap (a pull during a timer's pass): an older pass's answers never replace a newer one's
   const generation = useRef(0);
+  const wide = useWide();
 
   // written as a promise chain: every state change lands in a callback, after the answers
   const loadLiveMonitor = useCallback((): Promise<void> => {
@@ -61,6 +64,20 @@ export function LiveReportScreen(): React.JSX.Element {
   // no agent list ever read: the counters and the list are not known, which is not "0 Online"
   const unknown = !agentsLoaded;
   const shownCount = (n: number): number | string => (unknown ? '—' : n);
+  if (wide) {
+    return (
+      <WideMonitor
+        agents={agents}
+        counts={counts}
+        figures={figures}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        updatedAt={updatedAt}
+        failed={failed}
+        unknown={unknown}
+      />
+    );
+  }
 
   return (
     <ScrollView
@@ -146,6 +163,153 @@ export function LiveReportScreen(): React.JSX.Element {
   );
 }
 
+type Counts = ReturnType<typeof statusCounts>;
+type Figures = ReturnType<typeof readRealtimeStats> | null;
+
+/** One counter of the desk layout's compact row; read by its label like a stat card. */
+function Counter({ label, value, color, testID }: { label: string; value: number | string; color: string; testID: string }): React.JSX.Element {
+  return (
+    <View style={wideStyles.counter} testID={testID} accessible accessibilityLabel={`${label}: ${String(value)}`}>
+      <Text style={[wideStyles.counterValue, { color }]} numberOfLines={1}>
+        {String(value)}
+      </Text>
+      <Text style={wideStyles.counterLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The live monitor at a desk: every counter in one compact row and the agents as a grid of tiles,
+ * so a floor of 30 and more fits on one screen.
+ */
+function WideMonitor({
+  agents,
+  counts,
+  figures,
+  refreshing,
+  onRefresh,
+  updatedAt,
+  failed,
+  unknown,
+}: {
+  agents: LiveAgent[];
+  counts: Counts;
+  figures: Figures;
+  refreshing: boolean;
+  onRefresh: () => void;
+  updatedAt: Date | null;
+  failed: boolean;
+  /** No agent list was ever read: the counters are not known. */
+  unknown: boolean;
+}): React.JSX.Element {
+  const now = useNow(true, 1000);
+  const shownCount = (n: number): number | string => (unknown ? '—' : n);
+  return (
+    <ScrollView testID="liveReport.scroll" style={styles.fill} contentContainerStyle={wideStyles.body}>
+      <View style={wideStyles.top}>
+        <View style={[styles.strip, wideStyles.strip]} testID="liveReport.strip">
+          <View style={styles.liveDot} />
+          <Text style={styles.live}>LIVE</Text>
+          <Text style={[styles.updated, wideStyles.updated]} numberOfLines={1} testID="liveReport.updated" accessibilityLiveRegion="polite">
+            {updatedAt ? `Updated ${localTime(updatedAt, true)}` : 'Not updated yet'}
+          </Text>
+          <Pressable
+            testID="liveReport.refresh"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            accessibilityState={{ busy: refreshing }}
+            onPress={refreshing ? undefined : onRefresh}
+            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+          >
+            {refreshing ? <ActivityIndicator size="small" color={colors.danger} /> : <Icon name="refresh" size={18} color={colors.danger} />}
+          </Pressable>
+        </View>
+        <View style={wideStyles.counters} testID="liveReport.counters">
+          <Counter testID="liveReport.stat.online" label="Online" value={shownCount(counts.online)} color={colors.success} />
+          <Counter testID="liveReport.stat.talking" label="Talking" value={shownCount(counts.talking)} color={colors.primary} />
+          <Counter testID="liveReport.stat.break" label="On Break" value={shownCount(counts.onBreak)} color={colors.warning} />
+          <Counter testID="liveReport.stat.total" label="Total" value={shownCount(counts.total)} color={colors.info} />
+          {figures ? (
+            <>
+              <Counter testID="liveReport.stat.queue" label="Queue" value={figures.queue} color={colors.warning} />
+              <Counter testID="liveReport.stat.today" label="Calls Today" value={figures.callsToday} color={colors.primary} />
+              <Counter testID="liveReport.stat.answered" label="Answered" value={figures.answered} color={colors.success} />
+              <Counter testID="liveReport.stat.wait" label="Avg Wait" value={figures.avgWait} color={colors.danger} />
+            </>
+          ) : null}
+        </View>
+      </View>
+
+      {failed && !unknown ? (
+        <FailureNote text="Could not refresh: showing the last figures read" onRetry={onRefresh} testID="liveReport.refreshFailed" style={styles.note} />
+      ) : null}
+
+      <Text style={styles.title} accessibilityRole="header" testID="liveReport.agentsTitle">
+        {unknown ? 'Agent Status' : `Agent Status  (${agents.length})`}
+      </Text>
+      {unknown ? (
+        <EmptyState testID="liveReport.agents" icon="people-outline" title="" failure="Could not load the agents" onRetry={onRefresh} busy={refreshing} />
+      ) : agents.length === 0 ? (
+        <View style={styles.empty} testID="liveReport.empty">
+          <Text style={styles.emptyIcon}>👥</Text>
+          <Text style={styles.emptyText}>No agents currently online</Text>
+        </View>
+      ) : (
+        <View style={wideStyles.grid} testID="liveReport.grid">
+          {agents.map((agent, index) => (
+            <MonitorTile key={index} agent={agent} index={index} now={now} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+/** How long the agent has been in the present state, when the server says since when. */
+export function timeInState(agent: LiveAgent, now: number): string {
+  const since = parseServerTime(agent.statesince);
+  if (!since) return '';
+  return fmtClock(Math.max(0, Math.floor((now - since.getTime()) / 1000)));
+}
+
+function MonitorTile({ agent, index, now }: { agent: LiveAgent; index: number; now: number }): React.JSX.Element {
+  const status = monitorStatus[statusKey(agent)];
+  const tone = colors[status.colorKey];
+  const name = firstText(agent, ['username', 'name'], '—');
+  const campaign = firstText(agent, ['campaign', 'campaignid'], 'No camp.');
+  const since = timeInState(agent, now);
+  return (
+    <View
+      testID={`liveReport.agent.${index}`}
+      style={[wideStyles.tile, { borderLeftColor: tone }]}
+      accessible
+      accessibilityLabel={`${name}, ${status.label}${since ? ` for ${since}` : ''}, ${campaign}`}
+    >
+      <View style={wideStyles.tileTop}>
+        <View style={[wideStyles.tileDot, { backgroundColor: tone }]} />
+        <Text style={wideStyles.tileName} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <View style={wideStyles.tileState}>
+        <Text style={[wideStyles.tileStatus, { color: tone }]} numberOfLines={1}>
+          {status.label}
+        </Text>
+        {since ? (
+          <Text style={[wideStyles.tileSince, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
+            {since}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={wideStyles.tileCampaign} numberOfLines={1}>
+        {campaign}
+      </Text>
+    </View>
+  );
+}
+
 function MonitorRow({ agent, index, last }: { agent: LiveAgent; index: number; last: boolean }): React.JSX.Element {
   const status = monitorStatus[statusKey(agent)];
   const tone = colors[status.colorKey];
@@ -222,4 +386,47 @@ const styles = StyleSheet.create({
   agentMain: { flex: 1, minWidth: 0 },
   agentName: { ...typography.body2, fontWeight: '600', color: colors.text },
   agentSub: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xxs },
+});
+
+const wideStyles = StyleSheet.create({
+  body: { padding: spacing.lg, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  top: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.md, marginBottom: spacing.sm },
+  strip: { marginBottom: 0, minWidth: 220 },
+  updated: { marginLeft: spacing.sm },
+  counters: { flex: 1, flexDirection: 'row', gap: spacing.sm },
+  counter: {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs + 2,
+    alignItems: 'center',
+  },
+  counterValue: { ...typography.h3, fontVariant: ['tabular-nums'] },
+  counterLabel: { ...typography.caption, color: colors.textSecondary },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tile: {
+    width: 190,
+    flexGrow: 1,
+    maxWidth: 240,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderLeftWidth: 4,
+    paddingHorizontal: spacing.sm + 4,
+    paddingVertical: spacing.sm,
+    gap: 2,
+    ...shadow.xs,
+  },
+  tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tileDot: { width: 8, height: 8, borderRadius: 4 },
+  tileName: { ...typography.body2, fontWeight: '600', color: colors.text, flex: 1 },
+  tileState: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
+  tileStatus: { ...typography.label },
+  tileSince: { ...typography.label, fontVariant: ['tabular-nums'] },
+  tileCampaign: { ...typography.caption, color: colors.textSecondary },
 });
