@@ -8,3 +8,25 @@ jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(() => Promise.resolve())
 // the native provider renders nothing until the device reports insets; the mock reports them at once
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+/*
+ * React Native loads its components on first use, so the first render of a screen in a test file
+ * paid for loading (and, on a fresh machine, transforming) most of them inside its test's time
+ * limit, and a big screen passed the limit on a busy machine. They load here, once a file, before
+ * any test runs.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ReactNative = require('react-native') as Record<string, unknown>;
+for (const name of [
+  'View', 'Text', 'TextInput', 'ScrollView', 'FlatList', 'SectionList', 'VirtualizedList', 'Modal', 'Pressable',
+  'TouchableOpacity', 'TouchableWithoutFeedback', 'ActivityIndicator', 'RefreshControl', 'Switch', 'Image',
+  'KeyboardAvoidingView', 'SafeAreaView', 'StatusBar', 'Animated', 'Easing', 'StyleSheet', 'Platform', 'Alert',
+  'Linking', 'AccessibilityInfo', 'AppState', 'Keyboard', 'Dimensions', 'PixelRatio', 'I18nManager', 'LayoutAnimation',
+  'useColorScheme', 'useWindowDimensions',
+]) {
+  void ReactNative[name];
+}
+
+// A screen's first render on a machine busy with other work (a bundle, a browser suite) can take
+// several seconds; 5 s, Jest's own limit, failed there. Tests never retry.
+jest.setTimeout(20000);

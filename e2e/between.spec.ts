@@ -202,6 +202,8 @@ test('the phone status: off for an agent without a web phone, an error with Retr
   await expect(page.getByTestId('console.phoneStatus')).toContainText('Web phone off');
   await page.getByTestId('tabs.Settings').click();
   await page.getByTestId('settings.logout').click();
+  // the confirmation's own "Log out" is the last one only once the dialog is drawn
+  await expect(page.getByText('Log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Log out', exact: true }).last().click();
   await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
 

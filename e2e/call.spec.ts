@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot, signInAgent, sim } from './support';
+import { pickAnyOutcome, shot, signInAgent, sim } from './support';
 
 const panel = (page: Page) => page.getByTestId('console.callPanel');
 
@@ -83,14 +83,7 @@ test('hang-up leads to wrap-up; with the outcome locked until then it opens and 
   await expectState(page, 'Call ended');
   await expect(page.getByText('Save the outcome below to take your next call.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Redial this customer' })).toBeVisible();
-  await page.locator('[data-testid^="console.outcome.level1."]').first().click();
-  const level2 = page.locator('[data-testid^="console.outcome.level2."]');
-  if (await level2.first().isVisible({ timeout: 1500 }).catch(() => false)) await level2.first().click();
-  const level3 = page.locator('[data-testid^="console.outcome.level3."]');
-  if (await level3.first().isVisible({ timeout: 1500 }).catch(() => false)) await level3.first().click();
-  if (await page.getByTestId('console.outcome.date').isVisible()) {
-    await page.getByTestId('console.outcome.preset.In 1 hour').click();
-  }
+  await pickAnyOutcome(page);
   await shot(page, 'call-wrapup');
   await page.getByRole('button', { name: 'Save & finish' }).click();
   await expect(page.getByTestId('console.idle')).toBeVisible();

@@ -75,17 +75,37 @@ export async function signInAgent(page: Page, username: string): Promise<void> {
   await expect(page.getByTestId('tabs.CRM')).toBeVisible();
 }
 
-/** Picks the first outcome at every level offered, a callback time when asked, and saves. */
-export async function saveAnyOutcome(page: Page): Promise<void> {
-  await page.locator('[data-testid^="console.outcome.level1."]').first().click();
-  for (const level of ['level2', 'level3']) {
-    const chips = page.locator(`[data-testid^="console.outcome.${level}."]`);
-    // the next level's choices come from the server after a pick, when the campaign has levels
-    if (await chips.first().isVisible({ timeout: 1500 }).catch(() => false)) await chips.first().click();
+/**
+ * Picks the first outcome at every level offered, and a callback time when asked. Each pick waits
+ * for what the page shows: the chip marked chosen and, where the campaign has levels, the server's
+ * answer for the next level and its chips drawn (an empty answer means there is no next level).
+ */
+export async function pickAnyOutcome(page: Page): Promise<void> {
+  const mode = await page.request.post('/User/AgentDispoMode');
+  const multilevel = mode.ok() && !!((await mode.json()) as { multilevel?: unknown }).multilevel;
+  for (const level of ['level1', 'level2', 'level3']) {
+    const chip = page.locator(`[data-testid^="console.outcome.${level}."]`).first();
+    await expect(chip).toBeVisible();
+    const children =
+      multilevel && level !== 'level3'
+        ? page.waitForResponse((r) => r.url().includes('/User/DispoChildren') && r.request().method() === 'POST')
+        : null;
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-selected', 'true');
+    if (!children) break;
+    const answer: unknown = await (await children).json().catch(() => null);
+    const record = answer as { content?: unknown; fields?: unknown } | null;
+    const list = Array.isArray(answer) ? answer : (record?.content ?? record?.fields);
+    if (!Array.isArray(list) || list.length === 0) break;
   }
   if (await page.getByTestId('console.outcome.date').isVisible()) {
     await page.getByTestId('console.outcome.preset.In 1 hour').click();
   }
+}
+
+/** Picks any outcome (above) and saves. */
+export async function saveAnyOutcome(page: Page): Promise<void> {
+  await pickAnyOutcome(page);
   await page.getByTestId('console.saveBar.save').click();
 }
 
