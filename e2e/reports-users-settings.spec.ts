@@ -183,21 +183,29 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await background(page, 'screen.reports')).toBe(mode === 'dark' ? DARK_BACKGROUND : LIGHT_BACKGROUND);
     await shot(page, `reports-live${mode === 'dark' ? '-dark' : ''}`);
 
+    const historyPages = new Set<string>();
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/User/AllReport') historyPages.add(url.searchParams.get('page') ?? '');
+    });
     await page.getByTestId('reports.tab.history').click();
     const rows = page.locator('[data-testid^="reports.history.row."]');
     await expect(rows.first()).toBeVisible();
     await expect(rows.first().getByText(/s$/).last()).toBeVisible();
     await shot(page, `reports-history${mode === 'dark' ? '-dark' : ''}`);
     if (mode === 'light') {
-      // a full first page means the next one comes in on scrolling to the end
-      const before = await rows.count();
-      const next = page.waitForRequest((r) => r.url().includes('/User/AllReport?page=1'));
+      // a full first page means the next one is asked for before the end is reached; at the
+      // end the list still shows rows
+      await expect.poll(() => historyPages.has('1')).toBe(true);
       await page.getByTestId('reports.history').evaluate((el) => {
         const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
         scroller.scrollTop = scroller.scrollHeight;
       });
-      await next;
-      await expect.poll(() => rows.count()).toBeGreaterThan(before);
+      await expect
+        .poll(() =>
+          rows.evaluateAll((els) => els.filter((el) => { const r = el.getBoundingClientRect(); return r.bottom > 0 && r.top < window.innerHeight; }).length),
+        )
+        .toBeGreaterThan(0);
     }
 
     await page.getByTestId('reports.tab.perf').click();

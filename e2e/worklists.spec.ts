@@ -192,23 +192,30 @@ async function shownLeadIds(page: Page): Promise<number[]> {
   return ids.map(Number);
 }
 
-/** Scrolls the lead list down step by step until it asks for the page, and no further. */
-async function scrollUntilPage(page: Page, pageNumber: string, status: string): Promise<void> {
-  let asked = false;
-  const seen = (r: { url: () => string }): void => {
-    if (isLeadPage(r.url(), pageNumber) && new URL(r.url()).searchParams.get('LeadStatus') === status) asked = true;
-  };
-  page.on('request', seen);
-  const answered = page.waitForResponse((r) => isLeadPage(r.url(), pageNumber) && new URL(r.url()).searchParams.get('LeadStatus') === status);
+/** Which lead pages (number and status filter) the page has asked for, and had answered, from now on. */
+function leadPageLog(page: Page): { asked: Set<string>; answered: Set<string> } {
+  const log = { asked: new Set<string>(), answered: new Set<string>() };
+  const id = (url: string): string => `${new URL(url).searchParams.get('pageNumber')}:${new URL(url).searchParams.get('LeadStatus')}`;
+  page.on('request', (r) => {
+    if (isLeadPage(r.url(), new URL(r.url()).searchParams.get('pageNumber') ?? '')) log.asked.add(id(r.url()));
+  });
+  page.on('response', (r) => {
+    if (isLeadPage(r.url(), new URL(r.url()).searchParams.get('pageNumber') ?? '')) log.answered.add(id(r.url()));
+  });
+  return log;
+}
+
+/** Scrolls the lead list until the page is asked for (the list asks ahead, so maybe at once) and answered. */
+async function scrollUntilPage(page: Page, log: ReturnType<typeof leadPageLog>, pageNumber: string, status: string): Promise<void> {
+  const want = `${pageNumber}:${status}`;
   await page.getByTestId('leads.list').hover();
   await expect
     .poll(async () => {
-      if (!asked) await page.mouse.wheel(0, 600);
-      return asked;
+      if (!log.asked.has(want)) await page.mouse.wheel(0, 600);
+      return log.asked.has(want);
     })
     .toBe(true);
-  page.off('request', seen);
-  await answered;
+  await expect.poll(() => log.answered.has(want)).toBe(true);
   await expect(page.getByTestId('leads.loadingMore')).toHaveCount(0);
 }
 
@@ -251,14 +258,22 @@ test('a status change under a filter skips no lead on the pages after it', async
   await signIn(page, 'teamlead');
   await page.getByTestId('tabs.Leads').click();
   await leadTitles(page);
+  const log = leadPageLog(page);
   const filtered = page.waitForResponse((r) => isLeadPage(r.url(), '0') && new URL(r.url()).searchParams.get('LeadStatus') === 'New');
   await page.getByTestId('leads.filter.New').click();
   const first = ((await (await filtered).json()) as { content: LeadRow[] }).content;
   expect(first).toHaveLength(20);
-  await expect.poll(() => shownLeadIds(page)).toEqual(first.map((l) => l.id));
+  // the rows drawn (a window of them, with the next page maybe already after them) begin with that page
+  await expect
+    .poll(async () => {
+      const shown = await shownLeadIds(page);
+      const n = Math.min(shown.length, first.length);
+      return n > 0 && shown.slice(0, n).join() === first.slice(0, n).map((l) => l.id).join();
+    })
+    .toBe(true);
 
-  // the second page is shown too, and no more
-  await scrollUntilPage(page, '1', 'New');
+  // the second page is shown too
+  await scrollUntilPage(page, log, '1', 'New');
 
   // a lead of this file's agents on the first page leaves the filter
   const lead = first.find((l) => ['agent09', 'agent10'].includes(l.assignuser ?? l.agentname ?? '')) ?? first[0]!;
@@ -277,7 +292,7 @@ test('a status change under a filter skips no lead on the pages after it', async
     const expected = server.content.map((l) => l.id);
     expect(expected.length).toBeGreaterThan(41);
     // scrolling on asks for the third page
-    await scrollUntilPage(page, '2', 'New');
+    await scrollUntilPage(page, log, '2', 'New');
     // from the top down, the rows drawn (the list draws a window of them) hold every lead of the
     // server's list across the place where the second page ended, and not the one that left
     const list = page.getByTestId('leads.list');

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAgentPerformance, getAllReport, getLiveReport } from '../../api/calls';
 import { listPage, plainText } from '../../api/values';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { RefreshBar } from '../../ui/RefreshBar';
+import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
 import { usePagedList } from '../../ui/usePagedList';
 import { Badge } from '../../ui/controls/Badge';
 import { EmptyView } from '../../ui/controls/EmptyView';
@@ -115,7 +116,7 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
   );
 }
 
-function ReportRow({ row, index }: { row: RawRow; index: number }): React.JSX.Element {
+const ReportRow = memo(function ReportRow({ row, index }: { row: RawRow; index: number }): React.JSX.Element {
   const view = reportRowView(row, index);
   return (
     <View style={styles.card} testID={`reports.history.row.${view.key}`}>
@@ -139,7 +140,7 @@ function ReportRow({ row, index }: { row: RawRow; index: number }): React.JSX.El
       </View>
     </View>
   );
-}
+});
 
 function PerfRow({ row, index }: { row: RawRow; index: number }): React.JSX.Element {
   const view = perfRowView(row, index);
@@ -178,6 +179,7 @@ export function ReportsScreen(): React.JSX.Element {
   const [performance, setPerformance] = useState<RawRow[]>([]);
   const live = useRef(true);
   const historyList = usePagedList<RawRow>({ key: ['reportHistory'], fetchPage: fetchHistory, pageSize: PAGE_SIZE, identity: reportIdentity });
+  const historyAhead = useLoadAhead(historyList);
   const history = historyList.rows;
 
   const loadLiveSummary = useCallback(async (): Promise<void> => {
@@ -248,10 +250,12 @@ export function ReportsScreen(): React.JSX.Element {
           data={history}
           keyExtractor={historyList.keyOf}
           renderItem={({ item, index }) => <ReportRow row={item} index={index} />}
-          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={RowGap}
+          ListHeaderComponentStyle={styles.pagedHeader}
+          contentContainerStyle={styles.pagedList}
           refreshControl={refresher}
-          onEndReached={historyList.loadMore}
-          onEndReachedThreshold={0.3}
+          {...LIST_WINDOW}
+          {...historyAhead}
           ListHeaderComponent={
             <>
               <RefreshBar
@@ -300,6 +304,8 @@ export function ReportsScreen(): React.JSX.Element {
   );
 }
 
+const RowGap = listGap(spacing.sm + 2);
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   tabBar: {
@@ -324,6 +330,9 @@ const styles = StyleSheet.create({
   tabLabelActive: { color: colors.primary, fontWeight: '700' },
 
   list: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 2, flexGrow: 1 },
+  // a paged list spaces its rows with separators, which its size estimates count
+  pagedList: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
+  pagedHeader: { marginBottom: spacing.sm + 2 },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, gap: spacing.sm },
   toolbarCaption: { ...typography.caption, color: colors.textSecondary, flexShrink: 1 },
   note: { marginHorizontal: 0, marginTop: spacing.sm },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { addUser, getAllUsers, type NewUser } from '../../api/admin';
@@ -15,13 +15,14 @@ import { BarButton, PageSheet } from '../../ui/PageSheet';
 import { PAGE_SIZE, type RawRow } from './reportRows';
 import { firstText, listPage } from '../../api/values';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
+import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
 import { usePagedList } from '../../ui/usePagedList';
 import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
 
 const fetchUsers = (page: number) => getAllUsers(page).then(listPage);
 const userIdentity = (entry: RawRow): string => firstText(entry.id, entry.userid);
 
-function UserRow({ entry, index }: { entry: RawRow; index: number }): React.JSX.Element {
+const UserRow = memo(function UserRow({ entry, index }: { entry: RawRow; index: number }): React.JSX.Element {
   const view = userRowView(entry, index);
   const fill = colors[avatarFillKey(view.role.variant, colors) as keyof typeof colors];
   const hasFooter = view.sip !== '' || view.campaign !== '';
@@ -57,7 +58,7 @@ function UserRow({ entry, index }: { entry: RawRow; index: number }): React.JSX.
       ) : null}
     </View>
   );
-}
+});
 
 export function UsersScreen(): React.JSX.Element {
   const [formVisible, setFormVisible] = useState(false);
@@ -68,6 +69,7 @@ export function UsersScreen(): React.JSX.Element {
   // read by the create button, which may fire again before a render
   const savingRef = useRef(false);
   const list = usePagedList<RawRow>({ key: ['users'], fetchPage: fetchUsers, pageSize: PAGE_SIZE, identity: userIdentity });
+  const loadAhead = useLoadAhead(list);
   const users = list.rows;
 
   useEffect(() => {
@@ -135,12 +137,14 @@ export function UsersScreen(): React.JSX.Element {
         data={users}
         keyExtractor={list.keyOf}
         renderItem={({ item, index }) => <UserRow entry={item} index={index} />}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponentStyle={styles.pagedHeader}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
         }
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.3}
+        {...LIST_WINDOW}
+        {...loadAhead}
         ListHeaderComponent={
           list.failed === 'refresh' ? (
             <FailureNote text="Could not refresh users" onRetry={list.retry} testID="users.refreshFailed" style={styles.note} />
@@ -239,6 +243,8 @@ export function UsersScreen(): React.JSX.Element {
   );
 }
 
+const RowGap = listGap(spacing.sm + 2);
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   pressed: { opacity: 0.7 },
@@ -256,7 +262,9 @@ const styles = StyleSheet.create({
   count: { ...typography.label, color: colors.textSecondary, flexShrink: 1 },
   barActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   addButton: { minHeight: 44 },
-  list: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 2, flexGrow: 1 },
+  // rows are spaced by separators, which the list's size estimates count (a gap they would not)
+  list: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
+  pagedHeader: { marginBottom: spacing.sm + 2 },
   note: { marginHorizontal: 0 },
 
   card: {

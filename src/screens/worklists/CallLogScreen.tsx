@@ -15,6 +15,7 @@ import { callLogView, type OutcomeTone } from './callOutcome';
 import { canCall, notAvailableText, plainText, shownNumber, type Row } from './listRows';
 import { listPage } from '../../api/values';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
+import { LIST_WINDOW, useLoadAhead } from '../../ui/listWindow';
 import { usePagedList } from '../../ui/usePagedList';
 import { SearchBox } from '../../ui/SearchBox';
 
@@ -46,6 +47,7 @@ export function CallLogScreen(): React.JSX.Element {
 
   const fetchPage = useCallback((pageNumber: number) => getAgentCallLog(pageNumber, shownSearch).then(listPage), [shownSearch]);
   const list = usePagedList<Row>({ key: ['callLog', shownSearch], fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
+  const loadAhead = useLoadAhead(list);
   const calls = list.rows;
 
   const firstRun = useRef(true);
@@ -153,8 +155,8 @@ export function CallLogScreen(): React.JSX.Element {
         keyExtractor={list.keyOf}
         renderItem={renderCall}
         contentContainerStyle={calls.length === 0 ? styles.emptyContent : styles.listContent}
-        onEndReachedThreshold={0.3}
-        onEndReached={list.loadMore}
+        {...LIST_WINDOW}
+        {...loadAhead}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
         ListHeaderComponent={
           list.failed === 'refresh' ? (

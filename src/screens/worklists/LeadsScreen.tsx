@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { callLead, isCallRefused } from '../../api/calls';
@@ -21,6 +21,7 @@ import { FilterPill } from '../../ui/FilterPill';
 import { clean, initials, leadDetails, leadStatusLabels, leadSubLine, leadTint, leadTitle, maskLead } from './leadFields';
 import { canCall, notAvailableText, plainText, type Row } from './listRows';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
+import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
 import { usePagedList } from '../../ui/usePagedList';
 import { SearchBox } from '../../ui/SearchBox';
 
@@ -66,6 +67,7 @@ export function LeadsScreen(): React.JSX.Element {
     identity: leadIdentity,
   });
   const leads = list.rows;
+  const loadAhead = useLoadAhead(list);
 
   useEffect(() => {
     getAllLeadStatuses().then(
@@ -179,6 +181,15 @@ export function LeadsScreen(): React.JSX.Element {
     else drafts.current.set(id, text);
   };
 
+  // The rows get handlers that stay the same from render to render, so a memoised row is drawn
+  // again only when its own lead changes; they call the screen's latest actions.
+  const actions = useRef({ openLead, call });
+  useEffect(() => {
+    actions.current = { openLead, call };
+  });
+  const onOpen = useCallback((lead: Row) => actions.current.openLead(lead), []);
+  const onCall = useCallback((lead: Row) => void actions.current.call(lead), []);
+
   if (list.loading) {
     return (
       <View style={styles.screen} testID="screen.leads">
@@ -191,70 +202,9 @@ export function LeadsScreen(): React.JSX.Element {
   const callDisabled = !mayCall || busy === 'call';
   const filtered = search !== '' || filter !== '';
 
-  const renderLead = ({ item, index }: { item: Row; index: number }): React.JSX.Element => {
-    const name = clean(item.name);
-    const title = leadTitle(item, hide);
-    const status = clean(item.leadstatus);
-    const last = clean(item.lastdisp);
-    const callback = clean(item.callbacktime);
-    const key = plainText(item.id) || `at${index}`;
-    return (
-      <View style={styles.row} testID={`leads.row.${key}`}>
-        <Pressable
-          testID={`leads.row.${key}.open`}
-          onPress={() => openLead(item)}
-          accessibilityRole="button"
-          accessibilityLabel={`Open lead ${title}`}
-          style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
-        >
-          <View style={[styles.avatar, { backgroundColor: `${leadTint(item)}22` }]}>
-            {name ? (
-              <Text style={[styles.initials, { color: leadTint(item) }]}>{initials(name)}</Text>
-            ) : (
-              <Icon name="person" size={20} color={colors.textTertiary} />
-            )}
-          </View>
-          <View style={styles.rowText}>
-            <Text style={styles.rowTitle} numberOfLines={1}>
-              {title}
-            </Text>
-            <Text style={styles.rowSub} numberOfLines={1}>
-              {leadSubLine(item, hide)}
-            </Text>
-            {status || last || callback ? (
-              <View style={styles.tags}>
-                {status ? (
-                  <View style={styles.statusTag}>
-                    <Text style={styles.statusTagText} numberOfLines={1}>
-                      {status}
-                    </Text>
-                  </View>
-                ) : null}
-                {last ? (
-                  <Text style={styles.lastTag} numberOfLines={1}>
-                    {`Last: ${last}`}
-                  </Text>
-                ) : null}
-                {callback ? (
-                  <View style={styles.alarmTag}>
-                    <Icon name="alarm-outline" size={13} color={colors.warning} />
-                    <Text style={styles.alarmText}>{fmtWhen(callback)}</Text>
-                  </View>
-                ) : null}
-              </View>
-            ) : null}
-          </View>
-        </Pressable>
-        <RoundCallButton
-          testID={`leads.row.${key}.call`}
-          size={44}
-          label={`Call ${title}`}
-          disabled={callDisabled}
-          onPress={() => void call(item)}
-        />
-      </View>
-    );
-  };
+  const renderLead = ({ item, index }: { item: Row; index: number }): React.JSX.Element => (
+    <LeadRow item={item} index={index} hide={hide} callDisabled={callDisabled} onOpen={onOpen} onCall={onCall} />
+  );
 
   const openName = open ? clean(open.name) : '';
 
@@ -283,9 +233,10 @@ export function LeadsScreen(): React.JSX.Element {
         data={leads}
         keyExtractor={list.keyOf}
         renderItem={renderLead}
+        ItemSeparatorComponent={LeadGap}
         contentContainerStyle={leads.length === 0 ? styles.emptyContent : styles.listContent}
-        onEndReachedThreshold={0.3}
-        onEndReached={list.loadMore}
+        {...LIST_WINDOW}
+        {...loadAhead}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
         ListHeaderComponent={
           list.failed === 'refresh' ? <FailureNote text="Could not refresh leads" onRetry={list.retry} testID="leads.refreshFailed" style={styles.note} /> : null
@@ -381,12 +332,89 @@ export function LeadsScreen(): React.JSX.Element {
   );
 }
 
+type LeadRowProps = {
+item: Row;
+index: number;
+hide: boolean;
+callDisabled: boolean;
+onOpen: (lead: Row) => void;
+onCall: (lead: Row) => void;
+};
+
+/** One lead; drawn again only when its own record or what it shows changes. */
+const LeadRow = memo(function LeadRow({ item, index, hide, callDisabled, onOpen, onCall }: LeadRowProps): React.JSX.Element {
+  const name = clean(item.name);
+  const title = leadTitle(item, hide);
+  const status = clean(item.leadstatus);
+  const last = clean(item.lastdisp);
+  const callback = clean(item.callbacktime);
+  const key = plainText(item.id) || `at${index}`;
+  return (
+    <View style={styles.row} testID={`leads.row.${key}`}>
+      <Pressable
+        testID={`leads.row.${key}.open`}
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`Open lead ${title}`}
+        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+      >
+        <View style={[styles.avatar, { backgroundColor: `${leadTint(item)}22` }]}>
+          {name ? (
+            <Text style={[styles.initials, { color: leadTint(item) }]}>{initials(name)}</Text>
+          ) : (
+            <Icon name="person" size={20} color={colors.textTertiary} />
+          )}
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.rowSub} numberOfLines={1}>
+            {leadSubLine(item, hide)}
+          </Text>
+          {status || last || callback ? (
+            <View style={styles.tags}>
+              {status ? (
+                <View style={styles.statusTag}>
+                  <Text style={styles.statusTagText} numberOfLines={1}>
+                    {status}
+                  </Text>
+                </View>
+              ) : null}
+              {last ? (
+                <Text style={styles.lastTag} numberOfLines={1}>
+                  {`Last: ${last}`}
+                </Text>
+              ) : null}
+              {callback ? (
+                <View style={styles.alarmTag}>
+                  <Icon name="alarm-outline" size={13} color={colors.warning} />
+                  <Text style={styles.alarmText}>{fmtWhen(callback)}</Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      <RoundCallButton
+        testID={`leads.row.${key}.call`}
+        size={44}
+        label={`Call ${title}`}
+        disabled={callDisabled}
+        onPress={() => onCall(item)}
+      />
+    </View>
+  );
+});
+
+const LeadGap = listGap(spacing.sm);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // a horizontal scroller in a column would otherwise give up its height to the list below
   filterBar: { flexGrow: 0, flexShrink: 0 },
   filters: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'center' },
-  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },
+  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   emptyContent: { flexGrow: 1, paddingHorizontal: spacing.md },
   row: {
     flexDirection: 'row',

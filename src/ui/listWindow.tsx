@@ -1,0 +1,55 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+/**
+ * How the long lists draw: a bounded window of rows around the screen (five screens' worth), filled
+ * in small batches so an appended page never blocks the main thread for long, and the next page
+ * asked for two screens before the end.
+ */
+export const LIST_WINDOW = {
+  windowSize: 5,
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+  onEndReachedThreshold: 2,
+} as const;
+
+/** How close to the end (in screens) counts as "at the end" for asking again. */
+const NEAR_END_SCREENS = 2;
+
+/**
+ * Space between rows as a separator: the list's size estimates count it, where a `gap` on the
+ * content container is invisible to them and lets the drawn window fall behind the scroll.
+ */
+export function listGap(height: number): React.ComponentType {
+  function ListGap(): React.JSX.Element {
+    return <View style={{ height }} />;
+  }
+  return memo(ListGap);
+}
+
+type Loadable = { loadMore: () => void; loadingMore: boolean; rows: readonly unknown[] };
+
+/**
+ * The list's end-reached notice fires once per content size: when it came while a page was still
+ * on its way, nothing would ask again. This asks again once that load is over and the scroll is
+ * still near the end.
+ */
+export function useLoadAhead(list: Loadable): {
+  onEndReached: () => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
+} {
+  const nearEnd = useRef(false);
+  const { loadMore, loadingMore } = list;
+  const count = list.rows.length;
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    nearEnd.current = left < layoutMeasurement.height * NEAR_END_SCREENS;
+  }, []);
+  useEffect(() => {
+    if (!loadingMore && nearEnd.current) loadMore();
+  }, [loadingMore, count, loadMore]);
+  return { onEndReached: loadMore, onScroll, scrollEventThrottle: 100 };
+}
