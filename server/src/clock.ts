@@ -34,6 +34,19 @@ export function realClock(): Clock {
   };
 }
 
+/**
+ * The wall clock run `speed` times faster from the moment it is made: an hour of the simulation
+ * passes in 3600 / speed seconds. For benchmarks of a long shift, never for a real demo.
+ */
+export function fastClock(speed: number, base: Clock = realClock()): Clock {
+  const start = base.now();
+  return {
+    now: () => start + (base.now() - start) * speed,
+    setTimeout: (fn, ms) => base.setTimeout(fn, ms / speed),
+    clearTimeout: (handle) => base.clearTimeout(handle),
+  };
+}
+
 type Pending = { id: number; at: number; fn: () => void };
 
 /** A clock that moves only when told to; timers fire in time order during `advance`. */

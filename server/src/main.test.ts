@@ -12,7 +12,12 @@ describe('the command line', () => {
     expect(cli.web).toMatch(/dist$/);
   });
 
-  it.each([[['--port', 'eighty']], [['--port']], [['--web', '--control']], [['--verbose']]])('refuses %j', (argv) => {
+  it('reads the simulation speed, 1 by default', () => {
+    expect(parseArgs([]).speed).toBe(1);
+    expect(parseArgs(['--speed', '60']).speed).toBe(60);
+  });
+
+  it.each([[['--port', 'eighty']], [['--port']], [['--web', '--control']], [['--verbose']], [['--speed', '0']], [['--speed', 'fast']]])('refuses %j', (argv) => {
     expect(() => parseArgs(argv)).toThrow();
   });
 });

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildServer, DEFAULT_CORS_ORIGIN } from './app';
+import { fastClock } from './clock';
 import { DEFAULT_ACCOUNTS_FILE } from './accounts';
 import { findKamailio, startRegistrar, type Registrar } from './registrar';
 import { readDemoCallers, WebrtcSettings, webPhoneUsers } from './webrtc';
@@ -15,6 +16,8 @@ type Cli = {
   corsOrigin: string;
   reset: boolean;
   trustProxy: boolean;
+  /** How much faster than the wall clock the simulation runs (1: real time). */
+  speed: number;
   /** Port of the SIP registrar's WebSocket listener; null runs none. */
   sipPort: number | null;
 };
@@ -29,6 +32,7 @@ Usage: tsx server/src/main.ts [options]
   --data FILE         SQLite file (default server/data/telvara.db)
   --cors-origin URL   origin(s) allowed with credentials, comma-separated (default ${DEFAULT_CORS_ORIGIN})
   --reset             put the store back to the seed before starting
+  --speed N           run the simulation's clock N times faster (benchmarks of a long shift; default 1)
   --trust-proxy       behind an https proxy on this machine: believe its X-Forwarded-* headers
                       and mark the session cookie Secure
   --sip-port N        port of the SIP registrar (Kamailio, when installed) on 127.0.0.1 (default 5066)
@@ -45,6 +49,7 @@ export function parseArgs(argv: string[]): Cli {
     corsOrigin: DEFAULT_CORS_ORIGIN,
     reset: false,
     trustProxy: false,
+    speed: 1,
     sipPort: 5066,
   };
   let noSip = false;
@@ -85,6 +90,13 @@ export function parseArgs(argv: string[]): Cli {
       case '--reset':
         cli.reset = true;
         break;
+      case '--speed': {
+        const n = Number(value(i, a));
+        if (!Number.isFinite(n) || n < 1 || n > 1000) throw new Error('--speed needs a number from 1 to 1000');
+        cli.speed = n;
+        i++;
+        break;
+      }
       case '--trust-proxy':
         cli.trustProxy = true;
         break;
@@ -150,6 +162,7 @@ async function main(): Promise<void> {
     corsOrigin: cli.corsOrigin,
     reset: cli.reset,
     trustProxy: cli.trustProxy,
+    clock: cli.speed === 1 ? undefined : fastClock(cli.speed),
     logger: true,
     webrtc,
     onStore: (store) => {
