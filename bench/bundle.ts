@@ -1,0 +1,153 @@
+/**
+ * The web bundle against the smallest Expo + React Navigation app (bench/baseline), both exported
+ * the same way: JS per chunk (raw and gzipped), what loads before the sign-in screen, what an
+ * agent's first load fetches until the console shows, and the cold load to an interactive sign-in
+ * screen (median of 10, each in a fresh browser context).
+ *
+ *   npx tsx bench/bundle.ts [--runs 10]
+ */
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from '@playwright/test';
+
+import { BASE, buildApp, DIST, kb, launch, percentile, print, ROOT, signIn, startServer, type Section } from './support';
+
+const BASELINE = join(ROOT, 'bench', 'baseline');
+const BASELINE_DIST = join(ROOT, 'dist-bench-baseline');
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function buildBaseline(): void {
+  if (existsSync(join(BASELINE_DIST, 'index.html'))) return;
+  console.log('Building the baseline app…');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BASELINE_DIST, '--clear'], {
+    cwd: BASELINE,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (r.status !== 0) throw new Error('the baseline build failed');
+}
+
+type Chunk = { name: string; raw: number; gz: number };
+
+function chunksOf(dist: string): Map<string, Chunk> {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const out = new Map<string, Chunk>();
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, f));
+    out.set(`/_expo/static/js/web/${f}`, { name: f.replace(/-[0-9a-f]{32}\.js$/, '.js'), raw: bytes.length, gz: gzipSync(bytes, { level: 9 }).length });
+  }
+  return out;
+}
+
+const sum = (chunks: Chunk[]): { raw: number; gz: number } => chunks.reduce((a, c) => ({ raw: a.raw + c.raw, gz: a.gz + c.gz }), { raw: 0, gz: 0 });
+const size = (s: { raw: number; gz: number }): string => `${kb(s.raw)} raw, ${kb(s.gz)} gzipped`;
+
+/** A plain static server (no compression) for a web export, so both apps are served alike. */
+function serveStatic(dist: string): Promise<{ url: string; close: () => void }> {
+  const types: Record<string, string> = { '.js': 'application/javascript', '.html': 'text/html', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json' };
+  const server = http.createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dist, path);
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() })),
+  );
+}
+
+/** Milliseconds from navigation to the ready element, each run in a fresh (cold) context. */
+async function coldLoads(browser: Browser, url: string, ready: string, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const t0 = performance.now();
+    await page.goto(url);
+    await page.getByTestId(ready).waitFor();
+    // interactive: the page answers a click on the field
+    await page.getByTestId(ready).click();
+    times.push(performance.now() - t0);
+    await context.close();
+  }
+  return times;
+}
+
+export async function runBundle(): Promise<Section[]> {
+  const runs = arg('--runs', 10);
+  buildApp();
+  buildBaseline();
+  const app = chunksOf(join(ROOT, DIST));
+  const base = chunksOf(BASELINE_DIST);
+  const baseTotal = sum([...base.values()]);
+
+  const browser = await launch();
+  const server = await startServer();
+  const appStatic = await serveStatic(join(ROOT, DIST));
+  const baseStatic = await serveStatic(BASELINE_DIST);
+  try {
+    // what the sign-in screen and an agent's first load fetch
+    const context = await browser.newContext({ baseURL: BASE, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (app.has(p) && !fetched.includes(p)) fetched.push(p);
+    });
+    await page.goto('/');
+    await page.getByTestId('login.username').waitFor();
+    const beforeSignIn = fetched.map((p) => app.get(p)!);
+    await signIn(page, 'agent01');
+    await page.getByTestId('console.statusHeader').waitFor();
+    await page.waitForLoadState('networkidle');
+    const agentLoad = fetched.map((p) => app.get(p)!);
+    await page.getByTestId('tabs.Leads').click();
+    await page.waitForLoadState('networkidle');
+    const afterLeads = fetched.map((p) => app.get(p)!);
+    await context.close();
+
+    const appCold = await coldLoads(browser, appStatic.url, 'login.username', runs);
+    const baseCold = await coldLoads(browser, baseStatic.url, 'baseline.field', runs);
+
+    const signInSize = sum(beforeSignIn);
+    const agentSize = sum(agentLoad);
+    const ratio = (n: number): string => `${(n / baseTotal.gz).toFixed(2)}× the baseline (gzipped)`;
+    const rows: [string, string][] = [
+      ['baseline app, all JS', size(baseTotal)],
+      ['this app, all JS', size(sum([...app.values()]))],
+      ['before the sign-in screen', `${size(signInSize)}: ${ratio(signInSize.gz)} [${beforeSignIn.map((c) => c.name).join(', ')}]`],
+      ['an agent’s load until the console shows', `${size(agentSize)}: ${ratio(agentSize.gz)} [${agentLoad.map((c) => c.name).join(', ')}]`],
+      ['… plus the first visit of Leads', `${size(sum(afterLeads))}: ${ratio(sum(afterLeads).gz)}`],
+      [`cold load to an interactive sign-in, median of ${runs}`, `${percentile(appCold, 50).toFixed(0)} ms (baseline ${percentile(baseCold, 50).toFixed(0)} ms)`],
+    ];
+    for (const c of [...app.values()].sort((a, b) => b.gz - a.gz)) rows.push([`chunk ${c.name}`, size(c)]);
+    return [{ title: '4. Bundle (web export, JS)', rows, notes: ['both apps exported with expo export --platform web and served alike, uncompressed, from loopback'] }];
+  } finally {
+    appStatic.close();
+    baseStatic.close();
+    await browser.close();
+    await server.stop();
+  }
+}
+
+if (require.main === module) {
+  runBundle().then(
+    (sections) => sections.forEach(print),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,91 @@
+/**
+ * `npm run bench`: every benchmark in turn, each printing its figures; the lot is written to
+ * bench/results.md. Nothing passes or fails on a time: only a benchmark that cannot run fails.
+ *
+ *   npm run bench                      all seven
+ *   npm run bench -- live lists        some of them (live, bundle, lists, shift, load)
+ *   npm run bench -- --quick           shorter runs (fewer calls, a shorter shift and scroll)
+ */
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { runBundle } from './bundle';
+import { runLists } from './lists';
+import { runLive } from './live';
+import { runShift } from './shift';
+import { print, ROOT, type Section } from './support';
+
+const quick = process.argv.includes('--quick');
+const chosen = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const wants = (name: string): boolean => chosen.length === 0 || chosen.includes(name);
+
+/** The benchmarks read their options from the command line: set them for one run. */
+async function withArgs<T>(args: string[], run: () => Promise<T>): Promise<T> {
+  const saved = process.argv;
+  process.argv = [saved[0], saved[1], ...args];
+  try {
+    return await run();
+  } finally {
+    process.argv = saved;
+  }
+}
+
+function runLoad(agents: number, seconds: number): Section {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'bench/load.ts', '--agents', String(agents), '--seconds', String(seconds)], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`bench/load.ts failed: ${r.stderr}`);
+  const rows = r.stdout
+    .split('\n')
+    .slice(1)
+    .map((l) => l.trim())
+    .filter(Boolean)
+    .map((l): [string, string] => {
+      const i = l.indexOf(':');
+      return [l.slice(0, i).trim(), l.slice(i + 1).trim()];
+    });
+  return { title: `7. The demo server under load (${agents} agents)`, rows };
+}
+
+async function main(): Promise<void> {
+  const sections: Section[] = [];
+  const add = (list: Section[]): void => {
+    for (const s of list) {
+      print(s);
+      sections.push(s);
+    }
+  };
+  if (wants('live')) add(await withArgs(quick ? ['--calls', '20', '--poll-calls', '5', '--idle-s', '15'] : [], runLive));
+  if (wants('bundle')) add(await withArgs(quick ? ['--runs', '3'] : [], runBundle));
+  if (wants('lists')) add(await withArgs(quick ? ['--steps', '300'] : [], runLists));
+  if (wants('shift')) add(await withArgs(quick ? ['--hours', '1'] : [], runShift));
+  if (wants('load')) {
+    for (const agents of quick ? [200] : [1000, 4000]) add([runLoad(agents, quick ? 10 : 20)]);
+  }
+
+  sections.sort((a, b) => a.title.localeCompare(b.title, 'en', { numeric: true }));
+  const lines = [
+    '# Benchmark results',
+    '',
+    `Written by \`npm run bench${process.argv.slice(2).length ? ` -- ${process.argv.slice(2).join(' ')}` : ''}\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    `(${cpus().length} CPUs, ${(totalmem() / 1024 ** 3).toFixed(0)} GB, Node ${process.version}, Chromium headless, loopback). Figures, not pass/fail:`,
+    'they move with the machine and its load.',
+    '',
+  ];
+  for (const s of sections) {
+    lines.push(`## ${s.title}`, '', '| | |', '|---|---|');
+    for (const [k, v] of s.rows) lines.push(`| ${k} | ${v.replace(/\|/g, '\\|')} |`);
+    for (const n of s.notes ?? []) lines.push('', `_${n}_`);
+    lines.push('');
+  }
+  writeFileSync(join(ROOT, 'bench', 'results.md'), `${lines.join('\n')}\n`);
+  console.log('\nWritten to bench/results.md');
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
