@@ -1,4 +1,4 @@
-import { firstText, isRecord, isSet, plainText } from './values';
+import { firstText, initials, isRecord, isSet, listKeys, listPage, maskNumber, plainText } from './values';
 
 describe('reading server values', () => {
   it.each([
@@ -28,5 +28,47 @@ describe('reading server values', () => {
     expect(firstText(null, '', {}, 0, 'x')).toBe('0');
     expect(firstText()).toBe('');
     expect([isRecord({}), isRecord([]), isRecord(null), isRecord('a')]).toEqual([true, false, false, false]);
+  });
+});
+
+describe('the shared display rules', () => {
+  it.each([
+    ['9876543210', true, 'XXXXXX3210'],
+    ['987654321', true, '987654321'],
+    ['+919876543210', true, 'XXXXXXXXX3210'],
+    ['9876543210', false, '9876543210'],
+    ['', true, '—'],
+  ])('maskNumber(%p, hide %p) is %p', (text, hide, shown) => {
+    expect(maskNumber(text, hide)).toBe(shown);
+  });
+
+  it.each([
+    ['Ravi Kumar Singh', 2, 'RK'],
+    ['  ravi   kumar ', 2, 'RK'],
+    ['ravi', 2, 'R'],
+    ['', 2, ''],
+    ['😀 smile', 2, '😀S'],
+    ['agent01 x', 1, 'A'],
+  ])('initials(%p, %p) is %p', (name, words, shown) => {
+    expect(initials(name, words)).toBe(shown);
+  });
+
+  it.each([
+    [['1', '2', '3'], ['id:1', 'id:2', 'id:3']],
+    [['1', '2', '2', '', '2'], ['id:1', 'id:2', 'id:2~2', 'at:3', 'id:2~4']],
+    [[], []],
+  ])('listKeys(%j) is %j', (ids, keys) => {
+    expect(listKeys(ids)).toEqual(keys);
+  });
+
+  it.each([
+    ['a bare list', [{ id: 1 }, 'junk', { id: 2 }], 2, 3],
+    ['a page record', { content: [{ id: 1 }] }, 1, 1],
+    ['a record without content', { message: 'x' }, 0, 0],
+    ['text', 'oops', 0, 0],
+  ])('listPage reads %s', (_name, answer, rows, count) => {
+    const read = listPage(answer);
+    expect(read.rows).toHaveLength(rows);
+    expect(read.count).toBe(count);
   });
 });

@@ -76,3 +76,39 @@ export function listPage(answer: unknown): Page<Record<string, unknown>> {
 export function rowIdentity(row: Record<string, unknown>, ...members: string[]): string {
   return firstText(...(members.length ? members : ['id']).map((m) => row[m]));
 }
+
+/**
+ * A number as shown: "—" when empty and, when the campaign hides numbers, all but the last four
+ * characters of a number longer than 9 as "X". Requests always carry the real number.
+ */
+export function maskNumber(text: string, hide: boolean): string {
+  if (text === '') return '—';
+  if (hide && text.length > 9) return 'X'.repeat(text.length - 4) + text.slice(-4);
+  return text;
+}
+
+/** The first character (a whole code point) of each of the first `words` words, upper-cased. */
+export function initials(name: string, words = 2): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, words)
+    .map((w) => String.fromCodePoint(w.codePointAt(0) ?? 32))
+    .join('')
+    .toUpperCase();
+}
+
+/**
+ * List keys from row identities (empty for a row without one): "id:" and the identity, or "at:"
+ * and the row's place; an identity met again gets its place appended, so keys stay unique.
+ */
+export function listKeys(identities: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return identities.map((id, index) => {
+    if (id === '') return `at:${index}`;
+    const key = seen.has(id) ? `id:${id}~${index}` : `id:${id}`;
+    seen.add(id);
+    return key;
+  });
+}

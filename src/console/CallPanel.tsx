@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { initials as nameInitials } from '../api/values';
 import type { AgentState } from '../live/agentState';
 import { fmtClock, useNow } from '../live/time';
 import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
@@ -36,13 +37,7 @@ type Props = {
 
 /** The first letters of the first two words, upper-cased. */
 export function initials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((w) => w[0]!.toUpperCase())
-    .join('');
+  return nameInitials(name, 2);
 }
 
 /** The state line under the timer. */

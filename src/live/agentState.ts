@@ -76,15 +76,8 @@ export function cleanNumber(value: unknown): string {
   return upper === 'NA' || upper === 'NULL' ? '' : text;
 }
 
-/**
- * A number as shown to the agent: "—" when empty and, when the campaign hides numbers, all but the
- * last four characters of a number longer than 9 as "X". Requests always carry the real number.
- */
-export function maskNumber(text: string, hide: boolean): string {
-  if (text === '') return '—';
-  if (hide && text.length > 9) return 'X'.repeat(text.length - 4) + text.slice(-4);
-  return text;
-}
+// one masking rule for every number shown, kept with the other readers of server values
+export { maskNumber } from '../api/values';
 
 function phaseOf(status: string, loginMode: string, callPhase: string): AgentPhase {
   // A call outranks a break: while BUSY or HANGUP the login mode plays no part.

@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import type { Page } from '../api/values';
+import { listKeys, type Page } from '../api/values';
 
 /**
  * What went wrong with the last load, once it has ended:
@@ -91,7 +91,7 @@ function newClient(): QueryClient {
 /** The rows of all pages, a repeated identity skipped, with their keys. */
 export function mergePages<T>(pages: readonly Page<T>[], identity: (row: T) => string): { rows: T[]; keys: string[] } {
   const rows: T[] = [];
-  const keys: string[] = [];
+  const ids: string[] = [];
   const seen = new Set<string>();
   for (const page of pages) {
     for (const row of page.rows) {
@@ -100,11 +100,11 @@ export function mergePages<T>(pages: readonly Page<T>[], identity: (row: T) => s
         if (seen.has(id)) continue;
         seen.add(id);
       }
-      keys.push(id !== '' ? `id:${id}` : `at:${rows.length}`);
+      ids.push(id);
       rows.push(row);
     }
   }
-  return { rows, keys };
+  return { rows, keys: listKeys(ids) };
 }
 
 /**

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAgentPerformance, getAllReport, getLiveReport } from '../../api/calls';
-import { listPage, plainText } from '../../api/values';
+import { listKeys, listPage, plainText } from '../../api/values';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { RefreshBar } from '../../ui/RefreshBar';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
@@ -19,7 +19,6 @@ import {
   liveSummaryView,
   perfRowView,
   reportRowView,
-  uniqueKeys,
   type LiveSummaryView,
   type RawRow,
 } from './reportRows';
@@ -227,7 +226,7 @@ export function ReportsScreen(): React.JSX.Element {
     });
   }, [activeTab, loadLiveSummary, refreshHistory, loadPerformance]);
 
-  const perfKeys = useMemo(() => uniqueKeys(performance.map((row, i) => perfRowView(row, i).key)), [performance]);
+  const perfKeys = useMemo(() => listKeys(performance.map((row) => plainText(row.id))), [performance]);
 
   if (loading || historyList.loading) return <LoadingView message="Loading Reports..." />;
 

@@ -1,3 +1,4 @@
+import { initials } from '../../api/values';
 import type { BadgeVariant } from '../../ui/controls/Badge';
 
 /**
@@ -62,8 +63,7 @@ export const monitorStatus = {
 
 /** The first character of a name, upper-cased; "A" for no name. */
 export function initial(name: string): string {
-  const first = Array.from(name)[0];
-  return first ? first.toUpperCase() : 'A';
+  return initials(name, 1) || 'A';
 }
 
 export type StatusCounts = { online: number; talking: number; onBreak: number; total: number };

@@ -1,4 +1,4 @@
-import { agentOrder, fmtDialTime, listBody, liveSummaryView, perfRowView, readDate, reportRowView, uniqueKeys } from './reportRows';
+import { agentOrder, fmtDialTime, listBody, liveSummaryView, perfRowView, readDate, reportRowView } from './reportRows';
 
 describe('listBody', () => {
   it.each([
@@ -137,16 +137,5 @@ describe('perfRowView', () => {
       duration: '0s',
       loginTime: '0h',
     });
-  });
-});
-
-describe('uniqueKeys', () => {
-  it.each([
-    [['1', '2', '3'], ['1', '2', '3']],
-    [['1', '2', '2', '#3', '2'], ['1', '2', '2~2', '#3', '2~4']],
-    [['5', '5~1', '5'], ['5', '5~1', '5~2']],
-    [[], []],
-  ])('%j become %j', (keys, unique) => {
-    expect(uniqueKeys(keys)).toEqual(unique);
   });
 });

@@ -1,4 +1,4 @@
-import { firstText, isRecord, plainText as asText } from '../../api/values';
+import { firstText, initials, isRecord, plainText as asText } from '../../api/values';
 import { parseServerTime } from '../../live/time';
 
 /** One record of a report answer, not yet read. */
@@ -25,7 +25,7 @@ function figure(value: unknown): string {
 
 /** The first letter of a name, upper-cased, or the fallback. */
 export function initialOf(name: string, fallback: string): string {
-  return (name.charAt(0) || fallback).toUpperCase();
+  return initials(name, 1) || fallback;
 }
 
 export type AgentBreakdown = { name: string; total: string; answered: string; duration: string };
@@ -145,18 +145,6 @@ export function perfRowView(row: RawRow, index: number): PerfRowView {
   };
 }
 
-/**
- * List keys from row identities, made unique: a page that overlaps the one before (rows added on
- * the server between two page loads) repeats ids, and a repeated one gets its position appended.
- */
-export function uniqueKeys(keys: readonly string[]): string[] {
-  const seen = new Set<string>();
-  return keys.map((key, index) => {
-    const unique = seen.has(key) ? `${key}~${index}` : key;
-    seen.add(unique);
-    return unique;
-  });
-}
 
 /** A page this long or longer may have a next one. */
 export const PAGE_SIZE = 20;

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 
 import { callbackCall, getCallbackList, isCallRefused } from '../../api/calls';
 import { useAgentState } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
-import { listPage } from '../../api/values';
+import { listKeys, listPage } from '../../api/values';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
@@ -25,7 +25,7 @@ import {
   type DueTone,
 } from './callbackGroups';
 import { FilterPill } from '../../ui/FilterPill';
-import { canCall, notAvailableText, plainText, rowKey, shownNumber, type Row } from './listRows';
+import { canCall, notAvailableText, plainText, shownNumber, type Row } from './listRows';
 import { RefreshButton } from '../../ui/SearchBox';
 
 export const CALLBACK_CLOCK_MS = 30_000;
@@ -123,6 +123,7 @@ export function CallbackScreen(): React.JSX.Element {
   }
 
   const counts = callbackCounts(callbacks, now);
+  const keys = listKeys(callbacks.map((row) => plainText(callbackId(row))));
   // nothing loaded: the counters are not known, which is not the same as 0
   const unknown = failed === 'load' ? '—' : null;
   const sections = callbackSections(callbacks, now, filter);
@@ -180,7 +181,7 @@ export function CallbackScreen(): React.JSX.Element {
       <SectionList
         testID="callbacks.list"
         sections={sections}
-        keyExtractor={(item) => rowKey(item.row, item.index)}
+        keyExtractor={(item) => keys[item.index] ?? `at:${item.index}`}
         renderItem={renderItem}
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (

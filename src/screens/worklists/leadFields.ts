@@ -1,4 +1,5 @@
 import { fmtWhen } from '../../live/time';
+import { initials as nameInitials, maskNumber } from '../../api/values';
 import { listRows, plainText, type Row } from './listRows';
 
 /** A lead value as text, trimmed; the server's "NA" and "NULL" (any case) read as empty. */
@@ -10,20 +11,12 @@ export function clean(value: unknown): string {
 
 /** A lead number as shown: cleaned, "—" when empty, all but its last four as "X" when hidden. */
 export function maskLead(value: unknown, hide: boolean): string {
-  const text = clean(value);
-  if (text === '') return '—';
-  if (hide && text.length > 9) return 'X'.repeat(text.length - 4) + text.slice(-4);
-  return text;
+  return maskNumber(clean(value), hide);
 }
 
+/** The cleaned name's first two words, by their first characters. */
 export function initials(name: unknown): string {
-  return clean(name)
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .slice(0, 2)
-    .map((w) => String.fromCodePoint(w.codePointAt(0) ?? 32))
-    .join('')
-    .toUpperCase();
+  return nameInitials(clean(name), 2);
 }
 
 /** The avatar colours; the same in light and dark mode. */

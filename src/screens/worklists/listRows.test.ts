@@ -1,6 +1,6 @@
 import { deriveAgentState } from '../../live/agentState';
 import { fakeUserInfo } from '../../test/fakes';
-import { canCall, firstText, listRows, notAvailableText, rowKey, shownNumber } from './listRows';
+import { canCall, firstText, listRows, notAvailableText, shownNumber } from './listRows';
 
 describe('listRows', () => {
   it.each([
@@ -51,10 +51,4 @@ it('firstText takes the first member that is there and not empty', () => {
   expect(firstText({ fone: '', phone: '98', calledid: '77' }, ['fone', 'phone', 'calledid'])).toBe('98');
   expect(firstText({ fone: null, phone: { x: 1 }, calledid: 77 }, ['fone', 'phone', 'calledid'])).toBe('77');
   expect(firstText({}, ['fone'])).toBe('');
-});
-
-it('rowKey stays unique when a page repeats a row', () => {
-  const rows = [{ id: 4 }, { id: 5 }, { id: 5 }, {}];
-  const keys = rows.map((r, i) => rowKey(r, i));
-  expect(new Set(keys).size).toBe(rows.length);
 });
