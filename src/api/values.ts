@@ -32,6 +32,11 @@ export function anyText(value: unknown): string {
   }
 }
 
+/** `Number` of a plain value; a record or a list is no number (NaN), which `Number` may throw on. */
+export function anyNumber(value: unknown): number {
+  return value !== null && typeof value === 'object' ? NaN : Number(value);
+}
+
 /** The first of the values that reads as a non-empty text. */
 export function firstText(...values: unknown[]): string {
   for (const value of values) {

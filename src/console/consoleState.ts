@@ -1,6 +1,7 @@
 import { isCallPhase, type AgentPhase, type AgentState } from '../live/agentState';
 import { fieldKey, type CrmField } from './form/fields';
 import { keepsDate, offeredDispos, type Disposition } from './form/outcome';
+import { anyNumber } from '../api/values';
 
 export type Pending = '' | 'dial' | 'redial' | 'mute' | 'hold' | 'hangup' | 'break';
 export type SheetName = '' | 'transfer' | 'conference' | 'break' | 'history' | 'campaign';
@@ -155,7 +156,7 @@ export function asList<T = Record<string, unknown>>(answer: unknown): T[] {
 
 function orderKey(field: CrmField): number {
   const raw = field.fieldid !== undefined && field.fieldid !== null ? field.fieldid : field.aorder;
-  const n = Number(raw ?? 0);
+  const n = anyNumber(raw ?? 0);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -1,5 +1,6 @@
 import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
 import { colors } from '../ui/theme';
+import { anyNumber } from '../api/values';
 
 export type Row = Record<string, unknown>;
 
@@ -20,13 +21,13 @@ export function textOf(value: unknown): string {
 
 /** Callbacks still to make: rows flagged 1 (as a number or a text) are done. */
 export function dueRows(answer: unknown): Row[] {
-  return rowsOf(answer).filter((row) => Number(row.flag) !== 1);
+  return rowsOf(answer).filter((row) => anyNumber(row.flag) !== 1);
 }
 
 /** A count of the counters answer, 0 when absent or not a number. */
 export function countOf(counts: unknown, member: 'today' | 'missed'): number {
   if (!counts || typeof counts !== 'object') return 0;
-  const n = Number((counts as Row)[member]);
+  const n = anyNumber((counts as Row)[member]);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon } from '../../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../../ui/theme';
+import { anyNumber } from '../../api/values';
 
 type Props = {
   visible: boolean;
@@ -27,7 +28,7 @@ export function breakOptions(reasons: readonly unknown[]): BreakOption[] {
     const record = entry as Record<string, unknown>;
     const label = typeof record.breakreason === 'string' ? record.breakreason : typeof record.breakreason === 'number' ? String(record.breakreason) : '';
     if (!label) continue;
-    const max = Number(record.maxMinutes);
+    const max = anyNumber(record.maxMinutes);
     options.push({ label, limit: Number.isFinite(max) && max > 0 ? max : null });
   }
   return options.length > 0 ? options : BUILT_IN_REASONS.map((label) => ({ label, limit: null }));

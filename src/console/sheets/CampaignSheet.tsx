@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Chip } from '../../ui/Chip';
 import { spacing } from '../../ui/theme';
+import { anyNumber } from '../../api/values';
 
 type Props = {
   visible: boolean;
@@ -30,8 +31,8 @@ export function campaignChoices(campaigns: readonly unknown[]): { id: number | s
 
 /** Ids compare as numbers: the server sends them as numbers or as texts. */
 export function sameCampaign(a: unknown, b: unknown): boolean {
-  const x = Number(a);
-  const y = Number(b);
+  const x = anyNumber(a);
+  const y = anyNumber(b);
   return Number.isFinite(x) && Number.isFinite(y) && x === y;
 }
 
