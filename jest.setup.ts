@@ -30,3 +30,8 @@ for (const name of [
 // A screen's first render on a machine busy with other work (a bundle, a browser suite) can take
 // several seconds; 5 s, Jest's own limit, failed there. Tests never retry.
 jest.setTimeout(20000);
+
+// Icons draw as their names, so tests find them by text; alerts are recorded, never drawn: a test
+// reads what was asked with `jest.mocked(showAlert)`.
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./src/test/fakeIonicons'));
+jest.mock('./src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -8,8 +8,6 @@ import { darkColors, lightColors, loadThemePreference } from '../ui/theme';
 import { App } from './App';
 import { clearUserData, getToken } from '../api/session';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-
 const AGENT_TABS = ['CRM', 'Leads', 'Callbacks', 'History', 'Settings'];
 const ADMIN_TABS = ['Home', 'Leads', 'Campaigns', 'Reports', 'Settings'];
 

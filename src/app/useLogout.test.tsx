@@ -11,7 +11,6 @@ import { useLogout } from './useLogout';
 jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
 jest.mock('../api/account', () => ({ logout: jest.fn() }));
 jest.mock('../api/session', () => ({ clearUserData: jest.fn() }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
 const mockSignOut = jest.fn();
 jest.mock('./AuthContext', () => ({ useAuth: () => ({ signOut: mockSignOut, signIn: jest.fn() }) }));
 

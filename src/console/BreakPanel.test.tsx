@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../ui/theme';
 import { BreakPanel } from './BreakPanel';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 const start = new Date(2024, 2, 5, 13, 0, 0);
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(start.getTime() + (14 * 60 + 59) * 1000) }));

@@ -6,8 +6,6 @@ import { fakeUserInfo } from '../test/fakes';
 import { colors } from '../ui/theme';
 import { CallPanel, callerLines, callStart, callStateLine, initials } from './CallPanel';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 function agent(status: string, callPhase?: string, over: Record<string, unknown> = {}): AgentState {
   return deriveAgentState(fakeUserInfo({ callPhase, userpro: { status, custmobile: '9812345678', ...over } }));
 }

@@ -7,8 +7,6 @@ import { colors } from '../ui/theme';
 import { IdlePanel, type DialResult } from './IdlePanel';
 import { useIdleLists } from './useIdleLists';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 const minutesFromNow = (m: number) => toServerTime(new Date(Date.now() + m * 60000 + 30000));
 
 type PanelProps = Omit<React.ComponentProps<typeof IdlePanel>, 'lists'> & { idle: boolean };

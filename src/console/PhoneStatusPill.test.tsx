@@ -5,8 +5,6 @@ import { showAlert } from '../platform/alert';
 import { colors } from '../ui/theme';
 import { PhoneStatusPill } from './PhoneStatusPill';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-
 function show(phone: Partial<SoftphoneStatus>) {
   render(
     <SoftphoneContext.Provider value={{ ...outsideStatus(true), ...phone }}>

@@ -7,9 +7,6 @@ import { fakeUserInfo } from '../test/fakes';
 import { colors } from '../ui/theme';
 import { StatusHeader } from './StatusHeader';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-
 const agentOf = (top: Record<string, unknown> = {}, userpro: Record<string, unknown> = {}): AgentState => ({
   ...deriveAgentState(fakeUserInfo({ ...top, userpro })),
   stateSince: new Date(Date.now() - 65000),

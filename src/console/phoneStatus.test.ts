@@ -3,7 +3,6 @@ import { showAlert } from '../platform/alert';
 import { colors } from '../ui/theme';
 import { connectLine, describe as describePhone, MIC_BLOCKED_TEXT, NOT_ALLOWED_TEXT } from './phoneStatus';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
 const base = {

@@ -10,8 +10,6 @@ import { isRefusal } from '../api/values';
 import { useConsole, type Console, type ConsoleNavigation } from './useConsole';
 
 jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
 
 // the harness hands the controller out to the test through this box
 const box: { current: Console | null } = { current: null };

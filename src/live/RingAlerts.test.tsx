@@ -5,7 +5,6 @@ import { installFakeTransport, type FakeTransport } from '../test/fakeTransport'
 import { RING_ALERT_TEXTS, RingAlerts } from './RingAlerts';
 
 jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
 jest.mock('../platform/attention', () => ({
   isPageHidden: () => false,
   subscribePageVisibility: () => () => undefined,

@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 import { Button } from './controls/Button';
 import { BottomSheet } from './BottomSheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 it('shows title, subtitle, body and footer', () => {
   render(
     <BottomSheet visible title="Transfer" subtitle="Pick an agent" onClose={jest.fn()} footer={<Button label="Transfer now" />}>

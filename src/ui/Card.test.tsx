@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 import { Card } from './Card';
 import { LinkButton } from './LinkButton';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 it('draws an upper-cased title with its icon, the right widget and the body', () => {
   render(
     <Card title="Customer" icon="person" right={<LinkButton label="History" onPress={jest.fn()} />}>

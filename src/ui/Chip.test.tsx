@@ -3,8 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Chip } from './Chip';
 import { colors } from './theme';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 it('reports a press without selecting itself', () => {
   const onPress = jest.fn();
   render(<Chip label="Interested" onPress={onPress} icon="star" />);

@@ -4,8 +4,6 @@ import { StyleSheet } from 'react-native';
 import { colors } from './theme';
 import { ConfirmDialog } from './ConfirmDialog';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 const flat = (style: unknown): Record<string, unknown> => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 it('shows title, message and both buttons, and reports presses', () => {

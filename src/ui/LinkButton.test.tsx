@@ -4,8 +4,6 @@ import { EmptyLine } from './EmptyLine';
 import { LinkButton } from './LinkButton';
 import { colors } from './theme';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 it('is a labelled link in the accent colour with a touch area 8 beyond each edge', () => {
   const onPress = jest.fn();
   render(<LinkButton label="View all" icon="list-outline" onPress={onPress} />);

@@ -3,8 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RoundCallButton } from './RoundCallButton';
 import { colors } from './theme';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 it('is a 40-wide "Call" button in the success colour by default', () => {
   const onPress = jest.fn();
   render(<RoundCallButton onPress={onPress} />);

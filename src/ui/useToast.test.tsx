@@ -4,8 +4,6 @@ import { Pressable, Text, View } from 'react-native';
 import { toastTones } from './Toast';
 import { useToast, type ShowToast } from './useToast';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test/fakeIonicons'));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

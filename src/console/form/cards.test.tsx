@@ -6,8 +6,6 @@ import { FieldInput } from './FieldInput';
 import { DATE_PRESETS, OutcomeCard } from './OutcomeCard';
 import { SaveBar } from './SaveBar';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 describe('FieldInput', () => {
   it.each([
     ['true', true],

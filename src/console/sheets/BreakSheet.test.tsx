@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BreakSheet, breakOptions, BUILT_IN_REASONS } from './BreakSheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 it('offers the server reasons with their limits, and a tap reports the reason at once', () => {
   const onPick = jest.fn();
   render(

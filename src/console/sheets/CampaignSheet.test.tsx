@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CampaignSheet } from './CampaignSheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 const campaigns = [
   { id: '3', campname: 'Sales' },
   { id: 5, campname: 'Renewals' },

@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConferenceSheet } from './ConferenceSheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 function show(over: Partial<React.ComponentProps<typeof ConferenceSheet>> = {}) {
   const props = { visible: true, onClose: jest.fn(), busy: false, onSubmit: jest.fn(), ...over };
   render(<ConferenceSheet {...props} />);

@@ -5,8 +5,6 @@ import { installFakeTransport, type FakeTransport, type Reply } from '../../test
 import { useCustomerHistory } from '../useCustomerHistory';
 import { HistorySheet, pastCallLines } from './HistorySheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 it.each<[Record<string, unknown>, ReturnType<typeof pastCallLines>]>([
   [
     { dispoone: 'Interested', dialstatus: 'answer', duration: 125, username: 'asha', remarks: 'Call after 5', dialtime: '2024-03-04 18:30:00' },

@@ -3,8 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../../ui/theme';
 import { TransferSheet } from './TransferSheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 const desks = [
   { custname: 'Sales desk', tnumber: '201' },
   { custname: '', tnumber: '' },

@@ -11,9 +11,7 @@ import { getThemeMode, saveThemePreference } from '../../ui/theme';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/restart', () => ({ restartApp: jest.fn() }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
 
 const signOut = jest.fn();
 

@@ -5,9 +5,6 @@ import { showAlert } from '../../platform/alert';
 import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
 import { CampaignsScreen } from './CampaignsScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 const LIST = '/User/RestAllCamp';
 const TOGGLE = '/User/StartStopCampaign';
 
@@ -161,7 +158,6 @@ describe('CampaignsScreen', () => {
     expect(screen.getByText('Home Loans Outbound')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
   });
-
 
   it('holds the card\'s button while its start is on its way, so it cannot be sent twice', async () => {
     let release: () => void = () => undefined;

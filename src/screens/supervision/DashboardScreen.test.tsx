@@ -4,9 +4,6 @@ import { showAlert } from '../../platform/alert';
 import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
 import { DASHBOARD_REFRESH_MS, DashboardScreen, type DashboardNavigation } from './DashboardScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const agent = (n: number, over: Record<string, unknown> = {}) => ({

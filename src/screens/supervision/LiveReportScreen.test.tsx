@@ -4,9 +4,6 @@ import { showAlert } from '../../platform/alert';
 import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
 import { LIVE_MONITOR_REFRESH_MS, LiveReportScreen } from './LiveReportScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const LIVE = '/User/LiveAgents';
 const STATS = '/User/RealtimeStats';

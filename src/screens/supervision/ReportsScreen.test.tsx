@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
 import { LIVE_REFRESH_MS, ReportsScreen } from './ReportsScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 const calls = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,

@@ -6,9 +6,6 @@ import { installFakeTransport, type FakeTransport, type Reply } from '../../test
 import { colors } from '../../ui/theme';
 import { UsersScreen } from './UsersScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
-
 const people = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, userid: `agent${from + i}`, username: `user${from + i}`, roles: ['ROLE_USER'] }));
 

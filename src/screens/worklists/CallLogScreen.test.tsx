@@ -7,8 +7,6 @@ import { installFakeTransport, type FakeTransport, type Reply, type SentRequest 
 import { CallLogScreen } from './CallLogScreen';
 
 jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
 
 const CALLS = [
   { id: 1, fone: '9876500001', dialtime: '2024-03-05 10:00:00', dialstatus: 'answered', dispoone: 'PTP', totalduration: 65, recname: 'a.wav' },

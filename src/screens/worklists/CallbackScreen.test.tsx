@@ -7,8 +7,6 @@ import { installFakeTransport, type FakeTransport, type Reply } from '../../test
 import { CallbackScreen } from './CallbackScreen';
 
 jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0);
 const at = (minutes: number): string => {

@@ -7,8 +7,6 @@ import { installFakeTransport, type FakeTransport, type Reply, type SentRequest 
 import { LeadsScreen } from './LeadsScreen';
 
 jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../../test/fakeIonicons'));
 
 const RAVI = { id: 17, name: 'Ravi Kumar', number: '9876543210', district: 'Pune', state: 'MH', leadstatus: 'New', remarks: 'NA', lastdisp: 'BUSY' };
 const NONAME = { id: 18, name: 'NA', number: '9123456789' };
