@@ -20,7 +20,7 @@ const ReactNative = require('react-native') as Record<string, unknown>;
 for (const name of [
   'View', 'Text', 'TextInput', 'ScrollView', 'FlatList', 'SectionList', 'VirtualizedList', 'Modal', 'Pressable',
   'TouchableOpacity', 'TouchableWithoutFeedback', 'ActivityIndicator', 'RefreshControl', 'Switch', 'Image',
-  'KeyboardAvoidingView', 'SafeAreaView', 'StatusBar', 'Animated', 'Easing', 'StyleSheet', 'Platform', 'Alert',
+  'KeyboardAvoidingView', 'StatusBar', 'Animated', 'Easing', 'StyleSheet', 'Platform', 'Alert',
   'Linking', 'AccessibilityInfo', 'AppState', 'Keyboard', 'Dimensions', 'PixelRatio', 'I18nManager', 'LayoutAnimation',
   'useColorScheme', 'useWindowDimensions',
 ]) {

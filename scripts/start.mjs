@@ -37,16 +37,17 @@ server.stdout.on('data', (chunk) => {
     console.log(`\n  Telvara is running: open ${address} in your browser.\n`);
     if (accounts.length) {
       console.log('  Demo accounts (user name / password):');
+      const kinds = { ROLE_ADMIN: 'administrator', ROLE_TEAMLEADER: 'team leader', ROLE_SUPERADMIN: 'super administrator', ROLE_OBDADMIN: 'OBD administrator' };
+      const rows = [];
       if (agents.length) {
         const first = agents[0];
         const last = agents[agents.length - 1];
-        console.log(`    agents:      ${first.username} … ${last.username} / ${first.password}`);
+        rows.push(['agents', `${first.username} … ${last.username}`, first.password]);
       }
-      const kinds = { ROLE_ADMIN: 'administrator', ROLE_TEAMLEADER: 'team leader', ROLE_SUPERADMIN: 'super admin', ROLE_OBDADMIN: 'OBD admin' };
-      for (const a of others) {
-        const kind = (a.roles ?? []).map((r) => kinds[r] ?? r).join(', ');
-        console.log(`    ${`${kind}:`.padEnd(13)}${a.username} / ${a.password}`);
-      }
+      for (const a of others) rows.push([(a.roles ?? []).map((r) => kinds[r] ?? r).join(', '), a.username, a.password]);
+      // one column for who, one for the user name, then the password: "administrator   admin / admin123"
+      const whoWidth = Math.max(...rows.map(([who]) => who.length)) + 3;
+      for (const [who, name, password] of rows) console.log(`    ${who.padEnd(whoWidth)}${name} / ${password}`);
     }
     console.log('\n  Press Ctrl+C to stop.\n');
   }

@@ -20,11 +20,16 @@ function shortReport(details: fc.RunDetails<unknown>): void {
   throw new Error(`${short.length > 4000 ? `${short.slice(0, 4000)}…` : short}\n${where}`);
 }
 
-/** Options for `fc.assert`: the run count above, a short report, and TELVARA_FUZZ_SEED to replay a failure. */
+/**
+ * Options for `fc.assert`: the run count above and a short report. `npm test` draws the same cases
+ * every time (a gate that passes once passes again); `npm run fuzz` draws new ones on each run, and
+ * TELVARA_FUZZ_SEED replays the seed a failure printed.
+ */
 export function fuzzParams(): fc.Parameters<unknown> {
-  const seed = Number(process.env.TELVARA_FUZZ_SEED);
   const params: fc.Parameters<unknown> = { numRuns: FUZZ_RUNS, reporter: shortReport };
-  return process.env.TELVARA_FUZZ_SEED && Number.isFinite(seed) ? { ...params, seed } : params;
+  const given = Number(process.env.TELVARA_FUZZ_SEED);
+  if (process.env.TELVARA_FUZZ_SEED && Number.isFinite(given)) return { ...params, seed: given };
+  return process.env.TELVARA_FUZZ_RUNS ? params : { ...params, seed: 20261223 };
 }
 
 /** The member names the client's readers look at, so generated records hit them. */
