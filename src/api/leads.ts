@@ -1,17 +1,21 @@
 import { apiClient, mkForm } from './client';
+import { leadStatusLabels, readLead, type LeadRecord } from './leadRecords';
+import { readPage, type Page } from './values';
 
 /**
- * The lead manager's requests. Bodies come back as the server sent them: the screen reads the
- * records and tells a refusal answer from a success.
+ * The lead manager's requests. Lists come back read into records; the action answers as the
+ * server sent them, for the screen to tell a refusal from a success.
  */
 
 /** One page of leads. The arguments put the search before the status; the query puts the status first. */
-export function getAllLeads(pageNumber = 0, size = 20, Searchnumber = '', LeadStatus = ''): Promise<unknown> {
-  return apiClient.request('GET', '/User/RestAllLead', { query: { pageNumber, size, LeadStatus, Searchnumber } });
+export async function getAllLeads(pageNumber = 0, size = 20, Searchnumber = '', LeadStatus = ''): Promise<Page<LeadRecord>> {
+  const answer = await apiClient.request('GET', '/User/RestAllLead', { query: { pageNumber, size, LeadStatus, Searchnumber } });
+  return readPage(answer, readLead);
 }
 
-export function getAllLeadStatuses(): Promise<unknown> {
-  return apiClient.request('GET', '/User/RestAllLeadstatus');
+/** The status labels, in the server's order. */
+export async function getAllLeadStatuses(): Promise<string[]> {
+  return leadStatusLabels(await apiClient.request('GET', '/User/RestAllLeadstatus'));
 }
 
 export function updateLeadStatus(leadid: string | number | null | undefined, leadstatus?: string | null): Promise<unknown> {

@@ -21,6 +21,7 @@ import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screen
 import { listRows } from '../screens/worklists/listRows';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJunk';
 import { getHideNumber } from './callDetails';
+import { readLead } from './leadRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
 import { failureText } from './failureText';
@@ -59,7 +60,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
     const { rows } = listRows(a);
     return [callbackSections(rows, NOW, 'all'), callbackCounts(rows, NOW)];
   }],
-  ['the leads', (a) => [listRows(a).rows.map((l) => [leadTitle(l, true), leadSubLine(l, false), leadDetails(l, true)]), leadStatusLabels(a)]],
+  ['the leads', (a) => [listRows(a).rows.map(readLead).map((l) => [leadTitle(l, true), leadSubLine(l, false), leadDetails(l, true)]), leadStatusLabels(a)]],
 ];
 
 describe('the readers of server answers, given anything a server could send', () => {

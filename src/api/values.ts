@@ -117,3 +117,16 @@ export function listKeys(identities: readonly string[]): string[] {
     return key;
   });
 }
+
+/** A text value trimmed, the server's no-value markers "NA" and "NULL" (any case) read as empty. */
+export function cleanText(value: unknown): string {
+  const text = plainText(value).trim();
+  const upper = text.toUpperCase();
+  return upper === 'NA' || upper === 'NULL' ? '' : text;
+}
+
+/** A page of a list answer with each record read by `read`. */
+export function readPage<T>(answer: unknown, read: (record: Record<string, unknown>) => T): Page<T> {
+  const page = listPage(answer);
+  return { rows: page.rows.map(read), count: page.count };
+}

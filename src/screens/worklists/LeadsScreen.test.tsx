@@ -189,9 +189,9 @@ describe('LeadsScreen', () => {
     });
     await waitFor(() => expect(sent('/User/RestAllLead').at(-1)?.query.pageNumber).toBe('1'));
     // every "New" lead is listed once: the one that moved up to page 0 is not skipped
-    const ids = () => (screen.getByTestId('leads.list').props.data as { id: number }[]).map((l) => l.id);
+    const ids = () => (screen.getByTestId('leads.list').props.data as { id: string }[]).map((l) => l.id);
     await waitFor(() => expect(ids()).toHaveLength(24));
-    expect(ids()).toEqual(page(24).map((l) => l.id));
+    expect(ids()).toEqual(page(24).map((l) => String(l.id)));
   });
 
   it('cancels a pending search when the screen goes away', async () => {

@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, Text
 
 import { callLead, isCallRefused } from '../../api/calls';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../../api/leads';
-import { answerMsg, isRefusal, listPage } from '../../api/values';
+import { answerMsg, isRefusal } from '../../api/values';
 import { useAgentState } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
@@ -18,8 +18,9 @@ import { RoundCallButton } from '../../ui/RoundCallButton';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useToast } from '../../ui/useToast';
 import { FilterPill } from '../../ui/FilterPill';
-import { clean, initials, leadDetails, leadStatusLabels, leadSubLine, leadTint, leadTitle, maskLead } from './leadFields';
-import { canCall, notAvailableText, plainText, type Row } from './listRows';
+import { clean, initials, leadDetails, leadSubLine, leadTint, leadTitle, maskLead } from './leadFields';
+import { canCall, notAvailableText } from './listRows';
+import type { LeadRecord } from '../../api/leadRecords';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
 import { usePagedList } from '../../ui/usePagedList';
@@ -31,10 +32,10 @@ export const CALL_REFRESH_MS = 400;
 
 type Busy = '' | 'call' | 'status' | 'remarks';
 
-const leadIdentity = (lead: Row): string => plainText(lead.id);
+const leadIdentity = (lead: LeadRecord): string => lead.id;
 
-function sameId(a: Row, id: unknown): boolean {
-  return a.id !== undefined && a.id !== null && a.id === id;
+function sameId(a: LeadRecord, id: string): boolean {
+  return a.id !== '' && a.id === id;
 }
 
 /** The lead manager: the user's leads page by page, searched and filtered, with a sheet per lead. */
@@ -47,7 +48,7 @@ export function LeadsScreen(): React.JSX.Element {
   // what the list shows: the search and filter as they stood after a quiet spell
   const [shown, setShown] = useState({ search: '', filter: '' });
   const hide = useHideNumbers();
-  const [open, setOpen] = useState<Row | null>(null);
+  const [open, setOpen] = useState<LeadRecord | null>(null);
   const [remarks, setRemarks] = useState('');
   const [busy, setBusy] = useState<Busy>('');
 
@@ -57,10 +58,10 @@ export function LeadsScreen(): React.JSX.Element {
   const mayCall = canCall(agent);
 
   const fetchPage = useCallback(
-    (pageNumber: number) => getAllLeads(pageNumber, LEADS_PAGE_SIZE, shown.search, shown.filter).then(listPage),
+    (pageNumber: number) => getAllLeads(pageNumber, LEADS_PAGE_SIZE, shown.search, shown.filter),
     [shown],
   );
-  const list = usePagedList<Row>({
+  const list = usePagedList<LeadRecord>({
     key: ['leads', shown.search, shown.filter],
     fetchPage,
     pageSize: LEADS_PAGE_SIZE,
@@ -70,10 +71,7 @@ export function LeadsScreen(): React.JSX.Element {
   const loadAhead = useLoadAhead(list);
 
   useEffect(() => {
-    getAllLeadStatuses().then(
-      (answer) => setStatuses(leadStatusLabels(answer)),
-      () => undefined,
-    );
+    getAllLeadStatuses().then(setStatuses, () => undefined);
   }, []);
 
   // every change of the search or the filter waits for a quiet spell; the first show loads by itself
@@ -105,19 +103,19 @@ export function LeadsScreen(): React.JSX.Element {
 
   const refresh = (): void => void list.refresh();
 
-  const patch = (id: unknown, fields: Row): void => {
+  const patch = (id: string, fields: Partial<LeadRecord>): void => {
     list.update((l) => (sameId(l, id) ? { ...l, ...fields } : l));
     setOpen((current) => (current && sameId(current, id) ? { ...current, ...fields } : current));
   };
 
-  const call = async (lead: Row): Promise<void> => {
+  const call = async (lead: LeadRecord): Promise<void> => {
     if (!canCall(agent)) {
       showAlert('Not available', notAvailableText(agent));
       return;
     }
     setBusy('call');
     try {
-      await callLead(plainText(lead.number), plainText(lead.id));
+      await callLead(lead.number, lead.id);
       setOpen(null);
       later(CALL_REFRESH_MS, refreshUserInfo);
     } catch (e) {
@@ -132,7 +130,7 @@ export function LeadsScreen(): React.JSX.Element {
     if (!lead) return;
     setBusy('status');
     try {
-      const answer = await updateLeadStatus(plainText(lead.id), label);
+      const answer = await updateLeadStatus(lead.id, label);
       if (isRefusal(answer)) showToast(answerMsg(answer) || 'Could not update status', 'error');
       else {
         patch(lead.id, { leadstatus: label });
@@ -153,7 +151,7 @@ export function LeadsScreen(): React.JSX.Element {
     const entry = remarks;
     setBusy('remarks');
     try {
-      const answer = await updateLeadRemarks(plainText(lead.id), entry);
+      const answer = await updateLeadRemarks(lead.id, entry);
       if (isRefusal(answer)) showToast(answerMsg(answer) || 'Could not save remarks', 'error');
       else {
         drafts.current.delete(leadIdentity(lead));
@@ -167,7 +165,7 @@ export function LeadsScreen(): React.JSX.Element {
     }
   };
 
-  const openLead = (lead: Row): void => {
+  const openLead = (lead: LeadRecord): void => {
     setOpen(lead);
     setRemarks(drafts.current.get(leadIdentity(lead)) ?? clean(lead.remarks));
   };
@@ -187,8 +185,8 @@ export function LeadsScreen(): React.JSX.Element {
   useEffect(() => {
     actions.current = { openLead, call };
   });
-  const onOpen = useCallback((lead: Row) => actions.current.openLead(lead), []);
-  const onCall = useCallback((lead: Row) => void actions.current.call(lead), []);
+  const onOpen = useCallback((lead: LeadRecord) => actions.current.openLead(lead), []);
+  const onCall = useCallback((lead: LeadRecord) => void actions.current.call(lead), []);
 
   if (list.loading) {
     return (
@@ -202,7 +200,7 @@ export function LeadsScreen(): React.JSX.Element {
   const callDisabled = !mayCall || busy === 'call';
   const filtered = search !== '' || filter !== '';
 
-  const renderLead = ({ item, index }: { item: Row; index: number }): React.JSX.Element => (
+  const renderLead = ({ item, index }: { item: LeadRecord; index: number }): React.JSX.Element => (
     <LeadRow item={item} index={index} hide={hide} callDisabled={callDisabled} onOpen={onOpen} onCall={onCall} />
   );
 
@@ -333,12 +331,12 @@ export function LeadsScreen(): React.JSX.Element {
 }
 
 type LeadRowProps = {
-item: Row;
+item: LeadRecord;
 index: number;
 hide: boolean;
 callDisabled: boolean;
-onOpen: (lead: Row) => void;
-onCall: (lead: Row) => void;
+onOpen: (lead: LeadRecord) => void;
+onCall: (lead: LeadRecord) => void;
 };
 
 /** One lead; drawn again only when its own record or what it shows changes. */
@@ -348,7 +346,7 @@ const LeadRow = memo(function LeadRow({ item, index, hide, callDisabled, onOpen,
   const status = clean(item.leadstatus);
   const last = clean(item.lastdisp);
   const callback = clean(item.callbacktime);
-  const key = plainText(item.id) || `at${index}`;
+  const key = item.id || `at${index}`;
   return (
     <View style={styles.row} testID={`leads.row.${key}`}>
       <Pressable

@@ -1,5 +1,9 @@
+import { readLead } from '../../api/leadRecords';
 import { fmtWhen } from '../../live/time';
 import { clean, initials, leadDetails, leadStatusLabels, leadSubLine, leadTint, leadTitle, maskLead, tint, TINTS } from './leadFields';
+
+/** A lead as the lead list's reader gives it. */
+const asLead = (raw: Record<string, unknown>) => readLead(raw);
 
 describe('clean', () => {
   it.each([
@@ -58,8 +62,8 @@ describe('initials and tint', () => {
   });
 
   it('colours by the number as received when there is no name', () => {
-    expect(leadTint({ name: 'NA', number: ' 98' })).toBe(tint(' 98'));
-    expect(leadTint({ name: 'Ravi', number: '98' })).toBe(tint('Ravi'));
+    expect(leadTint(asLead({ name: 'NA', number: ' 98' }))).toBe(tint(' 98'));
+    expect(leadTint(asLead({ name: 'Ravi', number: '98' }))).toBe(tint('Ravi'));
   });
 });
 
@@ -88,8 +92,8 @@ describe('row texts', () => {
     ['no name', { name: 'na', number: '9876543210', state: 'MH' }, 'XXXXXX3210', 'MH'],
     ['nothing', {}, '—', ' '],
   ])('%s', (_name, lead, title, sub) => {
-    expect(leadTitle(lead, true)).toBe(title);
-    expect(leadSubLine(lead, true)).toBe(sub);
+    expect(leadTitle(asLead(lead), true)).toBe(title);
+    expect(leadSubLine(asLead(lead), true)).toBe(sub);
   });
 });
 
@@ -108,7 +112,7 @@ describe('leadDetails', () => {
       agentname: '',
       assignuser: 'agent09',
     };
-    expect(leadDetails(lead, true)).toEqual([
+    expect(leadDetails(asLead(lead), true)).toEqual([
       { label: 'Mobile', value: 'XXXXXX3210' },
       { label: 'Other number', value: 'XXXXXX6789' },
       { label: 'Email', value: 'a@b.in' },
@@ -120,7 +124,7 @@ describe('leadDetails', () => {
   });
 
   it('always has the mobile row, and prefers agentname even when it cleans to nothing', () => {
-    expect(leadDetails({ altnumber: 'NA', callbacktime: 'NA', agentname: 'NA', assignuser: 'agent09' }, false)).toEqual([
+    expect(leadDetails(asLead({ altnumber: 'NA', callbacktime: 'NA', agentname: 'NA', assignuser: 'agent09' }), false)).toEqual([
       { label: 'Mobile', value: '—' },
     ]);
   });

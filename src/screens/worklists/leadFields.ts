@@ -1,13 +1,9 @@
 import { fmtWhen } from '../../live/time';
-import { initials as nameInitials, maskNumber } from '../../api/values';
-import { listRows, plainText, type Row } from './listRows';
+import { leadStatusLabels, type LeadRecord } from '../../api/leadRecords';
+import { cleanText, initials as nameInitials, maskNumber, plainText } from '../../api/values';
 
 /** A lead value as text, trimmed; the server's "NA" and "NULL" (any case) read as empty. */
-export function clean(value: unknown): string {
-  const text = plainText(value).trim();
-  const upper = text.toUpperCase();
-  return upper === 'NA' || upper === 'NULL' ? '' : text;
-}
+export const clean = cleanText;
 
 /** A lead number as shown: cleaned, "—" when empty, all but its last four as "X" when hidden. */
 export function maskLead(value: unknown, hide: boolean): string {
@@ -30,25 +26,15 @@ export function tint(text: string): string {
   return TINTS[h % TINTS.length] ?? TINTS[0];
 }
 
-/** The status labels of the filter bar and the sheet, in the server's order, duplicates kept. */
-export function leadStatusLabels(answer: unknown): string[] {
-  const labels: string[] = [];
-  for (const row of listRows(answer).rows) {
-    // the first member that is there wins before cleaning: a "NA" leadstatus gives no label
-    const member = ['leadstatus', 'statusname', 'name'].find((m) => plainText(row[m]) !== '');
-    const label = member ? clean(row[member]) : '';
-    if (label !== '') labels.push(label);
-  }
-  return labels;
-}
+export { leadStatusLabels };
 
 /** The row's and the sheet's title: the name, or the shown number when there is none. */
-export function leadTitle(lead: Row, hide: boolean): string {
+export function leadTitle(lead: LeadRecord, hide: boolean): string {
   return clean(lead.name) || maskLead(lead.number, hide);
 }
 
 /** The avatar colour: from the name, or from the number as received. */
-export function leadTint(lead: Row): string {
+export function leadTint(lead: LeadRecord): string {
   return tint(clean(lead.name) || plainText(lead.number));
 }
 
@@ -57,7 +43,7 @@ function joined(parts: readonly string[], separator: string): string {
 }
 
 /** The row's second line: the number (when the title is the name) and the district and state. */
-export function leadSubLine(lead: Row, hide: boolean): string {
+export function leadSubLine(lead: LeadRecord, hide: boolean): string {
   const place = joined([clean(lead.district), clean(lead.state)], ', ');
   const line = joined([clean(lead.name) ? maskLead(lead.number, hide) : '', place], '  ·  ');
   // a single space keeps the line's height
@@ -67,8 +53,8 @@ export function leadSubLine(lead: Row, hide: boolean): string {
 export type DetailRow = { label: string; value: string };
 
 /** The sheet's detail rows, in order; rows without a value are left out. */
-export function leadDetails(lead: Row, hide: boolean): DetailRow[] {
-  const assigned = ['agentname', 'assignuser'].find((m) => plainText(lead[m]) !== '');
+export function leadDetails(lead: LeadRecord, hide: boolean): DetailRow[] {
+  const assigned = (['agentname', 'assignuser'] as const).find((m) => lead[m] !== '');
   const rows: DetailRow[] = [
     { label: 'Mobile', value: maskLead(lead.number, hide) },
     { label: 'Other number', value: clean(lead.altnumber) ? maskLead(lead.altnumber, hide) : '' },
