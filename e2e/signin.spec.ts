@@ -13,6 +13,24 @@ test('start-up shows the splash, then the sign-in screen', async ({ page }) => {
   await shot(page, 'signin');
 });
 
+test('before anyone signs in the app asks the server nothing, so the console shows no failed request', async ({ page }) => {
+  const asked: string[] = [];
+  const failed: string[] = [];
+  page.on('request', (r) => {
+    if (/\/(User|Admin|SSE)\/|\/authenticate/.test(new URL(r.url()).pathname)) asked.push(r.url());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') failed.push(m.text());
+  });
+  await openSignIn(page);
+  await expect(page.getByTestId('login.username')).toBeVisible();
+  expect(asked).toEqual([]);
+  expect(failed).toEqual([]);
+});
+
 test('empty fields are refused without a request', async ({ page }) => {
   await openSignIn(page);
   let sent = 0;
