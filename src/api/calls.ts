@@ -1,6 +1,7 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import type { ActionAnswer } from './types';
-import { isSet } from './values';
+import { readCallLogEntry, type CallLogEntry } from './callRecords';
+import { isSet, readPage, type Page } from './values';
 
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 
@@ -115,6 +116,11 @@ export function getCallbackList(pageNumber = 0): Promise<unknown> {
 
 export function getAgentCallLog(pageNumber = 0, numbersearch = ''): Promise<unknown> {
   return apiClient.request('GET', '/User/AgentCalllog', { query: { numbersearch, pageNumber, size: 20 } });
+}
+
+/** The same page of the agent's calls, read into call log entries (for the call history). */
+export async function getCallLogPage(pageNumber = 0, numbersearch = ''): Promise<Page<CallLogEntry>> {
+  return readPage(await getAgentCallLog(pageNumber, numbersearch), readCallLogEntry);
 }
 
 export function getLiveReport(): Promise<unknown> {

@@ -21,6 +21,7 @@ import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screen
 import { listRows } from '../screens/worklists/listRows';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJunk';
 import { getHideNumber } from './callDetails';
+import { readCallLogEntry } from './callRecords';
 import { readLead } from './leadRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
@@ -55,7 +56,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['the reports', (a) => [listBody(a).map((r, i) => [reportRowView(r, i, 'en-GB'), perfRowView(r, i)]), liveSummaryView(a)]],
   ['the campaigns', (a) => campaignList(a).map((c, i) => campaignCard(c, i))],
   ['the users', (a) => listBody(a).map((u, i) => userRowView(u, i))],
-  ['the call log', (a) => listRows(a).rows.map(callLogView)],
+  ['the call log', (a) => listRows(a).rows.map(readCallLogEntry).map(callLogView)],
   ['the callbacks', (a) => {
     const { rows } = listRows(a);
     return [callbackSections(rows, NOW, 'all'), callbackCounts(rows, NOW)];

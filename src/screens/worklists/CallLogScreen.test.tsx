@@ -150,7 +150,7 @@ describe('CallLogScreen', () => {
     await act(async () => {
       fireEvent(screen.getByTestId('callLog.list'), 'onEndReached');
     });
-    const ids = () => (screen.getByTestId('callLog.list').props.data as { id: number }[]).map((c) => c.id);
+    const ids = () => (screen.getByTestId('callLog.list').props.data as { id: string }[]).map((c) => Number(c.id));
     await waitFor(() => expect(ids()).toHaveLength(39));
     expect(new Set(ids()).size).toBe(39);
   });
@@ -168,7 +168,7 @@ describe('CallLogScreen', () => {
     await waitFor(() => expect(sent('/User/AgentCalllog')).toHaveLength(2));
     fireEvent.changeText(screen.getByLabelText('Search call history by number'), '98');
     act(() => jest.advanceTimersByTime(500));
-    const ids = () => (screen.getByTestId('callLog.list').props.data as { id: number }[]).map((c) => c.id);
+    const ids = () => (screen.getByTestId('callLog.list').props.data as { id: string }[]).map((c) => Number(c.id));
     await waitFor(() => expect(ids()).toEqual([1]));
     await act(async () => releaseOld());
     expect(ids()).toEqual([1]);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { clickToCall, getAgentCallLog, isCallRefused } from '../../api/calls';
+import { clickToCall, getCallLogPage, isCallRefused } from '../../api/calls';
 import { useAgentState } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
@@ -12,8 +12,8 @@ import { LoadingView } from '../../ui/controls/LoadingView';
 import { RoundCallButton } from '../../ui/RoundCallButton';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { callLogView, type OutcomeTone } from './callOutcome';
-import { canCall, notAvailableText, plainText, shownNumber, type Row } from './listRows';
-import { listPage } from '../../api/values';
+import { canCall, notAvailableText, shownNumber } from './listRows';
+import type { CallLogEntry } from '../../api/callRecords';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, useLoadAhead } from '../../ui/listWindow';
 import { usePagedList } from '../../ui/usePagedList';
@@ -32,7 +32,7 @@ const TONES = {
 
 const SEPARATOR = '  ·  ';
 
-const callIdentity = (call: Row): string => plainText(call.id);
+const callIdentity = (call: CallLogEntry): string => call.id;
 
 /** The agent's calls, newest first as the server sends them, searched by number, page by page. */
 export function CallLogScreen(): React.JSX.Element {
@@ -45,8 +45,8 @@ export function CallLogScreen(): React.JSX.Element {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mayCall = canCall(agent);
 
-  const fetchPage = useCallback((pageNumber: number) => getAgentCallLog(pageNumber, shownSearch).then(listPage), [shownSearch]);
-  const list = usePagedList<Row>({ key: ['callLog', shownSearch], fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
+  const fetchPage = useCallback((pageNumber: number) => getCallLogPage(pageNumber, shownSearch), [shownSearch]);
+  const list = usePagedList<CallLogEntry>({ key: ['callLog', shownSearch], fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
   const loadAhead = useLoadAhead(list);
   const calls = list.rows;
 
@@ -95,11 +95,11 @@ export function CallLogScreen(): React.JSX.Element {
     );
   }
 
-  const renderCall = ({ item, index }: { item: Row; index: number }): React.JSX.Element => {
+  const renderCall = ({ item, index }: { item: CallLogEntry; index: number }): React.JSX.Element => {
     const view = callLogView(item);
     const tone = TONES[view.outcome.tone];
     const shown = shownNumber(view.number, hide);
-    const key = plainText(item.id) || `at${index}`;
+    const key = item.id || `at${index}`;
     const parts: React.JSX.Element[] = [];
     if (view.dispo) parts.push(<Text key="dispo" style={styles.dispo}>{view.dispo}</Text>);
     parts.push(<Text key="outcome" style={{ color: tone }}>{view.outcome.label}</Text>);

@@ -1,3 +1,4 @@
+import { readCallLogEntry } from '../../api/callRecords';
 import { callLogView, callOutcome } from './callOutcome';
 
 describe('callOutcome', () => {
@@ -30,7 +31,7 @@ describe('callLogView', () => {
     ['a colon time', { fone: '1', duration: '0:02:05' }, { number: '1', label: 'Call', dispo: '', duration: '2m 5s', recorded: false }],
     ['junk members', { fone: { a: 1 }, dialstatus: 5, dispoone: null, recname: [] }, { number: '', label: '5', dispo: '', duration: '', recorded: false }],
   ])('%s', (_name, row, out) => {
-    const view = callLogView(row);
+    const view = callLogView(readCallLogEntry(row));
     expect({ number: view.number, label: view.outcome.label, dispo: view.dispo, duration: view.duration, recorded: view.recorded }).toEqual(out);
   });
 });

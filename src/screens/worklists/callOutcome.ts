@@ -1,5 +1,5 @@
 import { fmtDuration } from '../../live/time';
-import { firstText, plainText, type Row } from './listRows';
+import type { CallLogEntry } from '../../api/callRecords';
 
 export type OutcomeTone = 'success' | 'danger' | 'textTertiary';
 export type CallOutcome = { icon: string; tone: OutcomeTone; label: string };
@@ -36,13 +36,12 @@ export type CallLogView = {
 };
 
 /** What a call history row shows; the server names some items in more than one way. */
-export function callLogView(row: Row): CallLogView {
-  const dispo = plainText(row.dispoone);
+export function callLogView(entry: CallLogEntry): CallLogView {
   return {
-    number: firstText(row, ['fone', 'phone', 'calledid']),
-    outcome: callOutcome(firstText(row, ['dialstatus', 'callstatus', 'status'])),
-    dispo: dispo === 'NA' ? '' : dispo,
-    duration: fmtDuration(firstText(row, ['totalduration', 'duration', 'callduration'])),
-    recorded: plainText(row.recname) !== '',
+    number: entry.number,
+    outcome: callOutcome(entry.status),
+    dispo: entry.dispoone === 'NA' ? '' : entry.dispoone,
+    duration: fmtDuration(entry.duration),
+    recorded: entry.recname !== '',
   };
 }

@@ -1,0 +1,30 @@
+import { firstText, plainText } from './values';
+
+/**
+ * One call of the agent's history as the call log gives it, each item as text. The server names
+ * some items in more than one way: the first that is there and not empty is taken.
+ */
+export type CallLogEntry = {
+  id: string;
+  /** `fone`, `phone` or `calledid`: the other party's number as received. */
+  number: string;
+  dialtime: string;
+  /** `dialstatus`, `callstatus` or `status`: how the call ended, as the dialer wrote it. */
+  status: string;
+  dispoone: string;
+  /** `totalduration`, `duration` or `callduration`: seconds, or a clock text. */
+  duration: string;
+  recname: string;
+};
+
+export function readCallLogEntry(record: Record<string, unknown>): CallLogEntry {
+  return {
+    id: plainText(record.id),
+    number: firstText(record.fone, record.phone, record.calledid),
+    dialtime: plainText(record.dialtime),
+    status: firstText(record.dialstatus, record.callstatus, record.status),
+    dispoone: plainText(record.dispoone),
+    duration: firstText(record.totalduration, record.duration, record.callduration),
+    recname: plainText(record.recname),
+  };
+}
