@@ -3,12 +3,6 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { manualClock, type ManualClock } from './clock';
 
-// `app.inject` loads light-my-request, which requires the ESM-only "cookie" package; Jest here
-// does not transform packages, so it gets the one function it calls (cookies go in as headers).
-jest.mock('cookie', () => ({
-  stringifySetCookie: (c: { name: string; value: string }) => `${c.name}=${encodeURIComponent(c.value)}`,
-}));
-
 /** A cheap hash cost, so seeding in every test stays fast. */
 export const TEST_HASH = { N: 1024, r: 8, p: 1 };
 
