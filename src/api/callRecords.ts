@@ -28,3 +28,25 @@ export function readCallLogEntry(record: Record<string, unknown>): CallLogEntry 
     recname: plainText(record.recname),
   };
 }
+
+/** One of today's callbacks as the callback list gives it, each member as text. */
+export type CallbackEntry = {
+  id: string;
+  callbackid: string;
+  number: string;
+  callbacktime: string;
+  remarks: string;
+  /** "1" (or 1) when the callback is done. */
+  flag: string;
+};
+
+export function readCallback(record: Record<string, unknown>): CallbackEntry {
+  return {
+    id: plainText(record.id),
+    callbackid: plainText(record.callbackid),
+    number: plainText(record.number),
+    callbacktime: plainText(record.callbacktime),
+    remarks: plainText(record.remarks),
+    flag: plainText(record.flag),
+  };
+}

@@ -1,6 +1,6 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import type { ActionAnswer } from './types';
-import { readCallLogEntry, type CallLogEntry } from './callRecords';
+import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
 import { isSet, readPage, type Page } from './values';
 
 const JSON_HEADER = { 'Content-Type': 'application/json' };
@@ -112,6 +112,11 @@ export function submitCrmData(rows: readonly Record<string, unknown>[]): Promise
 
 export function getCallbackList(pageNumber = 0): Promise<unknown> {
   return apiClient.request('GET', '/User/TodayCallBack', { query: { pageNumber, size: 20 } });
+}
+
+/** The same page of today's callbacks, read into callback entries (for the callbacks screen). */
+export async function getCallbackPage(pageNumber = 0): Promise<Page<CallbackEntry>> {
+  return readPage(await getCallbackList(pageNumber), readCallback);
 }
 
 export function getAgentCallLog(pageNumber = 0, numbersearch = ''): Promise<unknown> {

@@ -21,7 +21,7 @@ import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screen
 import { listRows } from '../screens/worklists/listRows';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJunk';
 import { getHideNumber } from './callDetails';
-import { readCallLogEntry } from './callRecords';
+import { readCallback, readCallLogEntry } from './callRecords';
 import { readLead } from './leadRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
@@ -58,7 +58,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['the users', (a) => listBody(a).map((u, i) => userRowView(u, i))],
   ['the call log', (a) => listRows(a).rows.map(readCallLogEntry).map(callLogView)],
   ['the callbacks', (a) => {
-    const { rows } = listRows(a);
+    const rows = listRows(a).rows.map(readCallback);
     return [callbackSections(rows, NOW, 'all'), callbackCounts(rows, NOW)];
   }],
   ['the leads', (a) => [listRows(a).rows.map(readLead).map((l) => [leadTitle(l, true), leadSubLine(l, false), leadDetails(l, true)]), leadStatusLabels(a)]],

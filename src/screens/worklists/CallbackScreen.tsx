@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { callbackCall, getCallbackList, isCallRefused } from '../../api/calls';
+import { callbackCall, getCallbackPage, isCallRefused } from '../../api/calls';
+import type { CallbackEntry } from '../../api/callRecords';
 import { useAgentState } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
-import { listKeys, listPage } from '../../api/values';
+import { listKeys } from '../../api/values';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
@@ -25,7 +26,7 @@ import {
   type DueTone,
 } from './callbackGroups';
 import { FilterPill } from '../../ui/FilterPill';
-import { canCall, notAvailableText, plainText, shownNumber, type Row } from './listRows';
+import { canCall, notAvailableText, shownNumber } from './listRows';
 import { RefreshButton } from '../../ui/SearchBox';
 
 export const CALLBACK_CLOCK_MS = 30_000;
@@ -43,10 +44,10 @@ export function CallbackScreen(): React.JSX.Element {
   const now = useNow(true, CALLBACK_CLOCK_MS);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [callbacks, setCallbacks] = useState<Row[]>([]);
+  const [callbacks, setCallbacks] = useState<CallbackEntry[]>([]);
   const [filter, setFilter] = useState<CallbackFilter>('all');
   const hide = useHideNumbers();
-  const [calling, setCalling] = useState<Row | null>(null);
+  const [calling, setCalling] = useState<CallbackEntry | null>(null);
   // null: the last load ended well; "load": nothing could be loaded yet; "refresh": a reload failed
   const [failed, setFailed] = useState<'load' | 'refresh' | null>(null);
   const loaded = useRef(false);
@@ -57,12 +58,12 @@ export function CallbackScreen(): React.JSX.Element {
 
   const loadCallbacks = useCallback((): Promise<void> => {
     const mine = ++generation.current;
-    return getCallbackList(0)
+    return getCallbackPage(0)
       .then(
         (answer) => {
           if (mine !== generation.current) return;
           loaded.current = true;
-          setCallbacks(openCallbacks(listPage(answer).rows));
+          setCallbacks(openCallbacks(answer.rows));
           setFailed(null);
         },
         // the list keeps what it showed, and says the load failed
@@ -94,14 +95,14 @@ export function CallbackScreen(): React.JSX.Element {
     void loadCallbacks();
   };
 
-  const call = async (row: Row): Promise<void> => {
+  const call = async (row: CallbackEntry): Promise<void> => {
     if (!canCall(agent)) {
       showAlert('Not available', notAvailableText(agent));
       return;
     }
     setCalling(row);
     try {
-      await callbackCall(plainText(row.number), callbackId(row));
+      await callbackCall(row.number, callbackId(row));
       const t = setTimeout(() => {
         timers.current.delete(t);
         refreshUserInfo();
@@ -123,7 +124,7 @@ export function CallbackScreen(): React.JSX.Element {
   }
 
   const counts = callbackCounts(callbacks, now);
-  const keys = listKeys(callbacks.map((row) => plainText(callbackId(row))));
+  const keys = listKeys(callbacks.map(callbackId));
   // nothing loaded: the counters are not known, which is not the same as 0
   const unknown = failed === 'load' ? '—' : null;
   const sections = callbackSections(callbacks, now, filter);
@@ -132,8 +133,8 @@ export function CallbackScreen(): React.JSX.Element {
     const line = dueLine(item);
     const tone = TONES[line.tone];
     const shown = shownNumber(item.row.number, hide);
-    const remarks = plainText(item.row.remarks);
-    const key = plainText(callbackId(item.row)) || `at${item.index}`;
+    const remarks = item.row.remarks;
+    const key = callbackId(item.row) || `at${item.index}`;
     return (
       <View style={styles.row} testID={`callbacks.row.${key}`}>
         <View style={[styles.badge, { backgroundColor: `${tone}18` }]}>

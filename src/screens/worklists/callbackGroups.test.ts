@@ -1,3 +1,4 @@
+import { readCallback } from '../../api/callRecords';
 import { fmtWhen, toServerTime } from '../../live/time';
 import { callbackCounts, callbackId, callbackSections, dueLine, dueTime, minutesLeft, openCallbacks } from './callbackGroups';
 
@@ -7,8 +8,10 @@ const at = (secondsFromNow: number): string => {
   const d = new Date(NOW + secondsFromNow * 1000);
   return `${toServerTime(d).slice(0, 17)}${String(d.getSeconds()).padStart(2, '0')}`;
 };
+/** A callback as the callback list's reader gives it. */
+const cb = (raw: Record<string, unknown>) => readCallback(raw);
 const item = (callbacktime: unknown) => {
-  const row = { callbacktime };
+  const row = cb({ callbacktime });
   const due = dueTime(row);
   return { row, due, minutes: minutesLeft(due, NOW) };
 };
@@ -59,7 +62,7 @@ describe('callbackSections', () => {
     { id: 9, callbacktime: at(3580) },
   ];
   const ids = (filter: 'all' | 'overdue' | 'soon' | 'later') =>
-    callbackSections(rows, NOW, filter).map((s) => [s.title, s.data.map((i) => i.row.id)]);
+    callbackSections(rows.map(cb), NOW, filter).map((s) => [s.title, s.data.map((i) => Number(i.row.id))]);
 
   it('groups and orders by urgency, untimed last, ties in server order', () => {
     expect(ids('all')).toEqual([
@@ -71,13 +74,13 @@ describe('callbackSections', () => {
 
   it('shows one group under its filter and leaves empty groups out', () => {
     expect(ids('overdue')).toEqual([['Overdue', [4, 1]]]);
-    expect(callbackSections([{ callbacktime: at(60) }], NOW, 'later')).toEqual([]);
+    expect(callbackSections([cb({ callbacktime: at(60) })], NOW, 'later')).toEqual([]);
     expect(callbackSections([], NOW, 'all')).toEqual([]);
   });
 
   it('counts on the unrounded time left', () => {
     // 8 is 20 s overdue: counted overdue, listed as due now; 9 is due in 59 min 40 s: next hour, listed later
-    expect(callbackCounts(rows, NOW)).toEqual({ overdue: 3, nextHour: 3, open: 9 });
+    expect(callbackCounts(rows.map(cb), NOW)).toEqual({ overdue: 3, nextHour: 3, open: 9 });
   });
 });
 
@@ -93,15 +96,15 @@ describe('openCallbacks and callbackId', () => {
     [true, true],
     ['done', true],
   ])('flag %p listed: %p', (flag, listed) => {
-    expect(openCallbacks([{ flag }])).toHaveLength(listed ? 1 : 0);
+    expect(openCallbacks([cb({ flag })])).toHaveLength(listed ? 1 : 0);
   });
 
   it.each([
-    [{ id: 4, callbackid: 9 }, 4],
-    [{ callbackid: 9 }, 9],
+    [{ id: 4, callbackid: 9 }, '4'],
+    [{ callbackid: 9 }, '9'],
     [{ id: null, callbackid: '9' }, '9'],
     [{}, ''],
   ])('%p is called with id %p', (row, id) => {
-    expect(callbackId(row)).toBe(id);
+    expect(callbackId(cb(row))).toBe(id);
   });
 });

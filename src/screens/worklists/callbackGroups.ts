@@ -1,5 +1,5 @@
 import { fmtWhen, parseServerTime } from '../../live/time';
-import { plainText, type Row } from './listRows';
+import type { CallbackEntry } from '../../api/callRecords';
 
 export type CallbackGroupKey = 'overdue' | 'soon' | 'later';
 export type CallbackFilter = 'all' | CallbackGroupKey;
@@ -22,23 +22,16 @@ const MINUTE_MS = 60_000;
 const NO_TIME_MINUTES = 1_000_000_000;
 
 /** Done callbacks (flag 1, as a number or a text) need no call and are never listed. */
-export function openCallbacks(rows: readonly Row[]): Row[] {
-  return rows.filter((r) => {
-    const flag = r.flag;
-    return !((typeof flag === 'number' || typeof flag === 'string') && flag !== '' && Number(flag) === 1);
-  });
+export function openCallbacks(rows: readonly CallbackEntry[]): CallbackEntry[] {
+  return rows.filter((r) => !(r.flag !== '' && Number(r.flag) === 1));
 }
 
 /** The id a callback is called with: `id`, or `callbackid` when there is no `id`. */
-export function callbackId(row: Row): string | number {
-  for (const member of ['id', 'callbackid']) {
-    const v = row[member];
-    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) return v;
-  }
-  return '';
+export function callbackId(row: Pick<CallbackEntry, 'id' | 'callbackid'>): string {
+  return row.id || row.callbackid;
 }
 
-export function dueTime(row: Row): Date | null {
+export function dueTime(row: Pick<CallbackEntry, 'callbacktime'>): Date | null {
   return parseServerTime(row.callbacktime);
 }
 
@@ -55,11 +48,11 @@ export function groupOf(m: number | null): CallbackGroupKey {
   return m < 0 ? 'overdue' : 'soon';
 }
 
-export type CallbackItem = { row: Row; index: number; due: Date | null; minutes: number | null };
+export type CallbackItem = { row: CallbackEntry; index: number; due: Date | null; minutes: number | null };
 export type CallbackSection = { key: CallbackGroupKey; title: string; data: CallbackItem[] };
 
 /** The groups the filter shows, in order, empty ones left out; each sorted by urgency, ties in server order. */
-export function callbackSections(rows: readonly Row[], now: number, filter: CallbackFilter): CallbackSection[] {
+export function callbackSections(rows: readonly CallbackEntry[], now: number, filter: CallbackFilter): CallbackSection[] {
   const items = rows.map((row, index) => {
     const due = dueTime(row);
     return { row, index, due, minutes: minutesLeft(due, now) };
@@ -79,7 +72,7 @@ export function callbackSections(rows: readonly Row[], now: number, filter: Call
 export type CallbackCounts = { overdue: number; nextHour: number; open: number };
 
 /** The summary counters, on the unrounded time left (so they can differ from the groups near the edges). */
-export function callbackCounts(rows: readonly Row[], now: number): CallbackCounts {
+export function callbackCounts(rows: readonly CallbackEntry[], now: number): CallbackCounts {
   let overdue = 0;
   let nextHour = 0;
   for (const row of rows) {
@@ -103,5 +96,5 @@ export function dueLine(item: Pick<CallbackItem, 'row' | 'due' | 'minutes'>): { 
   }
   if (m !== null && m < 60) return { text: m === 0 ? 'Due now' : `In ${m} min`, tone: 'warning' };
   const when = item.due ? fmtWhen(item.due) : '';
-  return { text: when || plainText(item.row.callbacktime), tone: 'textSecondary' };
+  return { text: when || item.row.callbacktime, tone: 'textSecondary' };
 }
