@@ -358,3 +358,19 @@ test("the lead sheet's toast draws above the sheet", async ({ page }) => {
   await shot(page, 'worklists-lead-sheet-toast');
   await page.getByTestId('leads.sheet.close').click();
 });
+
+test('a call history that could not load says so, and Retry loads it', async ({ page }) => {
+  await signInAgent(page, 'agent10');
+  // every call history request fails (the console's idle panel asks for it too) until cleared
+  await sim('fault', { path: '/User/AgentCalllog', status: 500, body: { message: 'down' }, username: 'agent10' });
+  try {
+    await openTab(page, 'Call Log');
+    await expect(page.getByText('Could not load call history')).toBeVisible();
+    await expect(page.getByText('No calls yet')).toHaveCount(0);
+    await shot(page, 'worklists-calllog-failed');
+  } finally {
+    await sim('fault/clear', { path: '/User/AgentCalllog' });
+  }
+  await page.getByTestId('callLog.empty.retry').click();
+  await expect(page.locator('[data-testid^="callLog.row."]').first()).toBeVisible();
+});
