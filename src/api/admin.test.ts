@@ -54,7 +54,6 @@ describe('administration requests', () => {
   ])('hands back %s unchanged', async (_name, body) => {
     transport.route(() => ({ body }));
     await expect(dashboard.getCountAgents()).resolves.toEqual(body);
-    await expect(admin.getAllUsers()).resolves.toEqual(body);
   });
 
   it.each([
@@ -74,5 +73,13 @@ describe('administration requests', () => {
     const failure = await admin.getAllCampaigns().catch((e: unknown) => e);
     expect(failure).toMatchObject({ status: undefined });
     expect(transport.requests).toHaveLength(1);
+  });
+
+  it('reads a page of users into user entries, junk entries counted but not listed', async () => {
+    transport.route(() => ({ body: { content: [{ id: 1, username: 'asha', roles: ['ROLE_ADMIN'], userprofile: { loginstatus: 'LOGIN', sip: 7 } }, 'junk'] } }));
+    await expect(admin.getAllUsers()).resolves.toEqual({
+      count: 2,
+      rows: [{ id: '1', userid: '', username: 'asha', roleKey: 'ROLE_ADMIN', online: true, sip: '7', campaign: '' }],
+    });
   });
 });

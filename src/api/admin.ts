@@ -1,4 +1,6 @@
 import { apiClient } from './client';
+import { readUser, type UserEntry } from './userRecords';
+import { readPage, type Page } from './values';
 
 /**
  * Campaign and user administration. Each operation sends one request and hands back the body as
@@ -29,8 +31,9 @@ export function startStopCampaign(request: StartStopRequest): Promise<unknown> {
   return apiClient.request('POST', '/User/StartStopCampaign', { json: request });
 }
 
-export function getAllUsers(page = 0): Promise<unknown> {
-  return apiClient.request('GET', '/Admin/RestAllUser', { query: { page } });
+/** One page of users, read into user entries. */
+export async function getAllUsers(page = 0): Promise<Page<UserEntry>> {
+  return readPage(await apiClient.request('GET', '/Admin/RestAllUser', { query: { page } }), readUser);
 }
 
 export function addUser(user: NewUser): Promise<unknown> {

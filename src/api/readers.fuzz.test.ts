@@ -23,6 +23,7 @@ import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJ
 import { getHideNumber } from './callDetails';
 import { readCallback, readCallLogEntry } from './callRecords';
 import { readLead } from './leadRecords';
+import { readUser } from './userRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
 import { failureText } from './failureText';
@@ -55,7 +56,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['the real-time figures', (a) => [hasStats(a), readRealtimeStats(a)]],
   ['the reports', (a) => [listBody(a).map((r, i) => [reportRowView(r, i, 'en-GB'), perfRowView(r, i)]), liveSummaryView(a)]],
   ['the campaigns', (a) => campaignList(a).map((c, i) => campaignCard(c, i))],
-  ['the users', (a) => listBody(a).map((u, i) => userRowView(u, i))],
+  ['the users', (a) => listBody(a).map(readUser).map((u, i) => userRowView(u, i))],
   ['the call log', (a) => listRows(a).rows.map(readCallLogEntry).map(callLogView)],
   ['the callbacks', (a) => {
     const rows = listRows(a).rows.map(readCallback);

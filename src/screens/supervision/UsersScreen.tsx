@@ -12,17 +12,17 @@ import { LoadingView } from '../../ui/controls/LoadingView';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { failureText } from '../../api/failureText';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
-import { PAGE_SIZE, type RawRow } from './reportRows';
-import { firstText, listPage } from '../../api/values';
+import { PAGE_SIZE } from './reportRows';
+import type { UserEntry } from '../../api/userRecords';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
 import { usePagedList } from '../../ui/usePagedList';
 import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
 
-const fetchUsers = (page: number) => getAllUsers(page).then(listPage);
-const userIdentity = (entry: RawRow): string => firstText(entry.id, entry.userid);
+const fetchUsers = (page: number) => getAllUsers(page);
+const userIdentity = (user: UserEntry): string => user.id || user.userid;
 
-const UserRow = memo(function UserRow({ entry, index }: { entry: RawRow; index: number }): React.JSX.Element {
+const UserRow = memo(function UserRow({ entry, index }: { entry: UserEntry; index: number }): React.JSX.Element {
   const view = userRowView(entry, index);
   const fill = colors[avatarFillKey(view.role.variant, colors) as keyof typeof colors];
   const hasFooter = view.sip !== '' || view.campaign !== '';
@@ -68,7 +68,7 @@ export function UsersScreen(): React.JSX.Element {
   const live = useRef(true);
   // read by the create button, which may fire again before a render
   const savingRef = useRef(false);
-  const list = usePagedList<RawRow>({ key: ['users'], fetchPage: fetchUsers, pageSize: PAGE_SIZE, identity: userIdentity });
+  const list = usePagedList<UserEntry>({ key: ['users'], fetchPage: fetchUsers, pageSize: PAGE_SIZE, identity: userIdentity });
   const loadAhead = useLoadAhead(list);
   const users = list.rows;
 

@@ -1,4 +1,5 @@
 import { lightColors } from '../../ui/theme';
+import { readUser } from '../../api/userRecords';
 import { avatarFillKey, roleInfo, userRoleKey, userRowView, validateNewUser, EMPTY_NEW_USER } from './userRows';
 
 describe('roles', () => {
@@ -46,7 +47,7 @@ describe('roles', () => {
 describe('userRowView', () => {
   it('reads the live profile where the entry itself is empty', () => {
     expect(
-      userRowView({ id: 4, userid: 'agent04', username: 'vikram', loginstatus: '', userprofile: { loginstatus: 'LOGIN', sip: '1004', campaign: 'Home Loans' } }, 0),
+      userRowView(readUser({ id: 4, userid: 'agent04', username: 'vikram', loginstatus: '', userprofile: { loginstatus: 'LOGIN', sip: '1004', campaign: 'Home Loans' } }), 0),
     ).toMatchObject({ key: '4', shownId: 'agent04', username: 'vikram', online: true, sip: '1004', campaign: 'Home Loans' });
   });
 
@@ -55,11 +56,11 @@ describe('userRowView', () => {
     [{ loginstatus: 'login' }, false],
     [{ loginstatus: 'LOGOUT', userprofile: 'junk' }, false],
   ])('%j is online: %p', (entry, online) => {
-    expect(userRowView(entry, 0).online).toBe(online);
+    expect(userRowView(readUser(entry), 0).online).toBe(online);
   });
 
   it('falls back to dashes and the row position for an empty entry', () => {
-    expect(userRowView({}, 2)).toEqual({
+    expect(userRowView(readUser({}), 2)).toEqual({
       key: '#2',
       shownId: '—',
       username: '—',

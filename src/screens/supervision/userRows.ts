@@ -1,5 +1,5 @@
 import type { NewUser } from '../../api/admin';
-import { firstText, isRecord, plainText as asText } from '../../api/values';
+import { userRoleKey, type UserEntry } from '../../api/userRecords';
 import type { BadgeVariant } from '../../ui/controls/Badge';
 
 export type RoleInfo = { key: string; label: string; icon: string; variant: BadgeVariant };
@@ -20,15 +20,7 @@ export function roleInfo(key: string): RoleInfo {
   return { key, label: key.replace('ROLE_', ''), icon: '👤', variant: 'default' };
 }
 
-type Entry = Record<string, unknown>;
-
-
-
-/** The user's role key: the first of a `roles` list (none for an empty list), else `role`, else "ROLE_USER". */
-export function userRoleKey(entry: Entry): string {
-  if (Array.isArray(entry.roles)) return entry.roles.length ? asText(entry.roles[0]) : '';
-  return firstText(entry.role, entry.roles) || 'ROLE_USER';
-}
+export { userRoleKey };
 
 export type UserRowView = {
   key: string;
@@ -41,16 +33,15 @@ export type UserRowView = {
 };
 
 /** One user as the list shows it. */
-export function userRowView(entry: Entry, index: number): UserRowView {
-  const profile = isRecord(entry.userprofile) ? entry.userprofile : {};
+export function userRowView(user: UserEntry, index: number): UserRowView {
   return {
-    key: firstText(entry.id, entry.userid) || `#${index}`,
-    shownId: firstText(entry.userid, entry.id) || '—',
-    username: asText(entry.username) || '—',
-    role: roleInfo(userRoleKey(entry)),
-    online: entry.loginstatus === 'LOGIN' || profile.loginstatus === 'LOGIN',
-    sip: firstText(entry.sip, profile.sip),
-    campaign: firstText(entry.campaign, profile.campaign),
+    key: user.id || user.userid || `#${index}`,
+    shownId: user.userid || user.id || '—',
+    username: user.username || '—',
+    role: roleInfo(user.roleKey),
+    online: user.online,
+    sip: user.sip,
+    campaign: user.campaign,
   };
 }
 
