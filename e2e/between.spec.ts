@@ -146,7 +146,8 @@ test('the idle panel dials a typed number cleaned to digits, and a refused call 
   await expect(page.getByTestId('console.callPanel.state')).toHaveText('Ringing…');
   expect(sent).toEqual(['number=98123401299']);
   await sim('hangup', { username: 'agent12' });
-  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
+  // never answered: the wrap-up says so
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('No answer');
   await saveAnyOutcome(page);
   await expect(page.getByTestId('console.idle')).toBeVisible();
 });

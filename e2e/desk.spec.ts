@@ -357,3 +357,67 @@ for (const [name, viewport] of [
     });
   }
 }
+
+test.describe('call state at a glance', () => {
+  test.use({ viewport: WIDE });
+
+  test('a call never answered wraps up as "No answer"', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await signInAgent(page, 'agent15');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await sim('offer', { username: 'agent15', number: '9812340215' });
+    await expect(state(page)).toHaveText('Ringing…');
+    await page.keyboard.press('Alt+KeyE');
+    await expect(state(page)).toHaveText('No answer');
+    await saveAnyOutcome(page);
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+  });
+
+  test('DNC rows show their mark and no call button; callbacks and calls name the customer above the number', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    const soon = new Date(Date.now() + 2 * 3600_000);
+    const at = `${soon.getFullYear()}-${String(soon.getMonth() + 1).padStart(2, '0')}-${String(soon.getDate()).padStart(2, '0')} ${String(soon.getHours()).padStart(2, '0')}:00:00`;
+    const callbacks = [
+      { id: 9101, callbackid: 9101, number: '9812349101', callbacktime: at, remarks: 'Wants the rate card', flag: 0, name: 'Meera Iyer', leadstatus: 'DNC' },
+      { id: 9102, callbackid: 9102, number: '9812349102', callbacktime: at, remarks: '', flag: 0, name: 'Rohit Shah', leadstatus: 'Callback' },
+    ];
+    const leads = [
+      { id: 9201, name: 'Meera Iyer', number: '9812349101', leadstatus: 'DNC' },
+      { id: 9202, name: 'Rohit Shah', number: '9812349102', leadstatus: 'New' },
+    ];
+    const calls = [{ id: 9301, fone: '9812349102', dialtime: at, dialstatus: 'ANSWER', dispoone: 'PTP', duration: 40, totalduration: 52, name: 'Rohit Shah' }];
+    const page1 = (content: unknown[]) => JSON.stringify({ content, totalElements: content.length, number: 0, size: 20, last: true });
+    await page.route('**/User/TodayCallBack?**', (r) => r.fulfill({ contentType: 'application/json', body: page1(callbacks) }));
+    await page.route('**/User/RestAllLead?**', (r) => r.fulfill({ contentType: 'application/json', body: page1(leads) }));
+    await page.route('**/User/AgentCalllog?**', (r) => r.fulfill({ contentType: 'application/json', body: page1(calls) }));
+    await signInAgent(page, 'agent22');
+
+    // the console's lists
+    const due = page.getByTestId('console.idle.due');
+    await expect(due.getByText('Meera Iyer')).toBeVisible();
+    await expect(due.getByText('9812349101')).toBeVisible();
+    await expect(page.getByTestId('console.idle.due.dnc.0')).toBeVisible();
+    await expect(page.getByTestId('console.idle.due.call.0')).toHaveCount(0);
+    await expect(page.getByTestId('console.idle.due.call.1')).toBeVisible();
+    await expect(page.getByTestId('console.idle.recent').getByText('Rohit Shah')).toBeVisible();
+    await shot(page, 'desk-glance-idle');
+
+    await page.getByTestId('tabs.Callback').click();
+    await expect(page.getByTestId('callbacks.row.9101.name')).toHaveText('Meera Iyer');
+    await expect(page.getByTestId('callbacks.row.9101.dnc')).toBeVisible();
+    await expect(page.getByTestId('callbacks.row.9101.call')).toHaveCount(0);
+    await expect(page.getByTestId('callbacks.row.9102.call')).toBeVisible();
+    await shot(page, 'desk-glance-callbacks');
+
+    await page.getByTestId('tabs.Leads').click();
+    await expect(page.getByTestId('leads.row.9201.dnc')).toBeVisible();
+    await expect(page.getByTestId('leads.row.9201.call')).toHaveCount(0);
+    await expect(page.getByTestId('leads.row.9202.call')).toBeVisible();
+    await shot(page, 'desk-glance-leads');
+
+    await page.getByTestId('tabs.CallLog').click();
+    await expect(page.getByTestId('callLog.row.9301')).toContainText('Rohit Shah');
+    await expect(page.getByTestId('callLog.row.9301.number')).toHaveText('9812349102');
+    await shot(page, 'desk-glance-history');
+  });
+});

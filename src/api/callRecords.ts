@@ -1,3 +1,4 @@
+import { customerNameOf, isDnc } from './rowFacts';
 import { firstText, plainText } from './values';
 
 /**
@@ -15,6 +16,8 @@ export type CallLogEntry = {
   /** `totalduration`, `duration` or `callduration`: seconds, or a clock text. */
   duration: string;
   recname: string;
+  /** The customer's name where the server sends one, else "". */
+  name: string;
 };
 
 export function readCallLogEntry(record: Record<string, unknown>): CallLogEntry {
@@ -26,6 +29,7 @@ export function readCallLogEntry(record: Record<string, unknown>): CallLogEntry 
     dispoone: plainText(record.dispoone),
     duration: firstText(record.totalduration, record.duration, record.callduration),
     recname: plainText(record.recname),
+    name: customerNameOf(record),
   };
 }
 
@@ -38,6 +42,10 @@ export type CallbackEntry = {
   remarks: string;
   /** "1" (or 1) when the callback is done. */
   flag: string;
+  /** The customer's name where the server sends one, else "". */
+  name: string;
+  /** The customer must not be called (the lead is on the do-not-call list). */
+  dnc: boolean;
 };
 
 export function readCallback(record: Record<string, unknown>): CallbackEntry {
@@ -48,5 +56,7 @@ export function readCallback(record: Record<string, unknown>): CallbackEntry {
     callbacktime: plainText(record.callbacktime),
     remarks: plainText(record.remarks),
     flag: plainText(record.flag),
+    name: customerNameOf(record),
+    dnc: isDnc(record),
   };
 }

@@ -59,6 +59,13 @@ describe('call panel rules', () => {
     expect(callStateLine(phase, held)).toEqual({ label, color });
   });
 
+  it.each([
+    [true, 'Call ended'],
+    [false, 'No answer'],
+  ])('a wrap-up of a call answered %p reads %s', (answered, label) => {
+    expect(callStateLine('wrapup', false, answered).label).toBe(label);
+  });
+
   it('counts a talking call from the answer, else from the state change', () => {
     const since = new Date(2026, 0, 1, 10, 0, 0);
     const answered = new Date(2026, 0, 1, 10, 0, 7);
@@ -111,5 +118,35 @@ describe('CallPanel', () => {
     screen.unmount();
     renderPanel({ agent: agent('HANGUP'), off: (key) => key === 'redial', onRedial: noop });
     expect(screen.queryByRole('button', { name: 'Redial this customer' })).toBeNull();
+  });
+
+  it('wraps up a call never answered as "No answer", one seen talking as "Call ended"', () => {
+    renderPanel({ agent: agent('HANGUP') });
+    expect(screen.getByTestId('console.callPanel.state')).toHaveTextContent('No answer');
+    screen.unmount();
+    renderPanel({ agent: agent('HANGUP', undefined, { callanstime: '2024-03-05 09:01:00' }) });
+    expect(screen.getByTestId('console.callPanel.state')).toHaveTextContent('Call ended');
+    screen.unmount();
+    // talking, then a wrap-up record that no longer carries the answer time
+    renderPanel({ agent: agent('BUSY') });
+    screen.rerender(
+      <CallPanel
+        agent={agent('HANGUP')}
+        name=""
+        number="9812345678"
+        campaign="Sales"
+        muted={false}
+        held={false}
+        pending=""
+        off={() => false}
+        onMute={noop}
+        onHold={noop}
+        onTransfer={noop}
+        onConference={noop}
+        onHangup={noop}
+        onRedial={noop}
+      />,
+    );
+    expect(screen.getByTestId('console.callPanel.state')).toHaveTextContent('Call ended');
   });
 });

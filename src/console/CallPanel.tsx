@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { initials as nameInitials } from '../api/values';
@@ -40,10 +41,13 @@ export function initials(name: string): string {
   return nameInitials(name, 2);
 }
 
-/** The state line under the timer. */
-export function callStateLine(phase: AgentState['phase'], held: boolean): { label: string; color: string } {
+/**
+ * The state line under the timer. A wrap-up says how the call ended: "No answer" when it was never
+ * answered (no answer time, and never seen talking), "Call ended" otherwise.
+ */
+export function callStateLine(phase: AgentState['phase'], held: boolean, answered = true): { label: string; color: string } {
   if (phase === 'ringing') return { label: 'Ringing…', color: colors.warning };
-  if (phase === 'wrapup') return { label: 'Call ended', color: SLATE };
+  if (phase === 'wrapup') return { label: answered ? 'Call ended' : 'No answer', color: SLATE };
   if (held) return { label: 'On hold', color: colors.warning };
   return { label: 'Connected', color: colors.success };
 }
@@ -130,7 +134,12 @@ export function CallPanel(props: Props): React.JSX.Element {
   const now = useNow(true, 1000);
   const start = callStart(agent);
   const seconds = start ? Math.max(0, Math.floor((now - start.getTime()) / 1000)) : 0;
-  const line = callStateLine(agent.phase, held);
+  // a call seen talking was answered, even when a later record no longer carries its answer time
+  const customer = agent.custmobile;
+  const [seen, setSeen] = useState({ customer, talked: agent.phase === 'oncall' });
+  if (seen.customer !== customer) setSeen({ customer, talked: agent.phase === 'oncall' });
+  else if (agent.phase === 'oncall' && !seen.talked) setSeen({ customer, talked: true });
+  const line = callStateLine(agent.phase, held, agent.callAnsTime !== null || seen.talked);
   const who = callerLines(name, number, campaign);
   const live = agent.phase === 'oncall';
   const avatar = initials(name);

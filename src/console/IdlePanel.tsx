@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNow } from '../live/time';
+import { customerNameOf, isDnc } from '../api/rowFacts';
 import { Card } from '../ui/Card';
+import { DncMark } from '../ui/DncMark';
 import { Icon } from '../ui/controls/Icon';
 import { EmptyLine } from '../ui/EmptyLine';
 import { LinkButton } from '../ui/LinkButton';
@@ -144,25 +146,35 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
             {(rows) =>
             rows.slice(0, DUE_SHOWN).map((row, i) => {
               const shown = mask(row.number);
+              const name = customerNameOf(row);
               const label = dueLabel(row.callbacktime, now);
               const remarks = textOf(row.remarks);
               return (
                 <View key={rowKey(row, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.due.row.${i}`}>
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle} numberOfLines={1}>
-                      {shown}
+                      {name || shown}
                     </Text>
+                    {name ? (
+                      <Text style={[styles.rowLine, styles.secondary]} numberOfLines={1}>
+                        {shown}
+                      </Text>
+                    ) : null}
                     <Text style={styles.rowLine} numberOfLines={1}>
                       <Text style={{ color: label.color }}>{label.text}</Text>
                       {remarks ? <Text style={styles.secondary}>{`  ·  ${remarks}`}</Text> : null}
                     </Text>
                   </View>
-                  <RoundCallButton
-                    testID={`console.idle.due.call.${i}`}
-                    label={`Call back ${shown}`}
-                    disabled={dialing}
-                    onPress={() => onCallBack(row)}
-                  />
+                  {isDnc(row) ? (
+                    <DncMark testID={`console.idle.due.dnc.${i}`} />
+                  ) : (
+                    <RoundCallButton
+                      testID={`console.idle.due.call.${i}`}
+                      label={`Call back ${shown}`}
+                      disabled={dialing}
+                      onPress={() => onCallBack(row)}
+                    />
+                  )}
                 </View>
               );
             })
@@ -182,6 +194,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
             {(rows) =>
             rows.map((row, i) => {
               const shown = mask(row.fone);
+              const name = customerNameOf(row);
               const status = callStatus(row.dialstatus);
               return (
                 <View key={rowKey(row, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.recent.row.${i}`}>
@@ -190,8 +203,13 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
                   </View>
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle} numberOfLines={1}>
-                      {shown}
+                      {name || shown}
                     </Text>
+                    {name ? (
+                      <Text style={[styles.rowLine, styles.secondary]} numberOfLines={1}>
+                        {shown}
+                      </Text>
+                    ) : null}
                     <Text style={[styles.rowLine, styles.secondary]} numberOfLines={1}>
                       {recentLine(row)}
                     </Text>

@@ -151,7 +151,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = store
       .stmt(
         `SELECT cb.id, cb.id AS callbackid, cb.number, cb.callbacktime, cb.remarks, cb.flag, cb.lead_id AS leadid,
-           COALESCE(l.name, '') AS name
+           COALESCE(l.name, '') AS name, COALESCE(l.leadstatus, '') AS leadstatus
          FROM callbacks cb LEFT JOIN leads l ON l.id = cb.lead_id
          WHERE ${where} ORDER BY cb.flag, cb.callbacktime, cb.id LIMIT ? OFFSET ?`,
       )
@@ -183,7 +183,8 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = (store.stmt(`SELECT COUNT(*) AS n FROM calls WHERE ${where}`).get(user.id, like) as { n: number }).n;
     const rows = store
       .stmt(
-        `SELECT id, number AS fone, dialtime, dialstatus, dispoone, duration, ring_seconds + duration AS totalduration, recname
+        `SELECT id, number AS fone, dialtime, dialstatus, dispoone, duration, ring_seconds + duration AS totalduration, recname,
+           COALESCE((SELECT name FROM leads WHERE leads.id = calls.lead_id), '') AS name
          FROM calls WHERE ${where} ORDER BY dialtime DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, like, size, pageNumber * size);

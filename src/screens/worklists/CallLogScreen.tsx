@@ -100,6 +100,7 @@ export function CallLogScreen(): React.JSX.Element {
     const tone = TONES[view.outcome.tone];
     const shown = shownNumber(view.number, hide);
     const key = item.id || `at${index}`;
+    const name = item.name;
     const parts: React.JSX.Element[] = [];
     if (view.dispo) parts.push(<Text key="dispo" style={styles.dispo}>{view.dispo}</Text>);
     parts.push(<Text key="outcome" style={{ color: tone }}>{view.outcome.label}</Text>);
@@ -113,12 +114,17 @@ export function CallLogScreen(): React.JSX.Element {
         <View style={styles.rowText}>
           <View style={styles.firstLine}>
             <Text style={styles.number} numberOfLines={1}>
-              {shown}
+              {name || shown}
             </Text>
             <Text style={styles.when} numberOfLines={1}>
               {fmtWhen(item.dialtime)}
             </Text>
           </View>
+          {name ? (
+            <Text style={styles.beneath} numberOfLines={1} testID={`callLog.row.${key}.number`}>
+              {shown}
+            </Text>
+          ) : null}
           <Text style={styles.detail} numberOfLines={1} testID={`callLog.row.${key}.detail`}>
             {parts.flatMap((p, i) => (i === 0 ? [p] : [<Text key={`sep${i}`}>{SEPARATOR}</Text>, p]))}
           </Text>
@@ -201,6 +207,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
   number: { ...typography.body1, flex: 1, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
+  beneath: { ...typography.caption, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
   when: { fontSize: 12, color: colors.textTertiary },
   detail: { ...typography.body2, color: colors.textSecondary, marginTop: 2 },
   dispo: { fontWeight: '700', color: colors.text },

@@ -12,6 +12,7 @@ import { refreshUserInfo } from '../../live/userInfoFeed';
 import { showAlert } from '../../platform/alert';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
+import { DncMark } from '../../ui/DncMark';
 import { RoundCallButton } from '../../ui/RoundCallButton';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import {
@@ -135,15 +136,27 @@ export function CallbackScreen(): React.JSX.Element {
     const shown = shownNumber(item.row.number, hide);
     const remarks = item.row.remarks;
     const key = callbackId(item.row) || `at${item.index}`;
+    const name = item.row.name;
     return (
       <View style={styles.row} testID={`callbacks.row.${key}`}>
         <View style={[styles.badge, { backgroundColor: `${tone}18` }]}>
           <Icon name={item.minutes !== null && item.minutes < 0 ? 'alarm' : 'calendar-outline'} size={20} color={tone} />
         </View>
         <View style={styles.rowText}>
-          <Text style={styles.number} numberOfLines={1}>
-            {shown}
-          </Text>
+          {name ? (
+            <>
+              <Text style={styles.number} numberOfLines={1} testID={`callbacks.row.${key}.name`}>
+                {name}
+              </Text>
+              <Text style={styles.beneath} numberOfLines={1}>
+                {shown}
+              </Text>
+            </>
+          ) : (
+            <Text style={styles.number} numberOfLines={1}>
+              {shown}
+            </Text>
+          )}
           <Text style={[styles.due, { color: tone }]} numberOfLines={1} testID={`callbacks.row.${key}.due`}>
             {line.text}
           </Text>
@@ -153,13 +166,17 @@ export function CallbackScreen(): React.JSX.Element {
             </Text>
           ) : null}
         </View>
-        <RoundCallButton
-          testID={`callbacks.row.${key}.call`}
-          size={44}
-          label={`Call back ${shown}`}
-          disabled={!mayCall || calling !== null}
-          onPress={() => void call(item.row)}
-        />
+        {item.row.dnc ? (
+          <DncMark testID={`callbacks.row.${key}.dnc`} />
+        ) : (
+          <RoundCallButton
+            testID={`callbacks.row.${key}.call`}
+            size={44}
+            label={`Call back ${shown}`}
+            disabled={!mayCall || calling !== null}
+            onPress={() => void call(item.row)}
+          />
+        )}
       </View>
     );
   };
@@ -265,6 +282,7 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, minWidth: 0 },
   number: { ...typography.body1, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
+  beneath: { ...typography.caption, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
   due: { ...typography.body2, fontWeight: '600', marginTop: 2 },
   remarks: { ...typography.body2, color: colors.textSecondary, marginTop: 2 },
   note: { marginHorizontal: 0 },

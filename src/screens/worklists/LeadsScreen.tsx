@@ -14,6 +14,7 @@ import { Chip } from '../../ui/Chip';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
+import { DncMark } from '../../ui/DncMark';
 import { RoundCallButton } from '../../ui/RoundCallButton';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useToast } from '../../ui/useToast';
@@ -21,6 +22,7 @@ import { FilterPill } from '../../ui/FilterPill';
 import { clean, initials, leadDetails, leadSubLine, leadTint, leadTitle, maskLead } from './leadFields';
 import { canCall, notAvailableText } from './listRows';
 import type { LeadRecord } from '../../api/leadRecords';
+import { isDnc } from '../../api/rowFacts';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
 import { usePagedList } from '../../ui/usePagedList';
@@ -394,13 +396,17 @@ const LeadRow = memo(function LeadRow({ item, index, hide, callDisabled, onOpen,
           ) : null}
         </View>
       </Pressable>
-      <RoundCallButton
-        testID={`leads.row.${key}.call`}
-        size={44}
-        label={`Call ${title}`}
-        disabled={callDisabled}
-        onPress={() => onCall(item)}
-      />
+      {isDnc(item) ? (
+        <DncMark testID={`leads.row.${key}.dnc`} />
+      ) : (
+        <RoundCallButton
+          testID={`leads.row.${key}.call`}
+          size={44}
+          label={`Call ${title}`}
+          disabled={callDisabled}
+          onPress={() => onCall(item)}
+        />
+      )}
     </View>
   );
 });
