@@ -167,6 +167,7 @@ test('log out from settings asks first, then returns to sign-in', async ({ page 
   await page.getByRole('button', { name: 'Stay logged in' }).click();
   await expect(page.getByText('Log out?')).toBeHidden();
   await page.getByTestId('settings.logout').click();
+  await expect(page.getByText('Log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Log out', exact: true }).last().click();
   await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
 });

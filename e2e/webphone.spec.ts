@@ -174,6 +174,8 @@ test('a real call: the line registers, answers by itself, and the voice goes bot
   await callAgent(agent.page, caller.page);
   await agent.page.getByTestId('tabs.Settings').click();
   await agent.page.getByTestId('settings.logout').click();
+  // the confirmation's own "Log out" is the last one only once the dialog is drawn
+  await expect(agent.page.getByText('Log out?')).toBeVisible();
   await agent.page.getByRole('button', { name: 'Log out', exact: true }).last().click();
   await expect(callerStatus(caller.page)).toContainText('Call ended');
   await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(0);
