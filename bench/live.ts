@@ -67,10 +67,12 @@ async function backToIdle(page: Page): Promise<void> {
 }
 
 /** Rings `n` calls; gives each call's offer-to-paint and (when `sent` is known) send-to-paint times. */
-async function ring(page: Page, n: number, sent?: number[]): Promise<{ fromSend: number[]; fromOffer: number[] }> {
+async function ring(page: Page, n: number, sent?: number[], settleMs = 0): Promise<{ fromSend: number[]; fromOffer: number[] }> {
   const fromSend: number[] = [];
   const fromOffer: number[] = [];
   for (let i = 0; i < n; i++) {
+    // polling: past the console's quick refreshes after the last save, so the ring waits for a poll
+    if (settleMs) await sleep(settleMs);
     const before = (await probe(page)).paints.length;
     const sentBefore = sent?.length ?? 0;
     const offeredAt = performance.timeOrigin + performance.now();
@@ -127,16 +129,21 @@ export async function runLive(): Promise<Section[]> {
     // 2. redundant work: records that change nothing the client shows; then one real change
     await sleep(1000);
     const before = await probe(page);
+    const sendStarted = Date.now();
     for (let i = 0; i < 100; i++) await sim('agent', { username: AGENT, set: { benchTick: i } });
     await sleep(1000);
+    const spanMs = Date.now() - sendStarted;
     const afterSame = await probe(page);
+    // the same stretch of time with no record at all: the console's own clocks commit too
+    await sleep(spanMs);
+    const idleAfter = await probe(page);
     const requestsBefore = new Map<string, number>();
     const onReq = (r: { url: () => string }): void => {
       const p = new URL(r.url()).pathname;
       requestsBefore.set(p, (requestsBefore.get(p) ?? 0) + 1);
     };
     page.on('request', onReq);
-    const paintsBefore = afterSame.paints.length;
+    const paintsBefore = idleAfter.paints.length;
     await sim('offer', { username: AGENT, number: '9810099999' });
     await page.waitForFunction((k) => (window as unknown as { __bench: Probe }).__bench.paints.length > k, paintsBefore);
     await sleep(1500);
@@ -144,8 +151,8 @@ export async function runLive(): Promise<Section[]> {
     const afterRing = await probe(page);
     await backToIdle(page);
 
-    // 3. requests at idle, streaming
-    await sleep(2000);
+    // 3. requests at idle, streaming: past the console's quick refreshes after the save (≤ 2.5 s)
+    await sleep(5000);
     const idleStreaming = await countRequestsFor(page, idleS);
 
     // 1 and 3 again while the stream is refused: the feed polls
@@ -153,8 +160,8 @@ export async function runLive(): Promise<Section[]> {
     await sim('fault', { path: '/SSE/UserInfo', status: 503, username: AGENT });
     await sim('drop-stream', { username: AGENT });
     await sleep(3500);
-    const polling = await ring(page, pollCalls);
-    await sleep(2000);
+    const polling = await ring(page, pollCalls, undefined, 3000);
+    await sleep(5000);
     const idlePolling = await countRequestsFor(page, idleS);
     await sim('fault/clear', {});
 
@@ -172,10 +179,10 @@ export async function runLive(): Promise<Section[]> {
       {
         title: '2. Redundant work',
         rows: [
-          ['100 records that change nothing shown: commits', String(afterSame.commits - before.commits)],
-          ['… components drawn', String(afterSame.rendered - before.rendered)],
-          ['one real change (a call rings): commits within 1.5 s', String(afterRing.commits - afterSame.commits)],
-          ['… components drawn', String(afterRing.rendered - afterSame.rendered)],
+          ['100 records that change nothing shown: commits', `${afterSame.commits - before.commits} (in ${(spanMs / 1000).toFixed(1)} s; the same time with no record: ${idleAfter.commits - afterSame.commits})`],
+          ['… components drawn', `${afterSame.rendered - before.rendered} (with no record: ${idleAfter.rendered - afterSame.rendered})`],
+          ['one real change (a call rings): commits within 1.5 s', String(afterRing.commits - idleAfter.commits)],
+          ['… components drawn', String(afterRing.rendered - idleAfter.rendered)],
           ['… requests', ringReqs],
         ],
       },

@@ -7,7 +7,7 @@
  *   npm run bench -- --quick           shorter runs (fewer calls, a shorter shift and scroll)
  */
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
@@ -50,6 +50,14 @@ function runLoad(agents: number, seconds: number): Section {
   return { title: `7. The demo server under load (${agents} agents)`, rows };
 }
 
+function render(s: Section): string {
+  const lines = [`## ${s.title}`, '', '| | |', '|---|---|'];
+  for (const [k, v] of s.rows) lines.push(`| ${k} | ${v.replace(/\|/g, '\\|')} |`);
+  for (const n of s.notes ?? []) lines.push('', `_${n}_`);
+  lines.push('');
+  return lines.join('\n');
+}
+
 async function main(): Promise<void> {
   const sections: Section[] = [];
   const add = (list: Section[]): void => {
@@ -67,6 +75,16 @@ async function main(): Promise<void> {
   }
 
   sections.sort((a, b) => a.title.localeCompare(b.title, 'en', { numeric: true }));
+  const blocks = sections.map((s) => ({ number: s.title.split('.')[0], text: render(s) }));
+  // a run of some benchmarks keeps the figures of the others from the last run
+  const file = join(ROOT, 'bench', 'results.md');
+  if (chosen.length > 0 && existsSync(file)) {
+    for (const old of readFileSync(file, 'utf8').split(/^(?=## )/m).slice(1)) {
+      const number = old.slice(3).split('.')[0];
+      if (!blocks.some((b) => b.number === number)) blocks.push({ number, text: `${old.trimEnd()}\n` });
+    }
+    blocks.sort((a, b) => Number(a.number) - Number(b.number));
+  }
   const lines = [
     '# Benchmark results',
     '',
@@ -75,13 +93,8 @@ async function main(): Promise<void> {
     'they move with the machine and its load.',
     '',
   ];
-  for (const s of sections) {
-    lines.push(`## ${s.title}`, '', '| | |', '|---|---|');
-    for (const [k, v] of s.rows) lines.push(`| ${k} | ${v.replace(/\|/g, '\\|')} |`);
-    for (const n of s.notes ?? []) lines.push('', `_${n}_`);
-    lines.push('');
-  }
-  writeFileSync(join(ROOT, 'bench', 'results.md'), `${lines.join('\n')}\n`);
+  for (const b of blocks) lines.push(b.text);
+  writeFileSync(file, `${lines.join('\n')}\n`);
   console.log('\nWritten to bench/results.md');
 }
 

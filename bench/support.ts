@@ -108,12 +108,27 @@ export async function signInAgent(page: Page, username: string): Promise<void> {
   await page.getByTestId('console.statusHeader').waitFor();
 }
 
-/** Picks the first outcome at every level offered, a callback time when asked, and saves. */
+/**
+ * Picks the first outcome at every level offered, a callback time when asked, and saves; each pick
+ * waits for the chip to be marked chosen and, where the campaign has levels, for the next level.
+ */
 export async function saveAnyOutcome(page: Page): Promise<void> {
-  await page.locator('[data-testid^="console.outcome.level1."]').first().click();
-  for (const level of ['level2', 'level3']) {
-    const chips = page.locator(`[data-testid^="console.outcome.${level}."]`);
-    if (await chips.first().isVisible({ timeout: 1500 }).catch(() => false)) await chips.first().click();
+  const mode = await page.request.post('/User/AgentDispoMode');
+  const multilevel = mode.ok() && !!((await mode.json()) as { multilevel?: unknown }).multilevel;
+  for (const level of ['level1', 'level2', 'level3']) {
+    const chip = page.locator(`[data-testid^="console.outcome.${level}."]`).first();
+    await chip.waitFor();
+    const children =
+      multilevel && level !== 'level3'
+        ? page.waitForResponse((r) => r.url().includes('/User/DispoChildren') && r.request().method() === 'POST')
+        : null;
+    await chip.click();
+    await page.waitForFunction((el) => el?.getAttribute('aria-selected') === 'true', await chip.elementHandle());
+    if (!children) break;
+    const answer: unknown = await (await children).json().catch(() => null);
+    const record = answer as { content?: unknown; fields?: unknown } | null;
+    const list = Array.isArray(answer) ? answer : (record?.content ?? record?.fields);
+    if (!Array.isArray(list) || list.length === 0) break;
   }
   if (await page.getByTestId('console.outcome.date').isVisible()) {
     await page.getByTestId('console.outcome.preset.In 1 hour').click();
