@@ -13,6 +13,7 @@ import { getGreeting, greetingName, roleLabel } from './greeting';
 import { dashboardStatus, firstText, initial, liveAgentList, statusKey, type LiveAgent } from './liveAgent';
 import { localTime } from './localTime';
 import { useLoadEvery } from './useLoadEvery';
+import { useWide } from '../../ui/layout';
 
 export const DASHBOARD_REFRESH_MS = 30000;
 const MAX_AGENTS = 8;
@@ -43,6 +44,7 @@ function settled(result: PromiseSettledResult<unknown>): unknown {
 export function DashboardScreen({ navigation }: { navigation: DashboardNavigation }): React.JSX.Element {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const wide = useWide();
   const [counts, setCounts] = useState<Counts>({});
   const [user, setUser] = useState<unknown>(undefined);
   const [liveAgents, setLiveAgents] = useState<LiveAgent[]>([]);
@@ -134,7 +136,8 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
           action={refreshing ? 'Refreshing…' : 'Refresh'}
           onAction={refreshing ? undefined : onRefresh}
         />
-        <View style={styles.row}>
+        <View style={wide ? styles.rowsWide : undefined}>
+        <View style={[styles.row, wide && styles.rowWide]}>
           <StatCard testID="dashboard.stat.agents" label="Live Agents" value={agentsText} icon="👥" color={colors.success} bg={colors.successLight} />
           <StatCard
             testID="dashboard.stat.campaigns"
@@ -145,7 +148,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
             bg={colors.primarySurface}
           />
         </View>
-        <View style={styles.row}>
+        <View style={[styles.row, wide && styles.rowWide]}>
           <StatCard
             testID="dashboard.stat.pending"
             label="Pending Leads"
@@ -155,6 +158,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
             bg={colors.warningLight}
           />
           <StatCard testID="dashboard.stat.sync" label="Last Sync" value={lastSync ? localTime(lastSync) : '—'} icon="🔄" color={colors.info} bg={colors.infoLight} />
+        </View>
         </View>
       </View>
 
@@ -168,7 +172,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
               accessibilityRole="button"
               accessibilityLabel={item.label}
               onPress={() => navigation.navigate(item.route)}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.tile, wide && styles.tileWide, pressed && styles.pressed]}
             >
               <View style={[styles.tileIcon, { backgroundColor: colors[item.tile] }]}>
                 <Text style={styles.tileEmoji}>{item.icon}</Text>
@@ -279,6 +283,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   section: { paddingHorizontal: spacing.md, marginTop: spacing.lg },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  // at a desk the four figures stand in one row and the shortcuts in one line of six
+  rowsWide: { flexDirection: 'row', gap: 12 },
+  rowWide: { flex: 1 },
+  tileWide: { width: '15.5%' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tile: {
     width: '31%',
