@@ -75,7 +75,7 @@ test('a refused conference keeps the sheet open with the number; an accepted one
   await page.getByTestId('console.callPanel.conference').click();
   const sheet = page.getByTestId('console.sheet.conference');
   await expect(sheet).toBeVisible();
-  await sim('fault', { path: '/User/ConfStart', status: 200, body: { type: 'NOTOK', msg: 'The third line is busy' }, times: 1 });
+  await sim('fault', { path: '/User/ConfStart', status: 200, body: { type: 'NOTOK', msg: 'The third line is busy' }, times: 1, username: 'agent03' });
   await page.getByTestId('console.sheet.conference.number').fill('9812340399');
   await page.getByTestId('console.sheet.conference.submit').click();
   await expect(page.getByText('The third line is busy')).toBeVisible();

@@ -91,7 +91,7 @@ test('hang-up leads to wrap-up; with the outcome locked until then it opens and 
 
 test('a CRM form that fails to load says so and loads on "Retry"', async ({ page }) => {
   await signInAgent(page, 'agent06');
-  await sim('fault', { path: '/User/GetCampaignField', status: 500, times: 1 });
+  await sim('fault', { path: '/User/GetCampaignField', status: 500, times: 1, username: 'agent06' });
   await sim('offer', { username: 'agent06', number: '9812340006' });
   await expect(page.getByText('Could not load the CRM form. Pull down to retry.')).toBeVisible();
   await expect(page.getByTestId('console.formRetry')).toBeVisible();
@@ -108,7 +108,7 @@ test('a refused control shows its reason and changes nothing', async ({ page }) 
   await sim('offer', { username: 'agent07', number: '9812340007' });
   await sim('answer', { username: 'agent07' });
   await expectState(page, 'Connected');
-  await sim('fault', { path: '/User/AgentHold', status: 200, body: { type: 'NOTOK', msg: 'Hold is not allowed on this campaign' }, times: 1 });
+  await sim('fault', { path: '/User/AgentHold', status: 200, body: { type: 'NOTOK', msg: 'Hold is not allowed on this campaign' }, times: 1, username: 'agent07' });
   await page.getByRole('button', { name: 'Hold' }).click();
   await expect(page.getByText('Hold is not allowed on this campaign')).toBeVisible();
   await expectState(page, 'Connected');
