@@ -353,6 +353,16 @@ for (const [name, viewport] of [
           expect(last!.y + last!.height).toBeLessThanOrEqual(WIDE.height);
         }
         await shot(page, `desk-tour-${name}${tone}-live-monitor`);
+        // the pushed screen's header has a back link named after the screen below it
+        await page.getByRole('link', { name: /back/i }).first().click();
+        await page.getByTestId('dashboard.quick.Users').click();
+        await expect(page.getByTestId('users.count')).toHaveText(/^\d+ users$/);
+        if (name === 'wide') {
+          // the pushed user list keeps to a readable width in the middle, like the tabs' lists
+          const box = await page.locator('[data-testid^="users.row."]').first().boundingBox();
+          expect(box!.width).toBeLessThanOrEqual(960);
+        }
+        await shot(page, `desk-tour-${name}${tone}-users`);
       });
     });
   }

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useWindowDimensions } from 'react-native';
 
 import { SoftphoneProvider } from '../live/softphone/SoftphoneProvider';
 import { colors, typography } from '../ui/theme';
@@ -6,6 +7,7 @@ import { AdminTabs } from './AdminTabs';
 import { AgentTabs } from './AgentTabs';
 import { LiveReportScreen, UsersScreen } from './lazyScreens';
 import { isAdmin } from './roles';
+import { deskScene } from './tabScreenOptions';
 
 export type MainStackParams = {
   Tabs: undefined;
@@ -16,6 +18,7 @@ export type MainStackParams = {
 const Stack = createNativeStackNavigator<MainStackParams>();
 
 export function MainNavigator({ roles }: { roles: readonly string[] }): React.JSX.Element {
+  const { width } = useWindowDimensions();
   const pushedHeader = {
     headerShown: true,
     headerStyle: { backgroundColor: colors.surface },
@@ -30,7 +33,7 @@ export function MainNavigator({ roles }: { roles: readonly string[] }): React.JS
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
         <Stack.Screen name="LiveReport" component={LiveReportScreen} options={{ ...pushedHeader, title: 'Live Monitor' }} />
-        <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management' }} />
+        <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management', contentStyle: deskScene('Users', width) }} />
       </Stack.Navigator>
     </SoftphoneProvider>
   );

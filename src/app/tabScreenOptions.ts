@@ -52,6 +52,8 @@ const DESK_WIDTH: Record<string, number | undefined> = {
   Campaigns: 960,
   Reports: 1040,
   Settings: READABLE_WIDTH,
+  // pushed over the tabs, but a list like the others
+  Users: 960,
 };
 
 /**
