@@ -1,3 +1,4 @@
+import { readCampaigns, type CampaignRecord } from './campaignRecords';
 import { apiClient } from './client';
 import { readUser, type UserEntry } from './userRecords';
 import { readPage, type Page } from './values';
@@ -23,8 +24,9 @@ export type NewUser = {
   userid: string;
 };
 
-export function getAllCampaigns(): Promise<unknown> {
-  return apiClient.request('GET', '/User/RestAllCamp');
+/** The campaign list, read into campaign records. */
+export async function getAllCampaigns(): Promise<CampaignRecord[]> {
+  return readCampaigns(await apiClient.request('GET', '/User/RestAllCamp'));
 }
 
 export function startStopCampaign(request: StartStopRequest): Promise<unknown> {

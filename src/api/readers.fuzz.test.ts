@@ -8,7 +8,7 @@ import { cleanNumber, deriveAgentState } from '../live/agentState';
 import { lineAddress, lineSettingsOf } from '../live/softphone/supervisor';
 import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
 import { getRole, settingsProfile } from '../screens/settings/settingsProfile';
-import { campaignCard, campaignList } from '../screens/supervision/campaignEntry';
+import { campaignCard } from '../screens/supervision/campaignEntry';
 import { countText } from '../screens/supervision/countText';
 import { greetingName, roleLabel } from '../screens/supervision/greeting';
 import { liveAgentList, statusCounts, statusKey } from '../screens/supervision/liveAgent';
@@ -22,6 +22,7 @@ import { listRows } from '../screens/worklists/listRows';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJunk';
 import { getHideNumber } from './callDetails';
 import { readCallback, readCallLogEntry } from './callRecords';
+import { readCampaigns } from './campaignRecords';
 import { readLead } from './leadRecords';
 import { readUser } from './userRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
@@ -55,7 +56,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   }],
   ['the real-time figures', (a) => [hasStats(a), readRealtimeStats(a)]],
   ['the reports', (a) => [listBody(a).map((r, i) => [reportRowView(r, i, 'en-GB'), perfRowView(r, i)]), liveSummaryView(a)]],
-  ['the campaigns', (a) => campaignList(a).map((c, i) => campaignCard(c, i))],
+  ['the campaigns', (a) => readCampaigns(a).map(campaignCard)],
   ['the users', (a) => listBody(a).map(readUser).map((u, i) => userRowView(u, i))],
   ['the call log', (a) => listRows(a).rows.map(readCallLogEntry).map(callLogView)],
   ['the callbacks', (a) => {

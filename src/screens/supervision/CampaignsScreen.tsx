@@ -9,7 +9,7 @@ import { LoadingView } from '../../ui/controls/LoadingView';
 import { LinkButton } from '../../ui/LinkButton';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
-import { campaignCard, campaignList, toggleQuestion, type CampaignCard } from './campaignEntry';
+import { campaignCard, toggleQuestion, type CampaignCard } from './campaignEntry';
 
 export function CampaignsScreen(): React.JSX.Element {
   const [loading, setLoading] = useState(true);
@@ -29,10 +29,10 @@ export function CampaignsScreen(): React.JSX.Element {
     const current = (): boolean => alive.current && mine === generation.current;
     return getAllCampaigns()
       .then(
-        (body) => {
+        (records) => {
           if (!current()) return;
           loaded.current = true;
-          setCampaigns(campaignList(body).map(campaignCard));
+          setCampaigns(records.map(campaignCard));
           setFailed(null);
         },
         () => {

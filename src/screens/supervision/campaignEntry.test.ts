@@ -1,18 +1,7 @@
-import { campaignCard, campaignList, modeIcon, stateVariant, toggleQuestion } from './campaignEntry';
+import { readCampaign } from '../../api/campaignRecords';
+import { campaignCard, modeIcon, stateVariant, toggleQuestion } from './campaignEntry';
 
 describe('campaign entries', () => {
-  it.each([
-    ['a bare list', [{ id: 1 }, { id: 2 }], 2],
-    ['a page object', { content: [{ id: 1 }], totalPages: 1 }, 1],
-    ['a page whose content is junk', { content: 'x' }, 0],
-    ['another object', { campaigns: [{ id: 1 }] }, 0],
-    ['text', 'oops', 0],
-    ['nothing', '', 0],
-    ['junk entries', [{ id: 1 }, null, 'x', 4], 1],
-  ])('reads %s', (_name, body, length) => {
-    expect(campaignList(body)).toHaveLength(length);
-  });
-
   it.each([
     ['RUNNING', 'success'],
     ['STOPPED', 'danger'],
@@ -37,7 +26,7 @@ describe('campaign entries', () => {
     [{ dialtype: 'SURVEY' }, '📢'],
     [{}, '📢'],
   ])('mode icon of %j is %s', (entry, icon) => {
-    expect(modeIcon(entry)).toBe(icon);
+    expect(modeIcon(readCampaign(entry, 0))).toBe(icon);
   });
 
   it.each([
@@ -58,7 +47,7 @@ describe('campaign entries', () => {
     ['missing facts', { id: 1 }, { did: '—', mode: '—', pace: '—', retries: '—' }],
     ['junk members', { id: { x: 1 }, campname: ['a'], camp_status: 5 }, { name: 'Campaign', state: '5', sendId: undefined }],
   ])('%s', (_name, entry, expected) => {
-    expect(campaignCard(entry, 4)).toMatchObject(expected);
+    expect(campaignCard(readCampaign(entry, 4))).toMatchObject(expected);
   });
 
   it.each([
