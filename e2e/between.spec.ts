@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { saveAnyOutcome, shot, signInAgent, sim } from './support';
 
-const DANGER = 'rgb(220, 38, 38)';
+const DANGER = 'rgb(198, 40, 40)';
 
 async function onCall(page: Page, username: string, number: string): Promise<void> {
   await sim('offer', { username, number });

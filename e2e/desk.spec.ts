@@ -207,7 +207,7 @@ for (const [name, viewport] of [
       await expect(remarks).toHaveValue(/^1 call me/);
       await expect(page.getByRole('button', { name: 'Mute (Alt+M)' })).toBeVisible();
       await expect(page.getByTestId('console.saveBar.error')).toHaveCount(0);
-      await expect(page.locator('[data-testid^="console.outcome.level1."][aria-selected="true"]')).toHaveCount(0);
+      await expect(page.locator('[data-testid^="console.outcome.level1."][aria-checked="true"]')).toHaveCount(0);
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
       // Ctrl+Enter saves, and its checks answer
@@ -215,13 +215,13 @@ for (const [name, viewport] of [
       await expect(page.getByTestId('console.saveBar.error')).toHaveText('Pick an outcome first.');
       // digits pick level 1, then the next level's choices
       await page.keyboard.press('Digit1');
-      await expect(page.getByTestId('console.outcome.level1.INTERESTED')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('console.outcome.level1.INTERESTED')).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByTestId('console.outcome.level2.Home loan')).toBeVisible();
       await page.keyboard.press('Digit1');
-      await expect(page.getByTestId('console.outcome.level2.Home loan')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('console.outcome.level2.Home loan')).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toBeVisible();
       await page.keyboard.press('Digit2');
-      await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByTestId('console.saveBar.hint')).toHaveText('Outcome: INTERESTED › Home loan › 25 to 75 lakh');
 
       // Alt+T opens the transfer sheet

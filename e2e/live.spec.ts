@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { countRequests, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
-const GREEN = 'rgb(22, 163, 74)';
-const AMBER = 'rgb(245, 158, 11)';
+const GREEN = 'rgb(19, 115, 51)';
+const AMBER = 'rgb(163, 82, 0)';
 
 /** The fill of the dot on the "CRM" tab, or null when there is none. */
 async function crmDot(page: Page): Promise<string | null> {

@@ -1,5 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type DemoAccount = { username: string; password: string; roles: string[]; name?: string; sipPassword?: string };
@@ -16,11 +17,61 @@ export function account(username: string): DemoAccount {
 export const SHOTS = join(__dirname, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
-/** Saves a screenshot for people to look at (e2e/screenshots, not committed). */
+/** What the accessibility check found on one screen, as one line per rule. */
+type AxeFinding = { impact: string; rule: string; help: string; targets: string[] };
+
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((v) => ({
+    impact: v.impact ?? 'minor',
+    rule: v.id,
+    help: v.help,
+    targets: v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`),
+  }));
+}
+
+const A11Y_REPORT = process.env.TELVARA_A11Y_REPORT;
+/** The impacts that fail a test; the others are printed. */
+const BLOCKING = ['critical', 'serious'];
+
+/**
+ * Checks the screen as a screen-reader user and a low-vision user meet it: axe finds no blocking
+ * fault (the others are printed, not failed). With TELVARA_A11Y_REPORT naming a file, every finding
+ * is also appended there as a line of JSON.
+ */
+export async function checkAccessibility(page: Page, name: string): Promise<void> {
+  const findings = await axeFindings(page);
+  const lines = findings.map((f) => `  [${f.impact}] ${f.rule}: ${f.help}\n${f.targets.map((t) => `      ${t}`).join('\n')}`);
+  if (A11Y_REPORT) appendFileSync(A11Y_REPORT, JSON.stringify({ name, findings }) + '\n');
+  const blocking = findings.filter((f) => BLOCKING.includes(f.impact));
+  if (findings.length > blocking.length) {
+    console.log(`accessibility, ${name}:\n${lines.filter((_, i) => !blocking.includes(findings[i])).join('\n')}`);
+  }
+  expect(blocking.map((f) => `${f.rule}: ${f.help}\n${f.targets.map((t) => `      ${t}`).join('\n')}`), `accessibility of ${name}`).toEqual([]);
+}
+
+const PHONE = { width: 390, height: 844 };
+const DESK = { width: 1440, height: 900 };
+
+/**
+ * Saves a screenshot for people to look at (e2e/screenshots, not committed) and checks the screen's
+ * accessibility. A screen met at a phone's width is also checked and shot at a desk's width, then
+ * given back its phone size.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   // let fades and dialogs settle so the picture shows what a person would see
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await checkAccessibility(page, name);
+  const size = page.viewportSize();
+  if (size && size.width === PHONE.width && size.height === PHONE.height) {
+    await page.setViewportSize(DESK);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, `${name}-1440.png`) });
+    await checkAccessibility(page, `${name} at 1440`);
+    await page.setViewportSize(PHONE);
+    await page.waitForTimeout(200);
+  }
 }
 
 export async function openSignIn(page: Page): Promise<void> {

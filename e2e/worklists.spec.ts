@@ -34,7 +34,7 @@ test('the lead manager lists, searches, filters, changes a status and calls a le
   const firstAnswer = (await (await firstPage).json()) as { content?: unknown[] };
   const titles = await leadTitles(page);
   expect(titles.length).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'All', exact: true })).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'worklists-leads');
 
   // a full first page: scrolling to its end asks for the next one
@@ -61,7 +61,7 @@ test('the lead manager lists, searches, filters, changes a status and calls a le
   // the status filter
   const list = page.getByTestId('leads.list');
   await page.getByTestId('leads.filter.New').click();
-  await expect(page.getByTestId('leads.filter.New')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('leads.filter.New')).toHaveAttribute('aria-checked', 'true');
   await expect(list.getByText('New', { exact: true }).first()).toBeVisible();
   await expect(list.getByText(/^(Interested|Callback|Follow Up|Not Interested|Converted|Wrong Number|DNC)$/)).toHaveCount(0);
   await shot(page, 'worklists-leads-filtered');
@@ -96,11 +96,11 @@ test('callbacks are grouped and counted, filtered, and called back', async ({ pa
   await expect(page.getByText(/^(OVERDUE|DUE IN THE NEXT HOUR|LATER)$/).first()).toBeVisible();
   await shot(page, 'worklists-callbacks');
 
-  await page.getByRole('button', { name: 'Overdue', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Overdue', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('radio', { name: 'Overdue', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Overdue', exact: true })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('LATER', { exact: true })).toHaveCount(0);
   await expect(page.getByText(/^(OVERDUE|No callbacks due|Nothing here)$/)).toBeVisible();
-  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByRole('radio', { name: 'All', exact: true }).click();
 
   const callButtons = page.locator('[data-testid^="callbacks.row."][data-testid$=".call"]');
   await expect(callButtons.first()).toBeEnabled();

@@ -3,8 +3,9 @@ import { useCallback, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { CrmScreen } from '../console/CrmScreen';
-import { callBadgeColor, useCallBadge } from '../live/callBadge';
+import { callBadgeTone, useCallBadge } from '../live/callBadge';
 import { RingAlerts } from '../live/RingAlerts';
+import { colors } from '../ui/theme';
 import { CallbackScreen, CallLogScreen, LeadsScreen, SettingsScreen } from './lazyScreens';
 import { tabScreenOptions } from './tabScreenOptions';
 
@@ -34,7 +35,7 @@ export function AgentTabs(): React.JSX.Element {
     () => ({
       headerShown: false,
       tabBarBadge: badge ? '' : undefined,
-      tabBarBadgeStyle: badge ? { ...DOT, backgroundColor: callBadgeColor(badge) } : undefined,
+      tabBarBadgeStyle: badge ? { ...DOT, backgroundColor: colors[callBadgeTone(badge)] } : undefined,
     }),
     [badge],
   );

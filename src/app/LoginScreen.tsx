@@ -16,7 +16,7 @@ import { BASE_URL } from '../config';
 import { showAlert } from '../platform/alert';
 import { Button } from '../ui/controls/Button';
 import { Input } from '../ui/controls/Input';
-import { colors, radius, shadow, spacing, typography } from '../ui/theme';
+import { colors, fixedColors, radius, shadow, spacing, typography } from '../ui/theme';
 import { useAuth } from './AuthContext';
 import { loginFailureAlert, NO_TOKEN_ALERT, pickSignIn } from './loginAnswer';
 import { saveUserData } from '../api/session';
@@ -63,7 +63,7 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar barStyle="light-content" backgroundColor={colors.primary} />
+      <StatusBar barStyle="light-content" backgroundColor={colors.primaryFill} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.lg }]}
@@ -108,7 +108,7 @@ export function LoginScreen(): React.JSX.Element {
               setErrors((e) => ({ ...e, password: undefined }));
             }}
             secureTextEntry
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="done"
             onSubmitEditing={() => void handleLogin()}
             error={errors.password}
@@ -140,14 +140,14 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: fixedColors.wash,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  logoText: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', letterSpacing: 1 },
-  product: { ...typography.h1, color: '#FFFFFF' },
-  tagline: { ...typography.body2, color: 'rgba(255, 255, 255, 0.8)', marginTop: spacing.xs, textAlign: 'center' },
+  logoText: { color: fixedColors.onFill, fontSize: 28, fontWeight: '800', letterSpacing: 1 },
+  product: { ...typography.h1, color: fixedColors.onFill },
+  tagline: { ...typography.body2, color: fixedColors.onFillSoft, marginTop: spacing.xs, textAlign: 'center' },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.xl,
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   },
   cardTitle: { ...typography.h2, color: colors.text },
   cardSubtitle: { ...typography.body2, color: colors.textSecondary, marginBottom: spacing.md },
-  footer: { ...typography.caption, color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', marginTop: spacing.xl },
+  footer: { ...typography.caption, color: fixedColors.onFillSoft, textAlign: 'center', marginTop: spacing.xl },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, radius, spacing } from '../ui/theme';
 
 /** Shown while the saved session is read. */
 export function Splash(): React.JSX.Element {
@@ -9,23 +9,23 @@ export function Splash(): React.JSX.Element {
       <View style={styles.tile}>
         <Text style={styles.logo}>TL</Text>
       </View>
-      <ActivityIndicator size="large" color="rgba(255, 255, 255, 0.8)" style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={fixedColors.onFillSoft} style={styles.spinner} />
       <Text style={styles.name}>Telvara</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: colors.primaryFill, alignItems: 'center', justifyContent: 'center' },
   tile: {
     width: 80,
     height: 80,
     borderRadius: radius.xl,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: fixedColors.wash,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { color: '#FFFFFF', fontSize: 30, fontWeight: '800', letterSpacing: 1 },
+  logo: { color: fixedColors.onFill, fontSize: 30, fontWeight: '800', letterSpacing: 1 },
   spinner: { marginTop: spacing.xl },
-  name: { marginTop: spacing.md, color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, fontWeight: '600' },
+  name: { marginTop: spacing.md, color: fixedColors.onFillSoft, fontSize: 16, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { AgentState } from '../live/agentState';
 import { fmtClock, useNow } from '../live/time';
 import { Icon } from '../ui/controls/Icon';
-import { colors, radius, spacing, typography } from '../ui/theme';
+import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
 import { breakClock } from './breakClock';
 
 type Props = {
@@ -21,8 +21,8 @@ export function BreakPanel({ agent, onResume, resuming }: Props): React.JSX.Elem
 
   return (
     <View style={styles.panel} testID="console.break">
-      <View style={[styles.iconCircle, { backgroundColor: `${clock.color}22` }]}>
-        <Icon name="cafe" size={34} color={clock.color} />
+      <View style={[styles.iconCircle, { backgroundColor: `${colors[clock.tone]}22` }]}>
+        <Icon name="cafe" size={34} color={colors[clock.tone]} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         On break
@@ -31,7 +31,7 @@ export function BreakPanel({ agent, onResume, resuming }: Props): React.JSX.Elem
         {agent.breakReason}
       </Text>
       <Text
-        style={[styles.clock, { color: clock.color }]}
+        style={[styles.clock, { color: colors[clock.tone] }]}
         accessibilityLabel={`On break for ${time}`}
         testID="console.break.clock"
       >
@@ -41,7 +41,7 @@ export function BreakPanel({ agent, onResume, resuming }: Props): React.JSX.Elem
         <View style={styles.limit}>
           <View style={styles.track} testID="console.break.track">
             <View
-              style={[styles.fill, { width: `${clock.fraction * 100}%`, backgroundColor: clock.color }]}
+              style={[styles.fill, { width: `${clock.fraction * 100}%`, backgroundColor: colors[clock.tone] }]}
               testID="console.break.trackFill"
             />
           </View>
@@ -63,7 +63,7 @@ export function BreakPanel({ agent, onResume, resuming }: Props): React.JSX.Elem
         style={({ pressed }) => [styles.resume, resuming ? styles.busy : pressed && styles.pressed]}
         testID="console.break.resume"
       >
-        {resuming ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Icon name="play" size={18} color="#FFFFFF" />}
+        {resuming ? <ActivityIndicator aria-hidden size="small" color={fixedColors.onFill} /> : <Icon name="play" size={18} color={fixedColors.onFill} />}
         <Text style={styles.resumeText}>Resume work</Text>
       </Pressable>
       <Text style={styles.note}>{"You won't get calls until you resume."}</Text>
@@ -98,10 +98,10 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 52,
     borderRadius: radius.md,
-    backgroundColor: colors.success,
+    backgroundColor: colors.successFill,
     marginTop: spacing.md,
   },
-  resumeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  resumeText: { color: fixedColors.onFill, fontSize: 16, fontWeight: '700' },
   busy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
   note: { ...typography.caption, color: colors.textTertiary, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { deriveAgentState, type AgentState } from '../live/agentState';
 import { fakeUserInfo } from '../test/fakes';
-import { colors } from '../ui/theme';
+import { darkColors } from '../ui/theme';
 import { CallPanel, callerLines, callStart, callStateLine, initials } from './CallPanel';
 
 function agent(status: string, callPhase?: string, over: Record<string, unknown> = {}): AgentState {
@@ -51,10 +51,10 @@ describe('call panel rules', () => {
   });
 
   it.each([
-    ['ringing', false, 'Ringing…', colors.warning],
+    ['ringing', false, 'Ringing…', darkColors.warning],
     ['wrapup', false, 'Call ended', '#94A3B8'],
-    ['oncall', true, 'On hold', colors.warning],
-    ['oncall', false, 'Connected', colors.success],
+    ['oncall', true, 'On hold', darkColors.warning],
+    ['oncall', false, 'Connected', darkColors.success],
   ] as const)('%s held=%p reads %s', (phase, held, label, color) => {
     expect(callStateLine(phase, held)).toEqual({ label, color });
   });
@@ -99,7 +99,7 @@ describe('CallPanel', () => {
     expect(screen.getByRole('button', { name: 'Unmute' })).toBeSelected();
     const state = screen.getByTestId('console.callPanel.state');
     expect(state).toHaveTextContent('On hold');
-    expect(StyleSheet.flatten(state.props.style).color).toBe(colors.warning);
+    expect(StyleSheet.flatten(state.props.style).color).toBe(darkColors.warning);
   });
 
   it('shows a spinner on a running control and leaves out hidden ones', () => {

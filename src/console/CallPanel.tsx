@@ -6,16 +6,17 @@ import type { AgentState } from '../live/agentState';
 import { fmtClock, useNow } from '../live/time';
 import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
 import { Icon } from '../ui/controls/Icon';
+import { toggleButton } from '../ui/a11y';
 import { CONTENT_MAX_WIDTH } from '../ui/layout';
-import { colors, isDarkMode, radius, spacing, typography } from '../ui/theme';
+import { colors, darkColors, fixedColors, isDarkMode, radius, spacing, typography } from '../ui/theme';
 import { shortcutTexts, withShortcut } from './consoleKeys';
 import type { Pending } from './consoleState';
 
-const NAVY = '#0A1628';
+const NAVY = fixedColors.callPanel;
 
 /** The band's colour, chosen once when this module loads (dark mode is fixed for the run). */
 export const CALL_PANEL_COLOR = isDarkMode() ? colors.surfaceElevated : NAVY;
-const SLATE = '#94A3B8';
+const SLATE = fixedColors.callPanelMuted;
 
 type Props = {
   agent: AgentState;
@@ -43,13 +44,14 @@ export function initials(name: string): string {
 
 /**
  * The state line under the timer. A wrap-up says how the call ended: "No answer" when it was never
- * answered (no answer time, and never seen talking), "Call ended" otherwise.
+ * answered (no answer time, and never seen talking), "Call ended" otherwise. The panel is dark in
+ * both modes, so its tones are the dark palette's, which read on dark fills.
  */
 export function callStateLine(phase: AgentState['phase'], held: boolean, answered = true): { label: string; color: string } {
-  if (phase === 'ringing') return { label: 'Ringing…', color: colors.warning };
+  if (phase === 'ringing') return { label: 'Ringing…', color: darkColors.warning };
   if (phase === 'wrapup') return { label: answered ? 'Call ended' : 'No answer', color: SLATE };
-  if (held) return { label: 'On hold', color: colors.warning };
-  return { label: 'Connected', color: colors.success };
+  if (held) return { label: 'On hold', color: darkColors.warning };
+  return { label: 'Connected', color: darkColors.success };
 }
 
 /** When the timer starts: the answer in a talking call, the state change otherwise. */
@@ -71,6 +73,7 @@ type ControlProps = {
   icon: string;
   label: string;
   onPress: () => void;
+  /** Given for a control that stays on (mute, hold): a toggle button; without it an action. */
   active?: boolean;
   disabled?: boolean;
   busy?: boolean;
@@ -88,7 +91,7 @@ export function Control({
   icon,
   label,
   onPress,
-  active = false,
+  active,
   disabled = false,
   busy = false,
   danger = false,
@@ -96,23 +99,22 @@ export function Control({
   shortcut,
   testID,
 }: ControlProps): React.JSX.Element {
-  const iconColor = danger ? '#FFFFFF' : active ? NAVY : '#FFFFFF';
+  const iconColor = danger ? fixedColors.onFill : active ? NAVY : fixedColors.onFill;
   return (
     <Pressable
       testID={testID}
       // while its request runs the control ignores presses but keeps the focus it was pressed with
       onPress={busy ? undefined : onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={shortcut ? withShortcut(label, shortcut, KEYS_AVAILABLE) : label}
-      accessibilityState={{ selected: active, disabled, busy }}
-      // the web build reads the aria form of the selected state
-      aria-selected={active}
+      {...(active === undefined
+        ? { accessibilityRole: 'button' as const, accessibilityState: { disabled, busy } }
+        : toggleButton(active, disabled, busy))}
       style={({ pressed }) => [styles.control, disabled && styles.dimmed, pressed && styles.pressed]}
     >
       <View style={[styles.circle, danger ? styles.dangerCircle : active ? styles.activeCircle : styles.plainCircle]}>
         {busy ? (
-          <ActivityIndicator size="small" color={iconColor} />
+          <ActivityIndicator aria-hidden size="small" color={iconColor} />
         ) : (
           <Icon
             name={icon}
@@ -150,7 +152,7 @@ export function CallPanel(props: Props): React.JSX.Element {
       <View style={wide ? styles.innerWide : undefined}>
         <View style={[styles.whoRow, wide && styles.whoRowWide]}>
           <View style={[styles.avatar, { borderColor: line.color }]}>
-            {avatar ? <Text style={styles.initials}>{avatar}</Text> : <Icon name="person" size={24} color="#FFFFFF" />}
+            {avatar ? <Text style={styles.initials}>{avatar}</Text> : <Icon name="person" size={24} color={fixedColors.onFill} />}
           </View>
           <View style={styles.who}>
             <Text style={styles.title} numberOfLines={1} testID="console.callPanel.title">
@@ -189,9 +191,9 @@ export function CallPanel(props: Props): React.JSX.Element {
                 style={({ pressed }) => [styles.redial, pending === 'redial' && styles.dimmed, pressed && styles.pressed]}
               >
                 {pending === 'redial' ? (
-                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <ActivityIndicator aria-hidden size="small" color={fixedColors.onFill} />
                 ) : (
-                  <Icon name="refresh" size={16} color="#FFFFFF" />
+                  <Icon name="refresh" size={16} color={fixedColors.onFill} />
                 )}
                 <Text style={styles.redialText}>Redial</Text>
               </Pressable>
@@ -279,31 +281,31 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
     borderWidth: 2.5,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: fixedColors.washFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  initials: { color: fixedColors.onFill, fontSize: 18, fontWeight: '700' },
   who: { flex: 1, minWidth: 0 },
-  title: { ...typography.h3, color: '#FFFFFF' },
-  subtitle: { ...typography.body2, color: 'rgba(255, 255, 255, 0.65)', marginTop: 2 },
+  title: { ...typography.h3, color: fixedColors.onFill },
+  subtitle: { ...typography.body2, color: fixedColors.onFillSoft, marginTop: 2 },
   clock: { alignItems: 'flex-end' },
-  timer: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  timer: { color: fixedColors.onFill, fontSize: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
   stateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   stateText: { ...typography.caption, fontWeight: '600' },
   controls: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.md, gap: spacing.xs },
   control: { alignItems: 'center', minWidth: 56 },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  plainCircle: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
-  activeCircle: { backgroundColor: '#FFFFFF' },
-  dangerCircle: { backgroundColor: colors.danger, width: 60, height: 48 },
-  controlLabel: { ...typography.caption, color: 'rgba(255, 255, 255, 0.75)', marginTop: 6 },
+  plainCircle: { backgroundColor: fixedColors.washFaint },
+  activeCircle: { backgroundColor: fixedColors.onFill },
+  dangerCircle: { backgroundColor: colors.dangerFill, width: 60, height: 48 },
+  controlLabel: { ...typography.caption, color: fixedColors.onFillSoft, marginTop: 6 },
   dimmed: { opacity: 0.35 },
   pressed: { opacity: 0.8 },
   gap: { flex: 1 },
   wrapRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md, gap: spacing.sm },
-  hint: { ...typography.body2, color: 'rgba(255, 255, 255, 0.75)', flex: 1 },
+  hint: { ...typography.body2, color: fixedColors.onFillSoft, flex: 1 },
   redial: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -311,7 +313,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: spacing.md,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    backgroundColor: fixedColors.washSoft,
   },
-  redialText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+  redialText: { color: fixedColors.onFill, fontWeight: '600', fontSize: 14 },
 });

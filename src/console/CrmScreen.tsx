@@ -396,7 +396,7 @@ function WideCall({
 function Waiting({ text, testID }: { text: string; testID: string }): React.JSX.Element {
   return (
     <View style={styles.waiting} testID={testID} accessibilityLiveRegion="polite">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator aria-hidden size="large" color={colors.primary} />
       <Text style={styles.waitingText}>{text}</Text>
     </View>
   );

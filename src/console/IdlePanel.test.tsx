@@ -156,7 +156,7 @@ describe('IdlePanel', () => {
     expect(onRedial).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Missed: 2' }));
+    fireEvent.press(screen.getByText('Missed'));
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
     fireEvent.press(screen.getByRole('button', { name: 'Call history' }));
     expect(navigate.mock.calls).toEqual([['Callback'], ['Callback'], ['Call Log'], ['Call Log']]);

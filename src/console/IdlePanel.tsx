@@ -9,7 +9,7 @@ import { Icon } from '../ui/controls/Icon';
 import { EmptyLine } from '../ui/EmptyLine';
 import { LinkButton } from '../ui/LinkButton';
 import { RoundCallButton } from '../ui/RoundCallButton';
-import { colors, radius, spacing, typography } from '../ui/theme';
+import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
 import { callStatus, countOf, dialable, dueLabel, recentLine, textOf, type Row } from './idle';
 import type { IdleList, IdleLists } from './useIdleLists';
 
@@ -109,7 +109,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
               accessibilityState={{ disabled: callDisabled, busy: dialing }}
               style={({ pressed }) => [styles.call, callDisabled ? styles.dimmed : pressed && styles.pressed]}
             >
-              {dialing ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Icon name="call" size={18} color="#FFFFFF" />}
+              {dialing ? <ActivityIndicator aria-hidden size="small" color={fixedColors.onFill} /> : <Icon name="call" size={18} color={fixedColors.onFill} />}
               <Text style={styles.callText}>{dialing ? 'Calling…' : 'Call'}</Text>
             </Pressable>
           </View>
@@ -161,7 +161,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
                       </Text>
                     ) : null}
                     <Text style={styles.rowLine} numberOfLines={1}>
-                      <Text style={{ color: label.color }}>{label.text}</Text>
+                      <Text style={{ color: colors[label.tone] }}>{label.text}</Text>
                       {remarks ? <Text style={styles.secondary}>{`  ·  ${remarks}`}</Text> : null}
                     </Text>
                   </View>
@@ -198,8 +198,8 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
               const status = callStatus(row.dialstatus);
               return (
                 <View key={rowKey(row, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.recent.row.${i}`}>
-                  <View style={[styles.statusIcon, { backgroundColor: `${status.color}1A` }]}>
-                    <Icon name={status.icon} size={16} color={status.color} />
+                  <View style={[styles.statusIcon, { backgroundColor: `${colors[status.tone]}1A` }]}>
+                    <Icon name={status.icon} size={16} color={colors[status.tone]} />
                   </View>
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle} numberOfLines={1}>
@@ -259,7 +259,7 @@ function ListBody({ list, what, empty, onRetry, testID, children }: ListBodyProp
   );
   if (list.rows === null) {
     if (list.failed) return retry(`Your ${what} could not be loaded.`);
-    return <ActivityIndicator color={colors.primary} testID={`${testID}.loading`} />;
+    return <ActivityIndicator aria-hidden color={colors.primary} testID={`${testID}.loading`} />;
   }
   return (
     <>
@@ -282,7 +282,8 @@ function Tile({ label, figure, figureColor, icon, onPress, testID }: TileProps):
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={figure !== undefined ? `${label}: ${figure}` : label}
+      // a figure tile is named by what it shows, figure then label, so speech and sight agree
+      accessibilityLabel={figure !== undefined ? undefined : label}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {icon ? (
@@ -336,9 +337,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 48,
     borderRadius: radius.md,
-    backgroundColor: colors.success,
+    backgroundColor: colors.successFill,
   },
-  callText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  callText: { color: fixedColors.onFill, fontSize: 15, fontWeight: '700' },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
   tiles: { flexDirection: 'row', gap: spacing.sm, marginBottom: 12 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { devicesSupported } from '../live/softphone/audioDevices';
 import { useSoftphone } from '../live/softphone/useSoftphone';
-import { radius, spacing } from '../ui/theme';
+import { colors, radius, spacing } from '../ui/theme';
 import { describe } from './phoneStatus';
 import { AudioDevicesSheet } from './sheets/AudioDevicesSheet';
 
@@ -16,12 +16,12 @@ export function PhoneStatusPill(): React.JSX.Element | null {
   const sp = useSoftphone();
   const look = describe({ ...sp, openDevices: devicesSupported && sp.supported ? () => setDevicesOpen(true) : undefined });
   if (!look) return null;
-  const tint = { borderColor: look.color, backgroundColor: `${look.color}1A` };
+  const tint = { borderColor: colors[look.tone], backgroundColor: `${colors[look.tone]}1A` };
   const name = `Phone status: ${look.label}`;
   const content = (
     <>
-      <View style={[styles.dot, { backgroundColor: look.color }]} />
-      <Text style={[styles.label, { color: look.color }]} numberOfLines={1}>
+      <View style={[styles.dot, { backgroundColor: colors[look.tone] }]} />
+      <Text style={[styles.label, { color: colors[look.tone] }]} numberOfLines={1}>
         {look.label}
       </Text>
     </>

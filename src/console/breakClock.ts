@@ -1,5 +1,5 @@
 import { fmtClock } from '../live/time';
-import { colors } from '../ui/theme';
+import type { ToneKey } from '../ui/theme';
 
 export type BreakClock = {
   /** Whole seconds since the break began; 0 without a start time. */
@@ -9,7 +9,7 @@ export type BreakClock = {
   over: boolean;
   /** Part of the limit used, 0 to 1; 0 without a limit. */
   fraction: number;
-  color: string;
+  tone: ToneKey;
   /** "N min left of M" or "Over by …"; null without a limit. */
   limitLine: string | null;
 };
@@ -27,5 +27,5 @@ export function breakClock(now: number, stateSince: Date | null, breakMax: numbe
       ? `Over by ${fmtClock(elapsed - limit)} (limit ${breakMax} min)`
       : `${Math.ceil((limit - elapsed) / 60)} min left of ${breakMax}`;
   }
-  return { elapsed, limit, over, fraction, color: over ? colors.danger : colors.warning, limitLine };
+  return { elapsed, limit, over, fraction, tone: over ? 'danger' : 'warning', limitLine };
 }

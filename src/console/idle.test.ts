@@ -17,14 +17,14 @@ it.each<[string, number, string, keyof typeof colors]>([
   ['59 min ahead', 59 * 60, 'In 59 min', 'warning'],
   ['59 min overdue', -59 * 60, 'Overdue 59 min', 'danger'],
 ])('due label %s: "%s"', (_case, seconds, text, color) => {
-  expect(dueLabel(inSeconds(seconds), now)).toEqual({ text, color: colors[color] });
+  expect(dueLabel(inSeconds(seconds), now)).toEqual({ text, tone: color });
 });
 
 it('from an hour away the label names the time', () => {
   const late = new Date(now - 60 * 60000);
-  expect(dueLabel(toServerTime(late), now)).toEqual({ text: `Overdue ${fmtWhen(late)}`, color: colors.danger });
+  expect(dueLabel(toServerTime(late), now)).toEqual({ text: `Overdue ${fmtWhen(late)}`, tone: 'danger' });
   const later = new Date(now + 90 * 60000);
-  expect(dueLabel(toServerTime(later), now)).toEqual({ text: fmtWhen(later), color: colors.textSecondary });
+  expect(dueLabel(toServerTime(later), now)).toEqual({ text: fmtWhen(later), tone: 'textSecondary' });
 });
 
 it.each<[unknown, string]>([
@@ -33,7 +33,7 @@ it.each<[unknown, string]>([
   [undefined, ''],
   [{ at: 1 }, ''],
 ])('an unreadable time %j shows as the server wrote it, in the secondary colour', (value, text) => {
-  expect(dueLabel(value, now)).toEqual({ text, color: colors.textSecondary });
+  expect(dueLabel(value, now)).toEqual({ text, tone: 'textSecondary' });
 });
 
 it.each<[unknown, string, string, keyof typeof colors]>([
@@ -46,7 +46,7 @@ it.each<[unknown, string, string, keyof typeof colors]>([
   [undefined, 'Cancelled', 'close-circle-outline', 'textTertiary'],
   [42, 'Cancelled', 'close-circle-outline', 'textTertiary'],
 ])('call status %j', (status, label, icon, color) => {
-  expect(callStatus(status)).toEqual({ label, icon, color: colors[color] });
+  expect(callStatus(status)).toEqual({ label, icon, tone: color });
 });
 
 it.each<[Record<string, unknown>, string]>([

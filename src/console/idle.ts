@@ -1,5 +1,5 @@
 import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
-import { colors } from '../ui/theme';
+import type { ToneKey } from '../ui/theme';
 import { anyNumber } from '../api/values';
 
 export type Row = Record<string, unknown>;
@@ -31,7 +31,7 @@ export function countOf(counts: unknown, member: 'today' | 'missed'): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export type Label = { text: string; color: string };
+export type Label = { text: string; tone: ToneKey };
 
 /** When a callback is due, as a label in its colour, moving with `now`. */
 export function dueLabel(callbacktime: unknown, now: number): Label {
@@ -39,28 +39,28 @@ export function dueLabel(callbacktime: unknown, now: number): Label {
   if (!due) {
     // "NA" is the server's word for no time at all
     const raw = textOf(callbacktime);
-    return { text: raw === 'NA' ? '' : raw, color: colors.textSecondary };
+    return { text: raw === 'NA' ? '' : raw, tone: 'textSecondary' };
   }
   // halves go up, so 30 s overdue is still "now" and 30 s ahead is already a minute away
   const minutes = Math.round((due.getTime() - now) / 60000) || 0;
   if (minutes < 0) {
     const text = -minutes < 60 ? `Overdue ${-minutes} min` : `Overdue ${fmtWhen(due)}`;
-    return { text, color: colors.danger };
+    return { text, tone: 'danger' };
   }
-  if (minutes === 0) return { text: 'Due now', color: colors.warning };
-  if (minutes < 60) return { text: `In ${minutes} min`, color: colors.warning };
-  return { text: fmtWhen(due), color: colors.textSecondary };
+  if (minutes === 0) return { text: 'Due now', tone: 'warning' };
+  if (minutes < 60) return { text: `In ${minutes} min`, tone: 'warning' };
+  return { text: fmtWhen(due), tone: 'textSecondary' };
 }
 
-export type CallStatusLook = { icon: string; color: string; label: string };
+export type CallStatusLook = { icon: string; tone: ToneKey; label: string };
 
-// colours taken once, when this module loads, like every style table
+// tones by key: the view reads the colour of the palette in force
 const CALL_STATUS = {
-  ANSWER: { icon: 'call', color: colors.success, label: 'Answered' },
-  NOANSWER: { icon: 'call-outline', color: colors.danger, label: 'No answer' },
-  BUSY: { icon: 'call-outline', color: colors.danger, label: 'Busy' },
-  CONGESTION: { icon: 'call-outline', color: colors.danger, label: 'Failed' },
-  CANCEL: { icon: 'close-circle-outline', color: colors.textTertiary, label: 'Cancelled' },
+  ANSWER: { icon: 'call', tone: 'success', label: 'Answered' },
+  NOANSWER: { icon: 'call-outline', tone: 'danger', label: 'No answer' },
+  BUSY: { icon: 'call-outline', tone: 'danger', label: 'Busy' },
+  CONGESTION: { icon: 'call-outline', tone: 'danger', label: 'Failed' },
+  CANCEL: { icon: 'close-circle-outline', tone: 'textTertiary', label: 'Cancelled' },
 } as const satisfies Record<string, CallStatusLook>;
 
 /** How a call ended, from its `dialstatus`; unknown and missing statuses read as cancelled. */

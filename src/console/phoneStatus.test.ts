@@ -1,6 +1,6 @@
 import type { MicPermission } from '../live/softphone/types';
 import { showAlert } from '../platform/alert';
-import { colors } from '../ui/theme';
+import type { ToneKey } from '../ui/theme';
 import { connectLine, describe as describePhone, MIC_BLOCKED_TEXT, NOT_ALLOWED_TEXT } from './phoneStatus';
 
 const alert = jest.mocked(showAlert);
@@ -22,7 +22,7 @@ type Input = typeof base;
 
 beforeEach(() => alert.mockClear());
 
-it.each<[string, Partial<Input>, string, keyof typeof colors, boolean]>([
+it.each<[string, Partial<Input>, string, ToneKey, boolean]>([
   ['no engine', { status: 'unsupported' }, 'Phone: use web app', 'textSecondary', true],
   ['not allowed', { status: 'notAllowed', mic: 'denied' }, 'Web phone off', 'textSecondary', true],
   ['mic denied wins over a failure', { status: 'failed', mic: 'denied' }, 'Microphone blocked', 'danger', true],
@@ -41,7 +41,7 @@ it.each<[string, Partial<Input>, string, keyof typeof colors, boolean]>([
   ['a status of its own', { status: 'registering' }, 'Phone ready', 'success', false],
 ])('%s (%j) → "%s" in %s', (_case, over, label, color, tappable) => {
   const look = describePhone({ ...base, ...over });
-  expect(look).toMatchObject({ label, color: colors[color] });
+  expect(look).toMatchObject({ label, tone: color });
   expect(typeof look?.onPress === 'function').toBe(tappable);
 });
 

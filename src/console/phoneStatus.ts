@@ -1,10 +1,10 @@
 import { WEB_APP_URL } from '../config';
 import type { SoftphoneStatus } from '../live/softphone/useSoftphone';
 import { showAlert } from '../platform/alert';
-import { colors } from '../ui/theme';
+import type { ToneKey } from '../ui/theme';
 
 /** How the pill shows one softphone status: a label, its colour and what a tap does (if anything). */
-export type PhoneLook = { label: string; color: string; onPress?: () => void };
+export type PhoneLook = { label: string; tone: ToneKey; onPress?: () => void };
 
 type PillInput = Pick<
   SoftphoneStatus,
@@ -48,19 +48,19 @@ export async function connectLine(reconnectLine: () => Promise<unknown>): Promis
 export function describe(sp: PillInput): PhoneLook | null {
   switch (sp.status) {
     case 'unsupported':
-      return { label: 'Phone: use web app', color: colors.textSecondary, onPress: tell('Phone', NO_ENGINE_TEXT(WEB_APP_URL)) };
+      return { label: 'Phone: use web app', tone: 'textSecondary', onPress: tell('Phone', NO_ENGINE_TEXT(WEB_APP_URL)) };
     case 'off':
       return null;
     case 'notAllowed':
-      return { label: 'Web phone off', color: colors.textSecondary, onPress: tell('Phone', NOT_ALLOWED_TEXT) };
+      return { label: 'Web phone off', tone: 'textSecondary', onPress: tell('Phone', NOT_ALLOWED_TEXT) };
   }
-  if (sp.mic === 'denied') return { label: 'Microphone blocked', color: colors.danger, onPress: tell('Microphone blocked', MIC_BLOCKED_TEXT) };
-  if (sp.mic === 'prompt') return { label: 'Tap to allow microphone', color: colors.warning, onPress: () => void sp.allowMic() };
+  if (sp.mic === 'denied') return { label: 'Microphone blocked', tone: 'danger', onPress: tell('Microphone blocked', MIC_BLOCKED_TEXT) };
+  if (sp.mic === 'prompt') return { label: 'Tap to allow microphone', tone: 'warning', onPress: () => void sp.allowMic() };
   if (sp.status === 'failed' || sp.status === 'rejected') {
     const message = `${sp.error || 'The phone could not connect.'}\n\nTry again?`;
     return {
       label: 'Phone error · tap',
-      color: colors.danger,
+      tone: 'danger',
       onPress: () =>
         showAlert('Phone not connected', message, [
           { text: 'Cancel', style: 'cancel' },
@@ -68,16 +68,16 @@ export function describe(sp: PillInput): PhoneLook | null {
         ]),
     };
   }
-  if (sp.status === 'connecting') return { label: 'Phone connecting…', color: colors.warning };
+  if (sp.status === 'connecting') return { label: 'Phone connecting…', tone: 'warning' };
   // the socket is coming back by itself; a call goes on meanwhile, so nothing here may end it
-  if (sp.status === 'reconnecting') return { label: 'Phone reconnecting…', color: colors.warning };
-  if (sp.audioBlocked) return { label: 'Tap to hear audio', color: colors.warning, onPress: sp.resumeAudio };
-  if (sp.inCall) return { label: 'Line connected', color: colors.success };
-  if (sp.ringing) return { label: 'Connecting line…', color: colors.warning };
-  if (sp.error) return { label: 'Phone issue · tap', color: colors.danger, onPress: tell('Phone', sp.error) };
+  if (sp.status === 'reconnecting') return { label: 'Phone reconnecting…', tone: 'warning' };
+  if (sp.audioBlocked) return { label: 'Tap to hear audio', tone: 'warning', onPress: sp.resumeAudio };
+  if (sp.inCall) return { label: 'Line connected', tone: 'success' };
+  if (sp.ringing) return { label: 'Connecting line…', tone: 'warning' };
+  if (sp.error) return { label: 'Phone issue · tap', tone: 'danger', onPress: tell('Phone', sp.error) };
   if (sp.nailedUp) {
     const reconnect = sp.reconnectLine;
-    return { label: 'Phone ready · connect line', color: colors.info, onPress: () => void connectLine(reconnect) };
+    return { label: 'Phone ready · connect line', tone: 'info', onPress: () => void connectLine(reconnect) };
   }
-  return { label: 'Phone ready', color: colors.success, onPress: sp.openDevices };
+  return { label: 'Phone ready', tone: 'success', onPress: sp.openDevices };
 }

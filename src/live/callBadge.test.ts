@@ -2,8 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
 import { fakeUserInfo } from '../test/fakes';
-import { colors } from '../ui/theme';
-import { callBadgeColor, useCallBadge } from './callBadge';
+import { callBadgeTone, useCallBadge } from './callBadge';
 
 jest.mock('./userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
 
@@ -30,8 +29,8 @@ it('follows a call from ringing through wrap-up to idle and a break', () => {
 });
 
 it('draws green for a call and amber for wrap-up, from the palette in force', () => {
-  expect(callBadgeColor('call')).toBe(colors.success);
-  expect(callBadgeColor('wrapup')).toBe(colors.warning);
+  expect(callBadgeTone('call')).toBe('success');
+  expect(callBadgeTone('wrapup')).toBe('warning');
 });
 
 it('redraws its owner only when the badge changes, not on every change of the live state', () => {

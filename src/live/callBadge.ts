@@ -1,4 +1,4 @@
-import { colors } from '../ui/theme';
+import type { ToneKey } from '../ui/theme';
 import type { AgentState } from './agentState';
 import { useAgentSelector } from './agentState';
 
@@ -18,9 +18,9 @@ export function callBadgeFor(state: AgentState | null): CallBadge {
   }
 }
 
-/** The dot's fill, read at draw time so it follows the palette in force. */
-export function callBadgeColor(badge: Exclude<CallBadge, null>): string {
-  return badge === 'wrapup' ? colors.warning : colors.success;
+/** The dot's tone; the tab reads its colour from the palette in force. */
+export function callBadgeTone(badge: Exclude<CallBadge, null>): ToneKey {
+  return badge === 'wrapup' ? 'warning' : 'success';
 }
 
 /** The badge of the live state; its owner redraws only when the badge itself changes. */

@@ -56,6 +56,7 @@ export function AlertHost(): React.JSX.Element | null {
       transparent
       visible
       animationType="fade"
+      aria-label={alert.title}
       onRequestClose={() => {
         const back = backButton(alert);
         if (back) dismiss(alert.id, back);

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -39,21 +39,17 @@ export function BottomSheet({
   // outside a safe-area provider (tests, some hosts) there is no inset to keep clear of
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const overlay = useContext(SheetOverlayContext);
+  const titleId = useId();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} testID={testID}>
+    // on the web the modal layer is the dialog: named by the title, it keeps the focus inside while
+    // open and gives it back to where it was on closing
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} testID={testID} aria-labelledby={titleId}>
       <View style={styles.layer}>
-        <Pressable
-          testID={`${testID}.backdrop`}
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
         <View style={[styles.sheet, { paddingBottom: footer ? 0 : bottomInset }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.headings}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
                 {title}
               </Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -78,6 +74,18 @@ export function BottomSheet({
             </View>
           ) : null}
         </View>
+        {/*
+          After the sheet, so that the focus, which goes to the first control on opening, lands in
+          the sheet; drawn behind it. Keyboards close with Escape or the close button instead.
+        */}
+        <Pressable
+          testID={`${testID}.backdrop`}
+          style={styles.backdrop}
+          onPress={onClose}
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         {visible ? overlay : null}
       </View>
     </Modal>
@@ -86,8 +94,9 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  backdrop: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,

@@ -1,34 +1,43 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { radio, toggleButton } from './a11y';
 import { Icon } from './controls/Icon';
-import { colors, radius, spacing } from './theme';
+import { colors, fixedColors, radius, spacing, fillOf } from './theme';
 
 type Props = {
   label: string;
   active?: boolean;
   onPress?: () => void;
   icon?: string;
-  /** The fill when selected; `colors.primary` when not given. */
+  /** The tone of the fill when selected (drawn in its fill shade); `colors.primary` when not given. */
   tone?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   /** A key that picks the chip: drawn in a small box before the label and named in its accessible label. */
   keyHint?: string;
   testID?: string;
+  /**
+   * How a screen reader meets it: a toggle button that stays pressed while `active` (the
+   * default), one choice of a radio group (its row is the `radiogroup`), or a plain action that
+   * holds no state.
+   */
+  kind?: 'pressed' | 'radio' | 'action';
 };
 
 /** A selectable pill. It never selects itself: it reports the press and the caller decides. */
-export function Chip({ label, active = false, onPress, icon, tone, disabled = false, style, keyHint, testID }: Props): React.JSX.Element {
-  const fill = tone ?? colors.primary;
+export function Chip({ label, active = false, onPress, icon, tone, disabled = false, style, keyHint, testID, kind = 'pressed' }: Props): React.JSX.Element {
+  const fill = fillOf(tone ?? colors.primary);
   return (
     <Pressable
       testID={testID}
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={keyHint ? `${label} (${keyHint})` : label}
-      accessibilityState={{ selected: active, disabled }}
-      aria-selected={active}
+      {...(kind === 'radio'
+        ? radio(active, disabled)
+        : kind === 'action'
+          ? { accessibilityRole: 'button' as const, accessibilityState: { disabled } }
+          : toggleButton(active, disabled))}
       style={({ pressed }) => [
         styles.chip,
         active ? { backgroundColor: fill, borderColor: fill } : styles.idle,
@@ -37,7 +46,7 @@ export function Chip({ label, active = false, onPress, icon, tone, disabled = fa
       ]}
     >
       {active ? (
-        <Icon name="checkmark" size={15} color="#fff" />
+        <Icon name="checkmark" size={15} color={fixedColors.onFill} />
       ) : icon ? (
         <Icon name={icon} size={15} color={colors.textSecondary} />
       ) : null}
@@ -66,7 +75,7 @@ const styles = StyleSheet.create({
   },
   idle: { backgroundColor: colors.surface, borderColor: colors.border },
   label: { fontSize: 14, fontWeight: '600', color: colors.text, flexShrink: 1 },
-  labelActive: { color: '#fff' },
+  labelActive: { color: fixedColors.onFill },
   keyHint: {
     minWidth: 20,
     textAlign: 'center',
@@ -79,7 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontVariant: ['tabular-nums'],
   },
-  keyHintActive: { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.6)' },
+  keyHintActive: { color: fixedColors.onFill, borderColor: fixedColors.onFillHint },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.75 },
 });

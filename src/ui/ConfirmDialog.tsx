@@ -1,7 +1,8 @@
+import { useId } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './controls/Icon';
-import { colors, radius, shadow, spacing, typography } from './theme';
+import { colors, fixedColors, radius, shadow, spacing, typography, fillOf } from './theme';
 
 type Props = {
   visible?: boolean;
@@ -36,15 +37,34 @@ export function ConfirmDialog({
 }: Props): React.JSX.Element {
   // read at draw time, like the button colours, so the default follows the palette in force
   const toneColor = tone ?? colors.danger;
+  const toneFill = fillOf(toneColor);
+  const titleId = useId();
+  const messageId = useId();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onCancel?.()} testID={testID}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onCancel?.()}
+      testID={testID}
+      aria-labelledby={title ? titleId : undefined}
+      aria-describedby={message ? messageId : undefined}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID={`${testID}.card`}>
           <View testID={`${testID}.iconBadge`} style={[styles.iconBadge, { backgroundColor: `${toneColor}1A` }]}>
             <Icon name={icon} size={28} color={toneColor} />
           </View>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {title ? (
+            <Text style={styles.title} nativeID={titleId}>
+              {title}
+            </Text>
+          ) : null}
+          {message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable
               testID={`${testID}.cancel`}
@@ -67,12 +87,12 @@ export function ConfirmDialog({
                 onPress={busy ? undefined : onConfirm}
                 style={({ pressed }) => [
                   styles.button,
-                  { backgroundColor: toneColor, borderColor: toneColor },
+                  { backgroundColor: toneFill, borderColor: toneFill },
                   busy ? styles.inactive : pressed && styles.pressed,
                 ]}
               >
                 {busy ? (
-                  <ActivityIndicator size="small" color="#fff" testID={`${testID}.spinner`} />
+                  <ActivityIndicator size="small" color={fixedColors.onFill} testID={`${testID}.spinner`} />
                 ) : (
                   <Text style={styles.confirmLabel}>{confirmLabel}</Text>
                 )}
@@ -129,7 +149,7 @@ const styles = StyleSheet.create({
   },
   cancel: { borderColor: colors.border, backgroundColor: 'transparent' },
   cancelLabel: { fontSize: 15, fontWeight: '600', color: colors.text },
-  confirmLabel: { fontSize: 15, fontWeight: '700', color: '#fff' },
+  confirmLabel: { fontSize: 15, fontWeight: '700', color: fixedColors.onFill },
   inactive: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
 });

@@ -1,20 +1,18 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { radio } from './a11y';
+import { colors, fixedColors, radius, spacing } from './theme';
 
 type Props = { label: string; selected: boolean; onPress: () => void; testID: string };
 
-/** One pill of a list's filter row; the selected one is filled. */
+/** One pill of a list's filter row (a radio group: put the row in a `FilterRow`); the selected one is filled. */
 export function FilterPill({ label, selected, onPress, testID }: Props): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // the web build reads the state from the aria prop only
-      aria-selected={selected}
+      {...radio(selected)}
       style={({ pressed }) => [styles.pill, selected ? styles.selected : styles.idle, pressed && styles.pressed]}
     >
       <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
@@ -33,8 +31,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   idle: { backgroundColor: colors.surface, borderColor: colors.border },
-  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  selected: { backgroundColor: colors.primaryFill, borderColor: colors.primaryFill },
   label: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
-  labelSelected: { color: '#FFFFFF' },
+  labelSelected: { color: fixedColors.onFill },
   pressed: { opacity: 0.75 },
 });

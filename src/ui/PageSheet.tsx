@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useId, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -24,12 +24,19 @@ export function PageSheet({
   testID: string;
 }): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
+  const titleId = useId();
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onBack ?? (() => undefined)}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onBack ?? (() => undefined)}
+      aria-labelledby={titleId}
+    >
       <View testID={testID} style={[styles.sheet, { paddingTop: insets?.top ?? 0 }]}>
         <View style={styles.sheetBar}>
           <View style={styles.sheetSide}>{left}</View>
-          <Text style={styles.sheetTitle} accessibilityRole="header" numberOfLines={1}>
+          <Text style={styles.sheetTitle} accessibilityRole="header" numberOfLines={1} nativeID={titleId}>
             {title}
           </Text>
           <View style={[styles.sheetSide, styles.sheetSideRight]}>{right}</View>

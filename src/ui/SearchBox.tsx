@@ -83,7 +83,7 @@ export function RefreshButton({
       accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.primary} /> : <Icon name="refresh" size={20} color={colors.primary} />}
+      {busy ? <ActivityIndicator aria-hidden size="small" color={colors.primary} /> : <Icon name="refresh" size={20} color={colors.primary} />}
     </Pressable>
   );
 }

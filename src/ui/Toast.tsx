@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './controls/Icon';
-import { radius, spacing } from './theme';
+import { fixedColors, radius, spacing } from './theme';
 
 export type ToastTone = 'success' | 'error' | 'info';
 
 // Fixed tones, the same in light and dark mode: white text reads on all three.
 export const toastTones = {
-  success: { background: '#0F5132', icon: 'checkmark-circle' },
-  error: { background: '#842029', icon: 'alert-circle' },
-  info: { background: '#1E293B', icon: 'information-circle' },
+  success: { background: fixedColors.toastSuccess, icon: 'checkmark-circle' },
+  error: { background: fixedColors.toastError, icon: 'alert-circle' },
+  info: { background: fixedColors.toastInfo, icon: 'information-circle' },
 } as const satisfies Record<ToastTone, { background: string; icon: string }>;
 
 /** Any tone the table lacks (a "warning", none at all) reads as "info". */
@@ -30,7 +30,7 @@ export function Toast({ text, tone, testID = 'toast' }: Props): React.JSX.Elemen
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
-        <Icon name={look.icon} size={18} color="#fff" />
+        <Icon name={look.icon} size={18} color={fixedColors.onFill} />
         <Text style={styles.text} numberOfLines={3}>
           {text}
         </Text>
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 4,
   },
-  text: { color: '#fff', fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  text: { color: fixedColors.onFill, fontSize: 14, fontWeight: '600', flexShrink: 1 },
 });

@@ -7,6 +7,17 @@ export type Palette = {
   primaryLight: string;
   primaryDark: string;
   primarySurface: string;
+  /**
+   * Fills that carry white text and icons (buttons, selected chips and pills). Each is its tone's
+   * hue at a depth that keeps white legible (4.5:1); in the dark palette the tone itself is lighter,
+   * for text on the dark surfaces, so the fill is a separate, deeper shade.
+   */
+  primaryFill: string;
+  successFill: string;
+  dangerFill: string;
+  warningFill: string;
+  infoFill: string;
+  purpleFill: string;
   success: string;
   successLight: string;
   danger: string;
@@ -45,15 +56,22 @@ export const lightColors: Readonly<Palette> = Object.freeze({
   primaryLight: '#1565C0',
   primaryDark: '#0A1628',
   primarySurface: '#E8EDF5',
-  success: '#16A34A',
+  primaryFill: '#0D47A1',
+  successFill: '#137333',
+  dangerFill: '#C62828',
+  warningFill: '#A35200',
+  infoFill: '#0369A1',
+  purpleFill: '#7C3AED',
+  // text tones: each reads at 4.5:1 or more on the surfaces, the background and its own pale fill
+  success: '#137333',
   successLight: '#E8F5E9',
-  danger: '#DC2626',
+  danger: '#C62828',
   dangerLight: '#FEF2F2',
-  warning: '#F59E0B',
+  warning: '#A35200',
   warningLight: '#FFFBEB',
-  info: '#0EA5E9',
+  info: '#0369A1',
   infoLight: '#EFF6FF',
-  purple: '#8B5CF6',
+  purple: '#7C3AED',
   purpleLight: '#EDE9FE',
   background: '#F3F5F9',
   surface: '#FFFFFF',
@@ -61,16 +79,16 @@ export const lightColors: Readonly<Palette> = Object.freeze({
   surfaceHover: '#F8F9FB',
   text: '#1A1F2E',
   textSecondary: '#5A6478',
-  textTertiary: '#8A94A6',
+  textTertiary: '#636B7A',
   border: '#E2E6ED',
   borderLight: '#F0F2F5',
   divider: '#E2E6ED',
   inputBg: '#FFFFFF',
   inputBorder: '#D0D5DD',
   placeholder: '#AAB0BE',
-  online: '#16A34A',
-  offline: '#DC2626',
-  busy: '#F59E0B',
+  online: '#137333',
+  offline: '#C62828',
+  busy: '#A35200',
   talking: '#0D47A1',
   overlay: 'rgba(15, 23, 42, 0.5)',
   shadow: 'rgba(15, 23, 42, 0.08)',
@@ -79,10 +97,16 @@ export const lightColors: Readonly<Palette> = Object.freeze({
 } satisfies Palette);
 
 export const darkColors: Readonly<Palette> = Object.freeze({
-  primary: '#3B82F6',
-  primaryLight: '#60A5FA',
+  primary: '#60A5FA',
+  primaryLight: '#93C5FD',
   primaryDark: '#1D4ED8',
   primarySurface: 'rgba(59, 130, 246, 0.15)',
+  primaryFill: '#1D4ED8',
+  successFill: '#15803D',
+  dangerFill: '#DC2626',
+  warningFill: '#B45309',
+  infoFill: '#0369A1',
+  purpleFill: '#7C3AED',
   success: '#22C55E',
   successLight: 'rgba(22, 163, 74, 0.15)',
   danger: '#F87171',
@@ -99,7 +123,7 @@ export const darkColors: Readonly<Palette> = Object.freeze({
   surfaceHover: '#1A2540',
   text: '#E2E8F0',
   textSecondary: '#8899AA',
-  textTertiary: '#5A6A7E',
+  textTertiary: '#8595AA',
   border: '#1E2D45',
   borderLight: 'rgba(255, 255, 255, 0.06)',
   divider: '#1E2D45',
@@ -109,12 +133,58 @@ export const darkColors: Readonly<Palette> = Object.freeze({
   online: '#22C55E',
   offline: '#F87171',
   busy: '#FBBF24',
-  talking: '#3B82F6',
+  talking: '#60A5FA',
   overlay: 'rgba(0, 0, 0, 0.7)',
   shadow: 'rgba(0, 0, 0, 0.4)',
   statusBar: 'light-content',
   statusBarBg: '#060D1A',
 } satisfies Palette);
+
+/** A colour of the palette named by its key, for rules that say which tone a thing takes. */
+export type ToneKey = 'textSecondary' | 'textTertiary' | 'primary' | 'success' | 'danger' | 'warning' | 'info' | 'purple';
+
+/**
+ * Tones that are the same in both palettes: white on coloured fills, the translucent whites of
+ * the accent headers and the call panel, the call panel's light-mode fill and the toast fills.
+ */
+export const fixedColors = {
+  onFill: '#FFFFFF',
+  /** Secondary text on a coloured fill (4.5:1 on every fill of both palettes). */
+  onFillSoft: 'rgba(255, 255, 255, 0.85)',
+  /** The outline of a key hint on a coloured fill. */
+  onFillHint: 'rgba(255, 255, 255, 0.6)',
+  /** A white plate on a coloured fill (under a badge). */
+  onFillPlate: 'rgba(255, 255, 255, 0.92)',
+  /** Translucent white rings and tiles on a coloured fill, strongest first. */
+  washStrong: 'rgba(255, 255, 255, 0.35)',
+  wash: 'rgba(255, 255, 255, 0.2)',
+  washSoft: 'rgba(255, 255, 255, 0.14)',
+  washFaint: 'rgba(255, 255, 255, 0.1)',
+  callPanel: '#0A1628',
+  /** Quiet text on the call panel. */
+  callPanelMuted: '#94A3B8',
+  toastSuccess: '#0F5132',
+  toastError: '#842029',
+  toastInfo: '#1E293B',
+} as const;
+
+const FILLS = [
+  ['primary', 'primaryFill'],
+  ['success', 'successFill'],
+  ['danger', 'dangerFill'],
+  ['warning', 'warningFill'],
+  ['info', 'infoFill'],
+  ['purple', 'purpleFill'],
+] as const satisfies readonly (readonly [keyof Palette, keyof Palette])[];
+
+/**
+ * The fill for white text of a tone given as a colour (`colors.purple` → `colors.purpleFill`), read
+ * from the palette in force; a colour that is no tone of the palette is its own fill.
+ */
+export function fillOf(tone: string): string {
+  const pair = FILLS.find(([text]) => colors[text] === tone);
+  return pair ? colors[pair[1]] : tone;
+}
 
 export type ShadowLevel = {
   shadowColor: string;

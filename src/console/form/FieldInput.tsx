@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { Chip } from '../../ui/Chip';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
 import { DateTimeField } from './DateTimeField';
 import { dropdownChoices, fieldLabel, fieldType, type CrmField } from './fields';
 
@@ -23,7 +23,7 @@ export function FieldInput({ field, value, onChange }: Props): React.JSX.Element
           value={text === 'true'}
           onValueChange={(on) => onChange(on ? 'true' : 'false')}
           trackColor={{ true: colors.primary, false: colors.border }}
-          thumbColor="#FFFFFF"
+          thumbColor={fixedColors.onFill}
           accessibilityLabel={label}
         />
       </View>
@@ -39,6 +39,7 @@ export function FieldInput({ field, value, onChange }: Props): React.JSX.Element
             key={choice}
             label={choice}
             active={text === choice}
+            kind="radio"
             onPress={() => onChange(text === choice ? '' : choice)}
             testID={`${testID}.${choice}`}
           />

@@ -53,6 +53,7 @@ function Level({
   onPick,
   tone,
   keys,
+  label,
   testID,
 }: {
   list: readonly Disposition[];
@@ -60,16 +61,19 @@ function Level({
   onPick: (d: Disposition) => void;
   tone?: string;
   keys: boolean;
+  /** What the group is called by a screen reader. */
+  label: string;
   testID: string;
 }): React.JSX.Element {
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {list.map((d, i) => (
         <Chip
           key={chipKey(d, i)}
           label={dispoText(d)}
           tone={tone}
           active={!!chosen && dispoText(chosen) === dispoText(d)}
+          kind="radio"
           onPress={() => onPick(d)}
           keyHint={keys && i < 9 ? String(i + 1) : undefined}
           testID={`${testID}.${dispoText(d)}`}
@@ -107,13 +111,13 @@ export const OutcomeCard = forwardRef<View, Props>(function OutcomeCard(props, r
           </View>
         ) : dispos.length === 0 && props.disposStatus === 'loading' ? (
           <View style={styles.failedRow} testID="console.outcome.loading">
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator aria-hidden size="small" color={colors.primary} />
             <Text style={styles.note}>Loading the outcomes…</Text>
           </View>
         ) : dispos.length === 0 ? (
           <Text style={styles.note}>No outcomes are set up for this campaign.</Text>
         ) : (
-          <Level list={dispos} chosen={level1} onPick={props.onPick1} keys={keyLevel === 1} testID="console.outcome.level1" />
+          <Level list={dispos} chosen={level1} onPick={props.onPick1} keys={keyLevel === 1} label="Outcome" testID="console.outcome.level1" />
         )}
         {options2.length > 0 ? (
           <View style={styles.level}>
@@ -124,6 +128,7 @@ export const OutcomeCard = forwardRef<View, Props>(function OutcomeCard(props, r
               onPick={props.onPick2}
               tone={colors.purple}
               keys={keyLevel === 2}
+              label={`${dispoText(level1)} — choose one`}
               testID="console.outcome.level2"
             />
           </View>
@@ -137,6 +142,7 @@ export const OutcomeCard = forwardRef<View, Props>(function OutcomeCard(props, r
               onPick={props.onPick3}
               tone={colors.purple}
               keys={keyLevel === 3}
+              label={`${dispoText(level2)} — choose one`}
               testID="console.outcome.level3"
             />
           </View>
@@ -159,6 +165,7 @@ export const OutcomeCard = forwardRef<View, Props>(function OutcomeCard(props, r
                   key={preset.label}
                   label={preset.label}
                   icon="time-outline"
+                  kind="action"
                   onPress={() => props.onDate(toServerTime(preset.at(new Date())))}
                   testID={`console.outcome.preset.${preset.label}`}
                 />

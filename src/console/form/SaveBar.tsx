@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { IS_MAC, KEYS_AVAILABLE } from '../../platform/keyboard';
 import { Icon } from '../../ui/controls/Icon';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
 import { shortcutTexts, withShortcut } from '../consoleKeys';
 
 type Props = { label: string; hint: string; error: string; saving: boolean; onSave: () => void };
@@ -32,7 +32,7 @@ export function SaveBar({ label, hint, error, saving, onSave }: Props): React.JS
         accessibilityState={{ disabled: saving, busy: saving }}
         style={({ pressed }) => [styles.button, saving && styles.busy, pressed && styles.pressed]}
       >
-        {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Icon name="checkmark-done" size={18} color="#FFFFFF" />}
+        {saving ? <ActivityIndicator aria-hidden size="small" color={fixedColors.onFill} /> : <Icon name="checkmark-done" size={18} color={fixedColors.onFill} />}
         <Text style={styles.buttonText}>{saving ? 'Saving…' : label}</Text>
       </Pressable>
     </View>
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 50,
     borderRadius: radius.md,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: fixedColors.onFill, fontSize: 16, fontWeight: '700' },
 });

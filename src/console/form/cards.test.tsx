@@ -25,10 +25,10 @@ describe('FieldInput', () => {
     const onChange = jest.fn();
     const field = { id: 2, fieldlabel: 'Plan', fieldtype: 'DROPDOWN', fieldoptions: ' Gold , ,Silver ' };
     render(<FieldInput field={field} value="Gold" onChange={onChange} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Gold', 'Silver']);
-    fireEvent.press(screen.getByRole('button', { name: 'Gold' }));
+    expect(screen.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual(['Gold', 'Silver']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Gold' }));
     expect(onChange).toHaveBeenLastCalledWith('');
-    fireEvent.press(screen.getByRole('button', { name: 'Silver' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Silver' }));
     expect(onChange).toHaveBeenLastCalledWith('Silver');
   });
 
@@ -114,7 +114,7 @@ describe('OutcomeCard', () => {
         dateRequired
       />,
     );
-    expect(screen.getAllByRole('button', { name: 'SALE' }).map((b) => b.props.accessibilityState?.selected)).toEqual([true, true]);
+    expect(screen.getAllByRole('radio', { name: 'SALE' }).map((b) => b.props.accessibilityState?.checked)).toEqual([true, true]);
     expect(screen.getByText('SALE — choose one')).toBeTruthy();
     expect(screen.getByText('This outcome creates a lead.')).toBeTruthy();
     expect(screen.getByText(' *')).toBeTruthy();

@@ -46,13 +46,14 @@ export function CampaignSheet({ visible, onClose, campaigns, currentId, busy, on
       onClose={onClose}
       testID="console.sheet.campaign"
     >
-      <View style={styles.list}>
+      <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel="Campaign">
         {campaignChoices(campaigns).map((choice, i) => (
           <Chip
             key={`${choice.id}:${i}`}
             testID={`console.sheet.campaign.option.${i}`}
             label={choice.name}
             active={sameCampaign(choice.id, currentId)}
+            kind="radio"
             disabled={busy}
             onPress={() => onPick(choice.id)}
             style={styles.chip}

@@ -16,7 +16,7 @@ function show(over: Partial<React.ComponentProps<typeof TransferSheet>> = {}) {
 }
 
 const submit = () => screen.getByRole('button', { name: 'Transfer now' });
-const segment = (name: string) => screen.getByRole('button', { name });
+const segment = (name: string) => screen.getByRole('tab', { name });
 
 it('with desks opens on "Team / desk" with none chosen; a tap chooses one and sends its number', () => {
   const { onSubmit } = show();
@@ -27,9 +27,9 @@ it('with desks opens on "Team / desk" with none chosen; a tap chooses one and se
   expect(submit()).toBeDisabled();
 
   const desk = screen.getByRole('radio', { name: 'Sales desk, 201' });
-  expect(desk).not.toBeSelected();
+  expect(desk).not.toBeChecked();
   fireEvent.press(desk);
-  expect(desk).toBeSelected();
+  expect(desk).toBeChecked();
   expect(desk).toHaveStyle({ borderColor: colors.primary, backgroundColor: colors.primarySurface });
   expect(screen.getAllByTestId('icon.radio-button-on')[0]).toHaveStyle({ color: colors.primary });
   expect(screen.getByTestId('icon.radio-button-off')).toHaveStyle({ color: colors.textTertiary });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '../../ui/BottomSheet';
+import { radio, tab } from '../../ui/a11y';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../../ui/theme';
@@ -67,7 +68,7 @@ export function TransferSheet({ visible, onClose, fixed, busy, onSubmit }: Props
         <Button label="Transfer now" icon="↗" loading={busy} disabled={!ready} onPress={submit} testID="console.sheet.transfer.submit" />
       }
     >
-      <View style={styles.segments}>
+      <View style={styles.segments} accessibilityRole="tablist" accessibilityLabel="Transfer to">
         <Segment label="Team / desk" selected={mode === 'fixed'} onPress={() => setMode('fixed')} testID="console.sheet.transfer.mode.fixed" />
         <Segment label="Any number" selected={mode === 'direct'} onPress={() => setMode('direct')} testID="console.sheet.transfer.mode.direct" />
       </View>
@@ -84,7 +85,7 @@ export function TransferSheet({ visible, onClose, fixed, busy, onSubmit }: Props
           accessibilityLabel="Number to transfer to"
         />
       ) : hasDesks ? (
-        <View style={styles.options} accessibilityRole="radiogroup">
+        <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="Transfer desk">
           {fixed.map((entry, i) => {
             const desk = deskOf(entry, i);
             const selected = chosen === desk.value;
@@ -93,9 +94,8 @@ export function TransferSheet({ visible, onClose, fixed, busy, onSubmit }: Props
                 key={`${desk.value}:${i}`}
                 testID={`console.sheet.transfer.desk.${i}`}
                 onPress={() => setChosen(desk.value)}
-                accessibilityRole="radio"
                 accessibilityLabel={desk.number ? `${desk.name}, ${desk.number}` : desk.name}
-                accessibilityState={{ selected, checked: selected }}
+                {...radio(selected)}
                 style={({ pressed }) => [styles.option, selected && styles.optionSelected, pressed && styles.pressed]}
               >
                 <View style={styles.optionText}>
@@ -129,9 +129,8 @@ function Segment({ label, selected, onPress, testID }: { label: string; selected
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...tab(selected)}
       style={[styles.segment, selected && styles.segmentSelected]}
     >
       <Text style={[styles.segmentText, selected && styles.segmentTextSelected]} numberOfLines={1}>

@@ -11,7 +11,7 @@ import { restartApp } from '../../platform/restart';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
 import { Input } from '../../ui/controls/Input';
-import { colors, getThemeMode, radius, saveThemePreference, shadow, spacing, storeThemePreference, typography } from '../../ui/theme';
+import { colors, fixedColors, getThemeMode, radius, saveThemePreference, shadow, spacing, storeThemePreference, typography } from '../../ui/theme';
 import { failureText } from '../../api/failureText';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import { settingsProfile, validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
@@ -22,7 +22,7 @@ export const APP_VERSION = '1.0.0';
 export const RESTART_DELAY_MS = 300;
 
 // the web switch takes the thumb colour of its "on" side from a prop of its own
-const WEB_THUMB = { activeThumbColor: '#fff' } as Record<string, unknown>;
+const WEB_THUMB = { activeThumbColor: fixedColors.onFill } as Record<string, unknown>;
 
 type MenuKey = 'pwd' | 'info' | 'server';
 
@@ -188,7 +188,7 @@ export function SettingsScreen(): React.JSX.Element {
             <Text style={styles.profileName} numberOfLines={1} testID="settings.profile.name">
               {loading ? '...' : profile.username || 'User'}
             </Text>
-            {/* a white backing keeps the pale badge readable on the accent fill in both modes */}
+            {/* a surface backing keeps the pale badge readable on the accent fill in both modes */}
             <View style={styles.badgeBacking}>
               <Badge label={loading ? '...' : profile.role} variant="default" />
             </View>
@@ -252,7 +252,7 @@ export function SettingsScreen(): React.JSX.Element {
               value={dark}
               onValueChange={(on) => void handleDarkModeToggle(on)}
               trackColor={{ false: colors.border, true: colors.primary }}
-              thumbColor="#fff"
+              thumbColor={fixedColors.onFill}
               {...WEB_THUMB}
               accessibilityLabel="Dark Mode"
             />
@@ -284,7 +284,7 @@ export function SettingsScreen(): React.JSX.Element {
           accessibilityLabel="Log out"
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <Icon name="log-out-outline" size={20} color="#fff" />
+          <Icon name="log-out-outline" size={20} color={fixedColors.onFill} />
           <Text style={styles.logoutText}>Log out</Text>
         </Pressable>
       </ScrollView>
@@ -315,7 +315,7 @@ export function SettingsScreen(): React.JSX.Element {
           value={fields.current}
           onChangeText={typeField('current')}
           error={errors.current}
-          autoComplete="password"
+          autoComplete="current-password"
           testID="settings.pwd.current"
         />
         <Input
@@ -326,7 +326,7 @@ export function SettingsScreen(): React.JSX.Element {
           value={fields.next}
           onChangeText={typeField('next')}
           error={errors.next}
-          autoComplete="off"
+          autoComplete="new-password"
           testID="settings.pwd.new"
         />
         <Input
@@ -337,7 +337,7 @@ export function SettingsScreen(): React.JSX.Element {
           value={fields.confirm}
           onChangeText={typeField('confirm')}
           error={errors.confirm}
-          autoComplete="off"
+          autoComplete="new-password"
           testID="settings.pwd.confirm"
         />
         <View style={styles.tip}>
@@ -377,7 +377,7 @@ const styles = StyleSheet.create({
 
   profileCard: { borderRadius: radius.lg, backgroundColor: colors.surface, overflow: 'hidden', ...shadow.md },
   profileTop: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryFill,
     alignItems: 'center',
     paddingVertical: spacing.lg,
     paddingHorizontal: spacing.md,
@@ -387,15 +387,15 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: fixedColors.wash,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: fixedColors.washStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 30, fontWeight: '700', color: '#fff' },
-  badgeBacking: { borderRadius: radius.full, backgroundColor: '#fff' },
-  profileName: { ...typography.h3, color: '#fff', maxWidth: '100%' },
+  avatarText: { fontSize: 30, fontWeight: '700', color: fixedColors.onFill },
+  badgeBacking: { borderRadius: radius.full, backgroundColor: colors.surface },
+  profileName: { ...typography.h3, color: fixedColors.onFill, maxWidth: '100%' },
   profileStats: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: spacing.md },
   stat: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs, gap: spacing.xxs },
   statValue: { ...typography.h4, color: colors.text, maxWidth: '100%', textAlign: 'center' },
@@ -439,9 +439,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 52,
     borderRadius: radius.md,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerFill,
   },
-  logoutText: { ...typography.h4, color: '#fff' },
+  logoutText: { ...typography.h4, color: fixedColors.onFill },
 
 
   tip: { backgroundColor: colors.infoLight, borderRadius: radius.md, padding: spacing.sm + 4 },

@@ -104,7 +104,7 @@ export function CampaignsScreen(): React.JSX.Element {
       ListHeaderComponent={
         <>
           <View style={styles.toolbar}>
-            {refreshing ? <ActivityIndicator size="small" color={colors.primary} testID="campaigns.refreshing" /> : null}
+            {refreshing ? <ActivityIndicator aria-hidden size="small" color={colors.primary} testID="campaigns.refreshing" /> : null}
             <LinkButton testID="campaigns.refresh" label="Refresh" icon="refresh" onPress={refreshing ? undefined : onRefresh} />
           </View>
           {failed === 'refresh' ? (
@@ -175,7 +175,7 @@ function CampaignCardView({
         style={({ pressed }) => [styles.toggle, { backgroundColor: tone.bg }, pressed && styles.pressed]}
       >
         {sending ? (
-          <ActivityIndicator size="small" color={tone.fg} />
+          <ActivityIndicator aria-hidden size="small" color={tone.fg} />
         ) : (
           <Text style={[styles.toggleText, { color: tone.fg }]}>{`${tone.icon}  ${tone.label}`}</Text>
         )}

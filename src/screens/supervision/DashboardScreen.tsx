@@ -7,7 +7,7 @@ import { Badge } from '../../ui/controls/Badge';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { SectionHeader } from '../../ui/controls/SectionHeader';
 import { StatCard } from '../../ui/controls/StatCard';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { countText } from './countText';
 import { getGreeting, greetingName, roleLabel } from './greeting';
 import { dashboardStatus, firstText, initial, liveAgentList, statusKey, type LiveAgent } from './liveAgent';
@@ -237,13 +237,13 @@ function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; las
 }
 
 // white reads on the accent fill in both modes
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: spacing.xl },
   greeting: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryFill,
     paddingHorizontal: spacing.md + 4,
     paddingTop: spacing.lg,
     paddingBottom: spacing.lg,
@@ -257,12 +257,12 @@ const styles = StyleSheet.create({
   hello: { ...typography.body2, color: ON_ACCENT, opacity: 0.85 },
   name: { ...typography.h2, color: ON_ACCENT, marginTop: spacing.xxs },
   // a white backing keeps the pale badge readable on the accent fill in both modes
-  roleBadge: { marginTop: spacing.sm, alignSelf: 'flex-start', borderRadius: radius.full, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
+  roleBadge: { marginTop: spacing.sm, alignSelf: 'flex-start', borderRadius: radius.full, backgroundColor: fixedColors.onFillPlate },
   avatar: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: fixedColors.wash,
     alignItems: 'center',
     justifyContent: 'center',
   },

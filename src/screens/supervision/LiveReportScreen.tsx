@@ -102,7 +102,7 @@ export function LiveReportScreen(): React.JSX.Element {
           onPress={refreshing ? undefined : onRefresh}
           style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
         >
-          {refreshing ? <ActivityIndicator size="small" color={colors.danger} /> : <Icon name="refresh" size={18} color={colors.danger} />}
+          {refreshing ? <ActivityIndicator aria-hidden size="small" color={colors.danger} /> : <Icon name="refresh" size={18} color={colors.danger} />}
         </Pressable>
       </View>
 

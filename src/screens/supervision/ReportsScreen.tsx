@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 
 import { getAgentPerformance, getAllReport, getLiveReport } from '../../api/calls';
 import { listKeys, listPage, plainText } from '../../api/values';
+import { tab as tabRole } from '../../ui/a11y';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { RefreshBar } from '../../ui/RefreshBar';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
@@ -46,10 +47,8 @@ function TabBar({ active, onSelect }: { active: ReportsTab; onSelect: (tab: Repo
             key={tab.key}
             testID={`reports.tab.${tab.key}`}
             onPress={() => onSelect(tab.key)}
-            accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...tabRole(selected)}
             style={[styles.tabCell, selected && styles.tabCellActive]}
           >
             <Text style={styles.tabIcon}>{tab.icon}</Text>

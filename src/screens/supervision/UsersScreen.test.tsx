@@ -140,14 +140,14 @@ describe('UsersScreen', () => {
     render(<UsersScreen />);
     await screen.findByText('3 users');
     press('users.add');
-    expect(screen.getByTestId('users.form.role.ROLE_USER')).toBeSelected();
+    expect(screen.getByTestId('users.form.role.ROLE_USER')).toBeChecked();
     type('users.form.username', ' neha ');
     type('users.form.password', 's3cret!');
     type('users.form.userid', 'agent013');
     type('users.form.sip', '1013');
     press('users.form.role.ROLE_TEAMLEADER');
-    expect(screen.getByTestId('users.form.role.ROLE_TEAMLEADER')).toBeSelected();
-    expect(screen.getByTestId('users.form.role.ROLE_USER')).not.toBeSelected();
+    expect(screen.getByTestId('users.form.role.ROLE_TEAMLEADER')).toBeChecked();
+    expect(screen.getByTestId('users.form.role.ROLE_USER')).not.toBeChecked();
     press('users.form.create');
     expect(await screen.findByTestId('users.form.saving')).toBeTruthy();
     expect(screen.queryByTestId('users.form.create')).toBeNull();
@@ -163,7 +163,7 @@ describe('UsersScreen', () => {
     for (const field of ['username', 'password', 'userid', 'sip']) {
       expect(screen.getByTestId(`users.form.${field}`).props.value).toBe('');
     }
-    expect(screen.getByTestId('users.form.role.ROLE_USER')).toBeSelected();
+    expect(screen.getByTestId('users.form.role.ROLE_USER')).toBeChecked();
   });
 
   it.each([

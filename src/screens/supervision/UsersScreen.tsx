@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { addUser, getAllUsers, type NewUser } from '../../api/admin';
 import { showAlert } from '../../platform/alert';
 import { LinkButton } from '../../ui/LinkButton';
+import { radio } from '../../ui/a11y';
 import { Badge } from '../../ui/controls/Badge';
 import { Button } from '../../ui/controls/Button';
 import { EmptyView } from '../../ui/controls/EmptyView';
@@ -134,6 +135,9 @@ export function UsersScreen(): React.JSX.Element {
       </View>
       <FlatList
         testID="users.list"
+        // its rows hold no control, so a keyboard scrolls it by focusing the list itself
+        focusable
+        accessibilityLabel="Users"
         data={users}
         keyExtractor={list.keyOf}
         renderItem={({ item, index }) => <UserRow entry={item} index={index} />}
@@ -194,7 +198,7 @@ export function UsersScreen(): React.JSX.Element {
           value={form.password}
           onChangeText={typeField('password')}
           error={errors.password}
-          autoComplete="off"
+          autoComplete="new-password"
           testID="users.form.password"
         />
         <Input
@@ -217,7 +221,7 @@ export function UsersScreen(): React.JSX.Element {
           testID="users.form.sip"
         />
         <Text style={styles.roleCaption}>Role</Text>
-        <View style={styles.roles} accessibilityRole="radiogroup">
+        <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel="Role">
           {ROLES.map((role) => {
             const selected = form.role === role.key;
             return (
@@ -225,10 +229,8 @@ export function UsersScreen(): React.JSX.Element {
                 key={role.key}
                 testID={`users.form.role.${role.key}`}
                 onPress={() => setForm((f) => ({ ...f, role: role.key }))}
-                accessibilityRole="radio"
                 accessibilityLabel={role.label}
-                accessibilityState={{ selected, checked: selected }}
-                aria-checked={selected}
+                {...radio(selected)}
                 style={({ pressed }) => [styles.roleCard, selected && styles.roleCardSelected, pressed && styles.pressed]}
               >
                 <Text style={styles.roleIcon}>{role.icon}</Text>

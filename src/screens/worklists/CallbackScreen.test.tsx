@@ -82,8 +82,8 @@ describe('CallbackScreen', () => {
     ['later', 'Later', ['9876500005', '9876500003']],
   ])('filters to the %s group', async (_key, pill, numbers) => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: pill }));
-    expect(screen.getByRole('button', { name: pill, selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: pill }));
+    expect(screen.getByRole('radio', { name: pill, checked: true })).toBeTruthy();
     const shown = screen.queryAllByText(/^98765000\d\d$/).map((n) => n.props.children);
     expect(shown).toEqual(numbers);
   });
@@ -94,7 +94,7 @@ describe('CallbackScreen', () => {
     ['no later callbacks under Later', { body: [LIST[0]] }, 'Later', 'Nothing here'],
   ])('shows the empty state for %s', async (_name, list, pill, title) => {
     await show(list as Reply);
-    if (pill) fireEvent.press(screen.getByRole('button', { name: pill }));
+    if (pill) fireEvent.press(screen.getByRole('radio', { name: pill }));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Callbacks you schedule from the CRM show up here.')).toBeTruthy();
   });

@@ -189,7 +189,14 @@ export function CallbackScreen(): React.JSX.Element {
         <Counter label="Open today" value={unknown ?? counts.open} color={colors.text} testID="callbacks.count.open" />
       </View>
       <View style={styles.filterRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterScroll} contentContainerStyle={styles.filters}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.filterScroll}
+          contentContainerStyle={styles.filters}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Show"
+        >
           {CALLBACK_FILTERS.map((f) => (
             <FilterPill key={f.key} testID={`callbacks.filter.${f.key}`} label={f.label} selected={filter === f.key} onPress={() => setFilter(f.key)} />
           ))}

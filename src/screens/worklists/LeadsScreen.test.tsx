@@ -58,8 +58,8 @@ describe('LeadsScreen', () => {
     expect(screen.getByText('Last: BUSY')).toBeTruthy();
     // a lead without a name is titled by its number
     expect(screen.getByLabelText('Open lead XXXXXX6789')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Hot', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Hot', checked: false })).toBeTruthy();
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('LeadsScreen', () => {
     await show({ '/User/RestAllLead': reply, '/User/RestAllLeadstatus': { status: 500, body: {} } });
     expect(screen.getByText('No leads yet')).toBeTruthy();
     // no statuses: no filter bar
-    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'All' })).toBeNull();
   });
 
   it('keeps the leads shown when a refresh fails, and says so', async () => {
@@ -108,7 +108,7 @@ describe('LeadsScreen', () => {
     act(() => jest.advanceTimersByTime(1));
     await waitFor(() => expect(sent('/User/RestAllLead')).toHaveLength(2));
     expect(sent('/User/RestAllLead')[1]?.query).toMatchObject({ Searchnumber: '98', LeadStatus: '' });
-    fireEvent.press(screen.getByRole('button', { name: 'Hot' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Hot' }));
     act(() => jest.advanceTimersByTime(450));
     await waitFor(() => expect(sent('/User/RestAllLead')).toHaveLength(3));
     expect(sent('/User/RestAllLead')[2]?.query).toMatchObject({ Searchnumber: '98', LeadStatus: 'Hot', pageNumber: '0' });
@@ -240,7 +240,7 @@ describe('LeadsScreen', () => {
     it('shows the details, the selected status and empty remarks for "NA"', async () => {
       await openRavi();
       expect(screen.getByText('Pune, MH')).toBeTruthy();
-      expect(screen.getAllByRole('button', { name: 'New', selected: true }).length).toBeGreaterThan(0);
+      expect(screen.getAllByRole('radio', { name: 'New', checked: true }).length).toBeGreaterThan(0);
       expect(screen.getByLabelText('Lead remarks').props.value).toBe('');
       expect(screen.getByRole('button', { name: 'Save remarks' })).toBeDisabled();
     });
@@ -257,7 +257,7 @@ describe('LeadsScreen', () => {
       fireEvent.press(chips()[0]!);
       expect(await screen.findByText(toast)).toBeTruthy();
       expect(sent('/User/UpdateLeadManagerStatus')[0]?.parsed).toEqual({ leadid: '17', leadstatus: 'Hot' });
-      expect(chips()[0]).toHaveProp('accessibilityState', expect.objectContaining({ selected: moved }));
+      expect(chips()[0]).toHaveProp('accessibilityState', expect.objectContaining({ checked: moved }));
     });
 
     it('saves the remarks as typed and patches the lead', async () => {

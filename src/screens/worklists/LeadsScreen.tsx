@@ -19,7 +19,7 @@ import { RoundCallButton } from '../../ui/RoundCallButton';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useToast } from '../../ui/useToast';
 import { FilterPill } from '../../ui/FilterPill';
-import { clean, initials, leadDetails, leadSubLine, leadTint, leadTitle, maskLead } from './leadFields';
+import { clean, initials, leadDetails, leadSubLine, leadTint, leadTitle, maskLead, tintInk } from './leadFields';
 import { canCall, notAvailableText } from './listRows';
 import type { LeadRecord } from '../../api/leadRecords';
 import { isDnc } from '../../api/rowFacts';
@@ -221,7 +221,14 @@ export function LeadsScreen(): React.JSX.Element {
         refreshLabel="Refresh leads"
       />
       {statuses.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterBar} contentContainerStyle={styles.filters}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.filterBar}
+          contentContainerStyle={styles.filters}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Filter by status"
+        >
           <FilterPill testID="leads.filter.all" label="All" selected={filter === ''} onPress={() => setFilter('')} />
           {statuses.map((label, i) => (
             <FilterPill key={`${label}-${i}`} testID={`leads.filter.${label}`} label={label} selected={filter === label} onPress={() => setFilter(label)} />
@@ -288,13 +295,14 @@ export function LeadsScreen(): React.JSX.Element {
               {statuses.length > 0 ? (
                 <>
                   <Text style={styles.sectionLabel}>Status</Text>
-                  <View style={styles.chips}>
+                  <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Status">
                     {statuses.map((label, i) => (
                       <Chip
                         key={`${label}-${i}`}
                         testID={`leads.sheet.status.${label}`}
                         label={label}
                         active={clean(open.leadstatus) === label}
+                        kind="radio"
                         disabled={busy === 'status'}
                         onPress={() => void setLeadStatus(label)}
                       />
@@ -360,7 +368,7 @@ const LeadRow = memo(function LeadRow({ item, index, hide, callDisabled, onOpen,
       >
         <View style={[styles.avatar, { backgroundColor: `${leadTint(item)}22` }]}>
           {name ? (
-            <Text style={[styles.initials, { color: leadTint(item) }]}>{initials(name)}</Text>
+            <Text style={[styles.initials, { color: tintInk(leadTint(item)) }]}>{initials(name)}</Text>
           ) : (
             <Icon name="person" size={20} color={colors.textTertiary} />
           )}

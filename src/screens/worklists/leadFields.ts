@@ -1,6 +1,7 @@
 import { fmtWhen } from '../../live/time';
 import { leadStatusLabels, type LeadRecord } from '../../api/leadRecords';
 import { cleanText, initials as nameInitials, maskNumber, plainText } from '../../api/values';
+import { colors, isDarkMode } from '../../ui/theme';
 
 /** A lead value as text, trimmed; the server's "NA" and "NULL" (any case) read as empty. */
 export const clean = cleanText;
@@ -17,6 +18,28 @@ export function initials(name: unknown): string {
 
 /** The avatar colours; the same in light and dark mode. */
 export const TINTS = ['#6366F1', '#0EA5E9', '#10B981', '#F59E0B', '#EF4444', '#8B5CF6', '#14B8A6', '#EC4899'] as const;
+
+/**
+ * The initials' colour on an avatar disc of each tint (its tint at 13 % over the surface): a deeper
+ * shade of the hue on the light surfaces, a paler one on the dark, so that they read at 4.5:1.
+ */
+const TINT_INK: Record<(typeof TINTS)[number], { light: string; dark: string }> = {
+  '#6366F1': { light: '#4338CA', dark: '#A5B4FC' },
+  '#0EA5E9': { light: '#0369A1', dark: '#7DD3FC' },
+  '#10B981': { light: '#047857', dark: '#6EE7B7' },
+  '#F59E0B': { light: '#A35200', dark: '#FCD34D' },
+  '#EF4444': { light: '#B91C1C', dark: '#FCA5A5' },
+  '#8B5CF6': { light: '#6D28D9', dark: '#C4B5FD' },
+  '#14B8A6': { light: '#0F766E', dark: '#5EEAD4' },
+  '#EC4899': { light: '#BE185D', dark: '#F9A8D4' },
+};
+
+/** The initials' colour for an avatar tint, in the palette in force. */
+export function tintInk(tone: string): string {
+  const ink = TINT_INK[tone as (typeof TINTS)[number]];
+  if (!ink) return colors.text;
+  return isDarkMode() ? ink.dark : ink.light;
+}
 
 /** A stable avatar colour for a name: the same name always gets the same colour. */
 export function tint(text: string): string {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { colors, fixedColors, radius, spacing } from '../theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost' | 'success';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -25,13 +25,13 @@ export function variantColors(variant: string | undefined): { fill: string; labe
     case 'secondary':
       return { fill: colors.surface, label: colors.primary, border: colors.primary };
     case 'danger':
-      return { fill: colors.danger, label: '#fff', border: colors.danger };
+      return { fill: colors.dangerFill, label: fixedColors.onFill, border: colors.dangerFill };
     case 'ghost':
       return { fill: 'transparent', label: colors.primary, border: 'transparent' };
     case 'success':
-      return { fill: colors.success, label: '#fff', border: colors.success };
+      return { fill: colors.successFill, label: fixedColors.onFill, border: colors.successFill };
     default:
-      return { fill: colors.primary, label: '#fff', border: colors.primary };
+      return { fill: colors.primaryFill, label: fixedColors.onFill, border: colors.primaryFill };
   }
 }
 

@@ -31,7 +31,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   inputRef?: Ref<TextInput>;
-  autoComplete?: 'username' | 'password' | 'off';
+  /** The browser's and the phone's autofill hint, as the HTML tokens name it. */
+  autoComplete?: 'username' | 'current-password' | 'new-password' | 'off';
 };
 
 export function Input({

@@ -12,13 +12,13 @@ import { StatCard, statValue, trendLine } from './StatCard';
 
 describe('Button', () => {
   it.each([
-    ['primary', colors.primary, '#fff'],
+    ['primary', colors.primaryFill, '#FFFFFF'],
     ['secondary', colors.surface, colors.primary],
-    ['danger', colors.danger, '#fff'],
+    ['danger', colors.dangerFill, '#FFFFFF'],
     ['ghost', 'transparent', colors.primary],
-    ['success', colors.success, '#fff'],
-    ['sparkly', colors.primary, '#fff'],
-    [undefined, colors.primary, '#fff'],
+    ['success', colors.successFill, '#FFFFFF'],
+    ['sparkly', colors.primaryFill, '#FFFFFF'],
+    [undefined, colors.primaryFill, '#FFFFFF'],
   ])('variant %p fills %s with a %s label', (variant, fill, label) => {
     expect(variantColors(variant)).toMatchObject({ fill, label });
   });

@@ -1,0 +1,84 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { account, shot, sim } from './support';
+
+/** Presses Tab until the control has the focus, as a keyboard user moves through the page. */
+async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < most; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+async function focused(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+}
+
+test('a keyboard alone signs in, ends a call, saves its outcome and logs out', async ({ page }) => {
+  const agent = account('agent17');
+  await page.goto('/');
+  await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
+
+  await tabTo(page, page.getByTestId('login.username'));
+  await page.keyboard.type(agent.username);
+  await tabTo(page, page.getByTestId('login.password'));
+  await page.keyboard.type(agent.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('console.idle')).toBeVisible();
+
+  await sim('offer', { username: 'agent17', number: '9812340017' });
+  await sim('answer', { username: 'agent17' });
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+
+  // Mute is a toggle: it says it is pressed, and keeps the focus
+  const mute = page.getByTestId('console.callPanel.mute');
+  await tabTo(page, mute);
+  await page.keyboard.press('Enter');
+  await expect(mute).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Enter');
+  await expect(mute).toHaveAttribute('aria-pressed', 'false');
+
+  await tabTo(page, page.getByTestId('console.callPanel.hangup'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
+
+  // the outcome: each level's choices are radios; Enter picks one
+  for (const level of ['level1', 'level2', 'level3']) {
+    const choices = page.locator(`[data-testid^="console.outcome.${level}."]`);
+    if (level !== 'level1' && !(await choices.first().isVisible({ timeout: 1500 }).catch(() => false))) continue;
+    await tabTo(page, choices.first());
+    await page.keyboard.press('Enter');
+    await expect(choices.first()).toHaveAttribute('aria-checked', 'true');
+  }
+  if (await page.getByTestId('console.outcome.date').isVisible()) {
+    await tabTo(page, page.getByTestId('console.outcome.preset.In 1 hour'));
+    await page.keyboard.press('Enter');
+  }
+  await tabTo(page, page.getByTestId('console.saveBar.save'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Saved. Getting you ready for the next call…')).toBeVisible();
+  await sim('hangup', { username: 'agent17' }).catch(() => undefined);
+  await expect(page.getByTestId('console.idle')).toBeVisible();
+
+  // logging out asks first: the dialog takes the focus, Escape leaves it, and the focus comes back
+  const logout = page.getByTestId('console.logout');
+  await tabTo(page, logout);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Log out?' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focused(dialog)).toBe(true);
+  await shot(page, 'keyboard-logout-confirm');
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden({ timeout: 1000 });
+  }).toPass();
+  await expect.poll(() => focused(logout)).toBe(true);
+
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await tabTo(page, dialog.getByRole('button', { name: 'Log out', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
+});
