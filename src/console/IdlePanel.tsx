@@ -259,7 +259,7 @@ function ListBody({ list, what, empty, onRetry, testID, children }: ListBodyProp
   );
   if (list.rows === null) {
     if (list.failed) return retry(`Your ${what} could not be loaded.`);
-    return <ActivityIndicator aria-hidden color={colors.primary} testID={`${testID}.loading`} />;
+    return <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID={`${testID}.loading`} />;
   }
   return (
     <>

@@ -104,7 +104,7 @@ export function CampaignsScreen(): React.JSX.Element {
       ListHeaderComponent={
         <>
           <View style={styles.toolbar}>
-            {refreshing ? <ActivityIndicator aria-hidden size="small" color={colors.primary} testID="campaigns.refreshing" /> : null}
+            {refreshing ? <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={colors.primary} testID="campaigns.refreshing" /> : null}
             <LinkButton testID="campaigns.refresh" label="Refresh" icon="refresh" onPress={refreshing ? undefined : onRefresh} />
           </View>
           {failed === 'refresh' ? (

@@ -5,7 +5,7 @@ import { colors, spacing, typography } from '../theme';
 export function LoadingView({ message = 'Loading...' }: { message?: string }): React.JSX.Element {
   return (
     <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel={message}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={message} />
+      <ActivityIndicator aria-hidden size="large" color={colors.primary} />
       <Text style={styles.message}>{message}</Text>
     </View>
   );
