@@ -58,9 +58,9 @@ test('a keyboard alone signs in, ends a call, saves its outcome and logs out', a
   }
   await tabTo(page, page.getByTestId('console.saveBar.save'));
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Saved. Getting you ready for the next call…')).toBeVisible();
-  await sim('hangup', { username: 'agent17' }).catch(() => undefined);
+  // the call had ended, so the saved outcome frees the line at once
   await expect(page.getByTestId('console.idle')).toBeVisible();
+  await expect(page.getByTestId('console.callPanel')).toHaveCount(0);
 
   // logging out asks first: the dialog takes the focus, Escape leaves it, and the focus comes back
   const logout = page.getByTestId('console.logout');

@@ -153,8 +153,6 @@ export const fixedColors = {
   onFillSoft: 'rgba(255, 255, 255, 0.85)',
   /** The outline of a key hint on a coloured fill. */
   onFillHint: 'rgba(255, 255, 255, 0.6)',
-  /** A white plate on a coloured fill (under a badge). */
-  onFillPlate: 'rgba(255, 255, 255, 0.92)',
   /** Translucent white rings and tiles on a coloured fill, strongest first. */
   washStrong: 'rgba(255, 255, 255, 0.35)',
   wash: 'rgba(255, 255, 255, 0.2)',

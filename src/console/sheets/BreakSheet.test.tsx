@@ -18,7 +18,7 @@ it('offers the server reasons with their limits, and a tap reports the reason at
   expect(screen.getAllByText(/^Up to/)).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Tea' }));
   expect(onPick).toHaveBeenCalledWith('Tea');
-  fireEvent.press(screen.getByRole('button', { name: 'Lunch, up to 30 min' }));
+  fireEvent.press(screen.getByText('Lunch'));
   expect(onPick).toHaveBeenLastCalledWith('Lunch');
 });
 

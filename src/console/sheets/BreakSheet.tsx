@@ -53,7 +53,7 @@ export function BreakSheet({ visible, onClose, reasons, onPick, busy = false }: 
             disabled={busy}
             accessibilityState={{ disabled: busy }}
             accessibilityRole="button"
-            accessibilityLabel={option.limit ? `${option.label}, up to ${option.limit} min` : option.label}
+            // named by what it shows ("Lunch Up to 30 min"), so that speech and sight agree
             style={({ pressed }) => [styles.option, busy ? styles.busy : pressed && styles.pressed]}
           >
             <Icon name="cafe-outline" size={20} color={colors.warning} />

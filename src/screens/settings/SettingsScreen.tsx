@@ -264,8 +264,7 @@ export function SettingsScreen(): React.JSX.Element {
             testID="settings.row.server"
             onPress={() => handleMenuPress('server')}
             accessibilityRole="button"
-            accessibilityLabel="Server URL"
-            accessibilityHint={apiClient.baseUrl}
+            accessibilityLabel={`Server URL ${apiClient.baseUrl}`}
             style={[styles.menuRow, styles.hairline]}
           >
             <MenuIcon name="globe-outline" />

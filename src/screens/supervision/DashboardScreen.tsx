@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   hello: { ...typography.body2, color: ON_ACCENT, opacity: 0.85 },
   name: { ...typography.h2, color: ON_ACCENT, marginTop: spacing.xxs },
   // a white backing keeps the pale badge readable on the accent fill in both modes
-  roleBadge: { marginTop: spacing.sm, alignSelf: 'flex-start', borderRadius: radius.full, backgroundColor: fixedColors.onFillPlate },
+  roleBadge: { marginTop: spacing.sm, alignSelf: 'flex-start', borderRadius: radius.full, backgroundColor: colors.surface },
   avatar: {
     width: 52,
     height: 52,
