@@ -7,6 +7,7 @@ import { callBadgeTone, useCallBadge } from '../live/callBadge';
 import { RingAlerts } from '../live/RingAlerts';
 import { colors } from '../ui/theme';
 import { CallbackScreen, CallLogScreen, LeadsScreen, SettingsScreen } from './lazyScreens';
+import { tabBar, tabScreenLayout } from './tabLandmarks';
 import { tabScreenOptions } from './tabScreenOptions';
 
 export type AgentTabParams = {
@@ -43,7 +44,7 @@ export function AgentTabs(): React.JSX.Element {
     <View style={{ flex: 1 }}>
       {/* its own follower of the live line, so the alerts redraw without the navigator */}
       <RingAlerts />
-      <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar} screenLayout={tabScreenLayout}>
         <Tab.Screen name="CRM" component={CrmScreen} options={crmOptions} />
         <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
         <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />

@@ -46,8 +46,8 @@ export function BreakPanel({ agent, onResume, resuming }: Props): React.JSX.Elem
             />
           </View>
           <Text
+            // not a live region: it counts every second once the break runs over
             style={[styles.limitLine, { color: clock.over ? colors.danger : colors.textSecondary }]}
-            accessibilityLiveRegion="polite"
             testID="console.break.limit"
           >
             {clock.limitLine}

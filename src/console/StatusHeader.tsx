@@ -39,7 +39,7 @@ export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign
   const showBreak = agent.phase !== 'break' && !breakHidden;
 
   return (
-    <View style={styles.header} testID="console.statusHeader">
+    <View style={styles.header} testID="console.statusHeader" role="banner">
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: `${status.color}22` }]} testID="console.statusHeader.avatar">
           <Text style={[styles.letter, { color: status.color }]}>{letter}</Text>
@@ -57,10 +57,10 @@ export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign
           style={[styles.statusBox, { backgroundColor: `${status.color}1A` }]}
           accessible
           accessibilityLabel={since ? `${status.label} for ${since}` : status.label}
-          accessibilityLiveRegion="polite"
           testID="console.statusHeader.status"
         >
-          <Text style={[styles.statusLabel, { color: status.color }]} numberOfLines={1}>
+          {/* only the state is announced when it changes, never the clock beside it */}
+          <Text style={[styles.statusLabel, { color: status.color }]} numberOfLines={1} accessibilityLiveRegion="polite">
             {status.label}
           </Text>
           {since ? (
