@@ -147,7 +147,7 @@ export async function pickAnyOutcome(page: Page): Promise<void> {
         ? page.waitForResponse((r) => r.url().includes('/User/DispoChildren') && r.request().method() === 'POST')
         : null;
     await chip.click();
-    await expect(chip).toHaveAttribute('aria-selected', 'true');
+    await expect(chip).toHaveAttribute('aria-checked', 'true');
     if (!children) break;
     const answer: unknown = await (await children).json().catch(() => null);
     const record = answer as { content?: unknown; fields?: unknown } | null;
