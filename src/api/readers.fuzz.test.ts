@@ -12,7 +12,6 @@ import { campaignCard } from '../screens/supervision/campaignEntry';
 import { countText } from '../screens/supervision/countText';
 import { greetingName, roleLabel } from '../screens/supervision/greeting';
 import { liveAgentList, statusCounts, statusKey } from '../screens/supervision/liveAgent';
-import { hasStats, readRealtimeStats } from '../screens/supervision/realtimeStats';
 import { fmtDialTime, listBody, liveSummaryView, perfRowView, reportRowView } from '../screens/supervision/reportRows';
 import { userRowView } from '../screens/supervision/userRows';
 import { callbackCounts, callbackSections } from '../screens/worklists/callbackGroups';
@@ -22,6 +21,7 @@ import { listRows } from '../screens/worklists/listRows';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJunk';
 import { getHideNumber } from './callDetails';
 import { readCallback, readCallLogEntry } from './callRecords';
+import { hasStats, readCallFigures, readRealtimeStats } from './realtimeStats';
 import { readCampaigns } from './campaignRecords';
 import { readLead } from './leadRecords';
 import { readUser } from './userRecords';
@@ -54,7 +54,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
     const agents = liveAgentList(a);
     return [agents.map(statusKey), statusCounts(agents)];
   }],
-  ['the real-time figures', (a) => [hasStats(a), readRealtimeStats(a)]],
+  ['the real-time figures', (a) => [hasStats(a), readRealtimeStats(a), readCallFigures(a)]],
   ['the reports', (a) => [listBody(a).map((r, i) => [reportRowView(r, i, 'en-GB'), perfRowView(r, i)]), liveSummaryView(a)]],
   ['the campaigns', (a) => readCampaigns(a).map(campaignCard)],
   ['the users', (a) => listBody(a).map(readUser).map((u, i) => userRowView(u, i))],

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getLiveAgents, getRealtimeStats } from '../../api/dashboard';
+import type { CallFigures } from '../../api/realtimeStats';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
@@ -12,7 +13,6 @@ import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { firstText, initial, liveAgentList, monitorStatus, statusCounts, statusKey, type LiveAgent } from './liveAgent';
 import { localTime } from './localTime';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
-import { hasStats, readRealtimeStats } from './realtimeStats';
 import { useLoadEvery } from './useLoadEvery';
 
 export const LIVE_MONITOR_REFRESH_MS = 10000;
@@ -21,7 +21,7 @@ export function LiveReportScreen(): React.JSX.Element {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [agents, setAgents] = useState<LiveAgent[]>([]);
-  const [stats, setStats] = useState<unknown>(undefined);
+  const [stats, setStats] = useState<CallFigures | null>(null);
   // the time of the last pass whose every request succeeded: it never moves on while they fail
   const [updatedAt, setUpdatedAt] = useState<Date | null>(null);
   // the agent list has been read once: a failure after that keeps it and says the refresh failed
@@ -60,7 +60,7 @@ export function LiveReportScreen(): React.JSX.Element {
   if (loading) return <LoadingView message="Loading Live Data..." />;
 
   const counts = statusCounts(agents);
-  const figures = hasStats(stats) ? readRealtimeStats(stats) : null;
+  const figures = stats;
   // no agent list ever read: the counters and the list are not known, which is not "0 Online"
   const unknown = !agentsLoaded;
   const shownCount = (n: number): number | string => (unknown ? '—' : n);
@@ -164,7 +164,7 @@ export function LiveReportScreen(): React.JSX.Element {
 }
 
 type Counts = ReturnType<typeof statusCounts>;
-type Figures = ReturnType<typeof readRealtimeStats> | null;
+type Figures = CallFigures | null;
 
 /** One counter of the desk layout's compact row; read by its label like a stat card. */
 function Counter({ label, value, color, testID }: { label: string; value: number | string; color: string; testID: string }): React.JSX.Element {

@@ -1,4 +1,4 @@
-import { hasStats, readRealtimeStats } from './realtimeStats';
+import { hasStats, readCallFigures, readRealtimeStats } from './realtimeStats';
 
 describe('real-time call statistics', () => {
   it.each([
@@ -23,5 +23,6 @@ describe('real-time call statistics', () => {
     ['text', false],
   ])('%j shows the section: %s', (body, shown) => {
     expect(hasStats(body)).toBe(shown);
+    expect(readCallFigures(body) !== null).toBe(shown);
   });
 });

@@ -1,14 +1,11 @@
+import { isRecord } from './values';
+
 /** The call figures of the live monitor, read from the real-time statistics record. */
 export type CallFigures = { queue: string; callsToday: string; answered: string; avgWait: string };
 
-function asRecord(body: unknown): Record<string, unknown> | null {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
-
 /** Whether the statistics section is shown: only for a record with something in it. */
 export function hasStats(body: unknown): boolean {
-  const record = asRecord(body);
-  return record !== null && Object.keys(record).length > 0;
+  return isRecord(body) && Object.keys(body).length > 0;
 }
 
 // a missing, empty, zero or unreadable member gives way to the next one, and the last word is 0
@@ -22,11 +19,16 @@ function figure(record: Record<string, unknown>, members: readonly string[]): st
 }
 
 export function readRealtimeStats(body: unknown): CallFigures {
-  const record = asRecord(body) ?? {};
+  const record = isRecord(body) ? body : {};
   return {
     queue: figure(record, ['queuesize', 'queue']),
     callsToday: figure(record, ['callstoday', 'total']),
     answered: figure(record, ['answered']),
     avgWait: `${figure(record, ['avgwait'])}s`,
   };
+}
+
+/** The figures of a statistics answer, or null when it has nothing to show. */
+export function readCallFigures(body: unknown): CallFigures | null {
+  return hasStats(body) ? readRealtimeStats(body) : null;
 }
