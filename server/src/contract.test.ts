@@ -1,4 +1,6 @@
+import { ENDPOINTS, SERVER_PATHS, type Endpoint } from '../../src/test/serverPaths';
 import { readDemoAccounts } from './accounts';
+import { routesOf } from './app';
 import { call, signIn, testServer, type TestServer } from './testSupport';
 
 const pw = new Map(readDemoAccounts().map((a) => [a.username, a.password]));
@@ -7,18 +9,21 @@ const passwordOf = (u: string): string => pw.get(u) ?? '';
 let t: TestServer;
 let agent: string;
 let admin: string;
+/** Signed in only to be signed out by the logout row. */
+let leaving: string;
 
 beforeAll(async () => {
   t = await testServer({ control: true });
   agent = (await signIn(t.app, 'agent01', passwordOf('agent01'))).token;
   admin = (await signIn(t.app, 'admin', passwordOf('admin'))).token;
+  leaving = (await signIn(t.app, 'agent03', passwordOf('agent03'))).token;
 });
 afterAll(async () => {
   await t.app.close();
 });
 
-type Body = { form?: Record<string, string>; json?: unknown; emptyJson?: boolean };
-type Row = [method: 'GET' | 'POST', path: string, as: 'agent' | 'admin', body: Body, check: (b: unknown) => void];
+type Body = { form?: Record<string, string>; json?: unknown; emptyJson?: boolean; query?: Record<string, string> };
+type Row = [endpoint: Endpoint, as: 'agent' | 'admin' | 'leaving', body: Body, check: (b: unknown) => void];
 
 const isList = (b: unknown): void => expect(Array.isArray(b)).toBe(true);
 const isPage = (b: unknown): void => {
@@ -36,62 +41,76 @@ const firstHas = (...keys: string[]) => (b: unknown): void => {
 };
 
 const rows: Row[] = [
-  ['POST', '/User/GetUserinfo', 'agent', {}, has('username', 'userpro')],
-  ['GET', '/User/GetSipCredentials', 'agent', {}, has('password')],
-  ['GET', '/User/WebrtcConfig', 'agent', {}, has('sipDomain', 'wsUri')],
-  ['POST', '/User/AgentReconnect', 'agent', {}, isAnswer],
-  ['POST', '/User/AllDispoList', 'agent', { emptyJson: true }, firstHas('id', 'dispo', 'caltype', 'lead')],
-  ['POST', '/User/AgentDispoMode', 'agent', {}, (b) => expect(b).toEqual({ multilevel: true })],
-  ['POST', '/User/DispoChildren', 'agent', { form: { parentid: '1' } }, firstHas('id', 'dispo')],
-  ['POST', '/User/AllFixedTransfer', 'agent', { emptyJson: true }, firstHas('custname', 'tnumber')],
-  ['POST', '/User/AllBreakList', 'agent', {}, firstHas('breakreason', 'maxMinutes')],
-  ['GET', '/User/MyCampaigns', 'agent', {}, (b) => expect(b).toMatchObject({ allowed: true, campaigns: [{ id: 1, campname: expect.any(String) }, { id: 2 }, { id: 3 }] })],
-  ['POST', '/User/getCampaignHideStatus', 'agent', {}, (b) => expect(b).toBe(true)],
-  ['POST', '/User/GetCampaignField', 'agent', {}, firstHas('id', 'fieldlabel', 'fieldtype', 'fieldid', 'fieldvalue')],
-  ['GET', '/User/TodayCallBack?pageNumber=0&size=20', 'agent', {}, firstHas('id', 'number', 'callbacktime', 'remarks', 'flag', 'name', 'leadstatus')],
-  ['GET', '/User/AgentCallbackCounts', 'agent', {}, (b) => expect(b).toEqual({ today: expect.any(Number), missed: expect.any(Number) })],
-  ['GET', '/User/AgentCalllog?numbersearch=&pageNumber=0&size=20', 'agent', {}, firstHas('id', 'fone', 'dialtime', 'dialstatus', 'dispoone', 'duration', 'totalduration', 'recname', 'name')],
-  ['GET', '/User/CustomerCallHistory?mobile=9999999999&pageNumber=0&size=20', 'agent', {}, isPage],
-  ['POST', '/User/Clicktocallnp', 'agent', { form: { number: 'abc' } }, isAnswer],
-  ['POST', '/User/Redial', 'agent', {}, isAnswer],
-  ['POST', '/User/CallBack', 'agent', { form: { number: '9812345678', callbackid: '999' } }, isAnswer],
-  ['POST', '/User/callCallManagerApi', 'agent', { form: { number: '9812345678', leadid: '99999' } }, isAnswer],
-  ['POST', '/User/HangupAgentApi', 'agent', {}, isAnswer],
-  ['POST', '/User/AgentMute', 'agent', {}, isAnswer],
-  ['POST', '/User/AgentUnmute', 'agent', {}, isAnswer],
-  ['POST', '/User/AgentHold', 'agent', {}, isAnswer],
-  ['POST', '/User/AgentUnhold', 'agent', {}, isAnswer],
-  ['POST', '/User/Transfer', 'agent', { form: { number: '', transfernumfixed: '5001' } }, isAnswer],
-  ['POST', '/User/ConfStart', 'agent', { form: { number: '9898989898' } }, isAnswer],
-  ['POST', '/User/SwitchCampaign', 'agent', { form: { campid: '2' } }, isAnswer],
-  ['POST', '/User/SwitchCampaign', 'agent', { form: { campid: '1' } }, isAnswer],
-  ['POST', '/User/StartBreak', 'agent', { form: { breakreason: 'Tea', breakpwd: '' } }, isAnswer],
-  ['POST', '/User/EndBreak', 'agent', { form: { bpwd: '' } }, isAnswer],
-  ['POST', '/User/SubmitCrmdata', 'agent', { json: [{ id: 0, fieldlabel: 'NA', fieldtype: 'NA', fieldid: 0, fieldvalue: '', disone: 'PTP', dispo2: '', dispo3: '', leaddate: 'No', lead: 'No', callback: '2024-03-05 12:00:00', campname: '' }] }, isAnswer],
-  ['GET', '/User/RestAllLead?pageNumber=0&size=20&LeadStatus=&Searchnumber=', 'agent', {}, firstHas('id', 'name', 'number', 'altnumber', 'email', 'address', 'district', 'state', 'pin', 'leadstatus', 'lastdisp', 'callbacktime', 'remarks', 'agentname', 'assignuser')],
-  ['GET', '/User/RestAllLeadstatus', 'agent', {}, (b) => { isList(b); firstHas('leadstatus')(b); }],
-  ['POST', '/User/UpdateLeadManagerStatus', 'agent', { form: { leadid: '1', leadstatus: 'Interested' } }, isAnswer],
-  ['POST', '/User/updateRemarksLeadApi', 'agent', { form: { leadid: '1', leadstatus: 'call after 5' } }, isAnswer],
-  ['GET', '/Admin/CountAgentCallcenter', 'admin', {}, isCount],
-  ['GET', '/Admin/CountTotalCampaignCallcenter', 'admin', {}, (b) => expect(b).toBe(3)],
-  ['GET', '/Admin/CountTotalPendingdataCallcenter', 'admin', {}, isCount],
-  ['GET', '/User/LiveAgents', 'admin', {}, firstHas('username', 'name', 'loginstatus', 'campaign', 'campaignid', 'sip', 'statesince')],
-  ['GET', '/User/RealtimeStats', 'admin', {}, has('queuesize', 'callstoday', 'answered', 'avgwait')],
-  ['GET', '/User/RestAllCamp', 'admin', {}, firstHas('id', 'campid', 'campname', 'camp_status', 'did', 'dialtype', 'dialspeed', 'max_retry')],
-  ['POST', '/User/StartStopCampaign', 'admin', { json: { id: 3, action: 'START' } }, isAnswer],
-  ['GET', '/Admin/RestAllUser?page=0', 'admin', {}, firstHas('id', 'userid', 'username', 'roles', 'loginstatus', 'sip', 'campaign', 'userprofile')],
-  ['POST', '/Admin/AddUser', 'admin', { json: { username: 'newagent', password: 'secret1', role: 'ROLE_USER', sip: '1999', userid: 'AG099' } }, has('type')],
-  ['GET', '/User/AllReportForLive', 'admin', {}, has('totalcalls', 'answered', 'notanswered', 'avgduration', 'agentwise')],
-  ['GET', '/User/AllReport?page=0', 'admin', {}, firstHas('id', 'callstatus', 'fone', 'agentid', 'campaignid', 'dialtime', 'duration')],
-  ['GET', '/User/AgentPerformance?page=0', 'admin', {}, firstHas('id', 'agentid', 'date', 'totalcalls', 'answered', 'totalduration', 'logintime')],
-  ['POST', '/Admin/Passwordchange', 'agent', { json: { oldPassword: 'agent123', newPassword: 'agent123' } }, has('message')],
+  ['login', 'agent', { json: { username: 'agent02', password: passwordOf('agent02') } }, has('jwttoken')],
+  ['logout', 'leaving', {}, () => undefined],
+  ['getUserInfo', 'agent', {}, has('username', 'userpro')],
+  ['getSipCredentials', 'agent', {}, has('password')],
+  ['getWebrtcConfig', 'agent', {}, has('sipDomain', 'wsUri')],
+  ['agentReconnect', 'agent', {}, isAnswer],
+  ['getDispoList', 'agent', { emptyJson: true }, firstHas('id', 'dispo', 'caltype', 'lead')],
+  ['getDispoMode', 'agent', {}, (b) => expect(b).toEqual({ multilevel: true })],
+  ['getDispoChildren', 'agent', { form: { parentid: '1' } }, firstHas('id', 'dispo')],
+  ['getFixedTransfers', 'agent', { emptyJson: true }, firstHas('custname', 'tnumber')],
+  ['getBreakReasons', 'agent', {}, firstHas('breakreason', 'maxMinutes')],
+  ['getMyCampaigns', 'agent', {}, (b) => expect(b).toMatchObject({ allowed: true, campaigns: [{ id: 1, campname: expect.any(String) }, { id: 2 }, { id: 3 }] })],
+  ['getHideNumber', 'agent', {}, (b) => expect(b).toBe(true)],
+  ['getCrmField', 'agent', {}, firstHas('id', 'fieldlabel', 'fieldtype', 'fieldid', 'fieldvalue')],
+  ['getCallbackList', 'agent', { query: { pageNumber: '0', size: '20' } }, firstHas('id', 'number', 'callbacktime', 'remarks', 'flag', 'name', 'leadstatus')],
+  ['getCallbackCounts', 'agent', {}, (b) => expect(b).toEqual({ today: expect.any(Number), missed: expect.any(Number) })],
+  ['getAgentCallLog', 'agent', { query: { numbersearch: '', pageNumber: '0', size: '20' } }, firstHas('id', 'fone', 'dialtime', 'dialstatus', 'dispoone', 'duration', 'totalduration', 'recname', 'name')],
+  ['getCustomerHistory', 'agent', { query: { mobile: '9999999999', pageNumber: '0', size: '20' } }, isPage],
+  ['clickToCall', 'agent', { form: { number: 'abc' } }, isAnswer],
+  ['redial', 'agent', {}, isAnswer],
+  ['callbackCall', 'agent', { form: { number: '9812345678', callbackid: '999' } }, isAnswer],
+  ['callLead', 'agent', { form: { number: '9812345678', leadid: '99999' } }, isAnswer],
+  ['hangupAgent', 'agent', {}, isAnswer],
+  ['agentMute', 'agent', {}, isAnswer],
+  ['agentUnmute', 'agent', {}, isAnswer],
+  ['agentHold', 'agent', {}, isAnswer],
+  ['agentUnhold', 'agent', {}, isAnswer],
+  ['transferCall', 'agent', { form: { number: '', transfernumfixed: '5001' } }, isAnswer],
+  ['conferenceCall', 'agent', { form: { number: '9898989898' } }, isAnswer],
+  ['switchCampaign', 'agent', { form: { campid: '2' } }, isAnswer],
+  ['switchCampaign', 'agent', { form: { campid: '1' } }, isAnswer],
+  ['startBreak', 'agent', { form: { breakreason: 'Tea', breakpwd: '' } }, isAnswer],
+  ['endBreak', 'agent', { form: { bpwd: '' } }, isAnswer],
+  ['submitCrmData', 'agent', { json: [{ id: 0, fieldlabel: 'NA', fieldtype: 'NA', fieldid: 0, fieldvalue: '', disone: 'PTP', dispo2: '', dispo3: '', leaddate: 'No', lead: 'No', callback: '2024-03-05 12:00:00', campname: '' }] }, isAnswer],
+  ['getAllLeads', 'agent', { query: { pageNumber: '0', size: '20', LeadStatus: '', Searchnumber: '' } }, firstHas('id', 'name', 'number', 'altnumber', 'email', 'address', 'district', 'state', 'pin', 'leadstatus', 'lastdisp', 'callbacktime', 'remarks', 'agentname', 'assignuser')],
+  ['getAllLeadStatuses', 'agent', {}, (b) => { isList(b); firstHas('leadstatus')(b); }],
+  ['updateLeadStatus', 'agent', { form: { leadid: '1', leadstatus: 'Interested' } }, isAnswer],
+  ['updateLeadRemarks', 'agent', { form: { leadid: '1', leadstatus: 'call after 5' } }, isAnswer],
+  ['getCountAgents', 'admin', {}, isCount],
+  ['getCountCampaigns', 'admin', {}, (b) => expect(b).toBe(3)],
+  ['getCountPendingData', 'admin', {}, isCount],
+  ['getLiveAgents', 'admin', {}, firstHas('username', 'name', 'loginstatus', 'campaign', 'campaignid', 'sip', 'statesince')],
+  ['getRealtimeStats', 'admin', {}, has('queuesize', 'callstoday', 'answered', 'avgwait')],
+  ['getAllCampaigns', 'admin', {}, firstHas('id', 'campid', 'campname', 'camp_status', 'did', 'dialtype', 'dialspeed', 'max_retry')],
+  ['startStopCampaign', 'admin', { json: { id: 3, action: 'START' } }, isAnswer],
+  ['getAllUsers', 'admin', { query: { page: '0' } }, firstHas('id', 'userid', 'username', 'roles', 'loginstatus', 'sip', 'campaign', 'userprofile')],
+  ['addUser', 'admin', { json: { username: 'newagent', password: 'secret1', role: 'ROLE_USER', sip: '1999', userid: 'AG099' } }, has('type')],
+  ['getLiveReport', 'admin', {}, has('totalcalls', 'answered', 'notanswered', 'avgduration', 'agentwise')],
+  ['getAllReport', 'admin', { query: { page: '0' } }, firstHas('id', 'callstatus', 'fone', 'agentid', 'campaignid', 'dialtime', 'duration')],
+  ['getAgentPerformance', 'admin', { query: { page: '0' } }, firstHas('id', 'agentid', 'date', 'totalcalls', 'answered', 'totalduration', 'logintime')],
+  ['changePassword', 'agent', { json: { oldPassword: 'agent123', newPassword: 'agent123' } }, has('message')],
 ];
 
 describe('every path the client calls', () => {
-  it.each(rows)('%s %s answers as the client reads it', async (method, path, as, body, check) => {
-    const res = await call(t.app, as === 'agent' ? agent : admin, path, { method, ...body });
-    expect(res.statusCode).toBeLessThan(path === '/Admin/Passwordchange' ? 500 : 300);
-    check(res.json());
+  it.each(rows)('%s answers as the client reads it', async (endpoint, as, body, check) => {
+    const { method, path } = SERVER_PATHS[endpoint];
+    const token = { agent, admin, leaving }[as];
+    const res = await call(t.app, token, path, { method, ...body });
+    expect(res.statusCode).toBeLessThan(endpoint === 'changePassword' ? 500 : 300);
+    check(res.body === '' ? undefined : res.json());
+  });
+
+  it('is a route of the server for each path of the client, by its method', () => {
+    const served = new Set(routesOf(t.app).map((r) => `${r.method} ${r.url}`));
+    expect(ENDPOINTS.map((e) => `${SERVER_PATHS[e].method} ${SERVER_PATHS[e].path}`).filter((route) => !served.has(route))).toEqual([]);
+  });
+
+  it('asks each path of the client above (the event stream has tests of its own)', () => {
+    const asked = new Set<string>(rows.map((r) => r[0]));
+    expect(ENDPOINTS.filter((e) => e !== 'userInfoStream' && !asked.has(e))).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { SERVER_PATHS } from '../test/serverPaths';
 import { changePassword, getUserInfo, login, logout } from './account';
 import { agentReconnect, getSipCredentials, getWebrtcConfig } from './phoneLine';
 
@@ -10,17 +11,17 @@ describe('account and phone-line requests', () => {
   afterEach(() => transport.restore());
 
   it.each([
-    ['login', () => login('  agent01 ', ' pw '), 'POST', '/authenticate', '{"username":"  agent01 ","password":" pw "}'],
-    ['logout', () => logout(), 'POST', '/User/Logout', undefined],
-    ['getUserInfo', () => getUserInfo(), 'POST', '/User/GetUserinfo', undefined],
-    ['changePassword', () => changePassword('old', 'new'), 'POST', '/Admin/Passwordchange', '{"oldPassword":"old","newPassword":"new"}'],
-    ['getSipCredentials', () => getSipCredentials(), 'GET', '/User/GetSipCredentials', undefined],
-    ['getWebrtcConfig', () => getWebrtcConfig(), 'GET', '/User/WebrtcConfig', undefined],
-    ['agentReconnect', () => agentReconnect(), 'POST', '/User/AgentReconnect', undefined],
-  ])('%s sends one %s %s', async (_name, call, method, path, body) => {
+    ['login', () => login('  agent01 ', ' pw '), '{"username":"  agent01 ","password":" pw "}'],
+    ['logout', () => logout(), undefined],
+    ['getUserInfo', () => getUserInfo(), undefined],
+    ['changePassword', () => changePassword('old', 'new'), '{"oldPassword":"old","newPassword":"new"}'],
+    ['getSipCredentials', () => getSipCredentials(), undefined],
+    ['getWebrtcConfig', () => getWebrtcConfig(), undefined],
+    ['agentReconnect', () => agentReconnect(), undefined],
+  ] as const)('%s sends one request with the body %p', async (endpoint, call, body) => {
     await call();
     expect(transport.requests).toHaveLength(1);
-    expect(transport.last()).toMatchObject({ method, path, body });
+    expect(transport.last()).toMatchObject({ ...SERVER_PATHS[endpoint], body });
   });
 
   it('logout completes without a result even when the server answers a body', async () => {

@@ -1,4 +1,5 @@
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { SERVER_PATHS } from '../test/serverPaths';
 import { isApiError } from './client';
 import * as admin from './admin';
 import * as dashboard from './dashboard';
@@ -13,34 +14,34 @@ describe('administration requests', () => {
   });
   afterEach(() => transport.restore());
 
-  // [name, call, method, url after the origin, body text, content type]
+  // [endpoint, call, query, body text, content type]
   it.each([
-    ['getCountAgents', () => dashboard.getCountAgents(), 'GET', '/Admin/CountAgentCallcenter', undefined, undefined],
-    ['getCountCampaigns', () => dashboard.getCountCampaigns(), 'GET', '/Admin/CountTotalCampaignCallcenter', undefined, undefined],
-    ['getCountPendingData', () => dashboard.getCountPendingData(), 'GET', '/Admin/CountTotalPendingdataCallcenter', undefined, undefined],
-    ['getLiveAgents', () => dashboard.getLiveAgents(), 'GET', '/User/LiveAgents', undefined, undefined],
-    ['getRealtimeStats', () => dashboard.getRealtimeStats(), 'GET', '/User/RealtimeStats', undefined, undefined],
-    ['getAllCampaigns', () => admin.getAllCampaigns(), 'GET', '/User/RestAllCamp', undefined, undefined],
-    ['startStopCampaign', () => admin.startStopCampaign({ id: 3, action: 'STOP' }), 'POST', '/User/StartStopCampaign', '{"id":3,"action":"STOP"}', JSON_TYPE],
-    ['startStopCampaign text id', () => admin.startStopCampaign({ id: '7', action: 'START' }), 'POST', '/User/StartStopCampaign', '{"id":"7","action":"START"}', JSON_TYPE],
-    ['startStopCampaign id without value', () => admin.startStopCampaign({ id: undefined, action: 'START' }), 'POST', '/User/StartStopCampaign', '{"action":"START"}', JSON_TYPE],
-    ['getAllUsers default page', () => admin.getAllUsers(), 'GET', '/Admin/RestAllUser?page=0', undefined, undefined],
-    ['getAllUsers page 2', () => admin.getAllUsers(2), 'GET', '/Admin/RestAllUser?page=2', undefined, undefined],
+    ['getCountAgents', () => dashboard.getCountAgents(), '', undefined, undefined],
+    ['getCountCampaigns', () => dashboard.getCountCampaigns(), '', undefined, undefined],
+    ['getCountPendingData', () => dashboard.getCountPendingData(), '', undefined, undefined],
+    ['getLiveAgents', () => dashboard.getLiveAgents(), '', undefined, undefined],
+    ['getRealtimeStats', () => dashboard.getRealtimeStats(), '', undefined, undefined],
+    ['getAllCampaigns', () => admin.getAllCampaigns(), '', undefined, undefined],
+    ['startStopCampaign', () => admin.startStopCampaign({ id: 3, action: 'STOP' }), '', '{"id":3,"action":"STOP"}', JSON_TYPE],
+    ['startStopCampaign', () => admin.startStopCampaign({ id: '7', action: 'START' }), '', '{"id":"7","action":"START"}', JSON_TYPE],
+    ['startStopCampaign', () => admin.startStopCampaign({ id: undefined, action: 'START' }), '', '{"action":"START"}', JSON_TYPE],
+    ['getAllUsers', () => admin.getAllUsers(), '?page=0', undefined, undefined],
+    ['getAllUsers', () => admin.getAllUsers(2), '?page=2', undefined, undefined],
     [
       'addUser',
       () => admin.addUser(NEW_USER),
-      'POST',
-      '/Admin/AddUser',
+      '',
       '{"username":"asha","password":" p w ","role":"ROLE_USER","sip":"","userid":"12"}',
       JSON_TYPE,
     ],
-  ])('%s', async (_name, call, method, url, body, contentType) => {
+  ] as const)('%s sends the query %p and the body %p', async (endpoint, call, query, body, contentType) => {
     await call();
     expect(transport.requests).toHaveLength(1);
     const sent = transport.last();
+    const { method, path } = SERVER_PATHS[endpoint];
     expect({ method: sent.method, url: sent.url, body: sent.body, type: sent.headers['Content-Type'] }).toEqual({
       method,
-      url: `http://localhost:8080${url}`,
+      url: `http://localhost:8080${path}${query}`,
       body,
       type: contentType,
     });

@@ -1,4 +1,5 @@
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { SERVER_PATHS } from '../test/serverPaths';
 import * as details from './callDetails';
 import * as calls from './calls';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
@@ -13,59 +14,59 @@ describe('agent call requests', () => {
   });
   afterEach(() => transport.restore());
 
-  // [name, call, method, path, body text, content type, query]
+  // [endpoint, call, body text, content type]
   it.each([
-    ['clickToCall', () => calls.clickToCall('+91 98'), 'POST', '/User/Clicktocallnp', 'number=%2B91%2098', FORM_TYPE],
-    ['redial', () => calls.redial(), 'POST', '/User/Redial', undefined, undefined],
-    ['callbackCall', () => calls.callbackCall('98', 12), 'POST', '/User/CallBack', 'number=98&callbackid=12', FORM_TYPE],
-    ['callLead', () => calls.callLead('98', 7), 'POST', '/User/callCallManagerApi', 'number=98&leadid=7', FORM_TYPE],
-    ['hangupAgent', () => calls.hangupAgent(), 'POST', '/User/HangupAgentApi', undefined, undefined],
-    ['transferCall desk only', () => calls.transferCall({ transfernumfixed: '2001' }), 'POST', '/User/Transfer', 'number=&transfernumfixed=2001', FORM_TYPE],
-    ['transferCall nothing', () => calls.transferCall({}), 'POST', '/User/Transfer', 'number=&transfernumfixed=', FORM_TYPE],
-    ['conferenceCall', () => calls.conferenceCall('55'), 'POST', '/User/ConfStart', 'number=55', FORM_TYPE],
-    ['startBreak default', () => calls.startBreak(), 'POST', '/User/StartBreak', 'breakreason=&breakpwd=', FORM_TYPE],
-    ['startBreak Lunch', () => calls.startBreak('Lunch'), 'POST', '/User/StartBreak', 'breakreason=Lunch&breakpwd=', FORM_TYPE],
-    ['endBreak', () => calls.endBreak(), 'POST', '/User/EndBreak', 'bpwd=', FORM_TYPE],
-    ['getDispoList', () => calls.getDispoList(), 'POST', '/User/AllDispoList', undefined, JSON_TYPE],
-    ['getFixedTransfers', () => calls.getFixedTransfers(), 'POST', '/User/AllFixedTransfer', undefined, JSON_TYPE],
-    ['submitCrmData', () => calls.submitCrmData([{ a: '1' }]), 'POST', '/User/SubmitCrmdata', '[{"a":"1"}]', JSON_TYPE],
-    ['agentMute', () => details.agentMute(), 'POST', '/User/AgentMute', undefined, undefined],
-    ['agentUnmute', () => details.agentUnmute(), 'POST', '/User/AgentUnmute', undefined, undefined],
-    ['agentHold', () => details.agentHold(), 'POST', '/User/AgentHold', undefined, undefined],
-    ['agentUnhold', () => details.agentUnhold(), 'POST', '/User/AgentUnhold', undefined, undefined],
-    ['getBreakReasons', () => details.getBreakReasons(), 'POST', '/User/AllBreakList', undefined, undefined],
-    ['getDispoMode', () => details.getDispoMode(), 'POST', '/User/AgentDispoMode', undefined, undefined],
-    ['getDispoChildren', () => details.getDispoChildren(4), 'POST', '/User/DispoChildren', 'parentid=4', FORM_TYPE],
-    ['getHideNumber', () => details.getHideNumber(), 'POST', '/User/getCampaignHideStatus', undefined, undefined],
-    ['getMyCampaigns', () => details.getMyCampaigns(), 'GET', '/User/MyCampaigns', undefined, undefined],
-    ['switchCampaign', () => details.switchCampaign(3), 'POST', '/User/SwitchCampaign', 'campid=3', FORM_TYPE],
-    ['getCrmField', () => details.getCrmField(), 'POST', '/User/GetCampaignField', undefined, undefined],
-  ])('%s', async (_name, call, method, path, body, contentType) => {
+    ['clickToCall', () => calls.clickToCall('+91 98'), 'number=%2B91%2098', FORM_TYPE],
+    ['redial', () => calls.redial(), undefined, undefined],
+    ['callbackCall', () => calls.callbackCall('98', 12), 'number=98&callbackid=12', FORM_TYPE],
+    ['callLead', () => calls.callLead('98', 7), 'number=98&leadid=7', FORM_TYPE],
+    ['hangupAgent', () => calls.hangupAgent(), undefined, undefined],
+    ['transferCall', () => calls.transferCall({ transfernumfixed: '2001' }), 'number=&transfernumfixed=2001', FORM_TYPE],
+    ['transferCall', () => calls.transferCall({}), 'number=&transfernumfixed=', FORM_TYPE],
+    ['conferenceCall', () => calls.conferenceCall('55'), 'number=55', FORM_TYPE],
+    ['startBreak', () => calls.startBreak(), 'breakreason=&breakpwd=', FORM_TYPE],
+    ['startBreak', () => calls.startBreak('Lunch'), 'breakreason=Lunch&breakpwd=', FORM_TYPE],
+    ['endBreak', () => calls.endBreak(), 'bpwd=', FORM_TYPE],
+    ['getDispoList', () => calls.getDispoList(), undefined, JSON_TYPE],
+    ['getFixedTransfers', () => calls.getFixedTransfers(), undefined, JSON_TYPE],
+    ['submitCrmData', () => calls.submitCrmData([{ a: '1' }]), '[{"a":"1"}]', JSON_TYPE],
+    ['agentMute', () => details.agentMute(), undefined, undefined],
+    ['agentUnmute', () => details.agentUnmute(), undefined, undefined],
+    ['agentHold', () => details.agentHold(), undefined, undefined],
+    ['agentUnhold', () => details.agentUnhold(), undefined, undefined],
+    ['getBreakReasons', () => details.getBreakReasons(), undefined, undefined],
+    ['getDispoMode', () => details.getDispoMode(), undefined, undefined],
+    ['getDispoChildren', () => details.getDispoChildren(4), 'parentid=4', FORM_TYPE],
+    ['getHideNumber', () => details.getHideNumber(), undefined, undefined],
+    ['getMyCampaigns', () => details.getMyCampaigns(), undefined, undefined],
+    ['switchCampaign', () => details.switchCampaign(3), 'campid=3', FORM_TYPE],
+    ['getCrmField', () => details.getCrmField(), undefined, undefined],
+  ] as const)('%s sends the body %p', async (endpoint, call, body, contentType) => {
     await call();
     expect(transport.requests).toHaveLength(1);
     const sent = transport.last();
     expect({ method: sent.method, path: sent.path, body: sent.body, type: sent.headers['Content-Type'] }).toEqual({
-      method,
-      path,
+      ...SERVER_PATHS[endpoint],
       body,
       type: contentType,
     });
   });
 
   it.each([
-    ['getCallbackList', () => calls.getCallbackList(), '/User/TodayCallBack', '?pageNumber=0&size=20'],
-    ['getCallbackList page 2', () => calls.getCallbackList(2), '/User/TodayCallBack', '?pageNumber=2&size=20'],
-    ['getAgentCallLog', () => calls.getAgentCallLog(), '/User/AgentCalllog', '?numbersearch=&pageNumber=0&size=20'],
-    ['getAgentCallLog search', () => calls.getAgentCallLog(1, '98 7'), '/User/AgentCalllog', '?numbersearch=98%207&pageNumber=1&size=20'],
-    ['getCustomerHistory', () => details.getCustomerHistory('98', 0, 20), '/User/CustomerCallHistory', '?mobile=98&pageNumber=0&size=20'],
-    ['getCallbackCounts', () => details.getCallbackCounts(), '/User/AgentCallbackCounts', ''],
-    ['getLiveReport', () => calls.getLiveReport(), '/User/AllReportForLive', ''],
-    ['getAllReport', () => calls.getAllReport(3), '/User/AllReport', '?page=3'],
-    ['getAgentPerformance', () => calls.getAgentPerformance(), '/User/AgentPerformance', '?page=0'],
-  ])('%s is a GET with its query in order', async (_name, call, path, query) => {
+    ['getCallbackList', () => calls.getCallbackList(), '?pageNumber=0&size=20'],
+    ['getCallbackList', () => calls.getCallbackList(2), '?pageNumber=2&size=20'],
+    ['getAgentCallLog', () => calls.getAgentCallLog(), '?numbersearch=&pageNumber=0&size=20'],
+    ['getAgentCallLog', () => calls.getAgentCallLog(1, '98 7'), '?numbersearch=98%207&pageNumber=1&size=20'],
+    ['getCustomerHistory', () => details.getCustomerHistory('98', 0, 20), '?mobile=98&pageNumber=0&size=20'],
+    ['getCallbackCounts', () => details.getCallbackCounts(), ''],
+    ['getLiveReport', () => calls.getLiveReport(), ''],
+    ['getAllReport', () => calls.getAllReport(3), '?page=3'],
+    ['getAgentPerformance', () => calls.getAgentPerformance(), '?page=0'],
+  ] as const)('%s is a GET with the query %p in order', async (endpoint, call, query) => {
     await call();
+    expect(SERVER_PATHS[endpoint].method).toBe('GET');
     expect(transport.last().method).toBe('GET');
-    expect(transport.last().url).toBe(`http://localhost:8080${path}${query}`);
+    expect(transport.last().url).toBe(`http://localhost:8080${SERVER_PATHS[endpoint].path}${query}`);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { SERVER_PATHS } from '../test/serverPaths';
 import { isApiError } from './client';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from './leads';
 
@@ -12,22 +13,23 @@ describe('lead requests', () => {
   });
   afterEach(() => transport.restore());
 
-  // [name, call, method, url, body, content type]
+  // [endpoint, call, query, body, content type]
   it.each([
-    ['all leads with defaults', () => getAllLeads(), 'GET', '/User/RestAllLead?pageNumber=0&size=20&LeadStatus=&Searchnumber=', undefined, undefined],
-    ['page 2, search 98, status Hot', () => getAllLeads(2, 20, '98', 'Hot'), 'GET', '/User/RestAllLead?pageNumber=2&size=20&LeadStatus=Hot&Searchnumber=98', undefined, undefined],
-    ['search with a space', () => getAllLeads(0, 20, 'Ravi K'), 'GET', '/User/RestAllLead?pageNumber=0&size=20&LeadStatus=&Searchnumber=Ravi%20K', undefined, undefined],
-    ['statuses', () => getAllLeadStatuses(), 'GET', '/User/RestAllLeadstatus', undefined, undefined],
-    ['status change', () => updateLeadStatus(17, 'Hot'), 'POST', '/User/UpdateLeadManagerStatus', 'leadid=17&leadstatus=Hot', FORM_TYPE],
-    ['status change without a status', () => updateLeadStatus(17), 'POST', '/User/UpdateLeadManagerStatus', 'leadid=17&leadstatus=', FORM_TYPE],
-    ['remarks under the key leadstatus', () => updateLeadRemarks(17, 'call after 5'), 'POST', '/User/updateRemarksLeadApi', 'leadid=17&leadstatus=call%20after%205', FORM_TYPE],
-  ])('%s', async (_name, call, method, url, body, type) => {
+    ['getAllLeads', () => getAllLeads(), '?pageNumber=0&size=20&LeadStatus=&Searchnumber=', undefined, undefined],
+    ['getAllLeads', () => getAllLeads(2, 20, '98', 'Hot'), '?pageNumber=2&size=20&LeadStatus=Hot&Searchnumber=98', undefined, undefined],
+    ['getAllLeads', () => getAllLeads(0, 20, 'Ravi K'), '?pageNumber=0&size=20&LeadStatus=&Searchnumber=Ravi%20K', undefined, undefined],
+    ['getAllLeadStatuses', () => getAllLeadStatuses(), '', undefined, undefined],
+    ['updateLeadStatus', () => updateLeadStatus(17, 'Hot'), '', 'leadid=17&leadstatus=Hot', FORM_TYPE],
+    ['updateLeadStatus', () => updateLeadStatus(17), '', 'leadid=17&leadstatus=', FORM_TYPE],
+    ['updateLeadRemarks', () => updateLeadRemarks(17, 'call after 5'), '', 'leadid=17&leadstatus=call%20after%205', FORM_TYPE],
+  ] as const)('%s sends the query %p and the body %p', async (endpoint, call, query, body, type) => {
     await call();
     expect(transport.requests).toHaveLength(1);
     const sent = transport.last();
+    const { method, path } = SERVER_PATHS[endpoint];
     expect({ method: sent.method, url: sent.url, body: sent.body, type: sent.headers['Content-Type'] }).toEqual({
       method,
-      url: BASE + url,
+      url: BASE + path + query,
       body,
       type,
     });

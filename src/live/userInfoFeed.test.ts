@@ -3,6 +3,7 @@ import type { UserInfo } from '../api/types';
 import { getToken } from '../api/session';
 import { fakeStreams } from '../test/fakeEventSource';
 import { fakeUserInfo } from '../test/fakes';
+import { SERVER_PATHS } from '../test/serverPaths';
 import { ApiError } from '../api/client';
 import { getFeedHealth, getFeedState, refreshUserInfo, resetUserInfoFeedForTests, subscribeFeedHealth, subscribeUserInfo } from './userInfoFeed';
 
@@ -50,7 +51,7 @@ describe('streaming', () => {
     subscribeUserInfo(jest.fn());
     expect(fakeStreams.all()).toHaveLength(1);
     const stream = fakeStreams.latest();
-    expect(stream.url).toBe('https://crm.example.com/SSE/UserInfo?token=tok%20en%2F%2B%3D%C3%A9');
+    expect(stream.url).toBe(`https://crm.example.com${SERVER_PATHS.userInfoStream.path}?token=tok%20en%2F%2B%3D%C3%A9`);
     expect(stream.eventNames).toEqual(['userinfo']);
     expect(polls()).toBe(0);
     expect(getFeedState()).toBe('streaming');

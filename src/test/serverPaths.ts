@@ -1,0 +1,70 @@
+/**
+ * Every path the client asks of the server, by the endpoint function that asks it (the stream by
+ * the feed that opens it). The client's endpoint tests check that each function sends its method
+ * and path from here, and the demo server's contract test asks the server each of them: a path
+ * renamed on one side only fails a test. Shared by both test projects, so it imports nothing.
+ */
+export const SERVER_PATHS = {
+  // account and phone line
+  login: { method: 'POST', path: '/authenticate' },
+  logout: { method: 'POST', path: '/User/Logout' },
+  getUserInfo: { method: 'POST', path: '/User/GetUserinfo' },
+  changePassword: { method: 'POST', path: '/Admin/Passwordchange' },
+  getSipCredentials: { method: 'GET', path: '/User/GetSipCredentials' },
+  getWebrtcConfig: { method: 'GET', path: '/User/WebrtcConfig' },
+  agentReconnect: { method: 'POST', path: '/User/AgentReconnect' },
+  userInfoStream: { method: 'GET', path: '/SSE/UserInfo' },
+
+  // the agent's calls
+  clickToCall: { method: 'POST', path: '/User/Clicktocallnp' },
+  redial: { method: 'POST', path: '/User/Redial' },
+  callbackCall: { method: 'POST', path: '/User/CallBack' },
+  callLead: { method: 'POST', path: '/User/callCallManagerApi' },
+  hangupAgent: { method: 'POST', path: '/User/HangupAgentApi' },
+  transferCall: { method: 'POST', path: '/User/Transfer' },
+  conferenceCall: { method: 'POST', path: '/User/ConfStart' },
+  agentMute: { method: 'POST', path: '/User/AgentMute' },
+  agentUnmute: { method: 'POST', path: '/User/AgentUnmute' },
+  agentHold: { method: 'POST', path: '/User/AgentHold' },
+  agentUnhold: { method: 'POST', path: '/User/AgentUnhold' },
+  startBreak: { method: 'POST', path: '/User/StartBreak' },
+  endBreak: { method: 'POST', path: '/User/EndBreak' },
+  getBreakReasons: { method: 'POST', path: '/User/AllBreakList' },
+  getDispoList: { method: 'POST', path: '/User/AllDispoList' },
+  getDispoMode: { method: 'POST', path: '/User/AgentDispoMode' },
+  getDispoChildren: { method: 'POST', path: '/User/DispoChildren' },
+  getFixedTransfers: { method: 'POST', path: '/User/AllFixedTransfer' },
+  getCrmField: { method: 'POST', path: '/User/GetCampaignField' },
+  submitCrmData: { method: 'POST', path: '/User/SubmitCrmdata' },
+  getHideNumber: { method: 'POST', path: '/User/getCampaignHideStatus' },
+  getMyCampaigns: { method: 'GET', path: '/User/MyCampaigns' },
+  switchCampaign: { method: 'POST', path: '/User/SwitchCampaign' },
+
+  // the agent's lists
+  getCallbackList: { method: 'GET', path: '/User/TodayCallBack' },
+  getCallbackCounts: { method: 'GET', path: '/User/AgentCallbackCounts' },
+  getAgentCallLog: { method: 'GET', path: '/User/AgentCalllog' },
+  getCustomerHistory: { method: 'GET', path: '/User/CustomerCallHistory' },
+  getAllLeads: { method: 'GET', path: '/User/RestAllLead' },
+  getAllLeadStatuses: { method: 'GET', path: '/User/RestAllLeadstatus' },
+  updateLeadStatus: { method: 'POST', path: '/User/UpdateLeadManagerStatus' },
+  updateLeadRemarks: { method: 'POST', path: '/User/updateRemarksLeadApi' },
+
+  // supervision
+  getCountAgents: { method: 'GET', path: '/Admin/CountAgentCallcenter' },
+  getCountCampaigns: { method: 'GET', path: '/Admin/CountTotalCampaignCallcenter' },
+  getCountPendingData: { method: 'GET', path: '/Admin/CountTotalPendingdataCallcenter' },
+  getLiveAgents: { method: 'GET', path: '/User/LiveAgents' },
+  getRealtimeStats: { method: 'GET', path: '/User/RealtimeStats' },
+  getAllCampaigns: { method: 'GET', path: '/User/RestAllCamp' },
+  startStopCampaign: { method: 'POST', path: '/User/StartStopCampaign' },
+  getAllUsers: { method: 'GET', path: '/Admin/RestAllUser' },
+  addUser: { method: 'POST', path: '/Admin/AddUser' },
+  getLiveReport: { method: 'GET', path: '/User/AllReportForLive' },
+  getAllReport: { method: 'GET', path: '/User/AllReport' },
+  getAgentPerformance: { method: 'GET', path: '/User/AgentPerformance' },
+} as const satisfies Record<string, { method: 'GET' | 'POST'; path: string }>;
+
+export type Endpoint = keyof typeof SERVER_PATHS;
+
+export const ENDPOINTS = Object.keys(SERVER_PATHS) as Endpoint[];
