@@ -1,48 +1,35 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
+import { fakeCall, page } from '../../test/fakes';
+import type { Reply } from '../../test/fakeTransport';
+import { fakeServerForEachTest } from '../../test/screenServer';
 import { LIVE_REFRESH_MS, ReportsScreen } from './ReportsScreen';
 
-const calls = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: from + i,
-    callstatus: i % 2 ? 'NOANSWER' : 'answered',
-    fone: `98000${String(from + i).padStart(5, '0')}`,
-    agentid: 'agent01',
-    campaign: 'Home Loans',
-    dialtime: '2024-03-05T14:07:09',
-    duration: 30 + i,
-  }));
+/** A call of the report history: odd ids answered, even ones not; call 1 lasted 30 s, each next one 1 s more. */
+const reportCall = (id: number) =>
+  fakeCall(id, { callstatus: id % 2 ? 'answered' : 'NOANSWER', agentid: 'agent01', campaign: 'Home Loans', dialtime: '2024-03-05T14:07:09', duration: 29 + id });
+const calls = (from: number, n: number) => page(reportCall, n, from);
 
 type Routes = { live?: Reply; history?: (page: number) => Reply; perf?: Reply };
 
 describe('ReportsScreen', () => {
-  let transport: FakeTransport;
+  // what a test leaves running (a held request's time limit, a toast) ends with the test
+  const { sent, serve } = fakeServerForEachTest();
   let routes: Routes;
 
   beforeEach(() => {
-    // what a test leaves running (a held request's time limit, a toast) ends with the test
-    jest.useFakeTimers({ advanceTimers: true });
     routes = {
       live: { body: { totalcalls: 0, total: 7, answered: 5, notanswered: 2, avgduration: 48, agentwise: { '12': { total: 4 }, bob: { total: 2, answered: 1, duration: 60 }, '7': { total: 1 } } } },
       history: () => ({ body: calls(1, 3) }),
       perf: { body: [{ id: 1, agentid: 'agent01', date: '2024-03-05', totalcalls: 31, answered: 20, totalduration: 3600, logintime: 8 }] },
     };
-    transport = installFakeTransport();
-    transport.route((r: SentRequest) => {
-      if (r.path === '/User/AllReportForLive') return routes.live;
-      if (r.path === '/User/AllReport') return routes.history?.(Number(r.query.page));
-      if (r.path === '/User/AgentPerformance') return routes.perf;
-      return undefined;
+    serve({
+      '/User/AllReportForLive': () => routes.live,
+      '/User/AllReport': (r) => routes.history?.(Number(r.query.page)),
+      '/User/AgentPerformance': () => routes.perf,
     });
   });
-  afterEach(() => {
-    transport.restore();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
 
-  const sent = (path: string) => transport.requests.filter((r) => r.path === path);
   const pages = () => sent('/User/AllReport').map((r) => r.query.page);
 
   it('waits for all three reports, then shows the live figures with agents in their order', async () => {

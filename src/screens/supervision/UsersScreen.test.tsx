@@ -2,29 +2,27 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
+import { fakeUser, page } from '../../test/fakes';
+import type { Reply } from '../../test/fakeTransport';
+import { fakeServerForEachTest } from '../../test/screenServer';
 import { colors } from '../../ui/theme';
 import { UsersScreen } from './UsersScreen';
 
-const people = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, userid: `agent${from + i}`, username: `user${from + i}`, roles: ['ROLE_USER'] }));
+const people = (from: number, n: number) => page(fakeUser, n, from);
 
 describe('UsersScreen', () => {
-  let transport: FakeTransport;
+  const { sent, serve } = fakeServerForEachTest();
   let list: (page: number) => Reply;
   let add: Reply;
 
   beforeEach(() => {
-    jest.mocked(showAlert).mockClear();
     list = () => ({ body: people(1, 3) });
     add = { body: { message: 'created' } };
-    transport = installFakeTransport();
-    transport.route((r) => (r.path === '/Admin/RestAllUser' ? list(Number(r.query.page)) : r.path === '/Admin/AddUser' ? add : undefined));
+    serve({ '/Admin/RestAllUser': (r) => list(Number(r.query.page)), '/Admin/AddUser': () => add });
   });
-  afterEach(() => transport.restore());
 
-  const pages = () => transport.requests.filter((r) => r.path === '/Admin/RestAllUser').map((r) => r.query.page);
-  const adds = () => transport.requests.filter((r) => r.path === '/Admin/AddUser');
+  const pages = () => sent('/Admin/RestAllUser').map((r) => r.query.page);
+  const adds = () => sent('/Admin/AddUser');
   const press = (testID: string): void => fireEvent.press(screen.getByTestId(testID));
   const type = (testID: string, text: string): void => fireEvent.changeText(screen.getByTestId(testID), text);
 

@@ -2,45 +2,27 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { showAlert } from '../../platform/alert';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeUserInfo } from '../../test/fakes';
-import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
+import { fakeCall, fakeUserInfo, page, type CallAnswer } from '../../test/fakes';
+import type { Reply, SentRequest } from '../../test/fakeTransport';
+import { fakeServerForEachTest } from '../../test/screenServer';
 import { CallLogScreen } from './CallLogScreen';
 
 jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
 
-const CALLS = [
+const CALLS: CallAnswer[] = [
   { id: 1, fone: '9876500001', dialtime: '2024-03-05 10:00:00', dialstatus: 'answered', dispoone: 'PTP', totalduration: 65, recname: 'a.wav' },
   { id: 2, phone: '9876500002', callstatus: 'NO ANSWER', dispoone: 'NA', duration: 0 },
   { id: 3, status: 'CHANUNAVAIL' },
 ];
-const many = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, fone: `98${from + i}` }));
 
 describe('CallLogScreen', () => {
-  let transport: FakeTransport;
-  const sent = (path: string) => transport.requests.filter((r) => r.path === path);
+  const { sent, serve } = fakeServerForEachTest();
 
   async function show(log: Reply | ((req: SentRequest) => Reply) = { body: { content: CALLS } }, call?: Reply, hide: Reply = { body: false }): Promise<void> {
-    transport.route((req) => {
-      if (req.path === '/User/AgentCalllog') return typeof log === 'function' ? log(req) : log;
-      if (req.path === '/User/getCampaignHideStatus') return hide;
-      if (req.path === '/User/Clicktocallnp') return call;
-      return undefined;
-    });
+    serve({ '/User/AgentCalllog': log, '/User/getCampaignHideStatus': hide, '/User/Clicktocallnp': call });
     render(<CallLogScreen />);
     await waitFor(() => expect(screen.queryByLabelText('Loading call history…')).toBeNull());
   }
-
-  beforeEach(() => {
-    jest.useFakeTimers({ advanceTimers: true });
-    fakeFeed.reset();
-    jest.mocked(showAlert).mockClear();
-    transport = installFakeTransport();
-  });
-  afterEach(() => {
-    transport.restore();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
 
   it('shows each call with its outcome, disposition, length and recording', async () => {
     await show(undefined, undefined, { body: 'true' });
@@ -98,8 +80,8 @@ describe('CallLogScreen', () => {
     await show((req) => {
       if (req.query.pageNumber === '1') return { body: [] };
       // the third load of page 0 is the refresh: held open
-      if (sent('/User/AgentCalllog').length === 3) return { body: many(20, 0), after: new Promise((r) => (releaseRefresh = r)) };
-      return { body: many(20, 0) };
+      if (sent('/User/AgentCalllog').length === 3) return { body: page(fakeCall, 20, 0), after: new Promise((r) => (releaseRefresh = r)) };
+      return { body: page(fakeCall, 20, 0) };
     });
     const list = screen.getByTestId('callLog.list');
     await act(async () => {
@@ -146,7 +128,7 @@ describe('CallLogScreen', () => {
 
   it('lists a call once when a new call moves the pages along between two loads', async () => {
     // page 1 starts with the last call of page 0: a call was made in between
-    await show((req) => ({ body: req.query.pageNumber === '0' ? many(20, 0) : many(20, 19) }));
+    await show((req) => ({ body: req.query.pageNumber === '0' ? page(fakeCall, 20, 0) : page(fakeCall, 20, 19) }));
     await act(async () => {
       fireEvent(screen.getByTestId('callLog.list'), 'onEndReached');
     });
@@ -159,8 +141,8 @@ describe('CallLogScreen', () => {
     let releaseOld: (v?: unknown) => void = () => undefined;
     await show((req) => {
       if (req.query.numbersearch === '98') return { body: [CALLS[0]] };
-      if (req.query.pageNumber === '1') return { body: many(20, 100), after: new Promise((r) => (releaseOld = r)) };
-      return { body: many(20, 0) };
+      if (req.query.pageNumber === '1') return { body: page(fakeCall, 20, 100), after: new Promise((r) => (releaseOld = r)) };
+      return { body: page(fakeCall, 20, 0) };
     });
     await act(async () => {
       fireEvent(screen.getByTestId('callLog.list'), 'onEndReached');

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { showAlert } from '../../platform/alert';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeUserInfo } from '../../test/fakes';
-import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
+import type { Reply } from '../../test/fakeTransport';
+import { fakeServerForEachTest } from '../../test/screenServer';
 import { CallbackScreen } from './CallbackScreen';
 
 jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
@@ -24,31 +25,13 @@ const LIST = [
 ];
 
 describe('CallbackScreen', () => {
-  let transport: FakeTransport;
-  const sent = (path: string) => transport.requests.filter((r) => r.path === path);
+  const { sent, serve } = fakeServerForEachTest({ now: NOW });
 
   async function show(list: Reply = { body: { content: LIST } }, hide: Reply = { body: false }, call?: Reply): Promise<void> {
-    transport.route((req) => {
-      if (req.path === '/User/TodayCallBack') return list;
-      if (req.path === '/User/getCampaignHideStatus') return hide;
-      if (req.path === '/User/CallBack') return call;
-      return undefined;
-    });
+    serve({ '/User/TodayCallBack': list, '/User/getCampaignHideStatus': hide, '/User/CallBack': call });
     render(<CallbackScreen />);
     await waitFor(() => expect(screen.queryByLabelText('Loading callbacks…')).toBeNull());
   }
-
-  beforeEach(() => {
-    jest.useFakeTimers({ now: NOW, advanceTimers: true });
-    fakeFeed.reset();
-    jest.mocked(showAlert).mockClear();
-    transport = installFakeTransport();
-  });
-  afterEach(() => {
-    transport.restore();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
 
   it('counts, groups and drops done callbacks', async () => {
     await show();
@@ -101,7 +84,7 @@ describe('CallbackScreen', () => {
 
   it('says callbacks that could not load could not load, never "No callbacks due", and retries in place', async () => {
     let reply: Reply = { status: 500, body: {} };
-    transport.route((req) => (req.path === '/User/TodayCallBack' ? reply : undefined));
+    serve({ '/User/TodayCallBack': () => reply });
     await show();
     expect(screen.getByText('Could not load callbacks')).toBeTruthy();
     expect(screen.queryByText('No callbacks due')).toBeNull();

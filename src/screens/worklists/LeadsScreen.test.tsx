@@ -2,28 +2,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { showAlert } from '../../platform/alert';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeUserInfo } from '../../test/fakes';
-import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
+import { fakeLead, fakeUserInfo, page, type LeadAnswer } from '../../test/fakes';
+import type { Reply } from '../../test/fakeTransport';
+import { fakeServerForEachTest, type Routes } from '../../test/screenServer';
 import { LeadsScreen } from './LeadsScreen';
 
 jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
 
-const RAVI = { id: 17, name: 'Ravi Kumar', number: '9876543210', district: 'Pune', state: 'MH', leadstatus: 'New', remarks: 'NA', lastdisp: 'BUSY' };
-const NONAME = { id: 18, name: 'NA', number: '9123456789' };
-const page = (n: number, from = 100) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Lead ${from + i}`, number: `98000${from + i}` }));
-
-type Routes = Partial<Record<string, Reply | ((req: SentRequest) => Reply)>>;
+const RAVI: LeadAnswer = { id: 17, name: 'Ravi Kumar', number: '9876543210', district: 'Pune', state: 'MH', leadstatus: 'New', remarks: 'NA', lastdisp: 'BUSY' };
+const NONAME: LeadAnswer = { id: 18, name: 'NA', number: '9123456789' };
+const leads = (n: number, from = 100): LeadAnswer[] => page(fakeLead, n, from);
 
 describe('LeadsScreen', () => {
-  let transport: FakeTransport;
-  const sent = (path: string) => transport.requests.filter((r) => r.path === path);
-
-  function serve(routes: Routes): void {
-    transport.route((req) => {
-      const r = routes[req.path];
-      return typeof r === 'function' ? r(req) : r;
-    });
-  }
+  const { sent, serve } = fakeServerForEachTest();
 
   async function show(routes: Routes = {}): Promise<void> {
     serve({
@@ -35,18 +26,6 @@ describe('LeadsScreen', () => {
     render(<LeadsScreen />);
     await waitFor(() => expect(screen.queryByLabelText('Loading leads…')).toBeNull());
   }
-
-  beforeEach(() => {
-    jest.useFakeTimers({ advanceTimers: true });
-    fakeFeed.reset();
-    jest.mocked(showAlert).mockClear();
-    transport = installFakeTransport();
-  });
-  afterEach(() => {
-    transport.restore();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
 
   it('loads leads, statuses and the hide flag together, and shows the rows', async () => {
     await show({ '/User/getCampaignHideStatus': { body: true } });
@@ -126,7 +105,7 @@ describe('LeadsScreen', () => {
   });
 
   it('loads the next page at the end of a full page and stops after a short one', async () => {
-    await show({ '/User/RestAllLead': (req) => ({ body: req.query.pageNumber === '0' ? page(20) : page(3, 200) }) });
+    await show({ '/User/RestAllLead': (req) => ({ body: req.query.pageNumber === '0' ? leads(20) : leads(3, 200) }) });
     const list = screen.getByTestId('leads.list');
     await act(async () => {
       fireEvent(list, 'onEndReached');
@@ -144,8 +123,8 @@ describe('LeadsScreen', () => {
     await show({
       '/User/RestAllLead': (req) => {
         if (req.query.Searchnumber === '98') return { body: [RAVI] };
-        if (req.query.pageNumber === '1') return { body: page(20, 200), after: new Promise((r) => (releaseOld = r)) };
-        return { body: page(20) };
+        if (req.query.pageNumber === '1') return { body: leads(20, 200), after: new Promise((r) => (releaseOld = r)) };
+        return { body: leads(20) };
       },
     });
     await act(async () => {
@@ -163,7 +142,7 @@ describe('LeadsScreen', () => {
   });
 
   it('reloads the pages shown when a status change takes a lead out of the filter, so none is skipped', async () => {
-    const server = { leads: [RAVI, ...page(24).map((l) => ({ ...l, leadstatus: 'New' }))] };
+    const server = { leads: [RAVI, ...leads(24).map((l) => ({ ...l, leadstatus: 'New' }))] };
     await show({
       '/User/RestAllLead': (req) => {
         const rows = server.leads.filter((l) => req.query.LeadStatus === '' || l.leadstatus === req.query.LeadStatus);
@@ -191,7 +170,7 @@ describe('LeadsScreen', () => {
     // every "New" lead is listed once: the one that moved up to page 0 is not skipped
     const ids = () => (screen.getByTestId('leads.list').props.data as { id: string }[]).map((l) => l.id);
     await waitFor(() => expect(ids()).toHaveLength(24));
-    expect(ids()).toEqual(page(24).map((l) => String(l.id)));
+    expect(ids()).toEqual(leads(24).map((l) => String(l.id)));
   });
 
   it('cancels a pending search when the screen goes away', async () => {
