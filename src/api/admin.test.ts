@@ -48,13 +48,12 @@ describe('administration requests', () => {
   });
 
   it.each([
-    ['a bare count', 12],
-    ['a bare list', [{ id: 1 }]],
-    ['a page object', { content: [{ id: 1 }], totalPages: 3 }],
-    ['junk', 'no such thing'],
-  ])('hands back %s unchanged', async (_name, body) => {
+    ['a bare count', 12, '12'],
+    ['a bare list', [{ id: 1 }], '[{"id":1}]'],
+    ['junk', 'no such thing', 'no such thing'],
+  ])('reads %s as the count shown', async (_name, body, text) => {
     transport.route(() => ({ body }));
-    await expect(dashboard.getCountAgents()).resolves.toEqual(body);
+    await expect(dashboard.getCountAgents()).resolves.toBe(text);
   });
 
   it.each([

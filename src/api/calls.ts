@@ -1,6 +1,14 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
+import {
+  readCallReports,
+  readLiveReport,
+  readPerformance,
+  type AgentPerformance,
+  type CallReport,
+  type LiveReportSummary,
+} from './reportRecords';
 import { isSet, readPage, type Page } from './values';
 
 const JSON_HEADER = { 'Content-Type': 'application/json' };
@@ -128,14 +136,17 @@ export async function getCallLogPage(pageNumber = 0, numbersearch = ''): Promise
   return readPage(await getAgentCallLog(pageNumber, numbersearch), readCallLogEntry);
 }
 
-export function getLiveReport(): Promise<unknown> {
-  return apiClient.request('GET', '/User/AllReportForLive');
+/** Today's live call summary, or null when the answer is no record. */
+export async function getLiveReport(): Promise<LiveReportSummary | null> {
+  return readLiveReport(await apiClient.request('GET', '/User/AllReportForLive'));
 }
 
-export function getAllReport(page = 0): Promise<unknown> {
-  return apiClient.request('GET', '/User/AllReport', { query: { page } });
+/** One page of the call history of every agent. */
+export async function getAllReport(page = 0): Promise<Page<CallReport>> {
+  return readCallReports(await apiClient.request('GET', '/User/AllReport', { query: { page } }));
 }
 
-export function getAgentPerformance(page = 0): Promise<unknown> {
-  return apiClient.request('GET', '/User/AgentPerformance', { query: { page } });
+/** The agents' performance rows of a page. */
+export async function getAgentPerformance(page = 0): Promise<AgentPerformance[]> {
+  return readPerformance(await apiClient.request('GET', '/User/AgentPerformance', { query: { page } }));
 }

@@ -1,26 +1,28 @@
 import { apiClient } from './client';
+import { readCount, readLiveAgents, type LiveAgent } from './dashboardRecords';
 import { readCallFigures, type CallFigures } from './realtimeStats';
 
 /**
  * The supervisor dashboard's requests: headline counts, the live-agent list and the real-time call
- * statistics. Each sends one request; the counts and the agent list come back as the server wrote
- * them, the statistics read into call figures.
+ * statistics. Each sends one request and reads its answer where it arrives.
  */
 
-export function getCountAgents(): Promise<unknown> {
-  return apiClient.request('GET', '/Admin/CountAgentCallcenter');
+/** A count as text, "" when the server sent an empty body. */
+export async function getCountAgents(): Promise<string> {
+  return readCount(await apiClient.request('GET', '/Admin/CountAgentCallcenter'));
 }
 
-export function getCountCampaigns(): Promise<unknown> {
-  return apiClient.request('GET', '/Admin/CountTotalCampaignCallcenter');
+export async function getCountCampaigns(): Promise<string> {
+  return readCount(await apiClient.request('GET', '/Admin/CountTotalCampaignCallcenter'));
 }
 
-export function getCountPendingData(): Promise<unknown> {
-  return apiClient.request('GET', '/Admin/CountTotalPendingdataCallcenter');
+export async function getCountPendingData(): Promise<string> {
+  return readCount(await apiClient.request('GET', '/Admin/CountTotalPendingdataCallcenter'));
 }
 
-export function getLiveAgents(): Promise<unknown> {
-  return apiClient.request('GET', '/User/LiveAgents');
+/** Every agent of the live-agent list, in the server's order. */
+export async function getLiveAgents(): Promise<LiveAgent[]> {
+  return readLiveAgents(await apiClient.request('GET', '/User/LiveAgents'));
 }
 
 /** The real-time call figures, or null when the server has none to show. */

@@ -9,10 +9,9 @@ import { lineAddress, lineSettingsOf } from '../live/softphone/supervisor';
 import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
 import { getRole, settingsProfile } from '../screens/settings/settingsProfile';
 import { campaignCard } from '../screens/supervision/campaignEntry';
-import { countText } from '../screens/supervision/countText';
-import { greetingName, roleLabel } from '../screens/supervision/greeting';
-import { liveAgentList, statusCounts, statusKey } from '../screens/supervision/liveAgent';
-import { fmtDialTime, listBody, liveSummaryView, perfRowView, reportRowView } from '../screens/supervision/reportRows';
+import { roleLabel } from '../screens/supervision/greeting';
+import { dashboardStatus, monitorStatus, statusCounts } from '../screens/supervision/liveAgent';
+import { fmtDialTime, perfRowView, reportRowView } from '../screens/supervision/reportRows';
 import { userRowView } from '../screens/supervision/userRows';
 import { callbackCounts, callbackSections } from '../screens/worklists/callbackGroups';
 import { callLogView } from '../screens/worklists/callOutcome';
@@ -23,12 +22,14 @@ import { getHideNumber } from './callDetails';
 import { readCallback, readCallLogEntry } from './callRecords';
 import { hasStats, readCallFigures, readRealtimeStats } from './realtimeStats';
 import { readCampaigns } from './campaignRecords';
+import { readCount, readLiveAgents } from './dashboardRecords';
+import { readCallReports, readLiveReport, readPerformance } from './reportRecords';
 import { readLead } from './leadRecords';
-import { readUser } from './userRecords';
+import { readSignedInUser, readUser } from './userRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
 import { failureText } from './failureText';
-import { answerMsg, firstText, isRecord, isRefusal, isSet, plainText } from './values';
+import { answerMsg, firstText, isRecord, isRefusal, isSet, plainText, readPage } from './values';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
 
@@ -45,19 +46,23 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['the role list', (a) => [toRoleList(a), getRole(a)]],
   ['server times and durations', (a) => [parseServerTime(a), fmtDuration(a), fmtWhen(a), timeAgo(a), fmtDialTime(a, 'en-GB')]],
   ['a phone number', (a) => cleanNumber(a)],
-  ['the live record', (a) => [deriveAgentState(a as never), settingsProfile(a as never), lineSettingsOf(a), greetingName(a), roleLabel(a)]],
+  ['the live record', (a) => [deriveAgentState(a as never), settingsProfile(a as never), lineSettingsOf(a), roleLabel(readSignedInUser(a).roleKey)]],
   ['the web phone address', (a) => lineAddress('1001', a, 'sip.example.com')],
   ['the CRM form', (a) => [asList(a), formFromAnswer(a)]],
   ['the idle panel', (a) => [rowsOf(a), dueRows(a).map((r) => [dueLabel(r.callbacktime, NOW), callStatus(r.dialstatus)]), countOf(a, 'today'), countOf(a, 'missed')]],
-  ['a bare count', (a) => countText(a)],
+  ['a bare count', (a) => readCount(a)],
   ['the live agents', (a) => {
-    const agents = liveAgentList(a);
-    return [agents.map(statusKey), statusCounts(agents)];
+    const agents = readLiveAgents(a);
+    return [agents.map((agent) => [dashboardStatus[agent.status].label, monitorStatus[agent.status].variant]), statusCounts(agents)];
   }],
   ['the real-time figures', (a) => [hasStats(a), readRealtimeStats(a), readCallFigures(a)]],
-  ['the reports', (a) => [listBody(a).map((r, i) => [reportRowView(r, i, 'en-GB'), perfRowView(r, i)]), liveSummaryView(a)]],
+  ['the reports', (a) => [
+    readCallReports(a).rows.map((r, i) => reportRowView(r, i, 'en-GB')),
+    readPerformance(a).map((r, i) => perfRowView(r, i)),
+    readLiveReport(a),
+  ]],
   ['the campaigns', (a) => readCampaigns(a).map(campaignCard)],
-  ['the users', (a) => listBody(a).map(readUser).map((u, i) => userRowView(u, i))],
+  ['the users', (a) => readPage(a, readUser).rows.map((u, i) => userRowView(u, i))],
   ['the call log', (a) => listRows(a).rows.map(readCallLogEntry).map(callLogView)],
   ['the callbacks', (a) => {
     const rows = listRows(a).rows.map(readCallback);

@@ -31,3 +31,19 @@ export function readUser(record: Record<string, unknown>): UserEntry {
     campaign: firstText(record.campaign, profile.campaign),
   };
 }
+
+/** The signed-in user as the dashboard greets them: the name and the first role key. */
+export type SignedInUser = { username: string; roleKey: string };
+
+/**
+ * The signed-in user of a user-info record: `username` as text, and the first of a `roles` list,
+ * else `roles` itself, written as text ("" for none, a record or a list).
+ */
+export function readSignedInUser(info: unknown): SignedInUser {
+  const record = isRecord(info) ? info : {};
+  const first: unknown = Array.isArray(record.roles) ? record.roles[0] : record.roles;
+  return {
+    username: plainText(record.username),
+    roleKey: first === null || first === undefined || typeof first === 'object' ? '' : String(first),
+  };
+}

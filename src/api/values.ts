@@ -130,3 +130,11 @@ export function readPage<T>(answer: unknown, read: (record: Record<string, unkno
   const page = listPage(answer);
   return { rows: page.rows.map(read), count: page.count };
 }
+
+/**
+ * A time member as received, for the screen to read as a date: a text, or a finite number (epoch
+ * milliseconds) kept a number; anything else is "".
+ */
+export function timeValue(value: unknown): string | number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : plainText(value);
+}

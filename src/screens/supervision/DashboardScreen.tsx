@@ -1,18 +1,19 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getUserInfo } from '../../api/account';
+import { getSignedInUser } from '../../api/account';
 import { getCountAgents, getCountCampaigns, getCountPendingData, getLiveAgents } from '../../api/dashboard';
+import type { LiveAgent } from '../../api/dashboardRecords';
+import type { SignedInUser } from '../../api/userRecords';
 import { Badge } from '../../ui/controls/Badge';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { SectionHeader } from '../../ui/controls/SectionHeader';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
-import { countText } from './countText';
-import { getGreeting, greetingName, roleLabel } from './greeting';
-import { dashboardStatus, firstText, initial, liveAgentList, statusKey, type LiveAgent } from './liveAgent';
+import { getGreeting, roleLabel } from './greeting';
+import { dashboardStatus, initial } from './liveAgent';
 import { localTime } from './localTime';
-import { useLoadEvery } from './useLoadEvery';
+import { usePolling, type PassGuard } from './usePolling';
 import { useWide } from '../../ui/layout';
 
 export const DASHBOARD_REFRESH_MS = 30000;
@@ -21,7 +22,11 @@ const MAX_AGENTS = 8;
 export type DashboardRoute = 'LiveReport' | 'Users' | 'Leads' | 'Campaigns' | 'Reports' | 'Settings';
 export type DashboardNavigation = { navigate: (route: DashboardRoute) => void };
 
-type Counts = { agents?: unknown; campaigns?: unknown; pending?: unknown };
+/** The three counters as read; "" for one whose request failed or came back empty. */
+type Counts = { agents: string; campaigns: string; pending: string };
+
+const NO_COUNTS: Counts = { agents: '', campaigns: '', pending: '' };
+const NO_USER: SignedInUser = { username: '', roleKey: '' };
 
 const QUICK_ACCESS = [
   { label: 'Live View', icon: '📡', route: 'LiveReport', tile: 'dangerLight' },
@@ -37,59 +42,46 @@ const QUICK_ACCESS = [
   tile: 'dangerLight' | 'successLight' | 'primarySurface' | 'warningLight' | 'purpleLight' | 'infoLight';
 }[];
 
-function settled(result: PromiseSettledResult<unknown>): unknown {
-  return result.status === 'fulfilled' ? result.value : undefined;
+function settled(result: PromiseSettledResult<string>): string {
+  return result.status === 'fulfilled' ? result.value : '';
 }
 
-export function DashboardScreen({ navigation }: { navigation: DashboardNavigation }): React.JSX.Element {
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const wide = useWide();
-  const [counts, setCounts] = useState<Counts>({});
-  const [user, setUser] = useState<unknown>(undefined);
-  const [liveAgents, setLiveAgents] = useState<LiveAgent[]>([]);
-  // the time of the last pass whose every request succeeded: it never moves on while they fail
-  const [lastSync, setLastSync] = useState<Date | null>(null);
-  const alive = useRef(true);
+const shown = (count: string): string => count || '—';
 
-  // Passes are not serialised: each applies what it got when it gets it, so the last one to
-  // finish wins, and the counters may change before the agent list does.
+export function DashboardScreen({ navigation }: { navigation: DashboardNavigation }): React.JSX.Element {
+  const wide = useWide();
+  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
+  const [user, setUser] = useState<SignedInUser>(NO_USER);
+  const [liveAgents, setLiveAgents] = useState<LiveAgent[]>([]);
+
+  // The counters and the user come first; the agents are asked for once they have settled, so
+  // the counters may change before the agent list does.
   const loadDashboard = useCallback(
-    (): Promise<void> =>
-      Promise.allSettled([getCountAgents(), getCountCampaigns(), getCountPendingData(), getUserInfo()])
-        .then(([agents, campaigns, pending, info]) => {
-          if (!alive.current) return;
+    (current: PassGuard): Promise<boolean> =>
+      Promise.allSettled([getCountAgents(), getCountCampaigns(), getCountPendingData(), getSignedInUser()]).then(
+        ([agents, campaigns, pending, info]) => {
+          if (!current()) return false;
           setCounts({ agents: settled(agents), campaigns: settled(campaigns), pending: settled(pending) });
           if (info.status === 'fulfilled') setUser(info.value);
           const countsOk = [agents, campaigns, pending, info].every((r) => r.status === 'fulfilled');
           return getLiveAgents().then(
-            (body) => {
-              if (!alive.current) return;
-              setLiveAgents(liveAgentList(body).slice(0, MAX_AGENTS));
-              if (countsOk) setLastSync(new Date());
+            (agentList) => {
+              if (current()) setLiveAgents(agentList.slice(0, MAX_AGENTS));
+              return countsOk;
             },
-            () => undefined, // the previous list stays
+            () => false, // the previous list stays
           );
-        })
-        .then(() => {
-          if (!alive.current) return;
-          setLoading(false);
-          setRefreshing(false);
-        }),
+        },
+      ),
     [],
   );
 
-  useLoadEvery(loadDashboard, DASHBOARD_REFRESH_MS, alive);
-
-  const onRefresh = useCallback((): void => {
-    setRefreshing(true);
-    void loadDashboard();
-  }, [loadDashboard]);
+  const { loading, refreshing, syncedAt: lastSync, refresh: onRefresh } = usePolling(loadDashboard, DASHBOARD_REFRESH_MS);
 
   if (loading) return <LoadingView message="Loading Dashboard..." />;
 
-  const name = greetingName(user);
-  const agentsText = countText(counts.agents);
+  const name = user.username;
+  const agentsText = shown(counts.agents);
 
   return (
     <ScrollView
@@ -107,7 +99,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
             {name || 'Admin'}
           </Text>
           <View style={styles.roleBadge}>
-            <Badge label={roleLabel(user)} variant="default" size="sm" />
+            <Badge label={roleLabel(user.roleKey)} variant="default" size="sm" />
           </View>
         </View>
         <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -142,7 +134,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
           <StatCard
             testID="dashboard.stat.campaigns"
             label="Campaigns"
-            value={countText(counts.campaigns)}
+            value={shown(counts.campaigns)}
             icon="📢"
             color={colors.primary}
             bg={colors.primarySurface}
@@ -152,7 +144,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
           <StatCard
             testID="dashboard.stat.pending"
             label="Pending Leads"
-            value={countText(counts.pending)}
+            value={shown(counts.pending)}
             icon="📋"
             color={colors.warning}
             bg={colors.warningLight}
@@ -200,10 +192,9 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
 }
 
 function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; last: boolean }): React.JSX.Element {
-  const username = firstText(agent, ['username'], '');
-  const name = firstText(agent, ['username', 'name'], 'Agent');
-  const campaign = firstText(agent, ['campaign', 'campaignid'], 'No campaign');
-  const status = dashboardStatus[statusKey(agent)];
+  const name = agent.name || 'Agent';
+  const campaign = agent.campaign || 'No campaign';
+  const status = dashboardStatus[agent.status];
   const tone = colors[status.colorKey];
   return (
     <View
@@ -213,7 +204,7 @@ function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; las
       accessibilityLabel={`${name}, ${status.label}, ${campaign}`}
     >
       <View style={styles.agentAvatar}>
-        <Text style={styles.agentAvatarText}>{initial(username)}</Text>
+        <Text style={styles.agentAvatarText}>{initial(agent.username)}</Text>
       </View>
       <View style={styles.agentMain}>
         <Text style={styles.agentName} numberOfLines={1}>
@@ -229,7 +220,7 @@ function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; las
           <Text style={[styles.pillText, { color: tone }]}>{status.label}</Text>
         </View>
         <Text style={styles.agentSip} numberOfLines={1}>
-          {firstText(agent, ['sip'], '—')}
+          {agent.sip || '—'}
         </Text>
       </View>
     </View>

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getLiveAgents, getRealtimeStats } from '../../api/dashboard';
+import type { LiveAgent } from '../../api/dashboardRecords';
 import type { CallFigures } from '../../api/realtimeStats';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
@@ -10,105 +11,122 @@ import { fmtClock, parseServerTime, useNow } from '../../live/time';
 import { CONTENT_MAX_WIDTH, useWide } from '../../ui/layout';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
-import { firstText, initial, liveAgentList, monitorStatus, statusCounts, statusKey, type LiveAgent } from './liveAgent';
+import { initial, monitorStatus, statusCounts, type StatusCounts } from './liveAgent';
 import { localTime } from './localTime';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
-import { useLoadEvery } from './useLoadEvery';
+import { usePolling, type PassGuard, type Polling } from './usePolling';
 
 export const LIVE_MONITOR_REFRESH_MS = 10000;
 
+/** What both layouts show: the agents (null while no agent list was ever read) and the figures. */
+type MonitorView = {
+  agents: LiveAgent[] | null;
+  counts: StatusCounts;
+  figures: CallFigures | null;
+  polling: Polling;
+  /** A number of agents as shown: "—" while no agent list was ever read, which is not "0 Online". */
+  shownCount: (n: number) => number | string;
+  /** Said under the top when a pass failed after the agents were read once. */
+  notice: ReactNode;
+};
+
 export function LiveReportScreen(): React.JSX.Element {
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [agents, setAgents] = useState<LiveAgent[]>([]);
+  const [agents, setAgents] = useState<LiveAgent[] | null>(null);
   const [stats, setStats] = useState<CallFigures | null>(null);
-  // the time of the last pass whose every request succeeded: it never moves on while they fail
-  const [updatedAt, setUpdatedAt] = useState<Date | null>(null);
-  // the agent list has been read once: a failure after that keeps it and says the refresh failed
-  const [agentsLoaded, setAgentsLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-  // passes overlap (a pull during a timer's pass): an older pass's answers never replace a newer one's
-  const generation = useRef(0);
   const wide = useWide();
 
   // written as a promise chain: every state change lands in a callback, after the answers
-  const loadLiveMonitor = useCallback((): Promise<void> => {
-    const mine = ++generation.current;
-    return Promise.allSettled([getLiveAgents(), getRealtimeStats()]).then(([agentsAnswer, statsAnswer]) => {
-      if (!alive.current || mine !== generation.current) return;
-      if (agentsAnswer.status === 'fulfilled') {
-        setAgents(liveAgentList(agentsAnswer.value));
-        setAgentsLoaded(true);
-      }
-      if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
-      const ok = agentsAnswer.status === 'fulfilled' && statsAnswer.status === 'fulfilled';
-      setFailed(!ok);
-      if (ok) setUpdatedAt(new Date());
-      setLoading(false);
-      setRefreshing(false);
-    });
-  }, []);
+  const loadLiveMonitor = useCallback(
+    (current: PassGuard): Promise<boolean> =>
+      Promise.allSettled([getLiveAgents(), getRealtimeStats()]).then(([agentsAnswer, statsAnswer]) => {
+        if (!current()) return false;
+        if (agentsAnswer.status === 'fulfilled') setAgents(agentsAnswer.value);
+        if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
+        return agentsAnswer.status === 'fulfilled' && statsAnswer.status === 'fulfilled';
+      }),
+    [],
+  );
 
-  useLoadEvery(loadLiveMonitor, LIVE_MONITOR_REFRESH_MS, alive);
+  const polling = usePolling(loadLiveMonitor, LIVE_MONITOR_REFRESH_MS);
 
-  const onRefresh = useCallback((): void => {
-    setRefreshing(true);
-    void loadLiveMonitor();
-  }, [loadLiveMonitor]);
+  if (polling.loading) return <LoadingView message="Loading Live Data..." />;
 
-  if (loading) return <LoadingView message="Loading Live Data..." />;
+  const view: MonitorView = {
+    agents,
+    counts: statusCounts(agents ?? []),
+    figures: stats,
+    polling,
+    shownCount: (n) => (agents ? n : '—'),
+    notice:
+      polling.failed && agents ? (
+        <FailureNote text="Could not refresh: showing the last figures read" onRetry={polling.refresh} testID="liveReport.refreshFailed" style={styles.note} />
+      ) : null,
+  };
+  return wide ? <WideMonitor view={view} /> : <PhoneMonitor view={view} />;
+}
 
-  const counts = statusCounts(agents);
-  const figures = stats;
-  // no agent list ever read: the counters and the list are not known, which is not "0 Online"
-  const unknown = !agentsLoaded;
-  const shownCount = (n: number): number | string => (unknown ? '—' : n);
-  if (wide) {
-    return (
-      <WideMonitor
-        agents={agents}
-        counts={counts}
-        figures={figures}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        updatedAt={updatedAt}
-        failed={failed}
-        unknown={unknown}
-      />
-    );
-  }
+/** The "LIVE" strip: when the figures were last read, and the Refresh control. */
+function LiveStrip({ polling, wide }: { polling: Polling; wide: boolean }): React.JSX.Element {
+  const { syncedAt, refreshing, refresh } = polling;
+  return (
+    <View style={[styles.strip, wide && wideStyles.strip]} testID="liveReport.strip">
+      <View style={styles.liveDot} />
+      <Text style={styles.live}>LIVE</Text>
+      <Text style={[styles.updated, wide && wideStyles.updated]} numberOfLines={1} testID="liveReport.updated" accessibilityLiveRegion="polite">
+        {syncedAt ? `Updated ${localTime(syncedAt, true)}` : 'Not updated yet'}
+      </Text>
+      <Pressable
+        testID="liveReport.refresh"
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        accessibilityState={{ busy: refreshing }}
+        onPress={refreshing ? undefined : refresh}
+        style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+      >
+        {refreshing ? <ActivityIndicator aria-hidden size="small" color={colors.danger} /> : <Icon name="refresh" size={18} color={colors.danger} />}
+      </Pressable>
+    </View>
+  );
+}
 
+/**
+ * The agents under their title: "Could not load" with Retry while no list was ever read, the empty
+ * block for none, else the agents as the layout draws them.
+ */
+function AgentSection({ view, children }: { view: MonitorView; children: (agents: LiveAgent[]) => ReactNode }): React.JSX.Element {
+  const { agents, polling } = view;
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header" testID="liveReport.agentsTitle">
+        {agents ? `Agent Status  (${agents.length})` : 'Agent Status'}
+      </Text>
+      {!agents ? (
+        <EmptyState testID="liveReport.agents" icon="people-outline" title="" failure="Could not load the agents" onRetry={polling.refresh} busy={polling.refreshing} />
+      ) : agents.length === 0 ? (
+        <View style={styles.empty} testID="liveReport.empty">
+          <Text style={styles.emptyIcon}>👥</Text>
+          <Text style={styles.emptyText}>No agents currently online</Text>
+        </View>
+      ) : (
+        children(agents)
+      )}
+    </>
+  );
+}
+
+function PhoneMonitor({ view }: { view: MonitorView }): React.JSX.Element {
+  const { counts, figures, polling, shownCount } = view;
   return (
     <ScrollView
       testID="liveReport.scroll"
       style={styles.fill}
       contentContainerStyle={styles.body}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
+        <RefreshControl refreshing={polling.refreshing} onRefresh={polling.refresh} tintColor={colors.primary} colors={[colors.primary]} />
       }
     >
-      <View style={styles.strip} testID="liveReport.strip">
-        <View style={styles.liveDot} />
-        <Text style={styles.live}>LIVE</Text>
-        <Text style={styles.updated} numberOfLines={1} testID="liveReport.updated" accessibilityLiveRegion="polite">
-          {updatedAt ? `Updated ${localTime(updatedAt, true)}` : 'Not updated yet'}
-        </Text>
-        <Pressable
-          testID="liveReport.refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          accessibilityState={{ busy: refreshing }}
-          onPress={refreshing ? undefined : onRefresh}
-          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-        >
-          {refreshing ? <ActivityIndicator aria-hidden size="small" color={colors.danger} /> : <Icon name="refresh" size={18} color={colors.danger} />}
-        </Pressable>
-      </View>
-
-      {failed && !unknown ? (
-        <FailureNote text="Could not refresh: showing the last figures read" onRetry={onRefresh} testID="liveReport.refreshFailed" style={styles.note} />
-      ) : null}
+      <LiveStrip polling={polling} wide={false} />
+      {view.notice}
 
       <View style={styles.row}>
         <StatCard testID="liveReport.stat.online" label="Online" value={shownCount(counts.online)} icon="🟢" color={colors.success} bg={colors.successLight} />
@@ -142,29 +160,18 @@ export function LiveReportScreen(): React.JSX.Element {
         </View>
       ) : null}
 
-      <Text style={styles.title} accessibilityRole="header" testID="liveReport.agentsTitle">
-        {unknown ? 'Agent Status' : `Agent Status  (${agents.length})`}
-      </Text>
-      {unknown ? (
-        <EmptyState testID="liveReport.agents" icon="people-outline" title="" failure="Could not load the agents" onRetry={onRefresh} busy={refreshing} />
-      ) : agents.length === 0 ? (
-        <View style={styles.empty} testID="liveReport.empty">
-          <Text style={styles.emptyIcon}>👥</Text>
-          <Text style={styles.emptyText}>No agents currently online</Text>
-        </View>
-      ) : (
-        <View style={styles.list}>
-          {agents.map((agent, index) => (
-            <MonitorRow key={index} agent={agent} index={index} last={index === agents.length - 1} />
-          ))}
-        </View>
-      )}
+      <AgentSection view={view}>
+        {(agents) => (
+          <View style={styles.list}>
+            {agents.map((agent, index) => (
+              <MonitorRow key={index} agent={agent} index={index} last={index === agents.length - 1} />
+            ))}
+          </View>
+        )}
+      </AgentSection>
     </ScrollView>
   );
 }
-
-type Counts = ReturnType<typeof statusCounts>;
-type Figures = CallFigures | null;
 
 /** One counter of the desk layout's compact row; read by its label like a stat card. */
 function Counter({ label, value, color, testID }: { label: string; value: number | string; color: string; testID: string }): React.JSX.Element {
@@ -184,48 +191,13 @@ function Counter({ label, value, color, testID }: { label: string; value: number
  * The live monitor at a desk: every counter in one compact row and the agents as a grid of tiles,
  * so a floor of 30 and more fits on one screen.
  */
-function WideMonitor({
-  agents,
-  counts,
-  figures,
-  refreshing,
-  onRefresh,
-  updatedAt,
-  failed,
-  unknown,
-}: {
-  agents: LiveAgent[];
-  counts: Counts;
-  figures: Figures;
-  refreshing: boolean;
-  onRefresh: () => void;
-  updatedAt: Date | null;
-  failed: boolean;
-  /** No agent list was ever read: the counters are not known. */
-  unknown: boolean;
-}): React.JSX.Element {
+function WideMonitor({ view }: { view: MonitorView }): React.JSX.Element {
+  const { counts, figures, polling, shownCount } = view;
   const now = useNow(true, 1000);
-  const shownCount = (n: number): number | string => (unknown ? '—' : n);
   return (
     <ScrollView testID="liveReport.scroll" style={styles.fill} contentContainerStyle={wideStyles.body}>
       <View style={wideStyles.top}>
-        <View style={[styles.strip, wideStyles.strip]} testID="liveReport.strip">
-          <View style={styles.liveDot} />
-          <Text style={styles.live}>LIVE</Text>
-          <Text style={[styles.updated, wideStyles.updated]} numberOfLines={1} testID="liveReport.updated" accessibilityLiveRegion="polite">
-            {updatedAt ? `Updated ${localTime(updatedAt, true)}` : 'Not updated yet'}
-          </Text>
-          <Pressable
-            testID="liveReport.refresh"
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            accessibilityState={{ busy: refreshing }}
-            onPress={refreshing ? undefined : onRefresh}
-            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-          >
-            {refreshing ? <ActivityIndicator size="small" color={colors.danger} /> : <Icon name="refresh" size={18} color={colors.danger} />}
-          </Pressable>
-        </View>
+        <LiveStrip polling={polling} wide />
         <View style={wideStyles.counters} testID="liveReport.counters">
           <Counter testID="liveReport.stat.online" label="Online" value={shownCount(counts.online)} color={colors.success} />
           <Counter testID="liveReport.stat.talking" label="Talking" value={shownCount(counts.talking)} color={colors.primary} />
@@ -241,44 +213,33 @@ function WideMonitor({
           ) : null}
         </View>
       </View>
+      {view.notice}
 
-      {failed && !unknown ? (
-        <FailureNote text="Could not refresh: showing the last figures read" onRetry={onRefresh} testID="liveReport.refreshFailed" style={styles.note} />
-      ) : null}
-
-      <Text style={styles.title} accessibilityRole="header" testID="liveReport.agentsTitle">
-        {unknown ? 'Agent Status' : `Agent Status  (${agents.length})`}
-      </Text>
-      {unknown ? (
-        <EmptyState testID="liveReport.agents" icon="people-outline" title="" failure="Could not load the agents" onRetry={onRefresh} busy={refreshing} />
-      ) : agents.length === 0 ? (
-        <View style={styles.empty} testID="liveReport.empty">
-          <Text style={styles.emptyIcon}>👥</Text>
-          <Text style={styles.emptyText}>No agents currently online</Text>
-        </View>
-      ) : (
-        <View style={wideStyles.grid} testID="liveReport.grid">
-          {agents.map((agent, index) => (
-            <MonitorTile key={index} agent={agent} index={index} now={now} />
-          ))}
-        </View>
-      )}
+      <AgentSection view={view}>
+        {(agents) => (
+          <View style={wideStyles.grid} testID="liveReport.grid">
+            {agents.map((agent, index) => (
+              <MonitorTile key={index} agent={agent} index={index} now={now} />
+            ))}
+          </View>
+        )}
+      </AgentSection>
     </ScrollView>
   );
 }
 
 /** How long the agent has been in the present state, when the server says since when. */
 export function timeInState(agent: LiveAgent, now: number): string {
-  const since = parseServerTime(agent.statesince);
+  const since = parseServerTime(agent.since);
   if (!since) return '';
   return fmtClock(Math.max(0, Math.floor((now - since.getTime()) / 1000)));
 }
 
 function MonitorTile({ agent, index, now }: { agent: LiveAgent; index: number; now: number }): React.JSX.Element {
-  const status = monitorStatus[statusKey(agent)];
+  const status = monitorStatus[agent.status];
   const tone = colors[status.colorKey];
-  const name = firstText(agent, ['username', 'name'], '—');
-  const campaign = firstText(agent, ['campaign', 'campaignid'], 'No camp.');
+  const name = agent.name || '—';
+  const campaign = agent.campaign || 'No camp.';
   const since = timeInState(agent, now);
   return (
     <View
@@ -311,11 +272,11 @@ function MonitorTile({ agent, index, now }: { agent: LiveAgent; index: number; n
 }
 
 function MonitorRow({ agent, index, last }: { agent: LiveAgent; index: number; last: boolean }): React.JSX.Element {
-  const status = monitorStatus[statusKey(agent)];
+  const status = monitorStatus[agent.status];
   const tone = colors[status.colorKey];
-  const name = firstText(agent, ['username', 'name'], '—');
-  const sip = firstText(agent, ['sip'], '—');
-  const campaign = firstText(agent, ['campaign', 'campaignid'], 'No camp.');
+  const name = agent.name || '—';
+  const sip = agent.sip || '—';
+  const campaign = agent.campaign || 'No camp.';
   return (
     <View
       testID={`liveReport.agent.${index}`}
@@ -324,7 +285,7 @@ function MonitorRow({ agent, index, last }: { agent: LiveAgent; index: number; l
       accessibilityLabel={`${name}, ${status.label}, extension ${sip}, ${campaign}`}
     >
       <View style={[styles.avatar, { backgroundColor: `${tone}20` }]}>
-        <Text style={[styles.avatarText, { color: tone }]}>{initial(firstText(agent, ['username'], ''))}</Text>
+        <Text style={[styles.avatarText, { color: tone }]}>{initial(agent.username)}</Text>
       </View>
       <View style={styles.agentMain}>
         <Text style={styles.agentName} numberOfLines={1}>

@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAgentPerformance, getAllReport, getLiveReport } from '../../api/calls';
-import { listKeys, listPage, plainText } from '../../api/values';
+import type { AgentPerformance, CallReport, LiveReportSummary } from '../../api/reportRecords';
+import { listKeys } from '../../api/values';
 import { tab as tabRole } from '../../ui/a11y';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { RefreshBar } from '../../ui/RefreshBar';
@@ -13,21 +14,11 @@ import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
-import {
-  PAGE_SIZE,
-  initialOf,
-  listBody,
-  liveSummaryView,
-  perfRowView,
-  reportRowView,
-  type LiveSummaryView,
-  type RawRow,
-} from './reportRows';
+import { PAGE_SIZE, initialOf, perfRowView, reportRowView } from './reportRows';
 
 export const LIVE_REFRESH_MS = 15000;
 
-const fetchHistory = (page: number) => getAllReport(page).then(listPage);
-const reportIdentity = (row: RawRow): string => plainText(row.id);
+const reportIdentity = (row: CallReport): string => row.id;
 
 export type ReportsTab = 'live' | 'history' | 'perf';
 
@@ -63,7 +54,7 @@ function TabBar({ active, onSelect }: { active: ReportsTab; onSelect: (tab: Repo
 }
 
 /** The refresh that pull-to-refresh gives on phones, as a control a desktop browser user can see. */
-function LiveContent({ summary }: { summary: LiveSummaryView | null }): React.JSX.Element {
+function LiveContent({ summary }: { summary: LiveReportSummary | null }): React.JSX.Element {
   if (!summary) return <EmptyView icon="📊" title="No live data" message="Live stats will appear here" />;
   return (
     <View style={styles.liveBody}>
@@ -114,7 +105,7 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
   );
 }
 
-const ReportRow = memo(function ReportRow({ row, index }: { row: RawRow; index: number }): React.JSX.Element {
+const ReportRow = memo(function ReportRow({ row, index }: { row: CallReport; index: number }): React.JSX.Element {
   const view = reportRowView(row, index);
   return (
     <View style={styles.card} testID={`reports.history.row.${view.key}`}>
@@ -140,7 +131,7 @@ const ReportRow = memo(function ReportRow({ row, index }: { row: RawRow; index: 
   );
 });
 
-function PerfRow({ row, index }: { row: RawRow; index: number }): React.JSX.Element {
+function PerfRow({ row, index }: { row: AgentPerformance; index: number }): React.JSX.Element {
   const view = perfRowView(row, index);
   return (
     <View style={[styles.card, styles.perfCard]} testID={`reports.perf.row.${view.key}`}>
@@ -173,17 +164,17 @@ export function ReportsScreen(): React.JSX.Element {
   const [activeTab, setActiveTab] = useState<ReportsTab>('live');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [liveSummary, setLiveSummary] = useState<LiveSummaryView | null>(null);
-  const [performance, setPerformance] = useState<RawRow[]>([]);
+  const [liveSummary, setLiveSummary] = useState<LiveReportSummary | null>(null);
+  const [performance, setPerformance] = useState<AgentPerformance[]>([]);
   const live = useRef(true);
-  const historyList = usePagedList<RawRow>({ key: ['reportHistory'], fetchPage: fetchHistory, pageSize: PAGE_SIZE, identity: reportIdentity });
+  const historyList = usePagedList<CallReport>({ key: ['reportHistory'], fetchPage: getAllReport, pageSize: PAGE_SIZE, identity: reportIdentity });
   const historyAhead = useLoadAhead(historyList);
   const history = historyList.rows;
 
   const loadLiveSummary = useCallback(async (): Promise<void> => {
     try {
-      const body = await getLiveReport();
-      if (live.current) setLiveSummary(liveSummaryView(body));
+      const summary = await getLiveReport();
+      if (live.current) setLiveSummary(summary);
     } catch {
       // a failed refresh keeps the figures already shown
     }
@@ -193,7 +184,7 @@ export function ReportsScreen(): React.JSX.Element {
 
   const loadPerformance = useCallback(async (): Promise<void> => {
     try {
-      const rows = listBody(await getAgentPerformance(0));
+      const rows = await getAgentPerformance(0);
       if (live.current) setPerformance(rows);
     } catch {
       // keeps the rows already shown
@@ -225,7 +216,7 @@ export function ReportsScreen(): React.JSX.Element {
     });
   }, [activeTab, loadLiveSummary, refreshHistory, loadPerformance]);
 
-  const perfKeys = useMemo(() => listKeys(performance.map((row) => plainText(row.id))), [performance]);
+  const perfKeys = useMemo(() => listKeys(performance.map((row) => row.id)), [performance]);
 
   if (loading || historyList.loading) return <LoadingView message="Loading Reports..." />;
 

@@ -1,83 +1,22 @@
-import { firstText, initials, isRecord, plainText as asText } from '../../api/values';
+import type { AgentPerformance, CallReport } from '../../api/reportRecords';
+import { initials, plainText } from '../../api/values';
 import { parseServerTime } from '../../live/time';
-
-/** One record of a report answer, not yet read. */
-export type RawRow = Record<string, unknown>;
-
-
-/** A list answer: the list itself, else its `content`, else nothing; entries that are not records are dropped. */
-export function listBody(body: unknown): RawRow[] {
-  const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.content) ? body.content : [];
-  return list.filter(isRecord);
-}
-
-
-/** A count as a number: numbers and numeric texts; anything else is 0. */
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A figure to show: the value as text, or "0" when there is none. */
-function figure(value: unknown): string {
-  return asText(value) || '0';
-}
 
 /** The first letter of a name, upper-cased, or the fallback. */
 export function initialOf(name: string, fallback: string): string {
   return initials(name, 1) || fallback;
 }
 
-export type AgentBreakdown = { name: string; total: string; answered: string; duration: string };
-
-export type LiveSummaryView = {
-  total: number;
-  answered: number;
-  notAnswered: number;
-  avgDuration: number;
-  /** Absent when the answer carries no `agentwise` record. */
-  agents: AgentBreakdown[] | null;
-};
-
-const CANONICAL_NUMBER = /^(0|[1-9]\d*)$/;
-
-function compareNumberNames(a: string, b: string): number {
-  // digit strings of any length: a shorter one is the smaller number
-  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
-}
-
-/** Agents named by whole numbers first, ascending; the others in the order they were received. */
-export function agentOrder(names: readonly string[]): string[] {
-  const numbers = names.filter((n) => CANONICAL_NUMBER.test(n)).sort(compareNumberNames);
-  return [...numbers, ...names.filter((n) => !CANONICAL_NUMBER.test(n))];
-}
-
-/** The live summary to show; null when the answer is not a record at all. */
-export function liveSummaryView(body: unknown): LiveSummaryView | null {
-  if (!isRecord(body)) return null;
-  const agentwise = body.agentwise;
-  const agents = isRecord(agentwise)
-    ? agentOrder(Object.keys(agentwise)).map((name) => {
-        const entry = isRecord(agentwise[name]) ? (agentwise[name] as RawRow) : {};
-        return { name, total: figure(entry.total), answered: figure(entry.answered), duration: figure(entry.duration) };
-      })
-    : null;
-  return {
-    total: count(body.totalcalls) || count(body.total),
-    answered: count(body.answered) || count(body.totalanswered),
-    notAnswered: count(body.notanswered),
-    avgDuration: count(body.avgduration),
-    agents,
-  };
+function validDate(d: Date): Date | null {
+  return Number.isNaN(d.getTime()) ? null : d;
 }
 
 /** A dial time: epoch milliseconds (as a number or digits) or date-time text; null when unreadable. */
 export function readDate(value: unknown): Date | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? validDate(new Date(value)) : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
-  if (/^\d{10,}$/.test(value.trim())) return new Date(Number(value.trim()));
-  const d = parseServerTime(value);
-  return d && !Number.isNaN(d.getTime()) ? d : null;
+  if (/^\d{10,}$/.test(value.trim())) return validDate(new Date(Number(value.trim())));
+  return parseServerTime(value);
 }
 
 /** "Mar 5, 02:07 PM" (by the device's locale); "—" for no time, and unreadable text as it came. */
@@ -86,7 +25,7 @@ export function fmtDialTime(value: unknown, locale?: string): string {
   if (d) {
     return d.toLocaleString(locale, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
   }
-  return asText(value) || '—';
+  return plainText(value) || '—';
 }
 
 export type ReportRowView = {
@@ -100,22 +39,22 @@ export type ReportRowView = {
   duration: string;
 };
 
-function rowKey(row: RawRow, index: number): string {
-  return asText(row.id) || `#${index}`;
+/** A row's key in its list: its id, or its place when it has none. */
+function rowKey(id: string, index: number): string {
+  return id || `#${index}`;
 }
 
 /** One call of the history as shown. */
-export function reportRowView(row: RawRow, index: number, locale?: string): ReportRowView {
-  const status = asText(row.callstatus).toUpperCase();
+export function reportRowView(report: CallReport, index: number, locale?: string): ReportRowView {
   return {
-    key: rowKey(row, index),
-    answered: status === 'ANSWERED',
-    badge: status || 'N/A',
-    number: firstText(row.fone, row.phone, row.calledid) || '—',
-    agent: asText(row.agentid) || '—',
-    campaign: firstText(row.campaignid, row.campaign) || '—',
-    when: fmtDialTime(row.dialtime, locale),
-    duration: `${figure(row.duration)}s`,
+    key: rowKey(report.id, index),
+    answered: report.status === 'ANSWERED',
+    badge: report.status || 'N/A',
+    number: report.number || '—',
+    agent: report.agent || '—',
+    campaign: report.campaign || '—',
+    when: fmtDialTime(report.dialtime, locale),
+    duration: `${report.duration}s`,
   };
 }
 
@@ -131,20 +70,18 @@ export type PerfRowView = {
 };
 
 /** One agent's day of performance as shown. */
-export function perfRowView(row: RawRow, index: number): PerfRowView {
-  const agent = firstText(row.agentid, row.username);
+export function perfRowView(row: AgentPerformance, index: number): PerfRowView {
   return {
-    key: rowKey(row, index),
-    initial: initialOf(agent, 'A'),
-    agent: agent || '—',
-    day: firstText(row.date, row.logindate) || '—',
-    calls: figure(row.totalcalls),
-    answered: figure(row.answered),
-    duration: `${figure(row.totalduration)}s`,
-    loginTime: `${figure(row.logintime)}h`,
+    key: rowKey(row.id, index),
+    initial: initialOf(row.agent, 'A'),
+    agent: row.agent || '—',
+    day: row.day || '—',
+    calls: row.calls,
+    answered: row.answered,
+    duration: `${row.duration}s`,
+    loginTime: `${row.loginTime}h`,
   };
 }
-
 
 /** A page this long or longer may have a next one. */
 export const PAGE_SIZE = 20;

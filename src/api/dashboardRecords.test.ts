@@ -1,0 +1,47 @@
+import { readCount, readLiveAgent, readLiveAgents } from './dashboardRecords';
+
+describe('a headline count', () => {
+  it.each([
+    [12, '12'],
+    [0, '0'],
+    ['7', '7'],
+    [' 7\n', '7'],
+    ['', ''],
+    ['  ', ''],
+    [undefined, ''],
+    [null, ''],
+    [true, 'true'],
+    [{ count: 3 }, '{"count":3}'],
+    [[1, 2], '[1,2]'],
+  ])('%j reads as %j', (body, text) => {
+    expect(readCount(body)).toBe(text);
+  });
+});
+
+describe('the live agents', () => {
+  it.each([
+    ['a bare list', [{ username: 'a' }, { username: 'b' }], 2],
+    ['a page object, which is not a bare list', { content: [{ username: 'a' }] }, 0],
+    ['junk text', 'oops', 0],
+    ['nothing', null, 0],
+    ['a list with junk entries', [{ username: 'a' }, null, 3, 'x', [1]], 1],
+  ])('%s gives %i agents', (_name, body, length) => {
+    expect(readLiveAgents(body)).toHaveLength(length);
+  });
+
+  const none = { username: '', name: '', status: 'LOGOUT', campaign: '', sip: '', since: '' };
+  it.each([
+    ['the whole record', { username: 'ravi', name: 'Ravi K', loginstatus: 'TALKING', campaign: 'Loans', campaignid: 4, sip: 1001, statesince: '2024-03-05 09:00:00' },
+      { username: 'ravi', name: 'ravi', status: 'TALKING', campaign: 'Loans', sip: '1001', since: '2024-03-05 09:00:00' }],
+    ['the alternatives', { username: '', name: 'Ravi K', loginstatus: '', status: 'PAUSE', campaign: '', campaignid: 4, statesince: 1709629200000 },
+      { name: 'Ravi K', status: 'PAUSE', campaign: '4', since: 1709629200000 }],
+    ['a state written first wins', { loginstatus: 'LOGIN', status: 'PAUSE' }, { status: 'LOGIN' }],
+    ['a state outside the table', { loginstatus: 'AWAY' }, { status: 'LOGOUT' }],
+    ['a state in lower case', { loginstatus: 'login' }, { status: 'LOGOUT' }],
+    ['nothing', {}, {}],
+    ['members of the wrong type', { username: { first: 'x' }, name: ['n'], loginstatus: { junk: true }, status: 7, campaign: null, sip: true, statesince: { at: 1 } }, { status: 'LOGOUT' }],
+    ['numbers that are no numbers', { username: NaN, sip: Infinity, statesince: NaN }, {}],
+  ])('%s', (_name, record, agent) => {
+    expect(readLiveAgent(record)).toEqual({ ...none, ...agent });
+  });
+});
