@@ -10,9 +10,9 @@ import { showAlert } from '../../platform/alert';
 import { restartApp } from '../../platform/restart';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
-import { Input } from '../../ui/controls/Input';
 import { colors, fixedColors, getThemeMode, radius, saveThemePreference, shadow, spacing, storeThemePreference, typography } from '../../ui/theme';
 import { failureText } from '../../api/failureText';
+import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import { settingsProfile, validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
 
@@ -27,6 +27,11 @@ const WEB_THUMB = { activeThumbColor: fixedColors.onFill } as Record<string, unk
 type MenuKey = 'pwd' | 'info' | 'server';
 
 const EMPTY_FIELDS: PasswordFields = { current: '', next: '', confirm: '' };
+const PASSWORD_ROWS: FormRow<keyof PasswordFields>[] = [
+  { key: 'current', label: 'Current Password', placeholder: 'Enter current password', icon: '🔒', secure: true, autoComplete: 'current-password', testID: 'settings.pwd.current' },
+  { key: 'next', label: 'New Password', placeholder: 'Min 6 characters', icon: '🔑', secure: true, autoComplete: 'new-password', testID: 'settings.pwd.new' },
+  { key: 'confirm', label: 'Confirm New Password', placeholder: 'Re-enter new password', icon: '✅', secure: true, autoComplete: 'new-password', testID: 'settings.pwd.confirm' },
+];
 
 function MenuIcon({ name }: { name: string }): React.JSX.Element {
   return (
@@ -306,39 +311,7 @@ export function SettingsScreen(): React.JSX.Element {
           )
         }
       >
-        <Input
-          label="Current Password"
-          placeholder="Enter current password"
-          icon="🔒"
-          secureTextEntry
-          value={fields.current}
-          onChangeText={typeField('current')}
-          error={errors.current}
-          autoComplete="current-password"
-          testID="settings.pwd.current"
-        />
-        <Input
-          label="New Password"
-          placeholder="Min 6 characters"
-          icon="🔑"
-          secureTextEntry
-          value={fields.next}
-          onChangeText={typeField('next')}
-          error={errors.next}
-          autoComplete="new-password"
-          testID="settings.pwd.new"
-        />
-        <Input
-          label="Confirm New Password"
-          placeholder="Re-enter new password"
-          icon="✅"
-          secureTextEntry
-          value={fields.confirm}
-          onChangeText={typeField('confirm')}
-          error={errors.confirm}
-          autoComplete="new-password"
-          testID="settings.pwd.confirm"
-        />
+        <FormRows rows={PASSWORD_ROWS} values={fields} errors={errors} onChange={typeField} />
         <View style={styles.tip}>
           <Text style={styles.tipText}>💡 Use at least 6 characters with a mix of letters and numbers</Text>
         </View>

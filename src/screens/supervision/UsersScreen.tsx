@@ -8,10 +8,10 @@ import { radio } from '../../ui/a11y';
 import { Badge } from '../../ui/controls/Badge';
 import { Button } from '../../ui/controls/Button';
 import { EmptyView } from '../../ui/controls/EmptyView';
-import { Input } from '../../ui/controls/Input';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { failureText } from '../../api/failureText';
+import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import { PAGE_SIZE } from './reportRows';
 import type { UserEntry } from '../../api/userRecords';
@@ -21,6 +21,12 @@ import { usePagedList } from '../../ui/usePagedList';
 import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
 
 const fetchUsers = (page: number) => getAllUsers(page);
+const NEW_USER_ROWS: FormRow<'username' | 'password' | 'userid' | 'sip'>[] = [
+  { key: 'username', label: 'Username *', placeholder: 'Enter username', icon: '👤', autoComplete: 'off', testID: 'users.form.username' },
+  { key: 'password', label: 'Password *', placeholder: 'Min 6 characters', icon: '🔒', secure: true, autoComplete: 'new-password', testID: 'users.form.password' },
+  { key: 'userid', label: 'User ID', placeholder: 'e.g. agent001', icon: '🆔', autoComplete: 'off', testID: 'users.form.userid' },
+  { key: 'sip', label: 'SIP Channel', placeholder: 'e.g. 1001', icon: '📞', keyboardType: 'number-pad', autoComplete: 'off', testID: 'users.form.sip' },
+];
 const userIdentity = (user: UserEntry): string => user.id || user.userid;
 
 const UserRow = memo(function UserRow({ entry, index }: { entry: UserEntry; index: number }): React.JSX.Element {
@@ -180,46 +186,7 @@ export function UsersScreen(): React.JSX.Element {
           )
         }
       >
-        <Input
-          label="Username *"
-          placeholder="Enter username"
-          icon="👤"
-          value={form.username}
-          onChangeText={typeField('username')}
-          error={errors.username}
-          autoComplete="off"
-          testID="users.form.username"
-        />
-        <Input
-          label="Password *"
-          placeholder="Min 6 characters"
-          icon="🔒"
-          secureTextEntry
-          value={form.password}
-          onChangeText={typeField('password')}
-          error={errors.password}
-          autoComplete="new-password"
-          testID="users.form.password"
-        />
-        <Input
-          label="User ID"
-          placeholder="e.g. agent001"
-          icon="🆔"
-          value={form.userid}
-          onChangeText={typeField('userid')}
-          autoComplete="off"
-          testID="users.form.userid"
-        />
-        <Input
-          label="SIP Channel"
-          placeholder="e.g. 1001"
-          icon="📞"
-          keyboardType="number-pad"
-          value={form.sip}
-          onChangeText={typeField('sip')}
-          autoComplete="off"
-          testID="users.form.sip"
-        />
+        <FormRows rows={NEW_USER_ROWS} values={form} errors={errors} onChange={typeField} />
         <Text style={styles.roleCaption}>Role</Text>
         <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel="Role">
           {ROLES.map((role) => {
