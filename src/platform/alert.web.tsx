@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../ui/theme';
+import { ConfirmDialog, type DialogButton } from '../ui/ConfirmDialog';
+import { colors } from '../ui/theme';
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
@@ -45,88 +45,37 @@ function backButton(alert: PendingAlert): AlertButton | undefined {
   return alert.buttons.find((b) => b.style === 'cancel') ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
 }
 
+/** How an alert button is drawn: cancel outlined, the others filled, a destructive one in the danger tone. */
+function dialogButton(alert: PendingAlert, button: AlertButton): DialogButton {
+  return {
+    label: button.text,
+    kind: button.style === 'cancel' ? 'cancel' : 'confirm',
+    tone: button.style === 'destructive' ? colors.danger : colors.primary,
+    onPress: () => dismiss(alert.id, button),
+  };
+}
+
 export function AlertHost(): React.JSX.Element | null {
   const pending = useSyncExternalStore(subscribe, current, current);
   const alert = pending[0];
   if (!alert) return null;
   // the system alert lays out cancel first, the others after it
   const ordered = [...alert.buttons].sort((a, b) => Number(b.style === 'cancel') - Number(a.style === 'cancel'));
+  const destructive = alert.buttons.some((b) => b.style === 'destructive');
   return (
-    <Modal
-      transparent
+    <ConfirmDialog
+      key={alert.id}
       visible
-      animationType="fade"
-      aria-label={alert.title}
-      onRequestClose={() => {
+      alertDialog
+      tone={destructive ? colors.danger : colors.primary}
+      title={alert.title}
+      message={alert.message}
+      buttons={ordered.map((button) => dialogButton(alert, button))}
+      onCancel={() => {
         const back = backButton(alert);
         if (back) dismiss(alert.id, back);
       }}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={alert.title}>
-          <Text style={styles.title} role="heading">
-            {alert.title}
-          </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={[styles.buttons, ordered.length > 2 && styles.buttonsStacked]}>
-            {ordered.map((button, i) => (
-              <Pressable
-                key={`${button.text}-${i}`}
-                role="button"
-                aria-label={button.text}
-                onPress={() => dismiss(alert.id, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+      testID="alert"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.surfaceElevated,
-    borderRadius: radius.lg,
-    paddingTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-    ...shadow.lg,
-  },
-  title: { ...typography.h3, color: colors.text, marginBottom: spacing.sm },
-  message: { ...typography.body2, color: colors.textSecondary, marginBottom: spacing.md },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.xs },
-  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: spacing.md,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: radius.sm,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { ...typography.label, fontSize: 15, color: colors.primary },
-  cancelText: { color: colors.textSecondary },
-  destructiveText: { color: colors.danger },
-});

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fillOf } from './theme';
 import { ConfirmDialog } from './ConfirmDialog';
 
 const flat = (style: unknown): Record<string, unknown> => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -68,4 +68,41 @@ it.each([
   expect(flat(screen.getByTestId('confirmDialog.iconBadge').props.style).backgroundColor).toBe(`${expected}1A`);
   const icon = flat(screen.getByTestId('icon.call-outline').props.style);
   expect(icon).toMatchObject({ color: expected, fontSize: 28 });
+});
+
+it('draws given buttons in order in place of cancel and confirm: outlined, or filled with their tone or the dialog tone', () => {
+  const pressed: string[] = [];
+  render(
+    <ConfirmDialog
+      visible
+      title="Stop Campaign"
+      tone={colors.primary}
+      buttons={[
+        { label: 'Cancel', kind: 'cancel', onPress: () => pressed.push('cancel') },
+        { label: 'Stop', kind: 'confirm', tone: colors.danger, onPress: () => pressed.push('stop') },
+        { label: 'Later', kind: 'confirm', onPress: () => pressed.push('later') },
+      ]}
+    />,
+  );
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'Stop', 'Later']);
+  expect(screen.queryByTestId('confirmDialog.cancel')).toBeNull();
+  expect(flat(screen.getByTestId('confirmDialog.button.0').props.style).backgroundColor).toBe('transparent');
+  expect(flat(screen.getByTestId('confirmDialog.button.1').props.style).backgroundColor).toBe(fillOf(colors.danger));
+  expect(flat(screen.getByTestId('confirmDialog.button.2').props.style).backgroundColor).toBe(fillOf(colors.primary));
+  fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(pressed).toEqual(['later', 'cancel']);
+});
+
+it.each([
+  ['an alert card', false, 'alert', undefined],
+  ['a modal alert dialog named by its title', true, undefined, 'alertdialog'],
+])('is announced as %s', (_name, alertDialog, accessibilityRole, role) => {
+  render(<ConfirmDialog visible alertDialog={alertDialog} title="Heads up" message="Read this." />);
+  const card = screen.getByTestId('confirmDialog.card');
+  expect({ accessibilityRole: card.props.accessibilityRole, role: card.props.role }).toEqual({ accessibilityRole, role });
+  if (alertDialog) {
+    expect(card.props['aria-modal']).toBe(true);
+    expect(card.props['aria-labelledby']).toBe(screen.getByText('Heads up').props.nativeID);
+  }
 });

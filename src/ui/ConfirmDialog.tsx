@@ -4,6 +4,15 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { Icon } from './controls/Icon';
 import { colors, fixedColors, radius, shadow, spacing, typography, fillOf } from './theme';
 
+/** A button of a dialog given its own buttons: outlined ("cancel") or filled with a tone ("confirm"). */
+export type DialogButton = {
+  label: string;
+  kind: 'cancel' | 'confirm';
+  /** The fill of a confirm button; the dialog's tone when not given. */
+  tone?: string;
+  onPress: () => void;
+};
+
 type Props = {
   visible?: boolean;
   icon?: string;
@@ -18,6 +27,13 @@ type Props = {
   /** Also called by the back action (Android's back, Escape on the web), even while busy. */
   onCancel?: () => void;
   onConfirm?: () => void;
+  /**
+   * In place of the cancel and confirm buttons, these, in order (`testID`.button.0, .1, …): two
+   * share a row, three or more stand one above the other.
+   */
+  buttons?: readonly DialogButton[];
+  /** A modal alert (an `alertdialog` on the web) rather than a card announced as an alert. */
+  alertDialog?: boolean;
   testID?: string;
 };
 
@@ -33,6 +49,8 @@ export function ConfirmDialog({
   busy = false,
   onCancel,
   onConfirm,
+  buttons,
+  alertDialog = false,
   testID = 'confirmDialog',
 }: Props): React.JSX.Element {
   // read at draw time, like the button colours, so the default follows the palette in force
@@ -51,7 +69,18 @@ export function ConfirmDialog({
       aria-describedby={message ? messageId : undefined}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" testID={`${testID}.card`}>
+        <View
+          style={styles.card}
+          testID={`${testID}.card`}
+          {...(alertDialog
+            ? {
+                role: 'alertdialog' as const,
+                'aria-modal': true,
+                'aria-labelledby': title ? titleId : undefined,
+                'aria-describedby': message ? messageId : undefined,
+              }
+            : { accessibilityRole: 'alert' as const })}
+        >
           <View testID={`${testID}.iconBadge`} style={[styles.iconBadge, { backgroundColor: `${toneColor}1A` }]}>
             <Icon name={icon} size={28} color={toneColor} />
           </View>
@@ -65,43 +94,70 @@ export function ConfirmDialog({
               {message}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              testID={`${testID}.cancel`}
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={busy ? undefined : onCancel}
-              style={({ pressed }) => [styles.button, styles.cancel, busy ? styles.inactive : pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelLabel}>{cancelLabel}</Text>
-            </Pressable>
-            {confirmLabel ? (
-              <Pressable
-                testID={`${testID}.confirm`}
-                accessibilityRole="button"
-                accessibilityLabel={confirmLabel}
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
-                onPress={busy ? undefined : onConfirm}
-                style={({ pressed }) => [
-                  styles.button,
-                  { backgroundColor: toneFill, borderColor: toneFill },
-                  busy ? styles.inactive : pressed && styles.pressed,
+          <View style={[styles.buttons, (buttons?.length ?? 0) > 2 && styles.stacked]}>
+            {buttons
+              ? buttons.map((button, i) => (
+                  <ButtonOf
+                    key={`${i}:${button.label}`}
+                    label={button.label}
+                    fill={button.kind === 'confirm' ? fillOf(button.tone ?? toneColor) : null}
+                    busy={busy}
+                    onPress={button.onPress}
+                    testID={`${testID}.button.${i}`}
+                  />
+                ))
+              : [
+                  <ButtonOf key="cancel" label={cancelLabel} fill={null} busy={busy} onPress={onCancel} testID={`${testID}.cancel`} />,
+                  confirmLabel ? (
+                    <ButtonOf key="confirm" label={confirmLabel} fill={toneFill} busy={busy} spinnerID={`${testID}.spinner`} onPress={onConfirm} testID={`${testID}.confirm`} />
+                  ) : null,
                 ]}
-              >
-                {busy ? (
-                  <ActivityIndicator size="small" color={fixedColors.onFill} testID={`${testID}.spinner`} />
-                ) : (
-                  <Text style={styles.confirmLabel}>{confirmLabel}</Text>
-                )}
-              </Pressable>
-            ) : null}
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * An outlined button (no fill) or one filled with `fill`. While busy it ignores presses, and a
+ * button with a `spinnerID` shows a spinner in place of its label.
+ */
+function ButtonOf({
+  label,
+  fill,
+  busy,
+  spinnerID,
+  onPress,
+  testID,
+}: {
+  label: string;
+  fill: string | null;
+  busy: boolean;
+  spinnerID?: string;
+  onPress?: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={spinnerID ? { disabled: busy, busy } : { disabled: busy }}
+      disabled={busy}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        fill === null ? styles.cancel : { backgroundColor: fill, borderColor: fill },
+        busy ? styles.inactive : pressed && styles.pressed,
+      ]}
+    >
+      {busy && spinnerID ? (
+        <ActivityIndicator size="small" color={fixedColors.onFill} testID={spinnerID} />
+      ) : (
+        <Text style={fill === null ? styles.cancelLabel : styles.confirmLabel}>{label}</Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -138,6 +194,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.sm + 4, marginTop: spacing.lg },
+  stacked: { flexDirection: 'column' },
   button: {
     flex: 1,
     minHeight: 48,
