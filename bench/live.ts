@@ -64,6 +64,9 @@ async function backToIdle(page: Page): Promise<void> {
   await page.locator('[data-testid^="console.outcome.level1."]').first().waitFor();
   await saveAnyOutcome(page);
   await page.getByTestId('console.idle').waitFor();
+  // the pointer leaves the save button: the next call's save bar would appear under it, and its
+  // hover would count as work of the ring
+  await page.mouse.move(0, 0);
 }
 
 /** Rings `n` calls; gives each call's offer-to-paint and (when `sent` is known) send-to-paint times. */

@@ -123,7 +123,7 @@ export async function saveAnyOutcome(page: Page): Promise<void> {
         ? page.waitForResponse((r) => r.url().includes('/User/DispoChildren') && r.request().method() === 'POST')
         : null;
     await chip.click();
-    await page.waitForFunction((el) => el?.getAttribute('aria-selected') === 'true', await chip.elementHandle());
+    await page.waitForFunction((el) => el?.getAttribute('aria-checked') === 'true', await chip.elementHandle());
     if (!children) break;
     const answer: unknown = await (await children).json().catch(() => null);
     const record = answer as { content?: unknown; fields?: unknown } | null;

@@ -1,14 +1,15 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useCallback, useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CrmScreen } from '../console/CrmScreen';
 import { callBadgeTone, useCallBadge } from '../live/callBadge';
 import { RingAlerts } from '../live/RingAlerts';
+import { Icon } from '../ui/controls/Icon';
 import { colors } from '../ui/theme';
 import { CallbackScreen, CallLogScreen, LeadsScreen, SettingsScreen } from './lazyScreens';
 import { tabBar, tabScreenLayout } from './tabLandmarks';
-import { tabScreenOptions } from './tabScreenOptions';
+import { tabLook, tabScreenOptions } from './tabScreenOptions';
 
 export type AgentTabParams = {
   CRM: undefined;
@@ -20,32 +21,41 @@ export type AgentTabParams = {
 
 const Tab = createBottomTabNavigator<AgentTabParams>();
 
-const DOT = { minWidth: 10, width: 10, height: 10, borderRadius: 5, paddingHorizontal: 0, top: 2 };
+/**
+ * The call dot on the "CRM" tab: it follows the live line by itself, so a call that rings redraws
+ * the dot and nothing else of the tab bar (the bar's own badge would rebuild every tab and fade in
+ * over a dozen frames).
+ */
+function CallDot(): React.JSX.Element | null {
+  const badge = useCallBadge();
+  if (!badge) return null;
+  return <View style={[styles.dot, { backgroundColor: colors[callBadgeTone(badge)] }]} testID="tabs.CRM.dot" />;
+}
 
+function crmIcon({ focused, color }: { focused: boolean; color: string }): React.JSX.Element {
+  return (
+    <View>
+      <Icon name={tabLook('CRM', focused).icon} size={23} color={color} />
+      <CallDot />
+    </View>
+  );
+}
+
+const CRM_OPTIONS: BottomTabNavigationOptions = { headerShown: false, tabBarIcon: crmIcon };
 const LEADS_OPTIONS = { title: 'Lead Manager' };
 const CALLBACK_OPTIONS = { title: 'Callbacks' };
 const CALL_LOG_OPTIONS = { title: 'Call History' };
 const SETTINGS_OPTIONS = { title: 'Settings' };
 
 export function AgentTabs(): React.JSX.Element {
-  // The navigator redraws only when the dot itself changes, not on every live record.
-  const badge = useCallBadge();
   const { width } = useWindowDimensions();
   const screenOptions = useCallback((p: { route: { name: string } }): BottomTabNavigationOptions => tabScreenOptions(p, width), [width]);
-  const crmOptions = useMemo<BottomTabNavigationOptions>(
-    () => ({
-      headerShown: false,
-      tabBarBadge: badge ? '' : undefined,
-      tabBarBadgeStyle: badge ? { ...DOT, backgroundColor: colors[callBadgeTone(badge)] } : undefined,
-    }),
-    [badge],
-  );
   return (
     <View style={{ flex: 1 }}>
       {/* its own follower of the live line, so the alerts redraw without the navigator */}
       <RingAlerts />
       <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar} screenLayout={tabScreenLayout}>
-        <Tab.Screen name="CRM" component={CrmScreen} options={crmOptions} />
+        <Tab.Screen name="CRM" component={CrmScreen} options={CRM_OPTIONS} />
         <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
         <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />
         <Tab.Screen name="Call Log" component={CallLogScreen} options={CALL_LOG_OPTIONS} />
@@ -54,3 +64,8 @@ export function AgentTabs(): React.JSX.Element {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // where the tab bar's own badge sat: over the icon's top right corner
+  dot: { position: 'absolute', top: -1, right: -7, width: 10, height: 10, borderRadius: 5 },
+});

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AgentState } from '../live/agentState';
-import { fmtClock, useNow } from '../live/time';
+import { fmtClock, useClock } from '../live/time';
 import { Icon } from '../ui/controls/Icon';
 import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
-import { breakClock } from './breakClock';
+import { breakAfter, breakClock } from './breakClock';
 
 type Props = {
   agent: Pick<AgentState, 'stateSince' | 'breakReason' | 'breakMax'>;
@@ -13,28 +13,55 @@ type Props = {
   resuming: boolean;
 };
 
+type Clock = Pick<AgentState, 'stateSince' | 'breakMax'>;
+
 /** The console's body on a break: how long it has run against its limit, and the way back to work. */
 export function BreakPanel({ agent, onResume, resuming }: Props): React.JSX.Element {
-  const now = useNow(true, 1000);
-  const clock = breakClock(now, agent.stateSince, agent.breakMax);
-  const time = fmtClock(clock.elapsed);
-
+  const clock: Clock = { stateSince: agent.stateSince, breakMax: agent.breakMax };
   return (
     <View style={styles.panel} testID="console.break">
-      <View style={[styles.iconCircle, { backgroundColor: `${colors[clock.tone]}22` }]}>
-        <Icon name="cafe" size={34} color={colors[clock.tone]} />
-      </View>
+      <BreakIcon {...clock} />
       <Text style={styles.title} accessibilityRole="header">
         On break
       </Text>
       <Text style={styles.reason} testID="console.break.reason">
         {agent.breakReason}
       </Text>
-      <Text
-        style={[styles.clock, { color: colors[clock.tone] }]}
-        accessibilityLabel={`On break for ${time}`}
-        testID="console.break.clock"
+      <BreakTime {...clock} />
+      <Pressable
+        onPress={resuming ? undefined : onResume}
+        disabled={resuming}
+        accessibilityRole="button"
+        accessibilityLabel="End break and resume work"
+        accessibilityState={{ disabled: resuming, busy: resuming }}
+        style={({ pressed }) => [styles.resume, resuming ? styles.busy : pressed && styles.pressed]}
+        testID="console.break.resume"
       >
+        {resuming ? <ActivityIndicator aria-hidden size="small" color={fixedColors.onFill} /> : <Icon name="play" size={18} color={fixedColors.onFill} />}
+        <Text style={styles.resumeText}>Resume work</Text>
+      </Pressable>
+      <Text style={styles.note}>{"You won't get calls until you resume."}</Text>
+    </View>
+  );
+}
+
+// The clock's parts redraw on its tick by themselves, each only when what it shows changes.
+
+function BreakIcon({ stateSince, breakMax }: Clock): React.JSX.Element {
+  const tone = useClock((now) => breakClock(now, stateSince, breakMax).tone);
+  return (
+    <View style={[styles.iconCircle, { backgroundColor: `${colors[tone]}22` }]}>
+      <Icon name="cafe" size={34} color={colors[tone]} />
+    </View>
+  );
+}
+
+function BreakTime({ stateSince, breakMax }: Clock): React.JSX.Element {
+  const clock = breakAfter(useClock((now) => breakClock(now, stateSince, breakMax).elapsed), breakMax);
+  const time = fmtClock(clock.elapsed);
+  return (
+    <>
+      <Text style={[styles.clock, { color: colors[clock.tone] }]} accessibilityLabel={`On break for ${time}`} testID="console.break.clock">
         {time}
       </Text>
       {clock.limitLine ? (
@@ -54,20 +81,7 @@ export function BreakPanel({ agent, onResume, resuming }: Props): React.JSX.Elem
           </Text>
         </View>
       ) : null}
-      <Pressable
-        onPress={resuming ? undefined : onResume}
-        disabled={resuming}
-        accessibilityRole="button"
-        accessibilityLabel="End break and resume work"
-        accessibilityState={{ disabled: resuming, busy: resuming }}
-        style={({ pressed }) => [styles.resume, resuming ? styles.busy : pressed && styles.pressed]}
-        testID="console.break.resume"
-      >
-        {resuming ? <ActivityIndicator aria-hidden size="small" color={fixedColors.onFill} /> : <Icon name="play" size={18} color={fixedColors.onFill} />}
-        <Text style={styles.resumeText}>Resume work</Text>
-      </Pressable>
-      <Text style={styles.note}>{"You won't get calls until you resume."}</Text>
-    </View>
+    </>
   );
 }
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { initials as nameInitials } from '../api/values';
 import type { AgentState } from '../live/agentState';
-import { fmtClock, useNow } from '../live/time';
+import { fmtClock, secondsSince, useClock } from '../live/time';
 import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
 import { Icon } from '../ui/controls/Icon';
 import { toggleButton } from '../ui/a11y';
@@ -131,11 +131,19 @@ export function Control({
   );
 }
 
+/** The call's running time: the one part of the panel that the clock redraws. */
+function CallTimer({ start, wide }: { start: Date | null; wide: boolean }): React.JSX.Element {
+  const time = useClock((now) => fmtClock(secondsSince(start, now)));
+  return (
+    <Text style={[styles.timer, wide && styles.timerWide]} testID="console.callPanel.timer" accessibilityLabel={`Call time ${time}`}>
+      {time}
+    </Text>
+  );
+}
+
 export function CallPanel(props: Props): React.JSX.Element {
   const { agent, name, number, campaign, muted, held, pending, off } = props;
-  const now = useNow(true, 1000);
   const start = callStart(agent);
-  const seconds = start ? Math.max(0, Math.floor((now - start.getTime()) / 1000)) : 0;
   // a call seen talking was answered, even when a later record no longer carries its answer time
   const customer = agent.custmobile;
   const [seen, setSeen] = useState({ customer, talked: agent.phase === 'oncall' });
@@ -165,9 +173,7 @@ export function CallPanel(props: Props): React.JSX.Element {
             ) : null}
           </View>
           <View style={[styles.clock, wide && styles.clockWide]}>
-            <Text style={[styles.timer, wide && styles.timerWide]} testID="console.callPanel.timer" accessibilityLabel={`Call time ${fmtClock(seconds)}`}>
-              {fmtClock(seconds)}
-            </Text>
+            <CallTimer start={start} wide={wide} />
             <View style={styles.stateRow} accessibilityLiveRegion="polite">
               <View style={[styles.dot, wide && styles.dotWide, { backgroundColor: line.color }]} />
               <Text style={[styles.stateText, wide && styles.stateTextWide, { color: line.color }]} testID="console.callPanel.state">

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,11 +9,13 @@ import { useLogout } from '../app/useLogout';
 import { focusView } from '../platform/keyboard';
 import { Button } from '../ui/controls/Button';
 import { SheetOverlayContext } from '../ui/BottomSheet';
+import type { ShowToast } from '../ui/useToast';
 import { LoadingView } from '../ui/controls/LoadingView';
 import { CONTENT_MAX_WIDTH, READABLE_WIDTH, useWide } from '../ui/layout';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { BreakPanel } from './BreakPanel';
 import { pickLevel, type KeyCommand } from './consoleKeys';
+import type { BreakReason, FixedTransfer, MyCampaigns, SheetName } from './consoleState';
 import { CALL_PANEL_COLOR, CallPanel } from './CallPanel';
 import { CustomerCard } from './form/CustomerCard';
 import { DetailsCard } from './form/DetailsCard';
@@ -30,6 +32,7 @@ import { TransferSheet } from './sheets/TransferSheet';
 import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
 import { useConsoleKeys } from './useConsoleKeys';
+import { useMicRefusalToast } from './useMicRefusalToast';
 
 type TabNavigation = {
   isFocused: () => boolean;
@@ -40,18 +43,34 @@ type TabNavigation = {
 export function CrmScreen(): React.JSX.Element {
   const navigation = useNavigation() as unknown as TabNavigation;
   const c = useConsole(navigation);
+  const [keysShown, setKeysShown] = useState(false);
   const { requestLogout, dialog } = useLogout();
   const { signOut } = useAuth();
   const insets = useSafeAreaInsets();
-  const { agent, state } = c;
+  const { agent, state, off, redialOffered, toggleMute, toggleHold, hangup, redialWrap, openSheet } = c;
   // the server no longer knows this session: what is saved on the device would only bring it back
-  const signInAgain = (): void => {
+  const signInAgain = useCallback((): void => {
     clearUserData().then(signOut, signOut);
-  };
-  const banner = <LiveStatusBanner health={c.health} onSignIn={signInAgain} />;
+  }, [signOut]);
+  const banner = <StatusBanner health={c.health} onSignIn={signInAgain} />;
+  // the same handlers for the screen's whole life: the panels handed them redraw only for what they show
+  const on = useMemo(
+    () => ({
+      mute: () => void toggleMute(),
+      hold: () => void toggleHold(),
+      hangup: () => void hangup(),
+      redial: () => void redialWrap(),
+      transfer: () => openSheet('transfer'),
+      conference: () => openSheet('conference'),
+      break: () => openSheet('break'),
+      campaign: () => openSheet('campaign'),
+    }),
+    [toggleMute, toggleHold, hangup, redialWrap, openSheet],
+  );
+  const callOff = useCallback((key: string) => (key === 'redial' ? !redialOffered : off(key)), [redialOffered, off]);
+  const closeKeys = useCallback(() => setKeysShown(false), []);
   const focused = useIsFocused();
   const wide = useWide();
-  const [keysShown, setKeysShown] = useState(false);
   const outcomeRef = useRef<View>(null);
   const level = pickLevel(state.level1, state.level2, state.options2, state.options3);
 
@@ -82,7 +101,7 @@ export function CrmScreen(): React.JSX.Element {
     <View style={styles.fill} testID="screen.crm">
       <View style={{ paddingTop: insets.top, backgroundColor: c.inCall ? CALL_PANEL_COLOR : colors.surface }}>
         {c.inCall ? (
-          <CallPanel
+          <Panel
             agent={agent}
             name={c.customerName}
             number={agent.custmobile ? c.mask(agent.custmobile) : ''}
@@ -90,25 +109,25 @@ export function CrmScreen(): React.JSX.Element {
             muted={state.muted}
             held={state.held}
             pending={state.pending}
-            off={(key) => (key === 'redial' ? !c.redialOffered : c.off(key))}
-            onMute={() => void c.toggleMute()}
-            onHold={() => void c.toggleHold()}
-            onTransfer={() => c.openSheet('transfer')}
-            onConference={() => c.openSheet('conference')}
-            onHangup={() => void c.hangup()}
-            onRedial={() => void c.redialWrap()}
+            off={callOff}
+            onMute={on.mute}
+            onHold={on.hold}
+            onTransfer={on.transfer}
+            onConference={on.conference}
+            onHangup={on.hangup}
+            onRedial={on.redial}
             wide={wide}
           />
         ) : (
           <View style={wide ? styles.wideHeader : undefined}>
-          <StatusHeader
-            agent={agent}
-            breakHidden={c.off('break') || state.pending === 'break'}
-            onBreak={() => c.openSheet('break')}
-            campaign={agent.campaign}
-            onCampaign={c.switchingOffered ? () => c.openSheet('campaign') : undefined}
-            onLogout={requestLogout}
-          />
+            <Header
+              agent={agent}
+              breakHidden={off('break') || state.pending === 'break'}
+              onBreak={on.break}
+              campaign={agent.campaign}
+              onCampaign={c.switchingOffered ? on.campaign : undefined}
+              onLogout={requestLogout}
+            />
           </View>
         )}
       </View>
@@ -140,28 +159,21 @@ export function CrmScreen(): React.JSX.Element {
       ) : null}
       </>
       )}
+      <MicRefusalWatch showToast={c.showToast} />
       <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
-        <TransferSheet
-          visible={state.sheet === 'transfer'}
-          onClose={c.closeSheet}
+        <Sheets
+          sheet={state.sheet}
+          busy={state.busy}
           fixed={state.fixed}
-          busy={state.busy}
-          onSubmit={(target) => void c.onTransfer(target)}
-        />
-        <ConferenceSheet
-          visible={state.sheet === 'conference'}
-          onClose={c.closeSheet}
-          busy={state.busy}
-          onSubmit={(number) => void c.onConference(number)}
-        />
-        <BreakSheet
-          visible={state.sheet === 'break'}
-          onClose={c.closeSheet}
           reasons={state.reasons}
-          busy={state.pending === 'break'}
-          onPick={(reason) => void c.onBreak(reason)}
+          breakBusy={state.pending === 'break'}
+          campaigns={state.myCampaigns}
+          currentCampaign={agent.campaignId}
+          keysShown={keysShown}
+          onCloseKeys={closeKeys}
+          actions={c}
         />
-        <HistorySheet
+        <History
           visible={state.sheet === 'history'}
           onClose={c.closeSheet}
           displayNumber={c.mask(agent.custmobile)}
@@ -169,21 +181,76 @@ export function CrmScreen(): React.JSX.Element {
           failed={c.history.failed}
           onRetry={c.history.retry}
         />
-        <CampaignSheet
-          visible={state.sheet === 'campaign'}
-          onClose={c.closeSheet}
-          campaigns={state.myCampaigns.campaigns}
-          currentId={agent.campaignId}
-          busy={state.busy}
-          onPick={(id) => void c.onSwitchCampaign(id)}
-        />
-        <KeysSheet visible={keysShown} onClose={() => setKeysShown(false)} />
       </SheetOverlayContext.Provider>
       {state.sheet ? null : c.toast}
       {dialog}
     </View>
   );
 }
+
+// Drawn again only when what they are handed changes: a ring redraws the call's band and body, not
+// the header's or the sheets' controls.
+const Panel = memo(CallPanel);
+const Header = memo(StatusHeader);
+const StatusBanner = memo(LiveStatusBanner);
+const History = memo(HistorySheet);
+
+/** The web phone's refusals told in a toast, followed apart so that the phone's changes redraw nothing else. */
+const MicRefusalWatch = memo(function MicRefusalWatch({ showToast }: { showToast: ShowToast }): null {
+  useMicRefusalToast(showToast);
+  return null;
+});
+
+type SheetActions = Pick<Console, 'closeSheet' | 'onTransfer' | 'onConference' | 'onBreak' | 'onSwitchCampaign'>;
+
+type SheetsProps = {
+  sheet: SheetName;
+  busy: boolean;
+  fixed: FixedTransfer[];
+  reasons: BreakReason[];
+  breakBusy: boolean;
+  campaigns: MyCampaigns;
+  currentCampaign: number;
+  keysShown: boolean;
+  onCloseKeys: () => void;
+  /** The console's actions, the same functions for its whole life. */
+  actions: SheetActions;
+};
+
+/** The console's sheets, all closed but the one open. */
+const Sheets = memo(
+  function Sheets({ sheet, busy, fixed, reasons, breakBusy, campaigns, currentCampaign, keysShown, onCloseKeys, actions }: SheetsProps): ReactNode {
+    const { closeSheet, onTransfer, onConference, onBreak, onSwitchCampaign } = actions;
+    return (
+      <>
+        <TransferSheet visible={sheet === 'transfer'} onClose={closeSheet} fixed={fixed} busy={busy} onSubmit={(target) => void onTransfer(target)} />
+        <ConferenceSheet visible={sheet === 'conference'} onClose={closeSheet} busy={busy} onSubmit={(number) => void onConference(number)} />
+        <BreakSheet visible={sheet === 'break'} onClose={closeSheet} reasons={reasons} busy={breakBusy} onPick={(reason) => void onBreak(reason)} />
+        <CampaignSheet
+          visible={sheet === 'campaign'}
+          onClose={closeSheet}
+          campaigns={campaigns.campaigns}
+          currentId={currentCampaign}
+          busy={busy}
+          onPick={(id) => void onSwitchCampaign(id)}
+        />
+        <KeysSheet visible={keysShown} onClose={onCloseKeys} />
+      </>
+    );
+  },
+  // the console object is new with every redraw; its actions never change
+  (a, b) =>
+    a.sheet === b.sheet &&
+    a.busy === b.busy &&
+    a.fixed === b.fixed &&
+    a.reasons === b.reasons &&
+    a.breakBusy === b.breakBusy &&
+    a.campaigns === b.campaigns &&
+    a.currentCampaign === b.currentCampaign &&
+    a.keysShown === b.keysShown &&
+    a.onCloseKeys === b.onCloseKeys &&
+    a.actions.onTransfer === b.actions.onTransfer,
+);
 
 /** What a shortcut does: the same action as its button. */
 function runKey(c: Console, command: KeyCommand, showKeys: () => void): void {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AgentState } from '../live/agentState';
-import { fmtClock, useNow } from '../live/time';
+import { fmtClock, secondsSince, useClock } from '../live/time';
 import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
 import { Icon } from '../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../ui/theme';
@@ -31,11 +31,9 @@ export function agentStatus(agent: Pick<AgentState, 'phase' | 'paused'>): { labe
 
 /** The console's header between calls: who is signed in, their status, the phone, the campaign. */
 export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign, onLogout }: Props): React.JSX.Element {
-  const now = useNow(true, 1000);
   const status = agentStatus(agent);
   const name = agent.username || 'Agent';
   const letter = (Array.from(name)[0] ?? 'A').toUpperCase();
-  const since = agent.stateSince ? fmtClock(Math.floor((now - agent.stateSince.getTime()) / 1000)) : null;
   const showBreak = agent.phase !== 'break' && !breakHidden;
 
   return (
@@ -53,22 +51,7 @@ export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign
             {`Ext ${agent.sip || '—'}`}
           </Text>
         </View>
-        <View
-          style={[styles.statusBox, { backgroundColor: `${status.color}1A` }]}
-          accessible
-          accessibilityLabel={since ? `${status.label} for ${since}` : status.label}
-          testID="console.statusHeader.status"
-        >
-          {/* only the state is announced when it changes, never the clock beside it */}
-          <Text style={[styles.statusLabel, { color: status.color }]} numberOfLines={1} accessibilityLiveRegion="polite">
-            {status.label}
-          </Text>
-          {since ? (
-            <Text style={[styles.since, { color: status.color }]} testID="console.statusHeader.since">
-              {since}
-            </Text>
-          ) : null}
-        </View>
+        <StatusBox label={status.label} color={status.color} since={agent.stateSince} />
         {showBreak ? (
           <Pressable
             onPress={onBreak}
@@ -119,6 +102,29 @@ export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign
           </Pressable>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** The status with how long it has held: the one part of the header that the clock redraws. */
+function StatusBox({ label, color, since }: { label: string; color: string; since: Date | null }): React.JSX.Element {
+  const held = useClock((now) => (since ? fmtClock(secondsSince(since, now)) : null));
+  return (
+    <View
+      style={[styles.statusBox, { backgroundColor: `${color}1A` }]}
+      accessible
+      accessibilityLabel={held ? `${label} for ${held}` : label}
+      testID="console.statusHeader.status"
+    >
+      {/* only the state is announced when it changes, never the clock beside it */}
+      <Text style={[styles.statusLabel, { color }]} numberOfLines={1} accessibilityLiveRegion="polite">
+        {label}
+      </Text>
+      {held ? (
+        <Text style={[styles.since, { color }]} testID="console.statusHeader.since">
+          {held}
+        </Text>
+      ) : null}
     </View>
   );
 }

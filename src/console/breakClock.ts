@@ -1,4 +1,4 @@
-import { fmtClock } from '../live/time';
+import { fmtClock, secondsSince } from '../live/time';
 import type { ToneKey } from '../ui/theme';
 
 export type BreakClock = {
@@ -17,7 +17,11 @@ export type BreakClock = {
 /** Where a break stands at `now`: how long it has lasted and how it compares with its limit. */
 export function breakClock(now: number, stateSince: Date | null, breakMax: number | null): BreakClock {
   // whole seconds, so that the limit line and the clock agree; a start in the future counts from 0
-  const elapsed = stateSince ? Math.max(0, Math.floor((now - stateSince.getTime()) / 1000)) : 0;
+  return breakAfter(secondsSince(stateSince, now), breakMax);
+}
+
+/** Where a break stands after `elapsed` whole seconds. */
+export function breakAfter(elapsed: number, breakMax: number | null): BreakClock {
   const limit = typeof breakMax === 'number' && Number.isFinite(breakMax) && breakMax > 0 ? breakMax * 60 : null;
   const over = limit !== null && elapsed > limit;
   const fraction = limit === null ? 0 : Math.min(1, elapsed / limit);

@@ -1,4 +1,4 @@
-import { useRef, type Dispatch, type MutableRefObject } from 'react';
+import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
@@ -20,9 +20,18 @@ export function rapidPoll(): void {
 
 export type CallbackRow = { id?: unknown; callbackid?: unknown; number?: unknown };
 
-/** Every action on the call, the break, the sheets and the campaign. */
+/**
+ * Every action on the call, the break, the sheets and the campaign: the same functions for the
+ * console's whole life (they read the newest state through `latest`), so the parts drawn from them
+ * need not redraw when the console does.
+ */
 export function useCallActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject<ConsoleState>, showToast: ShowToast) {
-  const pendingRef = useRef<Pending>('');
+  return useMemo(() => callActions(dispatch, latest, showToast), [dispatch, latest, showToast]);
+}
+
+function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject<ConsoleState>, showToast: ShowToast) {
+  // the request under way, known at once (the state's copy is seen only after the next render)
+  const pendingRef: { current: Pending } = { current: '' };
 
   const setPending = (name: Pending): void => {
     pendingRef.current = name;

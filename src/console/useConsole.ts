@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { isCallPhase, maskNumber, useAgentState, type AgentState } from '../live/agentState';
 import { useFeedHealth } from '../live/userInfoFeed';
@@ -10,7 +10,6 @@ import { useCallActions } from './useCallActions';
 import { useConsoleLoads } from './useConsoleLoads';
 import { useCustomerHistory } from './useCustomerHistory';
 import { useIdleLists } from './useIdleLists';
-import { useMicRefusalToast } from './useMicRefusalToast';
 import { useOutcomeForm } from './useOutcomeForm';
 
 export { rapidPoll, RAPID_POLL_MS, type CallbackRow, type StartResult } from './useCallActions';
@@ -36,7 +35,6 @@ export function useConsole(navigation: ConsoleNavigation) {
   if (state !== stored) dispatch({ type: 'agent', agent: agent! });
 
   const { toast, showToast } = useToast();
-  useMicRefusalToast(showToast);
   const health = useFeedHealth();
   // the newest state, for answers that arrive after the render that sent their request
   const latest = useRef<ConsoleState>(state);
@@ -47,7 +45,12 @@ export function useConsole(navigation: ConsoleNavigation) {
     navRef.current = navigation;
   });
 
-  const off = (key: string): boolean => hiddenBy(agent, key);
+  // the same function until the hidden keys change, so the parts it is handed to need not redraw
+  const hiddenKeys = agent ? JSON.stringify(agent.crmHidden) : '[]';
+  const off = useMemo(() => {
+    const keys = JSON.parse(hiddenKeys) as string[];
+    return (key: string): boolean => keys.includes(key);
+  }, [hiddenKeys]);
   const phase = agent?.phase;
   const inCall = isCallPhase(phase);
   const timeHidden = off('scheduleCallback');
@@ -69,10 +72,11 @@ export function useConsole(navigation: ConsoleNavigation) {
   const history = useCustomerHistory(state.sheet === 'history', agent?.custmobile ?? '');
 
   // until the server has said whether this campaign hides numbers, they are hidden
-  const mask = (number: unknown): string => {
-    const text = number === undefined || number === null ? '' : String(number);
-    return maskNumber(text, state.hideNumber !== false);
-  };
+  const masked = state.hideNumber !== false;
+  const mask = useCallback(
+    (number: unknown): string => maskNumber(number === undefined || number === null ? '' : String(number), masked),
+    [masked],
+  );
 
   const locked = !!agent && agent.dispoAfterHangupOnly && phase !== 'wrapup';
 

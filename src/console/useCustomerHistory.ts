@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCustomerHistory } from '../api/callDetails';
 import { rowsOf, type Row } from './idle';
@@ -46,5 +46,6 @@ export function useCustomerHistory(visible: boolean, number: string): CustomerHi
     [],
   );
 
-  return { rows, failed, retry: () => setAttempt((n) => n + 1) };
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return useMemo(() => ({ rows, failed, retry }), [rows, failed, retry]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCallbackCounts } from '../api/callDetails';
 import { getAgentCallLog, getCallbackList } from '../api/calls';
@@ -65,5 +65,5 @@ export function useIdleLists(idle: boolean, hideDue: boolean, hideRecent: boolea
     [],
   );
 
-  return { counts, due, recent, reload };
+  return useMemo(() => ({ counts, due, recent, reload }), [counts, due, recent, reload]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type Dispatch, type MutableRefObject } from 'react';
+import { useEffect, useMemo, useRef, type Dispatch, type MutableRefObject } from 'react';
 
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
@@ -46,12 +46,12 @@ function requestCrmForm(
 export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall }: Options) {
   const userRef = useRef(user);
   const onNewCallRef = useRef(onNewCall);
+  const timeHiddenRef = useRef(timeHidden);
   useEffect(() => {
     userRef.current = user;
     onNewCallRef.current = onNewCall;
+    timeHiddenRef.current = timeHidden;
   });
-
-  const loadCrmForm = (fromPull = false): void => requestCrmForm(dispatch, latest, showToast, fromPull);
 
   // a new call: ask for its form and for what was typed into it before a reload
   useEffect(() => {
@@ -81,55 +81,60 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     wasOpen.current = open;
   }, [open]);
 
-  // outcome selection (children asked for only in multilevel mode; late answers for another entry are dropped)
-  const pick = (level: 1 | 2 | 3, d: Disposition): void => {
-    dispatch({ type: level === 1 ? 'pick1' : level === 2 ? 'pick2' : 'pick3', d });
-    if (level === 3 || !latest.current.multilevel || d.id === undefined || d.id === null) return;
-    details.getDispoChildren(d.id).then(
-      (answer) => dispatch({ type: 'children', level: level === 1 ? 2 : 3, parent: d, answer }),
-      () => undefined,
-    );
-  };
+  // the same functions for the console's whole life: they read the newest state through `latest`
+  return useMemo(() => {
+    const loadCrmForm = (fromPull = false): void => requestCrmForm(dispatch, latest, showToast, fromPull);
 
-  async function save(): Promise<void> {
-    const snapshot = latest.current;
-    if (snapshot.saving) return;
-    const problem = saveProblem(snapshot, timeHidden);
-    if (problem) {
-      dispatch({ type: 'set', patch: { error: problem } });
-      return;
-    }
-    const rows = buildOutcomeRows(snapshot.fields ?? [], snapshot.values, snapshot, new Date());
-    const seq = snapshot.callSeq;
-    const number = snapshot.prevNumber;
-    dispatch({ type: 'set', patch: { saving: true, error: '' } });
-    try {
-      const answer = await calls.submitCrmData(rows);
-      if (isRefusal(answer)) {
-        const error = answerMsg(answer) || 'The server did not accept the form.';
-        if (seq !== latest.current.callSeq) showToast(error, 'error');
-        dispatch({ type: 'saveDone', seq, saved: false, error });
+    // outcome selection (children asked for only in multilevel mode; late answers for another entry are dropped)
+    const pick = (level: 1 | 2 | 3, d: Disposition): void => {
+      dispatch({ type: level === 1 ? 'pick1' : level === 2 ? 'pick2' : 'pick3', d });
+      if (level === 3 || !latest.current.multilevel || d.id === undefined || d.id === null) return;
+      details.getDispoChildren(d.id).then(
+        (answer) => dispatch({ type: 'children', level: level === 1 ? 2 : 3, parent: d, answer }),
+        () => undefined,
+      );
+    };
+
+    async function save(): Promise<void> {
+      const snapshot = latest.current;
+      if (snapshot.saving) return;
+      const problem = saveProblem(snapshot, timeHiddenRef.current);
+      if (problem) {
+        dispatch({ type: 'set', patch: { error: problem } });
         return;
       }
-      showToast(answerMsg(answer) || 'Saved', 'success');
-      dispatch({ type: 'saveDone', seq, saved: true, error: '' });
-      void clearDraft(userRef.current, number);
-      rapidPoll();
-    } catch (failure) {
-      const error = failureText(failure, 'Could not save. Check your connection and try again.');
-      if (seq !== latest.current.callSeq) showToast(error, 'error');
-      dispatch({ type: 'saveDone', seq, saved: false, error });
+      const rows = buildOutcomeRows(snapshot.fields ?? [], snapshot.values, snapshot, new Date());
+      const seq = snapshot.callSeq;
+      const number = snapshot.prevNumber;
+      dispatch({ type: 'set', patch: { saving: true, error: '' } });
+      try {
+        const answer = await calls.submitCrmData(rows);
+        if (isRefusal(answer)) {
+          const error = answerMsg(answer) || 'The server did not accept the form.';
+          if (seq !== latest.current.callSeq) showToast(error, 'error');
+          dispatch({ type: 'saveDone', seq, saved: false, error });
+          return;
+        }
+        showToast(answerMsg(answer) || 'Saved', 'success');
+        dispatch({ type: 'saveDone', seq, saved: true, error: '' });
+        void clearDraft(userRef.current, number);
+        rapidPoll();
+      } catch (failure) {
+        const error = failureText(failure, 'Could not save. Check your connection and try again.');
+        if (seq !== latest.current.callSeq) showToast(error, 'error');
+        dispatch({ type: 'saveDone', seq, saved: false, error });
+      }
     }
-  }
 
-  return {
-    loadCrmForm,
-    save,
-    setFieldValue: (id: string, text: string) => dispatch({ type: 'field', id, text }),
-    pick1: (d: Disposition) => pick(1, d),
-    pick2: (d: Disposition) => pick(2, d),
-    pick3: (d: Disposition) => pick(3, d),
-    setDate: (text: string) => dispatch({ type: 'date', text }),
-    setRemarks: (text: string) => dispatch({ type: 'remarks', text }),
-  };
+    return {
+      loadCrmForm,
+      save,
+      setFieldValue: (id: string, text: string) => dispatch({ type: 'field', id, text }),
+      pick1: (d: Disposition) => pick(1, d),
+      pick2: (d: Disposition) => pick(2, d),
+      pick3: (d: Disposition) => pick(3, d),
+      setDate: (text: string) => dispatch({ type: 'date', text }),
+      setRemarks: (text: string) => dispatch({ type: 'remarks', text }),
+    };
+  }, [dispatch, latest, showToast]);
 }

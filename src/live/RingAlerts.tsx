@@ -20,8 +20,22 @@ export const RING_ALERT_TEXTS = {
  * asked only from the agent's tap on the explanation, never on its own. "Not now" holds until the
  * next sign-in.
  */
-export function RingAlerts(): React.JSX.Element | null {
+export function RingAlerts(): React.JSX.Element {
+  return (
+    <>
+      <RingAlertFollower />
+      <AlertPrompt />
+    </>
+  );
+}
+
+/** Follows the live line apart from the prompt, so that a ring redraws nothing on screen. */
+function RingAlertFollower(): null {
   useRingAlerts();
+  return null;
+}
+
+function AlertPrompt(): React.JSX.Element | null {
   const insets = useSafeAreaInsets();
   const [ask, setAsk] = useState(false);
   const [asking, setAsking] = useState(false);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { anyText } from '../api/values';
 
 /**
@@ -126,4 +126,54 @@ export function useNow(enabled = true, intervalMs = 1000): number {
     return () => clearInterval(timer);
   }, [enabled, intervalMs]);
   return now;
+}
+
+// One timer for every running clock on screen: they all move in the same redraw, once a second.
+const CLOCK_MS = 1000;
+const clockListeners = new Set<(now: number) => void>();
+let clockTimer: ReturnType<typeof setInterval> | null = null;
+
+function subscribeClock(listener: (now: number) => void): () => void {
+  clockListeners.add(listener);
+  if (clockTimer === null) {
+    clockTimer = setInterval(() => {
+      const now = Date.now();
+      for (const l of [...clockListeners]) l(now);
+    }, CLOCK_MS);
+  }
+  return () => {
+    clockListeners.delete(listener);
+    if (clockListeners.size === 0 && clockTimer !== null) {
+      clearInterval(clockTimer);
+      clockTimer = null;
+    }
+  };
+}
+
+/**
+ * What a running clock shows, read from the time by `read` (a text or a number): the component
+ * that calls it redraws only when that value changes, on the shared one-second tick. Keep the
+ * caller small, a leaf that draws the clock's own text, so that the tick redraws nothing else.
+ */
+export function useClock<T>(read: (now: number) => T): T {
+  const [now, setNow] = useState(Date.now);
+  const value = read(now);
+  const latest = useRef({ read, value });
+  useEffect(() => {
+    latest.current = { read, value };
+  });
+  useEffect(
+    () =>
+      subscribeClock((tick) => {
+        const { read: current, value: shown } = latest.current;
+        if (!Object.is(current(tick), shown)) setNow(tick);
+      }),
+    [],
+  );
+  return value;
+}
+
+/** Whole seconds from `since` to `now`; 0 without a start, or for a start in the future. */
+export function secondsSince(since: Date | null, now: number): number {
+  return since ? Math.max(0, Math.floor((now - since.getTime()) / 1000)) : 0;
 }
