@@ -1,20 +1,21 @@
 import { apiClient, mkForm } from './client';
+import { postAction } from './actions';
 import type { ActionAnswer } from './types';
 
 export function agentMute(): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/AgentMute');
+  return postAction('/User/AgentMute');
 }
 
 export function agentUnmute(): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/AgentUnmute');
+  return postAction('/User/AgentUnmute');
 }
 
 export function agentHold(): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/AgentHold');
+  return postAction('/User/AgentHold');
 }
 
 export function agentUnhold(): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/AgentUnhold');
+  return postAction('/User/AgentUnhold');
 }
 
 export function getBreakReasons(): Promise<unknown> {
@@ -44,7 +45,7 @@ export function getMyCampaigns(): Promise<unknown> {
 }
 
 export function switchCampaign(campid: string | number): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/SwitchCampaign', { form: mkForm({ campid }) });
+  return postAction('/User/SwitchCampaign', { form: mkForm({ campid }) });
 }
 
 export function getCallbackCounts(): Promise<unknown> {

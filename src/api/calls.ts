@@ -1,4 +1,5 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
+import { postAction } from './actions';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
 import {
@@ -79,27 +80,27 @@ export async function callLead(number: string, leadid: string | number): Promise
 // controlling the call
 
 export function hangupAgent(): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/HangupAgentApi');
+  return postAction('/User/HangupAgentApi');
 }
 
 export function transferCall(target: { number?: string; transfernumfixed?: string }): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/Transfer', {
+  return postAction('/User/Transfer', {
     form: mkForm({ number: target.number, transfernumfixed: target.transfernumfixed }),
   });
 }
 
 export function conferenceCall(number: string): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/ConfStart', { form: mkForm({ number }) });
+  return postAction('/User/ConfStart', { form: mkForm({ number }) });
 }
 
 // breaks
 
-export function startBreak(breakreason = ''): Promise<unknown> {
-  return apiClient.request('POST', '/User/StartBreak', { form: mkForm({ breakreason, breakpwd: '' }) });
+export function startBreak(breakreason = ''): Promise<ActionAnswer> {
+  return postAction('/User/StartBreak', { form: mkForm({ breakreason, breakpwd: '' }) });
 }
 
-export function endBreak(): Promise<unknown> {
-  return apiClient.request('POST', '/User/EndBreak', { form: mkForm({ bpwd: '' }) });
+export function endBreak(): Promise<ActionAnswer> {
+  return postAction('/User/EndBreak', { form: mkForm({ bpwd: '' }) });
 }
 
 // dispositions, transfers and the CRM save
@@ -113,7 +114,7 @@ export function getFixedTransfers(): Promise<unknown> {
 }
 
 export function submitCrmData(rows: readonly Record<string, unknown>[]): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/SubmitCrmdata', { json: rows, headers: JSON_HEADER });
+  return postAction('/User/SubmitCrmdata', { json: rows, headers: JSON_HEADER });
 }
 
 // lists and reports

@@ -51,8 +51,8 @@ describe('lead requests', () => {
     expect(isApiError(failure) && failure.status).toBe(500);
   });
 
-  it('hands back a refusal answer as a normal body', async () => {
+  it('reads a refusal answer as a refusal with its reason, not as a failure', async () => {
     transport.reply({ body: { type: 'NOTOK', msg: 'Lead is locked' } });
-    await expect(updateLeadStatus(1, 'Hot')).resolves.toEqual({ type: 'NOTOK', msg: 'Lead is locked' });
+    await expect(updateLeadStatus(1, 'Hot')).resolves.toEqual({ answered: true, refused: true, ok: false, msg: 'Lead is locked' });
   });
 });

@@ -1,10 +1,12 @@
+import { postAction } from './actions';
 import { apiClient, mkForm } from './client';
+import type { ActionAnswer } from './types';
 import { leadStatusLabels, readLead, type LeadRecord } from './leadRecords';
 import { readPage, type Page } from './values';
 
 /**
- * The lead manager's requests. Lists come back read into records; the action answers as the
- * server sent them, for the screen to tell a refusal from a success.
+ * The lead manager's requests. Lists come back read into records, the action answers read into
+ * done or refused with the server's message.
  */
 
 /** One page of leads. The arguments put the search before the status; the query puts the status first. */
@@ -18,11 +20,11 @@ export async function getAllLeadStatuses(): Promise<string[]> {
   return leadStatusLabels(await apiClient.request('GET', '/User/RestAllLeadstatus'));
 }
 
-export function updateLeadStatus(leadid: string | number | null | undefined, leadstatus?: string | null): Promise<unknown> {
-  return apiClient.request('POST', '/User/UpdateLeadManagerStatus', { form: mkForm({ leadid, leadstatus }) });
+export function updateLeadStatus(leadid: string | number | null | undefined, leadstatus?: string | null): Promise<ActionAnswer> {
+  return postAction('/User/UpdateLeadManagerStatus', { form: mkForm({ leadid, leadstatus }) });
 }
 
 /** The server takes the remarks under the form key "leadstatus". */
-export function updateLeadRemarks(leadid: string | number | null | undefined, remarks?: string | null): Promise<unknown> {
-  return apiClient.request('POST', '/User/updateRemarksLeadApi', { form: mkForm({ leadid, leadstatus: remarks }) });
+export function updateLeadRemarks(leadid: string | number | null | undefined, remarks?: string | null): Promise<ActionAnswer> {
+  return postAction('/User/updateRemarksLeadApi', { form: mkForm({ leadid, leadstatus: remarks }) });
 }

@@ -1,4 +1,5 @@
 import { apiClient } from './client';
+import { postAction } from './actions';
 import type { ActionAnswer } from './types';
 
 export type SipCredentials = { password?: string };
@@ -13,5 +14,5 @@ export function getWebrtcConfig(): Promise<WebrtcConfig> {
 }
 
 export function agentReconnect(): Promise<ActionAnswer> {
-  return apiClient.request<ActionAnswer>('POST', '/User/AgentReconnect');
+  return postAction('/User/AgentReconnect');
 }

@@ -29,7 +29,7 @@ import { readSignedInUser, readUser } from './userRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
 import { failureText } from './failureText';
-import { answerMsg, firstText, isRecord, isRefusal, isSet, plainText, readPage } from './values';
+import { answerMsg, firstText, isRecord, isSet, plainText, readActionAnswer, readPage } from './values';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
 
@@ -39,7 +39,7 @@ const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
  */
 const READERS: [string, (answer: unknown) => unknown][] = [
   ['isSet, isRecord, plainText, firstText', (a) => [isSet(a), isRecord(a), plainText(a), firstText(a, a)]],
-  ['isRefusal and answerMsg', (a) => [isRefusal(a), answerMsg(a)]],
+  ['an action answer', (a) => readActionAnswer(a)],
   ['the sign-in answer', (a) => pickSignIn(a, 'agent01')],
   ['a failed sign-in', (a) => loginFailureAlert(new ApiError('failed', 418, a), 'http://localhost:8080')],
   ['a failure message', (a) => [failureText(new ApiError('failed', 500, a), 'fallback'), failureText(a, 'fallback')]],

@@ -8,5 +8,17 @@ export type UserInfo = {
   [member: string]: unknown;
 };
 
-/** What action endpoints answer: `type` "OK" on success, another text on refusal, with `msg`. */
-export type ActionAnswer = { type?: unknown; msg?: unknown; [member: string]: unknown };
+/**
+ * What an action endpoint answered, read once: the server sends `type` ("OK" on success, another
+ * text on refusal) and `msg` (the reason or a confirmation).
+ */
+export type ActionAnswer = {
+  /** The server sent a body: not nothing, null or the empty text. */
+  answered: boolean;
+  /** A present answer with a non-empty `type` other than exactly "OK". */
+  refused: boolean;
+  /** `type` is exactly "OK": the actions that need the server's word count only this as done. */
+  ok: boolean;
+  /** `msg` as text, "" when there is none. */
+  msg: string;
+};

@@ -1,4 +1,4 @@
-import { firstText, initials, isRecord, isSet, listKeys, listPage, maskNumber, plainText } from './values';
+import { firstText, initials, isRecord, isSet, listKeys, listPage, maskNumber, plainText, readActionAnswer } from './values';
 
 describe('reading server values', () => {
   it.each([
@@ -70,5 +70,23 @@ describe('the shared display rules', () => {
     const read = listPage(answer);
     expect(read.rows).toHaveLength(rows);
     expect(read.count).toBe(count);
+  });
+
+  it.each([
+    [{ type: 'OK', msg: 'Done' }, { answered: true, refused: false, ok: true, msg: 'Done' }],
+    [{ type: '' }, { answered: true, refused: false, ok: false, msg: '' }],
+    [{}, { answered: true, refused: false, ok: false, msg: '' }],
+    [null, { answered: false, refused: false, ok: false, msg: '' }],
+    [undefined, { answered: false, refused: false, ok: false, msg: '' }],
+    ['', { answered: false, refused: false, ok: false, msg: '' }],
+    ['NOTOK', { answered: true, refused: false, ok: false, msg: '' }],
+    [[{ type: 'NOTOK' }], { answered: true, refused: false, ok: false, msg: '' }],
+    [{ type: 'ok' }, { answered: true, refused: true, ok: false, msg: '' }],
+    [{ type: 'NOTOK', msg: 'Not on a call' }, { answered: true, refused: true, ok: false, msg: 'Not on a call' }],
+    [{ type: 0, msg: null }, { answered: true, refused: true, ok: false, msg: '' }],
+    [{ type: 'NOTOK', msg: { reason: 'x' } }, { answered: true, refused: true, ok: false, msg: '{"reason":"x"}' }],
+    [{ type: 'NOTOK', msg: 42 }, { answered: true, refused: true, ok: false, msg: '42' }],
+  ])('readActionAnswer(%j) is %j', (answer, read) => {
+    expect(readActionAnswer(answer)).toEqual(read);
   });
 });

@@ -1,3 +1,5 @@
+import type { ActionAnswer } from './types';
+
 /**
  * Reading values out of the server's answers, which arrive as untrusted JSON. A value counts as
  * set when present and not null, false, zero or the empty text (an empty list or record is set).
@@ -52,6 +54,16 @@ export function isRefusal(answer: unknown): boolean {
   const type = (answer as Record<string, unknown>).type;
   if (type === undefined || type === null || type === '') return false;
   return type !== 'OK';
+}
+
+/** An action endpoint's answer as the screens read it. */
+export function readActionAnswer(answer: unknown): ActionAnswer {
+  return {
+    answered: answer !== undefined && answer !== null && answer !== '',
+    refused: isRefusal(answer),
+    ok: isRecord(answer) && answer.type === 'OK',
+    msg: answerMsg(answer),
+  };
 }
 
 /** The answer's `msg` when it is a non-empty text. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readActionAnswer } from '../api/values';
 import { outsideStatus, SoftphoneContext, type SoftphoneStatus } from '../live/softphone/useSoftphone';
 import { showAlert } from '../platform/alert';
 import { colors } from '../ui/theme';
@@ -31,7 +32,7 @@ it('draws its label and dot in the colour, on the colour at low strength', () =>
 });
 
 it('connects a nailed-up line on a tap and shows a refusal', async () => {
-  const reconnectLine = jest.fn(async (): Promise<unknown> => ({ type: 'FAIL', msg: '' }));
+  const reconnectLine = jest.fn(async () => readActionAnswer({ type: 'FAIL', msg: '' }));
   show({ status: 'registered', nailedUp: true, reconnectLine });
   fireEvent.press(screen.getByRole('button', { name: 'Phone status: Phone ready · connect line' }));
   await act(async () => undefined);

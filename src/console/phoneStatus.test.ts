@@ -1,3 +1,4 @@
+import { readActionAnswer } from '../api/values';
 import type { MicPermission } from '../live/softphone/types';
 import { showAlert } from '../platform/alert';
 import type { ToneKey } from '../ui/theme';
@@ -16,7 +17,7 @@ const base = {
   retry: jest.fn(),
   allowMic: jest.fn(async () => undefined),
   resumeAudio: jest.fn(),
-  reconnectLine: jest.fn(async (): Promise<unknown> => ({ type: 'OK' })),
+  reconnectLine: jest.fn(async () => readActionAnswer({ type: 'OK' })),
 };
 type Input = typeof base;
 
@@ -101,7 +102,7 @@ describe('connecting the line', () => {
     [{ type: 'ERROR', msg: '' }, 'Could not connect the line.'],
     [{}, 'Could not connect the line.'],
   ])('answer %j → %s', async (answer, message) => {
-    await connectLine(async () => answer);
+    await connectLine(async () => readActionAnswer(answer));
     if (message === null) expect(alert).not.toHaveBeenCalled();
     else expect(alert).toHaveBeenCalledWith('Phone', message, [{ text: 'OK' }]);
   });
@@ -112,7 +113,7 @@ describe('connecting the line', () => {
   });
 
   it('the pill tap sends it', async () => {
-    const reconnectLine = jest.fn(async (): Promise<unknown> => ({ type: 'NO', msg: 'Not logged in to the dialer' }));
+    const reconnectLine = jest.fn(async () => readActionAnswer({ type: 'NO', msg: 'Not logged in to the dialer' }));
     describePhone({ ...base, nailedUp: true, reconnectLine })!.onPress!();
     await Promise.resolve();
     await Promise.resolve();

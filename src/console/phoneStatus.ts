@@ -1,3 +1,4 @@
+import type { ActionAnswer } from '../api/types';
 import { WEB_APP_URL } from '../config';
 import type { SoftphoneStatus } from '../live/softphone/useSoftphone';
 import { showAlert } from '../platform/alert';
@@ -23,15 +24,9 @@ export const MIC_BLOCKED_TEXT =
 
 const tell = (title: string, message: string) => (): void => showAlert(title, message, [{ text: 'OK' }]);
 
-function answerText(answer: unknown, member: string): string {
-  if (!answer || typeof answer !== 'object') return '';
-  const value = (answer as Record<string, unknown>)[member];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** Asks the server to connect the line; says so only when it refused or could not be reached. */
-export async function connectLine(reconnectLine: () => Promise<unknown>): Promise<void> {
-  let answer: unknown;
+export async function connectLine(reconnectLine: () => Promise<ActionAnswer>): Promise<void> {
+  let answer: ActionAnswer;
   try {
     answer = await reconnectLine();
   } catch {
@@ -39,9 +34,8 @@ export async function connectLine(reconnectLine: () => Promise<unknown>): Promis
     return;
   }
   // no answer at all counts as accepted; a present one must say "OK"
-  if (answer === undefined || answer === null || answer === '') return;
-  if (typeof answer === 'object' && (answer as Record<string, unknown>).type === 'OK') return;
-  showAlert('Phone', answerText(answer, 'msg') || 'Could not connect the line.', [{ text: 'OK' }]);
+  if (!answer.answered || answer.ok) return;
+  showAlert('Phone', answer.msg || 'Could not connect the line.', [{ text: 'OK' }]);
 }
 
 /** The pill for a softphone status; null when the line is off and there is nothing to say. */

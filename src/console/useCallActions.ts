@@ -3,7 +3,7 @@ import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
 import { failureText } from '../api/failureText';
-import { answerMsg, isRefusal } from '../api/values';
+import type { ActionAnswer } from '../api/types';
 import { refreshUserInfo } from '../live/userInfoFeed';
 import { showAlert } from '../platform/alert';
 import type { ShowToast } from '../ui/useToast';
@@ -53,11 +53,11 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
     }
   }
 
-  async function control(marker: Pending, request: () => Promise<unknown>, followUp: () => void): Promise<void> {
+  async function control(marker: Pending, request: () => Promise<ActionAnswer>, followUp: () => void): Promise<void> {
     setPending(marker);
     try {
       const answer = await request();
-      if (isRefusal(answer)) showToast(answerMsg(answer) || 'Not allowed right now', 'error');
+      if (answer.refused) showToast(answer.msg || 'Not allowed right now', 'error');
       else followUp();
     } catch (failure) {
       showToast(failureText(failure, 'Request failed'), 'error');
@@ -67,18 +67,18 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
   }
 
   async function submitSheet(
-    request: () => Promise<unknown>,
+    request: () => Promise<ActionAnswer>,
     success: string,
     fallback: string,
-    accepted: (answer: unknown) => boolean = (answer) => !isRefusal(answer),
+    accepted: (answer: ActionAnswer) => boolean = (answer) => !answer.refused,
   ): Promise<void> {
     dispatch({ type: 'set', patch: { busy: true } });
     try {
       const answer = await request();
       if (!accepted(answer)) {
-        showToast(answerMsg(answer) || fallback, 'error');
+        showToast(answer.msg || fallback, 'error');
       } else {
-        showToast(answerMsg(answer) || success, 'success');
+        showToast(answer.msg || success, 'success');
         dispatch({ type: 'set', patch: { sheet: '' } });
         rapidPoll();
       }
@@ -90,12 +90,12 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
   }
 
   /** A break starts or ends only when the server says so: a refusal ("NOTOK") is told, not ignored. */
-  async function breakAction(request: () => Promise<unknown>, fallback: string, onAccepted?: () => void): Promise<void> {
+  async function breakAction(request: () => Promise<ActionAnswer>, fallback: string, onAccepted?: () => void): Promise<void> {
     setPending('break');
     try {
       const answer = await request();
-      if (isRefusal(answer)) {
-        showToast(answerMsg(answer) || fallback, 'error');
+      if (answer.refused) {
+        showToast(answer.msg || fallback, 'error');
         return;
       }
       onAccepted?.();
@@ -151,7 +151,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
         'Campaign switched',
         'Could not switch campaign',
         // only an explicit "OK" switched the campaign
-        (answer) => !!answer && typeof answer === 'object' && (answer as Record<string, unknown>).type === 'OK',
+        (answer) => answer.ok,
       ),
     // the sheet stays open until the server has accepted the break, so a refusal is seen where it was asked
     onBreak: (reason: string): Promise<void> => breakAction(() => calls.startBreak(reason), 'Could not start the break', closeSheet),

@@ -6,7 +6,6 @@ import { showAlert } from '../platform/alert';
 import { pushUserInfo, fakeFeed } from '../test/fakeFeed';
 import { fakeUserInfo } from '../test/fakes';
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
-import { isRefusal } from '../api/values';
 import { useConsole, type Console, type ConsoleNavigation } from './useConsole';
 
 jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
@@ -435,19 +434,4 @@ describe('the console under late, lost and failed answers', () => {
       await waitFor(async () => expect(await stored()).toBeNull());
     });
   });
-});
-
-describe('answers and failures', () => {
-  it.each([
-    [{ type: 'OK' }, false],
-    [{ type: '' }, false],
-    [{}, false],
-    [null, false],
-    ['NOTOK', false],
-    [{ type: 'ok' }, true],
-    [{ type: 'NOTOK' }, true],
-  ])('isRefusal(%p) is %p', (answer, refused) => {
-    expect(isRefusal(answer)).toBe(refused);
-  });
-
 });

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, type Dispatch, type MutableRefObject } from
 
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
-import { answerMsg, isRefusal } from '../api/values';
 import { isCallPhase } from '../live/agentState';
 import type { ShowToast } from '../ui/useToast';
 import { draftOf, type ConsoleAction, type ConsoleState } from './consoleState';
@@ -109,13 +108,13 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
       dispatch({ type: 'set', patch: { saving: true, error: '' } });
       try {
         const answer = await calls.submitCrmData(rows);
-        if (isRefusal(answer)) {
-          const error = answerMsg(answer) || 'The server did not accept the form.';
+        if (answer.refused) {
+          const error = answer.msg || 'The server did not accept the form.';
           if (seq !== latest.current.callSeq) showToast(error, 'error');
           dispatch({ type: 'saveDone', seq, saved: false, error });
           return;
         }
-        showToast(answerMsg(answer) || 'Saved', 'success');
+        showToast(answer.msg || 'Saved', 'success');
         dispatch({ type: 'saveDone', seq, saved: true, error: '' });
         void clearDraft(userRef.current, number);
         rapidPoll();

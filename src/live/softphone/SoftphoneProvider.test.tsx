@@ -95,13 +95,13 @@ describe('RealSoftphoneProvider', () => {
       answer = await sp.reconnectLine();
     });
     expect(sent('/User/AgentReconnect')).toBe(1);
-    expect(answer).toEqual({ type: 'OK', msg: 'reconnected' });
+    expect(answer).toEqual({ answered: true, refused: false, ok: true, msg: 'reconnected' });
   });
 
   it('outside any supervisor gives the fixed value of this build', async () => {
     render(<Probe />);
     expect(sp).toMatchObject({ supported: false, status: 'unsupported', inCall: false, error: null, mic: 'unknown', sip: '', nailedUp: false });
-    await expect(sp.reconnectLine()).resolves.toBeUndefined();
+    await expect(sp.reconnectLine()).resolves.toMatchObject({ answered: false });
     expect(transport.requests).toHaveLength(0);
   });
 

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { ActionAnswer } from '../../api/types';
+import { readActionAnswer } from '../../api/values';
 import * as engineModule from './engine';
 import type { MicPermission } from './types';
 
@@ -20,7 +22,7 @@ export type SoftphoneStatus = {
   allowMic: () => Promise<void>;
   resumeAudio: () => void;
   /** Asks the server to reconnect the line and gives back its answer. */
-  reconnectLine: () => Promise<unknown>;
+  reconnectLine: () => Promise<ActionAnswer>;
 };
 
 /** What a screen outside any supervisor sees: nothing runs and nothing is asked. */
@@ -39,7 +41,7 @@ export function outsideStatus(supported: boolean): SoftphoneStatus {
     retry: () => undefined,
     allowMic: async () => undefined,
     resumeAudio: () => undefined,
-    reconnectLine: async () => undefined,
+    reconnectLine: async () => readActionAnswer(undefined),
   };
 }
 

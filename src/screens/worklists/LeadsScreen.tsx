@@ -3,7 +3,6 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, Text
 
 import { callLead, isCallRefused } from '../../api/calls';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../../api/leads';
-import { answerMsg, isRefusal } from '../../api/values';
 import { useAgentState } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
@@ -133,7 +132,7 @@ export function LeadsScreen(): React.JSX.Element {
     setBusy('status');
     try {
       const answer = await updateLeadStatus(lead.id, label);
-      if (isRefusal(answer)) showToast(answerMsg(answer) || 'Could not update status', 'error');
+      if (answer.refused) showToast(answer.msg || 'Could not update status', 'error');
       else {
         patch(lead.id, { leadstatus: label });
         showToast(`Status: ${label}`, 'success');
@@ -154,7 +153,7 @@ export function LeadsScreen(): React.JSX.Element {
     setBusy('remarks');
     try {
       const answer = await updateLeadRemarks(lead.id, entry);
-      if (isRefusal(answer)) showToast(answerMsg(answer) || 'Could not save remarks', 'error');
+      if (answer.refused) showToast(answer.msg || 'Could not save remarks', 'error');
       else {
         drafts.current.delete(leadIdentity(lead));
         patch(lead.id, { remarks: entry });
