@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNow } from '../live/time';
 import { customerNameOf, isDnc } from '../api/rowFacts';
@@ -8,6 +8,7 @@ import { DncMark } from '../ui/DncMark';
 import { Icon } from '../ui/controls/Icon';
 import { EmptyLine } from '../ui/EmptyLine';
 import { LinkButton } from '../ui/LinkButton';
+import { PhoneEntry } from '../ui/PhoneEntry';
 import { RoundCallButton } from '../ui/RoundCallButton';
 import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
 import { callStatus, countOf, dialable, dueLabel, recentLine, textOf, type Row } from './idle';
@@ -31,6 +32,7 @@ type Props = {
 };
 
 const DUE_SHOWN = 3;
+const CLEAR_NUMBER = { label: 'Clear number', testID: 'console.idle.clear' };
 /** The console's body while idle: a new call, the day's callbacks and the latest calls. */
 export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, lists, wide = false }: Props): React.JSX.Element {
   const [number, setNumber] = useState('');
@@ -59,32 +61,17 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
       <View style={wide ? styles.column : undefined}>
       {hideNewCall ? null : (
         <Card title="New call" icon="keypad-outline" testID="console.idle.newCall">
-          <View style={styles.entry}>
-            <TextInput
-              testID="console.idle.number"
-              style={styles.input}
-              value={number}
-              onChangeText={setNumber}
-              placeholder="Enter mobile number"
-              placeholderTextColor={colors.placeholder}
-              keyboardType="phone-pad"
-              returnKeyType="go"
-              onSubmitEditing={dialTyped}
-              maxLength={16}
-              accessibilityLabel="Number to dial"
-            />
-            {number ? (
-              <Pressable
-                testID="console.idle.clear"
-                onPress={() => setNumber('')}
-                accessibilityRole="button"
-                accessibilityLabel="Clear number"
-                style={styles.clear}
-              >
-                <Icon name="close-circle" size={20} color={colors.textTertiary} />
-              </Pressable>
-            ) : null}
-          </View>
+          <PhoneEntry
+            testID="console.idle.number"
+            value={number}
+            onChangeText={setNumber}
+            placeholder="Enter mobile number"
+            label="Number to dial"
+            returnKeyType="go"
+            onSubmitEditing={dialTyped}
+            maxLength={16}
+            clear={CLEAR_NUMBER}
+          />
           <View style={styles.actions}>
             {hideRedial ? null : (
               <Pressable
@@ -303,18 +290,6 @@ function Tile({ label, figure, figureColor, icon, onPress, testID }: TileProps):
 const styles = StyleSheet.create({
   wide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
   column: { flex: 1, minWidth: 0 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.inputBg,
-    borderRadius: radius.md,
-    paddingLeft: spacing.sm + 4,
-  },
-  input: { flex: 1, minWidth: 0, fontSize: 17, color: colors.text, paddingVertical: spacing.sm + 2, letterSpacing: 0.5 },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm + 4 },
   redial: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { ClearButton } from './ClearButton';
 import { Icon } from './controls/Icon';
 import { colors, radius, spacing } from './theme';
 
@@ -45,17 +46,7 @@ export function SearchBox({
           autoCorrect={false}
           returnKeyType="search"
         />
-        {value ? (
-          <Pressable
-            testID={`${testID}.clear`}
-            onPress={() => onChangeText('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            style={styles.clear}
-          >
-            <Icon name="close-circle" size={18} color={colors.textTertiary} />
-          </Pressable>
-        ) : null}
+        {value ? <ClearButton label="Clear search" testID={`${testID}.clear`} size={18} onPress={() => onChangeText('')} /> : null}
       </View>
       <RefreshButton onPress={onRefresh} busy={refreshing} label={refreshLabel} testID={`${testID}.refresh`} />
     </View>
@@ -110,7 +101,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBg,
   },
   input: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: spacing.sm },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   refresh: {
     width: 44,
     height: 44,

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
 
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/controls/Button';
-import { colors, radius, spacing } from '../../ui/theme';
+import { PhoneEntry } from '../../ui/PhoneEntry';
 
 type Props = {
   visible: boolean;
@@ -44,30 +43,14 @@ export function ConferenceSheet({ visible, onClose, busy, onSubmit }: Props): Re
         />
       }
     >
-      <TextInput
+      <PhoneEntry
         testID="console.sheet.conference.number"
-        style={styles.input}
         value={typed}
         onChangeText={setTyped}
         placeholder="Number to add"
-        placeholderTextColor={colors.placeholder}
-        keyboardType="phone-pad"
+        label="Number to add"
         autoFocus
-        accessibilityLabel="Number to add"
       />
     </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    minHeight: 48,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.inputBg,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm + 4,
-    fontSize: 17,
-    color: colors.text,
-  },
-});

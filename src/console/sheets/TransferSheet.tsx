@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../ui/BottomSheet';
 import { radio, tab } from '../../ui/a11y';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/controls/Icon';
+import { PhoneEntry } from '../../ui/PhoneEntry';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 
 export type TransferTarget = { number: string } | { transfernumfixed: string };
@@ -73,16 +74,13 @@ export function TransferSheet({ visible, onClose, fixed, busy, onSubmit }: Props
         <Segment label="Any number" selected={mode === 'direct'} onPress={() => setMode('direct')} testID="console.sheet.transfer.mode.direct" />
       </View>
       {mode === 'direct' ? (
-        <TextInput
+        <PhoneEntry
           testID="console.sheet.transfer.number"
-          style={styles.input}
           value={typed}
           onChangeText={setTyped}
           placeholder="Number to transfer to"
-          placeholderTextColor={colors.placeholder}
-          keyboardType="phone-pad"
+          label="Number to transfer to"
           autoFocus
-          accessibilityLabel="Number to transfer to"
         />
       ) : hasDesks ? (
         <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="Transfer desk">
@@ -152,16 +150,6 @@ const styles = StyleSheet.create({
   segmentSelected: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
   segmentText: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
   segmentTextSelected: { color: colors.primary },
-  input: {
-    minHeight: 48,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.inputBg,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm + 4,
-    fontSize: 17,
-    color: colors.text,
-  },
   options: { gap: spacing.sm },
   option: {
     flexDirection: 'row',
