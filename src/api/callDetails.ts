@@ -1,5 +1,16 @@
 import { apiClient, mkForm } from './client';
 import { postAction } from './actions';
+import {
+  readBreakReasons,
+  readCallbackCounts,
+  readCustomerCalls,
+  readDispoMode,
+  readMyCampaigns,
+  type BreakReason,
+  type CallbackCounts,
+  type CustomerCall,
+  type MyCampaigns,
+} from './consoleRecords';
 import type { ActionAnswer } from './types';
 
 export function agentMute(): Promise<ActionAnswer> {
@@ -18,20 +29,23 @@ export function agentUnhold(): Promise<ActionAnswer> {
   return postAction('/User/AgentUnhold');
 }
 
-export function getBreakReasons(): Promise<unknown> {
-  return apiClient.request('POST', '/User/AllBreakList');
+/** The break reasons that have a name. */
+export async function getBreakReasons(): Promise<BreakReason[]> {
+  return readBreakReasons(await apiClient.request('POST', '/User/AllBreakList'));
 }
 
-export function getDispoMode(): Promise<unknown> {
-  return apiClient.request('POST', '/User/AgentDispoMode');
+/** Whether the campaign's outcomes have levels 2 and 3. */
+export async function getDispoMode(): Promise<boolean> {
+  return readDispoMode(await apiClient.request('POST', '/User/AgentDispoMode'));
 }
 
 export function getDispoChildren(parentid: string | number): Promise<unknown> {
   return apiClient.request('POST', '/User/DispoChildren', { form: mkForm({ parentid }) });
 }
 
-export function getCustomerHistory(mobile: string, pageNumber = 0, size = 10): Promise<unknown> {
-  return apiClient.request('GET', '/User/CustomerCallHistory', { query: { mobile, pageNumber, size } });
+/** A page of the customer's earlier calls. */
+export async function getCustomerHistory(mobile: string, pageNumber = 0, size = 10): Promise<CustomerCall[]> {
+  return readCustomerCalls(await apiClient.request('GET', '/User/CustomerCallHistory', { query: { mobile, pageNumber, size } }));
 }
 
 /** Whether the campaign hides customers' numbers: only a true answer (or the text "true") says so. */
@@ -40,16 +54,18 @@ export async function getHideNumber(): Promise<boolean> {
   return answer === true || (typeof answer === 'string' && answer.trim() === 'true');
 }
 
-export function getMyCampaigns(): Promise<unknown> {
-  return apiClient.request('GET', '/User/MyCampaigns');
+/** Whether the agent may switch campaigns, and to which. */
+export async function getMyCampaigns(): Promise<MyCampaigns> {
+  return readMyCampaigns(await apiClient.request('GET', '/User/MyCampaigns'));
 }
 
 export function switchCampaign(campid: string | number): Promise<ActionAnswer> {
   return postAction('/User/SwitchCampaign', { form: mkForm({ campid }) });
 }
 
-export function getCallbackCounts(): Promise<unknown> {
-  return apiClient.request('GET', '/User/AgentCallbackCounts');
+/** The idle panel's callback counters. */
+export async function getCallbackCounts(): Promise<CallbackCounts> {
+  return readCallbackCounts(await apiClient.request('GET', '/User/AgentCallbackCounts'));
 }
 
 /** The CRM fields of the agent's current campaign. */

@@ -1,5 +1,6 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import { postAction } from './actions';
+import { readFixedTransfers, type FixedTransfer } from './consoleRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
 import {
@@ -109,8 +110,9 @@ export function getDispoList(): Promise<unknown> {
   return apiClient.request('POST', '/User/AllDispoList', { headers: JSON_HEADER });
 }
 
-export function getFixedTransfers(): Promise<unknown> {
-  return apiClient.request('POST', '/User/AllFixedTransfer', { headers: JSON_HEADER });
+/** The fixed transfer desks, in the server's order. */
+export async function getFixedTransfers(): Promise<FixedTransfer[]> {
+  return readFixedTransfers(await apiClient.request('POST', '/User/AllFixedTransfer', { headers: JSON_HEADER }));
 }
 
 export function submitCrmData(rows: readonly Record<string, unknown>[]): Promise<ActionAnswer> {

@@ -2,8 +2,12 @@ import * as fc from 'fast-check';
 
 import { loginFailureAlert, pickSignIn } from '../app/loginAnswer';
 import { toRoleList } from '../app/roles';
-import { asList, formFromAnswer } from '../console/consoleState';
-import { callStatus, countOf, dueLabel, dueRows, rowsOf } from '../console/idle';
+import { formFromAnswer } from '../console/consoleState';
+import { callStatus, dueLabel, dueRows, rowsOf } from '../console/idle';
+import { breakOptions } from '../console/sheets/BreakSheet';
+import { campaignChoices } from '../console/sheets/CampaignSheet';
+import { pastCallLines } from '../console/sheets/HistorySheet';
+import { deskOf } from '../console/sheets/TransferSheet';
 import { cleanNumber, deriveAgentState } from '../live/agentState';
 import { lineAddress, lineSettingsOf } from '../live/softphone/supervisor';
 import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
@@ -22,6 +26,14 @@ import { getHideNumber } from './callDetails';
 import { readCallback, readCallLogEntry } from './callRecords';
 import { hasStats, readCallFigures, readRealtimeStats } from './realtimeStats';
 import { readCampaigns } from './campaignRecords';
+import {
+  readBreakReasons,
+  readCallbackCounts,
+  readCustomerCalls,
+  readDispoMode,
+  readFixedTransfers,
+  readMyCampaigns,
+} from './consoleRecords';
 import { readCount, readLiveAgents } from './dashboardRecords';
 import { readCallReports, readLiveReport, readPerformance } from './reportRecords';
 import { readLead } from './leadRecords';
@@ -29,7 +41,7 @@ import { readSignedInUser, readUser } from './userRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
 import { failureText } from './failureText';
-import { answerMsg, firstText, isRecord, isSet, plainText, readActionAnswer, readPage } from './values';
+import { answerMsg, asList, firstText, isRecord, isSet, plainText, readActionAnswer, readPage } from './values';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
 
@@ -49,7 +61,15 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['the live record', (a) => [deriveAgentState(a as never), settingsProfile(a as never), lineSettingsOf(a), roleLabel(readSignedInUser(a).roleKey)]],
   ['the web phone address', (a) => lineAddress('1001', a, 'sip.example.com')],
   ['the CRM form', (a) => [asList(a), formFromAnswer(a)]],
-  ['the idle panel', (a) => [rowsOf(a), dueRows(a).map((r) => [dueLabel(r.callbacktime, NOW), callStatus(r.dialstatus)]), countOf(a, 'today'), countOf(a, 'missed')]],
+  ['the idle panel', (a) => [rowsOf(a), dueRows(a).map((r) => [dueLabel(r.callbacktime, NOW), callStatus(r.dialstatus)])]],
+  ['the console\'s lists and counters', (a) => [
+    readFixedTransfers(a).map(deskOf),
+    breakOptions(readBreakReasons(a)),
+    campaignChoices(readMyCampaigns(a).campaigns),
+    readCustomerCalls(a).map(pastCallLines),
+    readCallbackCounts(a),
+    readDispoMode(a),
+  ]],
   ['a bare count', (a) => readCount(a)],
   ['the live agents', (a) => {
     const agents = readLiveAgents(a);

@@ -150,3 +150,20 @@ export function readPage<T>(answer: unknown, read: (record: Record<string, unkno
 export function timeValue(value: unknown): string | number {
   return typeof value === 'number' && Number.isFinite(value) ? value : plainText(value);
 }
+
+/**
+ * The entries of a list answer as the console reads them: the list itself, or its `content`, or its
+ * `fields`; anything else is empty. Null and missing entries are dropped; others are kept as they
+ * are, for the reader of each entry to narrow.
+ */
+export function asList<T = Record<string, unknown>>(answer: unknown): T[] {
+  const pick = (value: unknown): T[] | null => (Array.isArray(value) ? (value.filter((v) => v !== null && v !== undefined) as T[]) : null);
+  const direct = pick(answer);
+  if (direct) return direct;
+  if (answer && typeof answer === 'object') {
+    const record = answer as Record<string, unknown>;
+    if (record.content !== undefined) return pick(record.content) ?? [];
+    if (record.fields !== undefined) return pick(record.fields) ?? [];
+  }
+  return [];
+}

@@ -11,7 +11,7 @@ import { LinkButton } from '../ui/LinkButton';
 import { PhoneEntry } from '../ui/PhoneEntry';
 import { RoundCallButton } from '../ui/RoundCallButton';
 import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
-import { callStatus, countOf, dialable, dueLabel, recentLine, textOf, type Row } from './idle';
+import { callStatus, dialable, dueLabel, recentLine, textOf, type Row } from './idle';
 import type { IdleList, IdleLists } from './useIdleLists';
 
 export type DialResult = 'started' | 'not started';
@@ -53,8 +53,8 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
   };
 
   const callDisabled = dialing || number.trim() === '';
-  const figure = (member: 'today' | 'missed'): string => (counts === null ? '–' : String(countOf(counts, member)));
-  const missed = counts === null ? 0 : countOf(counts, 'missed');
+  const figure = (member: 'today' | 'missed'): string => (counts === null ? '–' : String(counts[member]));
+  const missed = counts === null ? 0 : counts.missed;
 
   return (
     <View testID="console.idle" style={wide ? styles.wide : undefined}>

@@ -1,6 +1,7 @@
 import { deriveAgentState, type AgentState } from '../live/agentState';
 import { fakeUserInfo } from '../test/fakes';
-import { asList, consoleReducer, draftOf, formFromAnswer, initialConsoleState, type ConsoleState } from './consoleState';
+import { asList } from '../api/values';
+import { consoleReducer, draftOf, formFromAnswer, initialConsoleState, type ConsoleState } from './consoleState';
 
 type Line = { status: string; callPhase?: string; number?: string; loginmode?: string };
 

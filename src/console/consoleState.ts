@@ -1,15 +1,12 @@
 import { isCallPhase, type AgentPhase, type AgentState } from '../live/agentState';
 import { fieldKey, type CrmField } from './form/fields';
 import { keepsDate, offeredDispos, type Disposition } from './form/outcome';
-import { anyNumber } from '../api/values';
+import type { BreakReason, FixedTransfer, MyCampaigns } from '../api/consoleRecords';
+import { anyNumber, asList } from '../api/values';
 
 export type Pending = '' | 'dial' | 'redial' | 'mute' | 'hold' | 'hangup' | 'break';
 export type SheetName = '' | 'transfer' | 'conference' | 'break' | 'history' | 'campaign';
 
-export type FixedTransfer = Record<string, unknown>;
-export type BreakReason = Record<string, unknown>;
-export type CampaignChoice = Record<string, unknown>;
-export type MyCampaigns = { allowed: boolean; campaigns: CampaignChoice[] };
 
 /** The typed part of a call's form, kept on the device until the call's save succeeds. */
 export type Draft = {
@@ -140,19 +137,6 @@ type SettableKey =
   | 'pending'
   | 'sheet'
   | 'busy';
-
-/** A list answer: the list itself, or its `content`, or its `fields`; anything else is empty. */
-export function asList<T = Record<string, unknown>>(answer: unknown): T[] {
-  const pick = (value: unknown): T[] | null => (Array.isArray(value) ? (value.filter((v) => v !== null && v !== undefined) as T[]) : null);
-  const direct = pick(answer);
-  if (direct) return direct;
-  if (answer && typeof answer === 'object') {
-    const record = answer as Record<string, unknown>;
-    if (record.content !== undefined) return pick(record.content) ?? [];
-    if (record.fields !== undefined) return pick(record.fields) ?? [];
-  }
-  return [];
-}
 
 function orderKey(field: CrmField): number {
   const raw = field.fieldid !== undefined && field.fieldid !== null ? field.fieldid : field.aorder;

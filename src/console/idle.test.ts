@@ -1,6 +1,6 @@
 import { fmtWhen, toServerTime } from '../live/time';
 import { colors } from '../ui/theme';
-import { callStatus, countOf, dialable, dueLabel, dueRows, recentLine, rowsOf } from './idle';
+import { callStatus, dialable, dueLabel, dueRows, recentLine, rowsOf } from './idle';
 
 const now = new Date(2024, 2, 5, 10, 0, 0).getTime();
 // the server writes minutes; seconds go through the date form it also reads
@@ -75,16 +75,6 @@ it.each<[unknown, number]>([
 it('due rows leave out those flagged 1, as a number or a text', () => {
   const rows = dueRows([{ id: 1, flag: 1 }, { id: 2, flag: '1' }, { id: 3, flag: 0 }, { id: 4 }]);
   expect(rows.map((r) => r.id)).toEqual([3, 4]);
-});
-
-it.each<[unknown, number, number]>([
-  [{ today: 4, missed: 2 }, 4, 2],
-  [{ today: '3' }, 3, 0],
-  [{ today: 'many', missed: null }, 0, 0],
-  ['', 0, 0],
-])('counts of %j', (counts, today, missed) => {
-  expect(countOf(counts, 'today')).toBe(today);
-  expect(countOf(counts, 'missed')).toBe(missed);
 });
 
 it.each([

@@ -24,13 +24,6 @@ export function dueRows(answer: unknown): Row[] {
   return rowsOf(answer).filter((row) => anyNumber(row.flag) !== 1);
 }
 
-/** A count of the counters answer, 0 when absent or not a number. */
-export function countOf(counts: unknown, member: 'today' | 'missed'): number {
-  if (!counts || typeof counts !== 'object') return 0;
-  const n = anyNumber((counts as Row)[member]);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export type Label = { text: string; tone: ToneKey };
 
 /** When a callback is due, as a label in its colour, moving with `now`. */

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, type Dispatch, type MutableRefObject } 
 
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
-import { isSet } from '../api/values';
-import { asList, type ConsoleAction, type ConsoleState, type MyCampaigns } from './consoleState';
+import type { ConsoleAction, ConsoleState } from './consoleState';
 
 /**
  * The console's loads that do not belong to one call: what follows the campaign (outcomes, their
@@ -47,12 +46,7 @@ export function useConsoleLoads(
     loadHideNumber();
     const seq = ++modeSeq.current;
     details.getDispoMode().then(
-      (answer) =>
-        seq === modeSeq.current &&
-        dispatch({
-          type: 'set',
-          patch: { multilevel: !!answer && typeof answer === 'object' && isSet((answer as Record<string, unknown>).multilevel) },
-        }),
+      (multilevel) => seq === modeSeq.current && dispatch({ type: 'set', patch: { multilevel } }),
       () => seq === modeSeq.current && dispatch({ type: 'set', patch: { multilevel: false } }),
     );
   }, [campaignId, dispatch, loadDispos, loadHideNumber]);
@@ -68,22 +62,15 @@ export function useConsoleLoads(
   // loads made once
   useEffect(() => {
     calls.getFixedTransfers().then(
-      (answer) => dispatch({ type: 'set', patch: { fixed: asList(answer) } }),
+      (fixed) => dispatch({ type: 'set', patch: { fixed } }),
       () => undefined,
     );
     details.getBreakReasons().then(
-      (answer) => dispatch({ type: 'set', patch: { reasons: asList(answer) } }),
+      (reasons) => dispatch({ type: 'set', patch: { reasons } }),
       () => undefined,
     );
     details.getMyCampaigns().then(
-      (answer) => {
-        const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
-        const myCampaigns: MyCampaigns = {
-          allowed: !!record && isSet(record.allowed),
-          campaigns: record && Array.isArray(record.campaigns) ? asList(record.campaigns) : [],
-        };
-        dispatch({ type: 'set', patch: { myCampaigns } });
-      },
+      (myCampaigns) => dispatch({ type: 'set', patch: { myCampaigns } }),
       () => undefined,
     );
   }, [dispatch]);

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCustomerHistory } from '../api/callDetails';
-import { rowsOf, type Row } from './idle';
+import type { CustomerCall } from '../api/consoleRecords';
 
 export const HISTORY_PAGE_SIZE = 20;
 
 export type CustomerHistory = {
   /** The customer's earlier calls, or null while loading. */
-  rows: Row[] | null;
+  rows: CustomerCall[] | null;
   failed: boolean;
   retry: () => void;
 };
 
 /** The customer's earlier calls (first page), asked for at each opening of the history sheet. */
 export function useCustomerHistory(visible: boolean, number: string): CustomerHistory {
-  const [rows, setRows] = useState<Row[] | null>(null);
+  const [rows, setRows] = useState<CustomerCall[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const loadSeq = useRef(0);
@@ -34,7 +34,7 @@ export function useCustomerHistory(visible: boolean, number: string): CustomerHi
     if (!visible || !number) return;
     // an answer for an earlier opening or another number is dropped
     getCustomerHistory(number, 0, HISTORY_PAGE_SIZE).then(
-      (answer) => seq === loadSeq.current && setRows(rowsOf(answer)),
+      (calls) => seq === loadSeq.current && setRows(calls),
       () => seq === loadSeq.current && setFailed(true),
     );
   }, [visible, number, attempt]);

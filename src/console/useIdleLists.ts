@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCallbackCounts } from '../api/callDetails';
+import type { CallbackCounts } from '../api/consoleRecords';
 import { getAgentCallLog, getCallbackList } from '../api/calls';
 import { dueRows, rowsOf, type Row } from './idle';
 
@@ -10,8 +11,8 @@ export const RECENT_SHOWN = 5;
 export type IdleList = { rows: Row[] | null; failed: boolean };
 
 export type IdleLists = {
-  /** The last counters answer, or null while none has arrived. */
-  counts: unknown;
+  /** The last counters read, or null while none has arrived. */
+  counts: CallbackCounts | null;
   due: IdleList;
   recent: IdleList;
   /** Asks again for everything the panel shows. */
@@ -26,7 +27,7 @@ const EMPTY: IdleList = { rows: null, failed: false };
  * failed first load says so instead of claiming there is nothing.
  */
 export function useIdleLists(idle: boolean, hideDue: boolean, hideRecent: boolean): IdleLists {
-  const [counts, setCounts] = useState<unknown>(null);
+  const [counts, setCounts] = useState<CallbackCounts | null>(null);
   const [due, setDue] = useState<IdleList>(EMPTY);
   const [recent, setRecent] = useState<IdleList>(EMPTY);
   const loadSeq = useRef(0);
@@ -37,7 +38,7 @@ export function useIdleLists(idle: boolean, hideDue: boolean, hideRecent: boolea
     const current = (): boolean => seq === loadSeq.current;
     getCallbackCounts().then(
       // an answer of another shape still arrived: its figures read as 0
-      (answer) => current() && setCounts(answer ?? {}),
+      (read) => current() && setCounts(read),
       () => undefined,
     );
     if (!hideDue) {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readBreakReasons } from '../../api/consoleRecords';
 import { BreakSheet, breakOptions, BUILT_IN_REASONS } from './BreakSheet';
 
 it('offers the server reasons with their limits, and a tap reports the reason at once', () => {
@@ -8,7 +9,7 @@ it('offers the server reasons with their limits, and a tap reports the reason at
     <BreakSheet
       visible
       onClose={jest.fn()}
-      reasons={[{ breakreason: 'Lunch', maxMinutes: 30 }, { breakreason: 'Tea', maxMinutes: 0 }, { breakreason: 'Prayer' }]}
+      reasons={readBreakReasons([{ breakreason: 'Lunch', maxMinutes: 30 }, { breakreason: 'Tea', maxMinutes: 0 }, { breakreason: 'Prayer' }])}
       onPick={onPick}
     />,
   );
@@ -26,7 +27,7 @@ it.each<[string, unknown[]]>([
   ['no reasons', []],
   ['reasons without names', [{ maxMinutes: 5 }, null, 'Tea']],
 ])('with %s offers the six built-in reasons without limits', (_case, reasons) => {
-  expect(breakOptions(reasons)).toEqual(BUILT_IN_REASONS.map((label) => ({ label, limit: null })));
+  expect(breakOptions(readBreakReasons(reasons))).toEqual(BUILT_IN_REASONS.map((label) => ({ label, limit: null })));
   expect(BUILT_IN_REASONS).toEqual(['Lunch', 'Tea', 'Bio break', 'Meeting', 'Training', 'Technical issue']);
 });
 

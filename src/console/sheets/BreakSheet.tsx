@@ -1,37 +1,28 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { BreakReason } from '../../api/consoleRecords';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon } from '../../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../../ui/theme';
-import { anyNumber } from '../../api/values';
 
 type Props = {
   visible: boolean;
   onClose: () => void;
-  /** The server's break reasons (`breakreason`, `maxMinutes`). */
-  reasons: readonly unknown[];
+  /** The server's break reasons that have a name. */
+  reasons: readonly BreakReason[];
   onPick: (reason: string) => void;
   /** A break request is under way: the reasons take no press. */
   busy?: boolean;
 };
 
-export type BreakOption = { label: string; limit: number | null };
+export type BreakOption = BreakReason;
 
 /** Offered when the server names no reasons. */
 export const BUILT_IN_REASONS: readonly string[] = ['Lunch', 'Tea', 'Bio break', 'Meeting', 'Training', 'Technical issue'];
 
 /** The reasons to offer: the server's when it has any with a name, else the built-in ones without limits. */
-export function breakOptions(reasons: readonly unknown[]): BreakOption[] {
-  const options: BreakOption[] = [];
-  for (const entry of reasons) {
-    if (!entry || typeof entry !== 'object') continue;
-    const record = entry as Record<string, unknown>;
-    const label = typeof record.breakreason === 'string' ? record.breakreason : typeof record.breakreason === 'number' ? String(record.breakreason) : '';
-    if (!label) continue;
-    const max = anyNumber(record.maxMinutes);
-    options.push({ label, limit: Number.isFinite(max) && max > 0 ? max : null });
-  }
-  return options.length > 0 ? options : BUILT_IN_REASONS.map((label) => ({ label, limit: null }));
+export function breakOptions(reasons: readonly BreakReason[]): BreakOption[] {
+  return reasons.length > 0 ? [...reasons] : BUILT_IN_REASONS.map((label) => ({ label, limit: null }));
 }
 
 /** Picks the reason of a break; the pick starts it at once. */

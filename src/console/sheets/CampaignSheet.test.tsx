@@ -1,12 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readMyCampaigns } from '../../api/consoleRecords';
 import { CampaignSheet } from './CampaignSheet';
 
-const campaigns = [
-  { id: '3', campname: 'Sales' },
-  { id: 5, campname: 'Renewals' },
-  { campname: 'No id' },
-];
+const { campaigns } = readMyCampaigns({ allowed: true, campaigns: [{ id: '3', campname: 'Sales' }, { id: 5, campname: 'Renewals' }, { campname: 'No id' }] });
 
 it('marks the current campaign, ids sent as text included, and reports a tap on any of them', () => {
   const onPick = jest.fn();

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { CampaignChoice } from '../../api/consoleRecords';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Chip } from '../../ui/Chip';
 import { spacing } from '../../ui/theme';
@@ -8,23 +9,18 @@ import { anyNumber } from '../../api/values';
 type Props = {
   visible: boolean;
   onClose: () => void;
-  /** The campaigns the agent may switch to (`id`, `campname`). */
-  campaigns: readonly unknown[];
+  /** The campaigns the agent may switch to. */
+  campaigns: readonly CampaignChoice[];
   currentId: number | string;
   busy: boolean;
   onPick: (id: number | string) => void;
 };
 
 /** The campaigns to offer; entries without a usable id cannot be switched to and are left out. */
-export function campaignChoices(campaigns: readonly unknown[]): { id: number | string; name: string }[] {
+export function campaignChoices(campaigns: readonly CampaignChoice[]): { id: number | string; name: string }[] {
   const choices: { id: number | string; name: string }[] = [];
-  for (const entry of campaigns) {
-    if (!entry || typeof entry !== 'object') continue;
-    const record = entry as Record<string, unknown>;
-    const id = record.id;
-    if (!(typeof id === 'number' || (typeof id === 'string' && id.trim() !== ''))) continue;
-    const name = typeof record.campname === 'string' ? record.campname : typeof record.campname === 'number' ? String(record.campname) : '';
-    choices.push({ id, name: name || `Campaign ${id}` });
+  for (const { id, name } of campaigns) {
+    if (id !== null) choices.push({ id, name: name || `Campaign ${id}` });
   }
   return choices;
 }

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { CustomerCall } from '../../api/consoleRecords';
 import { fmtDuration, fmtWhen } from '../../live/time';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/controls/Button';
@@ -11,13 +12,11 @@ type Props = {
   /** The same number as shown (masked). */
   displayNumber: string;
   /** The customer's earlier calls, or null while they load. */
-  rows: readonly Row[] | null;
+  rows: readonly CustomerCall[] | null;
   /** The last load failed. */
   failed: boolean;
   onRetry: () => void;
 };
-
-type Row = Record<string, unknown>;
 
 const STATUS_LABELS: Record<string, string> = {
   ANSWER: 'Answered',
@@ -27,28 +26,17 @@ const STATUS_LABELS: Record<string, string> = {
   CONGESTION: 'Failed',
 };
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
 /** A past call as the sheet writes it: outcome and time, then status, length and agent, then remarks. */
-export function pastCallLines(row: Row): { outcome: string; when: string; details: string; remarks: string } {
-  const status = textOf(row.dialstatus).toUpperCase();
+export function pastCallLines(call: CustomerCall): { outcome: string; when: string; details: string; remarks: string } {
+  const status = call.status.toUpperCase();
   const statusText = STATUS_LABELS[status] ?? status;
-  const dispo = textOf(row.dispoone);
-  const showsDispo = dispo !== '' && dispo !== 'NA';
-  const raw = isEmpty(row.duration) ? row.totalduration : row.duration;
-  const length = fmtDuration(typeof raw === 'string' || typeof raw === 'number' ? raw : '');
-  const agent = textOf(row.username) || textOf(row.agentname);
+  const showsDispo = call.dispo !== '' && call.dispo !== 'NA';
+  const length = fmtDuration(call.duration);
   return {
-    outcome: showsDispo ? dispo : statusText || 'Call',
-    when: isEmpty(row.dialtime) || row.dialtime === 'NA' ? '' : fmtWhen(textOf(row.dialtime)),
-    details: [showsDispo ? statusText : '', length, agent].filter(Boolean).join('  ·  '),
-    remarks: textOf(row.remarks),
+    outcome: showsDispo ? call.dispo : statusText || 'Call',
+    when: call.dialtime === '' || call.dialtime === 'NA' ? '' : fmtWhen(call.dialtime),
+    details: [showsDispo ? statusText : '', length, call.agent].filter(Boolean).join('  ·  '),
+    remarks: call.remarks,
   };
 }
 
@@ -69,7 +57,7 @@ export function HistorySheet({ visible, onClose, displayNumber, rows, failed, on
         rows.map((row, i) => {
           const lines = pastCallLines(row);
           return (
-            <View key={`${textOf(row.id)}:${i}`} style={[styles.row, i > 0 && styles.divided]} testID={`console.sheet.history.row.${i}`}>
+            <View key={`${row.id}:${i}`} style={[styles.row, i > 0 && styles.divided]} testID={`console.sheet.history.row.${i}`}>
               <View style={styles.first}>
                 <Text style={styles.outcome} numberOfLines={1}>
                   {lines.outcome}

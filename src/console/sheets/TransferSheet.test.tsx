@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readFixedTransfers } from '../../api/consoleRecords';
 import { colors } from '../../ui/theme';
 import { TransferSheet } from './TransferSheet';
 
-const desks = [
+const desks = readFixedTransfers([
   { custname: 'Sales desk', tnumber: '201' },
   { custname: '', tnumber: '' },
-];
+]);
 
 function show(over: Partial<React.ComponentProps<typeof TransferSheet>> = {}) {
   const props = { visible: true, onClose: jest.fn(), fixed: desks, busy: false, onSubmit: jest.fn(), ...over };
@@ -38,7 +39,7 @@ it('with desks opens on "Team / desk" with none chosen; a tap chooses one and se
 });
 
 it('a desk without a number is "Unnamed" and is sent by its place in the list', () => {
-  const { onSubmit } = show({ fixed: [{ custname: 'Support' }, 'junk'] });
+  const { onSubmit } = show({ fixed: readFixedTransfers([{ custname: 'Support' }, 'junk']) });
   fireEvent.press(screen.getByRole('radio', { name: 'Support' }));
   fireEvent.press(submit());
   expect(onSubmit).toHaveBeenLastCalledWith({ transfernumfixed: '0' });

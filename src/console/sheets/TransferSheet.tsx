@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { FixedTransfer } from '../../api/consoleRecords';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { radio, tab } from '../../ui/a11y';
 import { Button } from '../../ui/controls/Button';
@@ -13,24 +14,18 @@ export type TransferTarget = { number: string } | { transfernumfixed: string };
 type Props = {
   visible: boolean;
   onClose: () => void;
-  /** The fixed transfer desks (`custname`, `tnumber`). */
-  fixed: readonly unknown[];
+  /** The fixed transfer desks. */
+  fixed: readonly FixedTransfer[];
   busy: boolean;
   onSubmit: (target: TransferTarget) => void;
 };
 
 type Mode = 'fixed' | 'direct';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** A desk as shown and sent: its name, its number, and the value that picks it. */
-export function deskOf(entry: unknown, index: number): { name: string; number: string; value: string } {
-  const record = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
-  const number = textOf(record.tnumber);
+export function deskOf(desk: FixedTransfer, index: number): { name: string; number: string; value: string } {
   // a desk without a number is sent by its place in the list
-  return { name: textOf(record.custname) || 'Unnamed', number, value: number || String(index) };
+  return { name: desk.name || 'Unnamed', number: desk.number, value: desk.number || String(index) };
 }
 
 /** Hands the call to a desk of the list or to any typed number. */
