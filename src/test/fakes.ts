@@ -1,3 +1,4 @@
+import type { CallbackEntry } from '../api/callRecords';
 import type { LeadRecord } from '../api/leadRecords';
 import type { UserInfo } from '../api/types';
 
@@ -67,6 +68,9 @@ export type CallAnswer = Partial<
     Sent
   >
 >;
+
+/** One of today's callbacks as the callback list sends it, by the members of `CallbackEntry` it is read into. */
+export type CallbackAnswer = Partial<Record<Exclude<keyof CallbackEntry, 'dnc'>, Sent>>;
 
 /** A user as the user list sends it; the presence and the line may sit on `userprofile` instead. */
 export type UserAnswer = Partial<Record<'id' | 'userid' | 'username' | 'role' | 'loginstatus' | 'sip' | 'campaign', Sent>> & {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { showAlert } from '../../platform/alert';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeUserInfo } from '../../test/fakes';
+import { fakeUserInfo, type CallbackAnswer } from '../../test/fakes';
 import type { Reply } from '../../test/fakeTransport';
 import { fakeServerForEachTest } from '../../test/screenServer';
 import { CallbackScreen } from './CallbackScreen';
@@ -16,7 +16,7 @@ const at = (minutes: number): string => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 
-const LIST = [
+const LIST: CallbackAnswer[] = [
   { id: 1, number: '9876500001', callbacktime: at(-5), remarks: 'Asked for the rates' },
   { id: 2, number: '9876500002', callbacktime: at(30) },
   { id: 3, number: '9876500003', callbacktime: at(120), flag: 0 },
