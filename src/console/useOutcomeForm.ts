@@ -9,6 +9,7 @@ import { clearDraft, readDraft, writeDraft } from './draft';
 import { buildOutcomeRows, saveProblem, type Disposition } from './form/outcome';
 import { failureText } from '../api/failureText';
 import { rapidPoll } from './useCallActions';
+import { afterPaint } from '../ui/afterPaint';
 
 type Options = {
   dispatch: Dispatch<ConsoleAction>;
@@ -52,15 +53,19 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     timeHiddenRef.current = timeHidden;
   });
 
-  // a new call: ask for its form and for what was typed into it before a reload
+  // a new call: ask for its form and for what was typed into it before a reload, once the ringing
+  // call is drawn (the request would hold back the frame that shows it)
   useEffect(() => {
-    if (state.callSeq === 0) return;
+    if (state.callSeq === 0) return undefined;
     const seq = state.callSeq;
-    requestCrmForm(dispatch, latest, showToast, false);
-    void readDraft(userRef.current, latest.current.prevNumber).then((draft) => {
-      if (draft) dispatch({ type: 'draftRead', seq, draft });
+    const cancel = afterPaint(() => {
+      requestCrmForm(dispatch, latest, showToast, false);
+      void readDraft(userRef.current, latest.current.prevNumber).then((draft) => {
+        if (draft) dispatch({ type: 'draftRead', seq, draft });
+      });
     });
     onNewCallRef.current();
+    return cancel;
   }, [state.callSeq, dispatch, latest, showToast]);
 
   // the draft follows every change the agent makes, until the save succeeds

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fmtClock, fmtDuration, fmtTime, fmtWhen, pad, parseServerTime, timeAgo, toServerTime, useNow } from './time';
+import { fmtClock, fmtDuration, fmtTime, fmtWhen, pad, parseServerTime, secondsSince, timeAgo, toServerTime, useClock, useNow } from './time';
 
 // Every date below is built with the local constructor, so the tests hold in any time zone.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date => new Date(y, mo - 1, d, h, mi, s, ms);
@@ -143,5 +143,52 @@ describe('useNow', () => {
     const { unmount } = renderHook(() => useNow());
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useClock', () => {
+  const start = at(2024, 3, 5, 10, 0);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(start);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('moves every clock on one shared timer, and redraws a clock only when what it shows changes', () => {
+    let seconds = 0;
+    let minutes = 0;
+    const { result: a, unmount: unmountA } = renderHook(() => {
+      seconds += 1;
+      return useClock((now) => fmtClock(secondsSince(start, now)));
+    });
+    const { result: b, unmount: unmountB } = renderHook(() => {
+      minutes += 1;
+      return useClock((now) => Math.floor(secondsSince(start, now) / 60));
+    });
+    expect(jest.getTimerCount()).toBe(1);
+    expect([a.current, b.current]).toEqual(['00:00', 0]);
+    for (let i = 0; i < 59; i++) act(() => jest.advanceTimersByTime(1000));
+    expect([a.current, b.current]).toEqual(['00:59', 0]);
+    // the minute clock saw 59 ticks and drew none of them
+    expect([seconds, minutes]).toEqual([60, 1]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect([a.current, b.current]).toEqual(['01:00', 1]);
+    expect(minutes).toBe(2);
+    unmountA();
+    expect(jest.getTimerCount()).toBe(1);
+    unmountB();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reads a new start at once, without waiting for the tick', () => {
+    const { result, rerender } = renderHook(({ since }: { since: Date | null }) => useClock((now) => secondsSince(since, now)), {
+      initialProps: { since: start as Date | null },
+    });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(result.current).toBe(5);
+    rerender({ since: new Date(start.getTime() + 3000) });
+    expect(result.current).toBe(2);
+    rerender({ since: null });
+    expect(result.current).toBe(0);
   });
 });
