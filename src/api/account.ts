@@ -1,9 +1,11 @@
 import { apiClient } from './client';
+import { pickSignIn, type SignInPick } from './signIn';
 import type { UserInfo } from './types';
 import { readSignedInUser, type SignedInUser } from './userRecords';
 
-export function login(username: string, password: string): Promise<unknown> {
-  return apiClient.request('POST', '/authenticate', { json: { username, password } });
+/** Signs in: the token, roles and user id the server answered (the user name is the id's fallback). */
+export async function login(username: string, password: string): Promise<SignInPick> {
+  return pickSignIn(await apiClient.request('POST', '/authenticate', { json: { username, password } }), username);
 }
 
 export async function logout(): Promise<void> {
@@ -19,6 +21,7 @@ export async function getSignedInUser(): Promise<SignedInUser> {
   return readSignedInUser(await getUserInfo());
 }
 
-export function changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
-  return apiClient.request('POST', '/Admin/Passwordchange', { json: { oldPassword, newPassword } });
+/** Changes the password; a refusal is a failure whose error body carries the server's words. */
+export async function changePassword(oldPassword: string, newPassword: string): Promise<void> {
+  await apiClient.request('POST', '/Admin/Passwordchange', { json: { oldPassword, newPassword } });
 }

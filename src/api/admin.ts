@@ -4,9 +4,9 @@ import { readUser, type UserEntry } from './userRecords';
 import { readPage, type Page } from './values';
 
 /**
- * Campaign and user administration. Each operation sends one request and hands back the body as
- * the server wrote it; a failure is the client's `ApiError` unchanged (its `body` may carry the
- * server's `message`).
+ * Campaign and user administration. Each operation sends one request; lists come back read into
+ * records, actions complete with nothing. A failure is the client's `ApiError` unchanged (its
+ * `body` may carry the server's `message`).
  */
 
 /** Starting or stopping a campaign: the members are sent as given, in their order. */
@@ -29,8 +29,9 @@ export async function getAllCampaigns(): Promise<CampaignRecord[]> {
   return readCampaigns(await apiClient.request('GET', '/User/RestAllCamp'));
 }
 
-export function startStopCampaign(request: StartStopRequest): Promise<unknown> {
-  return apiClient.request('POST', '/User/StartStopCampaign', { json: request });
+/** Starts or stops a campaign; the answer's body is not read, only whether the request succeeded. */
+export async function startStopCampaign(request: StartStopRequest): Promise<void> {
+  await apiClient.request('POST', '/User/StartStopCampaign', { json: request });
 }
 
 /** One page of users, read into user entries. */
@@ -38,6 +39,7 @@ export async function getAllUsers(page = 0): Promise<Page<UserEntry>> {
   return readPage(await apiClient.request('GET', '/Admin/RestAllUser', { query: { page } }), readUser);
 }
 
-export function addUser(user: NewUser): Promise<unknown> {
-  return apiClient.request('POST', '/Admin/AddUser', { json: user });
+/** Creates a user; a refusal is a failure whose error body may carry the server's `message`. */
+export async function addUser(user: NewUser): Promise<void> {
+  await apiClient.request('POST', '/Admin/AddUser', { json: user });
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { loginFailureAlert, pickSignIn } from '../app/loginAnswer';
+import { loginFailureAlert } from '../app/loginAnswer';
 import { toRoleList } from '../app/roles';
 import { formFromAnswer } from '../console/consoleState';
 import { callStatus, dueLabel, dueRows, rowsOf } from '../console/idle';
@@ -23,6 +23,7 @@ import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screen
 import { listRows } from '../screens/worklists/listRows';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJunk';
 import { getHideNumber } from './callDetails';
+import { pickSignIn } from './signIn';
 import { readCallback, readCallLogEntry } from './callRecords';
 import { hasStats, readCallFigures, readRealtimeStats } from './realtimeStats';
 import { readCampaigns } from './campaignRecords';

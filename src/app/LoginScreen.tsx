@@ -18,7 +18,7 @@ import { Button } from '../ui/controls/Button';
 import { Input } from '../ui/controls/Input';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../ui/theme';
 import { useAuth } from './AuthContext';
-import { loginFailureAlert, NO_TOKEN_ALERT, pickSignIn } from './loginAnswer';
+import { loginFailureAlert, NO_TOKEN_ALERT } from './loginAnswer';
 import { saveUserData } from '../api/session';
 
 type FieldErrors = { username?: string; password?: string };
@@ -45,8 +45,7 @@ export function LoginScreen(): React.JSX.Element {
     if (found.username || found.password) return;
     setSigningIn(true);
     try {
-      const answer = await login(username.trim(), password);
-      const picked = pickSignIn(answer, username);
+      const picked = await login(username.trim(), password);
       if (picked.token === null) {
         showAlert(NO_TOKEN_ALERT.title, NO_TOKEN_ALERT.message, [{ text: 'OK' }]);
         return;
