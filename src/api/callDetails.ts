@@ -3,12 +3,12 @@ import { postAction } from './actions';
 import {
   readBreakReasons,
   readCallbackCounts,
-  readCustomerCalls,
+  readPastCalls,
   readDispoMode,
   readMyCampaigns,
   type BreakReason,
   type CallbackCounts,
-  type CustomerCall,
+  type PastCall,
   type MyCampaigns,
 } from './consoleRecords';
 import type { ActionAnswer } from './types';
@@ -44,8 +44,8 @@ export function getDispoChildren(parentid: string | number): Promise<unknown> {
 }
 
 /** A page of the customer's earlier calls. */
-export async function getCustomerHistory(mobile: string, pageNumber = 0, size = 10): Promise<CustomerCall[]> {
-  return readCustomerCalls(await apiClient.request('GET', '/User/CustomerCallHistory', { query: { mobile, pageNumber, size } }));
+export async function getCustomerHistory(mobile: string, pageNumber = 0, size = 10): Promise<PastCall[]> {
+  return readPastCalls(await apiClient.request('GET', '/User/CustomerCallHistory', { query: { mobile, pageNumber, size } }));
 }
 
 /** Whether the campaign hides customers' numbers: only a true answer (or the text "true") says so. */

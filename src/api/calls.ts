@@ -1,6 +1,6 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import { postAction } from './actions';
-import { readFixedTransfers, type FixedTransfer } from './consoleRecords';
+import { readDueCallbacks, readFixedTransfers, readPastCalls, type FixedTransfer, type PastCall } from './consoleRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
 import {
@@ -125,6 +125,11 @@ export function getCallbackList(pageNumber = 0): Promise<unknown> {
   return apiClient.request('GET', '/User/TodayCallBack', { query: { pageNumber, size: 20 } });
 }
 
+/** The first page of today's callbacks without the done ones (for the console's idle panel). */
+export async function getDueCallbacks(): Promise<CallbackEntry[]> {
+  return readDueCallbacks(await getCallbackList(0));
+}
+
 /** The same page of today's callbacks, read into callback entries (for the callbacks screen). */
 export async function getCallbackPage(pageNumber = 0): Promise<Page<CallbackEntry>> {
   return readPage(await getCallbackList(pageNumber), readCallback);
@@ -132,6 +137,11 @@ export async function getCallbackPage(pageNumber = 0): Promise<Page<CallbackEntr
 
 export function getAgentCallLog(pageNumber = 0, numbersearch = ''): Promise<unknown> {
   return apiClient.request('GET', '/User/AgentCalllog', { query: { numbersearch, pageNumber, size: 20 } });
+}
+
+/** The first page of the agent's calls as the console's idle panel reads them. */
+export async function getRecentCalls(): Promise<PastCall[]> {
+  return readPastCalls(await getAgentCallLog(0));
 }
 
 /** The same page of the agent's calls, read into call log entries (for the call history). */

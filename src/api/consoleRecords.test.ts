@@ -1,8 +1,9 @@
 import {
   readBreakReasons,
   readCallbackCounts,
-  readCustomerCall,
-  readCustomerCalls,
+  readDueCallbacks,
+  readPastCall,
+  readPastCalls,
   readDispoMode,
   readFixedTransfers,
   readMyCampaigns,
@@ -64,22 +65,31 @@ describe('the outcome mode', () => {
 
 describe("the customer's past calls", () => {
   it.each([
-    ['a page record', { content: [{ id: 1 }, 'x', null] }, 1],
+    ['a page record', { content: [{ id: 1 }, 'x', null, [1]] }, 1],
     ['a bare list', [{ id: 1 }, { id: 2 }], 2],
     ['no list', { rows: [{ id: 1 }] }, 0],
+    ['a form record, which is no call list', { fields: [{ id: 1 }] }, 0],
+    ['text', 'text', 0],
   ])('%s', (_name, answer, length) => {
-    expect(readCustomerCalls(answer)).toHaveLength(length);
+    expect(readPastCalls(answer)).toHaveLength(length);
   });
 
-  const none = { id: '', status: '', dispo: '', duration: '', agent: '', dialtime: '', remarks: '' };
+  const none = { id: '', number: '', name: '', status: '', dispo: '', duration: '', agent: '', dialtime: '', remarks: '' };
   it.each([
-    ['the whole record', { id: 4, dialstatus: 'ANSWER', dispoone: 'Sale', duration: 125, username: 'asha', dialtime: '2024-03-04 18:30:00', remarks: 'ok' },
-      { id: '4', status: 'ANSWER', dispo: 'Sale', duration: 125, agent: 'asha', dialtime: '2024-03-04 18:30:00', remarks: 'ok' }],
-    ['the alternatives', { duration: '', totalduration: '0:12', username: '', agentname: 'ravi' }, { duration: '0:12', agent: 'ravi' }],
+    ['the whole record', { id: 4, fone: '98123', name: 'Meera', dialstatus: 'ANSWER', dispoone: 'Sale', duration: 125, username: 'asha', dialtime: '2024-03-04 18:30:00', remarks: 'ok' },
+      { id: '4', number: '98123', name: 'Meera', status: 'ANSWER', dispo: 'Sale', duration: 125, agent: 'asha', dialtime: '2024-03-04 18:30:00', remarks: 'ok' }],
+    ['the alternatives', { duration: '', totalduration: '0:12', username: '', agentname: 'ravi', phone: '98', custname: 'NA' }, { duration: '0:12', agent: 'ravi' }],
     ['a duration of the wrong type', { duration: { s: 1 }, totalduration: 12 }, {}],
     ['members of the wrong type', { id: [], dialstatus: {}, dispoone: true, username: null, dialtime: { at: 1 }, remarks: 5 }, { remarks: '5' }],
   ])('%s', (_name, record, call) => {
-    expect(readCustomerCall(record)).toEqual({ ...none, ...call });
+    expect(readPastCall(record)).toEqual({ ...none, ...call });
+  });
+});
+
+describe('the callbacks due', () => {
+  it('leave out those flagged 1, as a number or a text, and read the rest', () => {
+    const due = readDueCallbacks({ content: [{ id: 1, flag: 1 }, { id: 2, flag: '1' }, { id: 3, flag: 0 }, { id: 4 }, { id: 5, flag: true }, 'x', { callbackid: 6, number: 98, flag: '01' }] });
+    expect(due.map((c) => [c.id, c.callbackid, c.number])).toEqual([['3', '', ''], ['4', '', '']]);
   });
 });
 

@@ -1,8 +1,10 @@
+import { readCallback, type CallbackEntry } from './callRecords';
+import { customerNameOf } from './rowFacts';
 import { anyNumber, asList, isRecord, isSet, listPage, plainText } from './values';
 
 /**
  * The records the agent's console reads besides the call and its form: transfer desks, break
- * reasons, the campaigns to switch to, the customer's past calls and the callback counters. Texts
+ * reasons, the campaigns to switch to, past calls, the callbacks due and the callback counters. Texts
  * are "" where the server sent none.
  */
 
@@ -59,9 +61,13 @@ export function readDispoMode(answer: unknown): boolean {
   return !!answer && typeof answer === 'object' && isSet((answer as Record<string, unknown>).multilevel);
 }
 
-/** One of the customer's earlier calls. */
-export type CustomerCall = {
+/** One earlier call: of the customer (the history sheet) or of the agent (the idle panel's recent calls). */
+export type PastCall = {
   id: string;
+  /** `fone`: the other party's number. */
+  number: string;
+  /** The customer's name where the server sends one. */
+  name: string;
   /** `dialstatus` as written ("ANSWER", "NOANSWER", …). */
   status: string;
   /** The level-1 outcome; "NA" when none was saved. */
@@ -79,10 +85,12 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-export function readCustomerCall(record: Record<string, unknown>): CustomerCall {
+export function readPastCall(record: Record<string, unknown>): PastCall {
   const raw = isEmpty(record.duration) ? record.totalduration : record.duration;
   return {
     id: plainText(record.id),
+    number: plainText(record.fone),
+    name: customerNameOf(record),
     status: plainText(record.dialstatus),
     dispo: plainText(record.dispoone),
     duration: typeof raw === 'string' || typeof raw === 'number' ? raw : '',
@@ -92,9 +100,16 @@ export function readCustomerCall(record: Record<string, unknown>): CustomerCall 
   };
 }
 
-/** The calls of a history page: a list, or its `content`; entries that are not records are dropped. */
-export function readCustomerCalls(answer: unknown): CustomerCall[] {
-  return listPage(answer).rows.map(readCustomerCall);
+/** The calls of a list answer: a list, or its `content`; entries that are not records are dropped. */
+export function readPastCalls(answer: unknown): PastCall[] {
+  return listPage(answer).rows.map(readPastCall);
+}
+
+/** The callbacks still to make: those flagged 1 (the flag read as a number) are done and left out. */
+export function readDueCallbacks(answer: unknown): CallbackEntry[] {
+  return listPage(answer)
+    .rows.filter((record) => anyNumber(record.flag) !== 1)
+    .map(readCallback);
 }
 
 /** The idle panel's callback counters: callbacks due today and missed ones, 0 where unreadable. */

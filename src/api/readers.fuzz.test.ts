@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { loginFailureAlert } from '../app/loginAnswer';
 import { toRoleList } from '../app/roles';
 import { formFromAnswer } from '../console/consoleState';
-import { callStatus, dueLabel, dueRows, rowsOf } from '../console/idle';
+import { callStatus, dueLabel, recentLine } from '../console/idle';
 import { breakOptions } from '../console/sheets/BreakSheet';
 import { campaignChoices } from '../console/sheets/CampaignSheet';
 import { pastCallLines } from '../console/sheets/HistorySheet';
@@ -30,10 +30,11 @@ import { readCampaigns } from './campaignRecords';
 import {
   readBreakReasons,
   readCallbackCounts,
-  readCustomerCalls,
+  readPastCalls,
   readDispoMode,
   readFixedTransfers,
   readMyCampaigns,
+  readDueCallbacks,
 } from './consoleRecords';
 import { readCount, readLiveAgents } from './dashboardRecords';
 import { readCallReports, readLiveReport, readPerformance } from './reportRecords';
@@ -62,12 +63,12 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['the live record', (a) => [deriveAgentState(a as never), settingsProfile(a as never), lineSettingsOf(a), roleLabel(readSignedInUser(a).roleKey)]],
   ['the web phone address', (a) => lineAddress('1001', a, 'sip.example.com')],
   ['the CRM form', (a) => [asList(a), formFromAnswer(a)]],
-  ['the idle panel', (a) => [rowsOf(a), dueRows(a).map((r) => [dueLabel(r.callbacktime, NOW), callStatus(r.dialstatus)])]],
+  ['the idle panel', (a) => [readDueCallbacks(a).map((r) => dueLabel(r.callbacktime, NOW)), readPastCalls(a).map((c) => [callStatus(c.status), recentLine(c)])]],
   ['the console\'s lists and counters', (a) => [
     readFixedTransfers(a).map(deskOf),
     breakOptions(readBreakReasons(a)),
     campaignChoices(readMyCampaigns(a).campaigns),
-    readCustomerCalls(a).map(pastCallLines),
+    readPastCalls(a).map(pastCallLines),
     readCallbackCounts(a),
     readDispoMode(a),
   ]],

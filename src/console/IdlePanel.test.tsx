@@ -149,7 +149,7 @@ describe('IdlePanel', () => {
     const { onCallBack, onDial, onRedial, navigate } = show({}, [], true);
     await screen.findByText('Overdue 5 min');
     fireEvent.press(screen.getByRole('button', { name: 'Call back XXXXXXXX0013' }));
-    expect(onCallBack).toHaveBeenCalledWith(expect.objectContaining({ callbackid: 13, number: '919876500013' }));
+    expect(onCallBack).toHaveBeenCalledWith(expect.objectContaining({ callbackid: '13', number: '919876500013' }));
     fireEvent.press(screen.getByRole('button', { name: 'Call XXXXXX0010 again' }));
     expect(onDial).toHaveBeenCalledWith('9876500010');
     fireEvent.press(screen.getByRole('button', { name: 'Redial last number' }));

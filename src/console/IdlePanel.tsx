@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNow } from '../live/time';
-import { customerNameOf, isDnc } from '../api/rowFacts';
+import type { CallbackEntry } from '../api/callRecords';
 import { Card } from '../ui/Card';
 import { DncMark } from '../ui/DncMark';
 import { Icon } from '../ui/controls/Icon';
@@ -11,7 +11,7 @@ import { LinkButton } from '../ui/LinkButton';
 import { PhoneEntry } from '../ui/PhoneEntry';
 import { RoundCallButton } from '../ui/RoundCallButton';
 import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
-import { callStatus, dialable, dueLabel, recentLine, textOf, type Row } from './idle';
+import { callStatus, dialable, dueLabel, recentLine } from './idle';
 import type { IdleList, IdleLists } from './useIdleLists';
 
 export type DialResult = 'started' | 'not started';
@@ -23,7 +23,7 @@ type Props = {
   dialing: boolean;
   onDial: (number: string) => Promise<DialResult>;
   onRedial: () => void;
-  onCallBack: (row: Row) => void;
+  onCallBack: (row: CallbackEntry) => void;
   navigation: { navigate: (route: 'Callback' | 'Call Log') => void };
   /** The counters and lists, loaded by the console. */
   lists: IdleLists;
@@ -133,11 +133,11 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
             {(rows) =>
             rows.slice(0, DUE_SHOWN).map((row, i) => {
               const shown = mask(row.number);
-              const name = customerNameOf(row);
+              const name = row.name;
               const label = dueLabel(row.callbacktime, now);
-              const remarks = textOf(row.remarks);
+              const remarks = row.remarks;
               return (
-                <View key={rowKey(row, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.due.row.${i}`}>
+                <View key={rowKey(row.id || row.callbackid, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.due.row.${i}`}>
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle} numberOfLines={1}>
                       {name || shown}
@@ -152,7 +152,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
                       {remarks ? <Text style={styles.secondary}>{`  ·  ${remarks}`}</Text> : null}
                     </Text>
                   </View>
-                  {isDnc(row) ? (
+                  {row.dnc ? (
                     <DncMark testID={`console.idle.due.dnc.${i}`} />
                   ) : (
                     <RoundCallButton
@@ -180,11 +180,11 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
           <ListBody list={lists.recent} what="recent calls" testID="console.idle.recent" empty="No calls yet today." onRetry={lists.reload}>
             {(rows) =>
             rows.map((row, i) => {
-              const shown = mask(row.fone);
-              const name = customerNameOf(row);
-              const status = callStatus(row.dialstatus);
+              const shown = mask(row.number);
+              const name = row.name;
+              const status = callStatus(row.status);
               return (
-                <View key={rowKey(row, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.recent.row.${i}`}>
+                <View key={rowKey(row.id, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.recent.row.${i}`}>
                   <View style={[styles.statusIcon, { backgroundColor: `${colors[status.tone]}1A` }]}>
                     <Icon name={status.icon} size={16} color={colors[status.tone]} />
                   </View>
@@ -206,7 +206,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
                       testID={`console.idle.recent.call.${i}`}
                       label={`Call ${shown} again`}
                       disabled={dialing}
-                      onPress={() => void onDial(textOf(row.fone))}
+                      onPress={() => void onDial(row.number)}
                     />
                   )}
                 </View>
@@ -221,14 +221,14 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
   );
 }
 
-type ListBodyProps = {
-  list: IdleList;
+type ListBodyProps<T> = {
+  list: IdleList<T>;
   /** What the list holds, for the failure line ("callbacks"). */
   what: string;
   empty: string;
   onRetry: () => void;
   testID: string;
-  children: (rows: Row[]) => React.ReactNode;
+  children: (rows: T[]) => React.ReactNode;
 };
 
 /**
@@ -236,7 +236,7 @@ type ListBodyProps = {
  * A failure never reads as "nothing": a first load that failed says so, with Retry; a failed
  * reload keeps the rows shown and adds a quiet line with Retry.
  */
-function ListBody({ list, what, empty, onRetry, testID, children }: ListBodyProps): React.JSX.Element {
+function ListBody<T>({ list, what, empty, onRetry, testID, children }: ListBodyProps<T>): React.JSX.Element {
   const retry = (text: string) => (
     <View style={styles.failed} testID={`${testID}.failed`}>
       <Icon name="alert-circle-outline" size={16} color={colors.danger} />
@@ -256,8 +256,7 @@ function ListBody({ list, what, empty, onRetry, testID, children }: ListBodyProp
   );
 }
 
-function rowKey(row: Row, i: number): string {
-  const id = textOf(row.id) || textOf(row.callbackid);
+function rowKey(id: string, i: number): string {
   return id ? `${id}:${i}` : String(i);
 }
 

@@ -1,6 +1,8 @@
 import { fmtWhen, toServerTime } from '../live/time';
 import { colors } from '../ui/theme';
-import { callStatus, dialable, dueLabel, dueRows, recentLine, rowsOf } from './idle';
+import { readCallback } from '../api/callRecords';
+import { readPastCall } from '../api/consoleRecords';
+import { callStatus, dialable, dueLabel, recentLine } from './idle';
 
 const now = new Date(2024, 2, 5, 10, 0, 0).getTime();
 // the server writes minutes; seconds go through the date form it also reads
@@ -33,7 +35,7 @@ it.each<[unknown, string]>([
   [undefined, ''],
   [{ at: 1 }, ''],
 ])('an unreadable time %j shows as the server wrote it, in the secondary colour', (value, text) => {
-  expect(dueLabel(value, now)).toEqual({ text, tone: 'textSecondary' });
+  expect(dueLabel(readCallback({ callbacktime: value }).callbacktime, now)).toEqual({ text, tone: 'textSecondary' });
 });
 
 it.each<[unknown, string, string, keyof typeof colors]>([
@@ -46,7 +48,7 @@ it.each<[unknown, string, string, keyof typeof colors]>([
   [undefined, 'Cancelled', 'close-circle-outline', 'textTertiary'],
   [42, 'Cancelled', 'close-circle-outline', 'textTertiary'],
 ])('call status %j', (status, label, icon, color) => {
-  expect(callStatus(status)).toEqual({ label, icon, tone: color });
+  expect(callStatus(readPastCall({ dialstatus: status }).status)).toEqual({ label, icon, tone: color });
 });
 
 it.each<[Record<string, unknown>, string]>([
@@ -55,26 +57,11 @@ it.each<[Record<string, unknown>, string]>([
   [{ dispoone: '', dialstatus: 'BUSY', duration: null, totalduration: '0:45' }, 'Busy  ·  45s'],
   [{ dispoone: { x: 1 }, duration: { y: 2 } }, 'Cancelled'],
 ])('recent line of %j', (row, line) => {
-  expect(recentLine(row)).toBe(line);
+  expect(recentLine(readPastCall(row))).toBe(line);
 });
 
 it('a recent line ends with how long ago the call was', () => {
-  expect(recentLine({ dialstatus: 'ANSWER', dialtime: toServerTime(new Date(Date.now() - 5 * 60000)) })).toMatch(/^Answered {2}· {2}(5|6) min ago$/);
-});
-
-it.each<[unknown, number]>([
-  [[{ id: 1 }, { id: 2 }], 2],
-  [{ content: [{ id: 1 }, 'junk', null, [1]] }, 1],
-  [{ fields: [{ id: 1 }] }, 0],
-  ['text', 0],
-  [null, 0],
-])('rows of %j', (answer, count) => {
-  expect(rowsOf(answer)).toHaveLength(count);
-});
-
-it('due rows leave out those flagged 1, as a number or a text', () => {
-  const rows = dueRows([{ id: 1, flag: 1 }, { id: 2, flag: '1' }, { id: 3, flag: 0 }, { id: 4 }]);
-  expect(rows.map((r) => r.id)).toEqual([3, 4]);
+  expect(recentLine(readPastCall({ dialstatus: 'ANSWER', dialtime: toServerTime(new Date(Date.now() - 5 * 60000)) }))).toMatch(/^Answered {2}· {2}(5|6) min ago$/);
 });
 
 it.each([

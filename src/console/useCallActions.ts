@@ -1,5 +1,6 @@
 import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 
+import type { CallbackEntry } from '../api/callRecords';
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
 import { failureText } from '../api/failureText';
@@ -18,7 +19,8 @@ export function rapidPoll(): void {
   for (const ms of RAPID_POLL_MS) setTimeout(refreshUserInfo, ms);
 }
 
-export type CallbackRow = { id?: unknown; callbackid?: unknown; number?: unknown };
+/** What a call back needs of a callback: its id (`callbackid` when it has no `id`) and number. */
+export type CallbackRow = Pick<CallbackEntry, 'id' | 'callbackid' | 'number'>;
 
 /**
  * Every action on the call, the break, the sheets and the campaign: the same functions for the
@@ -125,10 +127,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
   return {
     dial: (number: string): Promise<StartResult> => startCall(() => calls.clickToCall(number)),
     redialIdle: (): Promise<StartResult> => startCall(() => calls.redial()),
-    callBack: (row: CallbackRow): Promise<StartResult> => {
-      const id = row.id !== undefined && row.id !== null ? row.id : row.callbackid;
-      return startCall(() => calls.callbackCall(String(row.number ?? ''), id === undefined || id === null ? '' : String(id)));
-    },
+    callBack: (row: CallbackRow): Promise<StartResult> => startCall(() => calls.callbackCall(row.number, row.id || row.callbackid)),
     toggleMute: (): Promise<void> =>
       control('mute', latest.current.muted ? details.agentUnmute : details.agentMute, () =>
         dispatch({ type: 'set', patch: { muted: !latest.current.muted } }),

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCustomerHistory } from '../api/callDetails';
-import type { CustomerCall } from '../api/consoleRecords';
+import type { PastCall } from '../api/consoleRecords';
 
 export const HISTORY_PAGE_SIZE = 20;
 
 export type CustomerHistory = {
   /** The customer's earlier calls, or null while loading. */
-  rows: CustomerCall[] | null;
+  rows: PastCall[] | null;
   failed: boolean;
   retry: () => void;
 };
 
 /** The customer's earlier calls (first page), asked for at each opening of the history sheet. */
 export function useCustomerHistory(visible: boolean, number: string): CustomerHistory {
-  const [rows, setRows] = useState<CustomerCall[] | null>(null);
+  const [rows, setRows] = useState<PastCall[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const loadSeq = useRef(0);

@@ -1,25 +1,25 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCallbackCounts } from '../api/callDetails';
-import type { CallbackCounts } from '../api/consoleRecords';
-import { getAgentCallLog, getCallbackList } from '../api/calls';
-import { dueRows, rowsOf, type Row } from './idle';
+import type { CallbackEntry } from '../api/callRecords';
+import type { CallbackCounts, PastCall } from '../api/consoleRecords';
+import { getDueCallbacks, getRecentCalls } from '../api/calls';
 
 export const RECENT_SHOWN = 5;
 
 /** One list of the idle panel: its rows (null before the first answer) and whether the last load failed. */
-export type IdleList = { rows: Row[] | null; failed: boolean };
+export type IdleList<T> = { rows: T[] | null; failed: boolean };
 
 export type IdleLists = {
   /** The last counters read, or null while none has arrived. */
   counts: CallbackCounts | null;
-  due: IdleList;
-  recent: IdleList;
+  due: IdleList<CallbackEntry>;
+  recent: IdleList<PastCall>;
   /** Asks again for everything the panel shows. */
   reload: () => void;
 };
 
-const EMPTY: IdleList = { rows: null, failed: false };
+const EMPTY = { rows: null, failed: false };
 
 /**
  * The idle panel's counters and lists. They load when the agent becomes free (at the start of the
@@ -28,8 +28,8 @@ const EMPTY: IdleList = { rows: null, failed: false };
  */
 export function useIdleLists(idle: boolean, hideDue: boolean, hideRecent: boolean): IdleLists {
   const [counts, setCounts] = useState<CallbackCounts | null>(null);
-  const [due, setDue] = useState<IdleList>(EMPTY);
-  const [recent, setRecent] = useState<IdleList>(EMPTY);
+  const [due, setDue] = useState<IdleList<CallbackEntry>>(EMPTY);
+  const [recent, setRecent] = useState<IdleList<PastCall>>(EMPTY);
   const loadSeq = useRef(0);
 
   const reload = useCallback(() => {
@@ -42,14 +42,14 @@ export function useIdleLists(idle: boolean, hideDue: boolean, hideRecent: boolea
       () => undefined,
     );
     if (!hideDue) {
-      getCallbackList(0).then(
-        (answer) => current() && setDue({ rows: dueRows(answer), failed: false }),
+      getDueCallbacks().then(
+        (rows) => current() && setDue({ rows, failed: false }),
         () => current() && setDue((list) => ({ ...list, failed: true })),
       );
     }
     if (!hideRecent) {
-      getAgentCallLog(0).then(
-        (answer) => current() && setRecent({ rows: rowsOf(answer).slice(0, RECENT_SHOWN), failed: false }),
+      getRecentCalls().then(
+        (calls) => current() && setRecent({ rows: calls.slice(0, RECENT_SHOWN), failed: false }),
         () => current() && setRecent((list) => ({ ...list, failed: true })),
       );
     }

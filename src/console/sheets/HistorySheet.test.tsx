@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readCustomerCall } from '../../api/consoleRecords';
+import { readPastCall } from '../../api/consoleRecords';
 import { fmtWhen } from '../../live/time';
 import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
 import { useCustomerHistory } from '../useCustomerHistory';
@@ -19,7 +19,7 @@ it.each<[Record<string, unknown>, ReturnType<typeof pastCallLines>]>([
   [{ dispoone: 'Sale', dialstatus: 'ODD' }, { outcome: 'Sale', when: '', details: 'ODD', remarks: '' }],
   [{ dispoone: { x: 1 }, username: '', agentname: 7 }, { outcome: 'Call', when: '', details: '7', remarks: '' }],
 ])('a past call %j reads %j', (row, lines) => {
-  expect(pastCallLines(readCustomerCall(row))).toEqual(lines);
+  expect(pastCallLines(readPastCall(row))).toEqual(lines);
 });
 
 type ConnectedProps = { visible: boolean; onClose: () => void; number: string; displayNumber: string };

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { CustomerCall } from '../../api/consoleRecords';
+import type { PastCall } from '../../api/consoleRecords';
 import { fmtDuration, fmtWhen } from '../../live/time';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/controls/Button';
@@ -12,7 +12,7 @@ type Props = {
   /** The same number as shown (masked). */
   displayNumber: string;
   /** The customer's earlier calls, or null while they load. */
-  rows: readonly CustomerCall[] | null;
+  rows: readonly PastCall[] | null;
   /** The last load failed. */
   failed: boolean;
   onRetry: () => void;
@@ -27,7 +27,7 @@ const STATUS_LABELS: Record<string, string> = {
 };
 
 /** A past call as the sheet writes it: outcome and time, then status, length and agent, then remarks. */
-export function pastCallLines(call: CustomerCall): { outcome: string; when: string; details: string; remarks: string } {
+export function pastCallLines(call: PastCall): { outcome: string; when: string; details: string; remarks: string } {
   const status = call.status.toUpperCase();
   const statusText = STATUS_LABELS[status] ?? status;
   const showsDispo = call.dispo !== '' && call.dispo !== 'NA';
