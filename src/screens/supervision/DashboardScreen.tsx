@@ -11,6 +11,7 @@ import { SectionHeader } from '../../ui/controls/SectionHeader';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { getGreeting, roleLabel } from './greeting';
+import { agentList } from './agentList';
 import { dashboardStatus, initial } from './liveAgent';
 import { localTime } from './localTime';
 import { usePolling, type PassGuard } from './usePolling';
@@ -180,7 +181,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
       {liveAgents.length > 0 ? (
         <View style={styles.section} testID="dashboard.agents">
           <SectionHeader title="Agent Status" action="View All" onAction={() => navigation.navigate('LiveReport')} />
-          <View style={styles.list}>
+          <View style={agentList.card}>
             {liveAgents.map((agent, index) => (
               <AgentRow key={index} agent={agent} index={index} last={index === liveAgents.length - 1} />
             ))}
@@ -199,18 +200,18 @@ function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; las
   return (
     <View
       testID={`dashboard.agent.${index}`}
-      style={[styles.agentRow, !last && styles.divider]}
+      style={[agentList.row, !last && agentList.divider]}
       accessible
       accessibilityLabel={`${name}, ${status.label}, ${campaign}`}
     >
-      <View style={styles.agentAvatar}>
-        <Text style={styles.agentAvatarText}>{initial(agent.username)}</Text>
+      <View style={[agentList.avatar, styles.agentAvatar]}>
+        <Text style={[agentList.avatarText, styles.agentAvatarText]}>{initial(agent.username)}</Text>
       </View>
-      <View style={styles.agentMain}>
-        <Text style={styles.agentName} numberOfLines={1}>
+      <View style={agentList.main}>
+        <Text style={agentList.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.agentSub} numberOfLines={1}>
+        <Text style={agentList.sub} numberOfLines={1}>
           {campaign}
         </Text>
       </View>
@@ -295,28 +296,8 @@ const styles = StyleSheet.create({
   tileIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   tileEmoji: { fontSize: 22 },
   tileLabel: { ...typography.caption, color: colors.text, marginTop: spacing.sm, fontWeight: '600' },
-  list: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    paddingHorizontal: spacing.md,
-    ...shadow.xs,
-  },
-  agentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  agentAvatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primarySurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  agentAvatarText: { ...typography.h4, color: colors.primary },
-  agentMain: { flex: 1, minWidth: 0 },
-  agentName: { ...typography.body2, fontWeight: '600', color: colors.text },
-  agentSub: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xxs },
+  agentAvatar: { backgroundColor: colors.primarySurface },
+  agentAvatarText: { color: colors.primary },
   agentRight: { alignItems: 'flex-end' },
   pill: {
     flexDirection: 'row',

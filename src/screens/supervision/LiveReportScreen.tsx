@@ -11,6 +11,7 @@ import { fmtClock, parseServerTime, useNow } from '../../live/time';
 import { CONTENT_MAX_WIDTH, useWide } from '../../ui/layout';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { agentList } from './agentList';
 import { initial, monitorStatus, statusCounts, type StatusCounts } from './liveAgent';
 import { localTime } from './localTime';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
@@ -162,7 +163,7 @@ function PhoneMonitor({ view }: { view: MonitorView }): React.JSX.Element {
 
       <AgentSection view={view}>
         {(agents) => (
-          <View style={styles.list}>
+          <View style={agentList.card}>
             {agents.map((agent, index) => (
               <MonitorRow key={index} agent={agent} index={index} last={index === agents.length - 1} />
             ))}
@@ -280,18 +281,18 @@ function MonitorRow({ agent, index, last }: { agent: LiveAgent; index: number; l
   return (
     <View
       testID={`liveReport.agent.${index}`}
-      style={[styles.agentRow, !last && styles.divider]}
+      style={[agentList.row, !last && agentList.divider]}
       accessible
       accessibilityLabel={`${name}, ${status.label}, extension ${sip}, ${campaign}`}
     >
-      <View style={[styles.avatar, { backgroundColor: `${tone}20` }]}>
-        <Text style={[styles.avatarText, { color: tone }]}>{initial(agent.username)}</Text>
+      <View style={[agentList.avatar, { backgroundColor: `${tone}20` }]}>
+        <Text style={[agentList.avatarText, { color: tone }]}>{initial(agent.username)}</Text>
       </View>
-      <View style={styles.agentMain}>
-        <Text style={styles.agentName} numberOfLines={1}>
+      <View style={agentList.main}>
+        <Text style={agentList.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.agentSub} numberOfLines={1}>
+        <Text style={agentList.sub} numberOfLines={1}>
           {`${sip}  •  ${campaign}`}
         </Text>
       </View>
@@ -332,21 +333,6 @@ const styles = StyleSheet.create({
   },
   emptyIcon: { fontSize: 32, marginBottom: spacing.sm },
   emptyText: { ...typography.body2, color: colors.textSecondary },
-  list: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    paddingHorizontal: spacing.md,
-    ...shadow.xs,
-  },
-  agentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { ...typography.h4 },
-  agentMain: { flex: 1, minWidth: 0 },
-  agentName: { ...typography.body2, fontWeight: '600', color: colors.text },
-  agentSub: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xxs },
 });
 
 const wideStyles = StyleSheet.create({
