@@ -5,7 +5,7 @@ import { toServerTime } from '../live/time';
 import { installFakeTransport, type FakeTransport, type Reply } from '../test/fakeTransport';
 import { colors } from '../ui/theme';
 import { IdlePanel, type DialResult } from './IdlePanel';
-import { useIdleLists } from './useIdleLists';
+import { GATHER_MS, useIdleLists } from './useIdleLists';
 
 const minutesFromNow = (m: number) => toServerTime(new Date(Date.now() + m * 60000 + 30000));
 
@@ -177,6 +177,32 @@ describe('IdlePanel', () => {
     expect(screen.getByTestId('console.idle.tile.today.figure')).toHaveTextContent('4');
     expect(sent('/User/TodayCallBack')).toBe(2);
     expect(sent('/User/AgentCalllog')).toBe(2);
+  });
+
+  it('shows the three answers of a load together, or what came once the first has waited GATHER_MS', async () => {
+    let release: (v?: unknown) => void = () => undefined;
+    calllog = { ...(calllog as object), after: new Promise((resolve) => (release = resolve)) };
+    show();
+    await waitFor(() => expect(sent('/User/AgentCalllog')).toBe(1));
+    // the counters and the callbacks have answered: they wait for the call log
+    await act(() => new Promise((resolve) => setTimeout(resolve, GATHER_MS / 5)));
+    expect(screen.getByTestId('console.idle.tile.today.figure')).toHaveTextContent('–');
+    expect(screen.getByTestId('console.idle.due.loading')).toBeTruthy();
+    release();
+    expect(await screen.findByText('Overdue 5 min')).toBeTruthy();
+    expect(screen.getByTestId('console.idle.tile.today.figure')).toHaveTextContent('4');
+    expect(screen.getAllByTestId(/^console\.idle\.recent\.row\./)).toHaveLength(5);
+  });
+
+  it('does not hold what came behind an answer that is slow to come', async () => {
+    let release: (v?: unknown) => void = () => undefined;
+    calllog = { ...(calllog as object), after: new Promise((resolve) => (release = resolve)) };
+    show();
+    expect(await screen.findByText('Overdue 5 min', {}, { timeout: GATHER_MS * 8 })).toBeTruthy();
+    expect(screen.getByTestId('console.idle.tile.today.figure')).toHaveTextContent('4');
+    expect(screen.getByTestId('console.idle.recent.loading')).toBeTruthy();
+    release();
+    expect(await screen.findAllByTestId(/^console\.idle\.recent\.row\./)).toHaveLength(5);
   });
 
   it('failed first loads say they could not load, never "nothing"; Retry asks again', async () => {

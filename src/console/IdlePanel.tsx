@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNow } from '../live/time';
+import { useClock } from '../live/time';
 import type { CallbackEntry } from '../api/callRecords';
 import { Card } from '../ui/Card';
 import { DncMark } from '../ui/DncMark';
@@ -11,7 +11,7 @@ import { LinkButton } from '../ui/LinkButton';
 import { PhoneEntry } from '../ui/PhoneEntry';
 import { RoundCallButton } from '../ui/RoundCallButton';
 import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
-import { callStatus, dialable, dueLabel, recentLine } from './idle';
+import { callStatus, dialable, dueLabel, recentLine, type Label } from './idle';
 import type { IdleList, IdleLists } from './useIdleLists';
 
 export type DialResult = 'started' | 'not started';
@@ -32,11 +32,22 @@ type Props = {
 };
 
 const DUE_SHOWN = 3;
+
+/** When a callback is due, kept current by the clock: it redraws by itself, once a minute at most. */
+function DueLabel({ time }: { time: string }): React.JSX.Element {
+  // the tone goes with the text: one value, so that only a change of either redraws
+  const shown = useClock((now) => {
+    const label = dueLabel(time, now);
+    return `${label.tone}:${label.text}`;
+  });
+  const split = shown.indexOf(':');
+  const tone = shown.slice(0, split) as Label['tone'];
+  return <Text style={{ color: colors[tone] }}>{shown.slice(split + 1)}</Text>;
+}
 const CLEAR_NUMBER = { label: 'Clear number', testID: 'console.idle.clear' };
 /** The console's body while idle: a new call, the day's callbacks and the latest calls. */
 export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, lists, wide = false }: Props): React.JSX.Element {
   const [number, setNumber] = useState('');
-  const now = useNow(true, 30000);
   const { counts } = lists;
 
   const hideDue = off('callbackList');
@@ -134,7 +145,6 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
             rows.slice(0, DUE_SHOWN).map((row, i) => {
               const shown = mask(row.number);
               const name = row.name;
-              const label = dueLabel(row.callbacktime, now);
               const remarks = row.remarks;
               return (
                 <View key={rowKey(row.id || row.callbackid, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.due.row.${i}`}>
@@ -148,7 +158,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
                       </Text>
                     ) : null}
                     <Text style={styles.rowLine} numberOfLines={1}>
-                      <Text style={{ color: colors[label.tone] }}>{label.text}</Text>
+                      <DueLabel time={row.callbacktime} />
                       {remarks ? <Text style={styles.secondary}>{`  ·  ${remarks}`}</Text> : null}
                     </Text>
                   </View>

@@ -21,6 +21,38 @@ export type IdleLists = {
 
 const EMPTY = { rows: null, failed: false };
 
+/** How long the first answer of a load waits for the others, so that the panel redraws once. */
+export const GATHER_MS = 250;
+const LOADS = 3;
+
+/**
+ * Hands out a `land` for each of a load's three answers: each applies its answer, all of them in
+ * one go once the last has come, or what has come once the first has waited `GATHER_MS` (the rest
+ * then as they come). Nothing is applied once `current` says the load is stale.
+ */
+function gathered(current: () => boolean): (apply: () => void) => void {
+  const waiting: (() => void)[] = [];
+  let left = LOADS;
+  let flushed = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const flush = (): void => {
+    flushed = true;
+    if (timer !== null) clearTimeout(timer);
+    if (current()) for (const apply of waiting.splice(0)) apply();
+  };
+  return (apply) => {
+    left -= 1;
+    if (!current()) return;
+    if (flushed) {
+      apply();
+      return;
+    }
+    waiting.push(apply);
+    if (left === 0) flush();
+    else if (timer === null) timer = setTimeout(flush, GATHER_MS);
+  };
+}
+
 /**
  * The idle panel's counters and lists. They load when the agent becomes free (at the start of the
  * shift and when a call or a break ends) and on Retry; a failed reload keeps the rows shown, and a
@@ -35,24 +67,24 @@ export function useIdleLists(idle: boolean, hideDue: boolean, hideRecent: boolea
   const reload = useCallback(() => {
     // answers of an earlier load are dropped once a newer one is under way
     const seq = ++loadSeq.current;
-    const current = (): boolean => seq === loadSeq.current;
+    const land = gathered(() => seq === loadSeq.current);
     getCallbackCounts().then(
       // an answer of another shape still arrived: its figures read as 0
-      (read) => current() && setCounts(read),
-      () => undefined,
+      (read) => land(() => setCounts(read)),
+      () => land(() => undefined),
     );
     if (!hideDue) {
       getDueCallbacks().then(
-        (rows) => current() && setDue({ rows, failed: false }),
-        () => current() && setDue((list) => ({ ...list, failed: true })),
+        (rows) => land(() => setDue({ rows, failed: false })),
+        () => land(() => setDue((list) => ({ ...list, failed: true }))),
       );
-    }
+    } else land(() => undefined);
     if (!hideRecent) {
       getRecentCalls().then(
-        (calls) => current() && setRecent({ rows: calls.slice(0, RECENT_SHOWN), failed: false }),
-        () => current() && setRecent((list) => ({ ...list, failed: true })),
+        (calls) => land(() => setRecent({ rows: calls.slice(0, RECENT_SHOWN), failed: false })),
+        () => land(() => setRecent((list) => ({ ...list, failed: true }))),
       );
-    }
+    } else land(() => undefined);
   }, [hideDue, hideRecent]);
 
   useEffect(() => {
