@@ -195,3 +195,24 @@ export function useAgentSelector<T>(select: (state: AgentState | null) => T): T 
   }, [select]);
   return value;
 }
+
+const PHASE_ONLY: Record<AgentPhase, Pick<AgentState, 'phase'>> = {
+  idle: { phase: 'idle' },
+  ringing: { phase: 'ringing' },
+  oncall: { phase: 'oncall' },
+  wrapup: { phase: 'wrapup' },
+  break: { phase: 'break' },
+};
+
+/**
+ * For `useAgentSelector`: the agent's phase alone, one unchanging record per phase, so that its
+ * owner redraws only when the phase changes; null until the first record.
+ */
+export function phaseOnly(state: AgentState | null): Pick<AgentState, 'phase'> | null {
+  return state ? PHASE_ONLY[state.phase] : null;
+}
+
+/** For `useAgentSelector`: the agent's campaign, 0 until the first record. */
+export function campaignIdOf(state: AgentState | null): number {
+  return state?.campaignId ?? 0;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getHideNumber } from '../api/callDetails';
-import { useAgentState } from './agentState';
+import { campaignIdOf, useAgentSelector } from './agentState';
 
 /**
  * Whether the agent's campaign hides customer numbers, read again whenever the agent's campaign
@@ -9,8 +9,8 @@ import { useAgentState } from './agentState';
  * be read): an answer for an earlier campaign is dropped.
  */
 export function useHideNumbers(): boolean {
-  const agent = useAgentState();
-  const campaignId = agent?.campaignId ?? 0;
+  // redrawn for a change of campaign only, not for every change of the live line
+  const campaignId = useAgentSelector(campaignIdOf);
   const [known, setKnown] = useState<{ campaignId: number; hide: boolean } | null>(null);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { changePassword, getUserInfo } from '../../api/account';
 import { apiClient } from '../../api/client';
 import type { UserInfo } from '../../api/types';
 import { useLogout } from '../../app/useLogout';
-import { isCallPhase, useAgentState } from '../../live/agentState';
+import { isCallPhase, phaseOnly, useAgentSelector } from '../../live/agentState';
 import { showAlert } from '../../platform/alert';
 import { restartApp } from '../../platform/restart';
 import { Badge } from '../../ui/controls/Badge';
@@ -127,7 +127,7 @@ export function SettingsScreen(): React.JSX.Element {
 
   // A restart during a call would drop the call's typed form: the choice is kept for the next
   // start, and applied as soon as the agent is free again.
-  const agent = useAgentState();
+  const agent = useAgentSelector(phaseOnly);
   const inCall = isCallPhase(agent?.phase);
   const [deferred, setDeferred] = useState<'dark' | 'light' | null>(null);
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { clickToCall, getCallLogPage, isCallRefused } from '../../api/calls';
-import { useAgentState } from '../../live/agentState';
+import { phaseOnly, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
@@ -36,7 +36,8 @@ const callIdentity = (call: CallLogEntry): string => call.id;
 
 /** The agent's calls, newest first as the server sends them, searched by number, page by page. */
 export function CallLogScreen(): React.JSX.Element {
-  const agent = useAgentState();
+  // the phase alone: the list redraws when calling becomes possible or not, not on every live change
+  const agent = useAgentSelector(phaseOnly);
   const [search, setSearch] = useState('');
   // what the list shows: the search as it stood after a quiet spell
   const [shownSearch, setShownSearch] = useState('');

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 
 
 import { callbackCall, getCallbackPage, isCallRefused } from '../../api/calls';
 import type { CallbackEntry } from '../../api/callRecords';
-import { useAgentState } from '../../live/agentState';
+import { phaseOnly, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
 import { listKeys } from '../../api/values';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
@@ -41,7 +41,8 @@ const TONES = {
 
 /** Today's open callbacks, grouped by urgency against a clock that moves every 30 seconds. */
 export function CallbackScreen(): React.JSX.Element {
-  const agent = useAgentState();
+  // the phase alone: the list redraws when calling becomes possible or not, not on every live change
+  const agent = useAgentSelector(phaseOnly);
   const now = useNow(true, CALLBACK_CLOCK_MS);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, Text
 
 import { callLead, isCallRefused } from '../../api/calls';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../../api/leads';
-import { useAgentState } from '../../live/agentState';
+import { phaseOnly, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
@@ -41,7 +41,8 @@ function sameId(a: LeadRecord, id: string): boolean {
 
 /** The lead manager: the user's leads page by page, searched and filtered, with a sheet per lead. */
 export function LeadsScreen(): React.JSX.Element {
-  const agent = useAgentState();
+  // the phase alone: the list redraws when calling becomes possible or not, not on every live change
+  const agent = useAgentSelector(phaseOnly);
   const { toast, showToast } = useToast();
   const [statuses, setStatuses] = useState<string[]>([]);
   const [filter, setFilter] = useState('');
