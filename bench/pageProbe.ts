@@ -37,7 +37,9 @@ export const PROBE = `(() => {
     onScheduleFiberRoot() {},
     onCommitFiberRoot(_id, root) {
       bench.commits++;
-      bench.rendered += walk(root.current);
+      // the walk remembers every component it saw (a weak map whose table only grows): skipped
+      // where the heap is what is measured
+      if (!window.__benchNoWalk) bench.rendered += walk(root.current);
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -69,5 +71,8 @@ export const PROBE = `(() => {
       .observe({ type: 'longtask', buffered: true });
   } catch {}
 })();`;
+
+/** The probe without the components-drawn walk, for benchmarks that measure the heap. */
+export const PROBE_FOR_HEAP = `window.__benchNoWalk = true;\n${PROBE}`;
 
 export type Probe = { commits: number; rendered: number; paints: number[]; longTasks: number[]; timers: number };

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 
 /**
  * How the long lists draw: a bounded window of rows around the screen (five screens' worth), filled
@@ -28,17 +28,25 @@ export function listGap(height: number): React.ComponentType {
   return memo(ListGap);
 }
 
-type Loadable = { loadMore: () => void; loadingMore: boolean; rows: readonly unknown[] };
+type Loadable = {
+  loadMore: () => void;
+  loadingMore: boolean;
+  rows: readonly unknown[];
+  /** Where the view is, for a list that lets go of pages away from it (see `usePagedList`). */
+  showing?: (first: number, last: number) => void;
+};
 
 /**
  * The list's end-reached notice fires once per content size: when it came while a page was still
  * on its way, nothing would ask again. This asks again once that load is over and the scroll is
- * still near the end.
+ * still near the end. The rows in view are told to the list (`showing`), for a list that lets go
+ * of pages away from them.
  */
 export function useLoadAhead(list: Loadable): {
   onEndReached: () => void;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle: number;
+  onViewableItemsChanged: (info: { viewableItems: ViewToken[] }) => void;
 } {
   const nearEnd = useRef(false);
   const { loadMore, loadingMore } = list;
@@ -51,5 +59,21 @@ export function useLoadAhead(list: Loadable): {
   useEffect(() => {
     if (!loadingMore && nearEnd.current) loadMore();
   }, [loadingMore, count, loadMore]);
-  return { onEndReached: loadMore, onScroll, scrollEventThrottle: 100 };
+
+  const showing = useRef(list.showing);
+  useEffect(() => {
+    showing.current = list.showing;
+  });
+  // the list wants the same function for as long as it lives
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    let first = Number.POSITIVE_INFINITY;
+    let last = -1;
+    for (const token of viewableItems) {
+      if (token.index === null) continue;
+      first = Math.min(first, token.index);
+      last = Math.max(last, token.index);
+    }
+    if (last >= 0) showing.current?.(first, last);
+  }, []);
+  return { onEndReached: loadMore, onScroll, scrollEventThrottle: 100, onViewableItemsChanged };
 }

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { Page } from '../api/values';
-import { mergePages, usePagedList, type PagedList } from './usePagedList';
+import { isPagedSlot, keyAt, mergePages, usePagedList, type PagedList } from './usePagedList';
 
 type R = { id?: number; name: string };
 
@@ -22,7 +22,7 @@ function heldServer() {
   return { asked, fetcher, take };
 }
 
-function mount(server: ReturnType<typeof heldServer>, initial = 'a') {
+function mount(server: ReturnType<typeof heldServer>, initial = 'a', keepPages?: number) {
   const fetchers = new Map<string, (p: number) => Promise<Page<R>>>();
   const fetcherFor = (key: string) => {
     if (!fetchers.has(key)) fetchers.set(key, server.fetcher(key));
@@ -30,7 +30,7 @@ function mount(server: ReturnType<typeof heldServer>, initial = 'a') {
   };
   return renderHook(
     ({ listKey }: { listKey: string }) =>
-      usePagedList<R>({ key: ['test', listKey], fetchPage: fetcherFor(listKey), pageSize: 3, identity }),
+      usePagedList<R>({ key: ['test', listKey], fetchPage: fetcherFor(listKey), pageSize: 3, identity, keepPages }),
     { initialProps: { listKey: initial } },
   );
 }
@@ -56,7 +56,14 @@ describe('mergePages', () => {
 
   it('keys rows without identity by their place and never skips them', () => {
     const merged = mergePages([page([{ name: 'x' }, { id: 5, name: 'y' }]), page([{ name: 'x' }])], identity);
-    expect(merged.keys).toEqual(['at:0', 'id:5', 'at:2']);
+    expect(merged.ids.map((_, i) => keyAt(merged.ids, i))).toEqual(['at:0', 'id:5', 'at:2']);
+  });
+
+  it('puts the identities of the rows let go first and skips a row repeating one', () => {
+    const merged = mergePages([page([{ id: 2, name: 'again' }, { id: 3, name: 'c' }])], identity, ['1', '2']);
+    expect(merged.rows.map((r) => r.id)).toEqual([3]);
+    expect(merged.ids).toEqual(['1', '2', '3']);
+    expect(merged.starts).toEqual([2, 3]);
   });
 });
 
@@ -118,43 +125,31 @@ describe('usePagedList', () => {
     expect(result.current.switching).toBe(false);
   });
 
-  it('refresh loads page 0 only and replaces the rows', async () => {
-    const server = heldServer();
-    const { result } = mount(server);
-    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
-    await waitFor(() => expect(result.current.rows).toHaveLength(3));
-    act(() => result.current.loadMore());
-    await settle(() => server.take('a', 1).answer(page(rows(4, 3))));
-    await waitFor(() => expect(result.current.rows).toHaveLength(6));
-
-    act(() => void result.current.refresh());
-    await waitFor(() => expect(result.current.refreshing).toBe(true));
-    expect(server.asked.map((a) => a.page)).toEqual([0]);
-    await settle(() => server.take('a', 0).answer(page(rows(10, 3))));
-    await waitFor(() => expect(names(result.current)).toEqual(['row 10', 'row 11', 'row 12']));
-    expect(result.current.refreshing).toBe(false);
-  });
-
-  it('reload asks for every page shown again, in order', async () => {
-    const server = heldServer();
-    const { result } = mount(server);
-    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
-    await waitFor(() => expect(result.current.rows).toHaveLength(3));
-    act(() => result.current.loadMore());
-    await settle(() => server.take('a', 1).answer(page(rows(4, 3))));
-    await waitFor(() => expect(result.current.rows).toHaveLength(6));
-
+  it.each([
+    ['refresh loads page 0 only and replaces the rows', 'refresh', [[0, rows(10, 3)]], [10, 11, 12], 1],
     // row 2 left the filter: the server's pages move up by one
-    act(() => void result.current.reload());
-    await waitFor(() => expect(server.asked).toHaveLength(1));
-    await settle(() => server.take('a', 0).answer(page([...rows(1, 1), ...rows(3, 2)])));
-    await waitFor(() => expect(server.asked).toHaveLength(1));
-    await settle(() => server.take('a', 1).answer(page(rows(5, 3))));
-    await waitFor(() => expect(result.current.rows.map((r) => r.id)).toEqual([1, 3, 4, 5, 6, 7]));
-    // paging goes on after the pages reloaded
-    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    ['reload asks for every page shown again, in order', 'reload', [[0, [...rows(1, 1), ...rows(3, 2)]], [1, rows(5, 3)]], [1, 3, 4, 5, 6, 7], 2],
+  ] as const)('%s', async (_name, action, answers, expected, nextPage) => {
+    const server = heldServer();
+    const { result } = mount(server);
+    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
+    await waitFor(() => expect(result.current.rows).toHaveLength(3));
     act(() => result.current.loadMore());
-    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([2]));
+    await settle(() => server.take('a', 1).answer(page(rows(4, 3))));
+    await waitFor(() => expect(result.current.rows).toHaveLength(6));
+
+    act(() => void result.current[action]());
+    await waitFor(() => expect(result.current.refreshing).toBe(true));
+    for (const [pageNumber, list] of answers) {
+      // one page at a time, in order
+      await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([pageNumber]));
+      await settle(() => server.take('a', pageNumber).answer(page([...list])));
+    }
+    await waitFor(() => expect(result.current.rows.map((r) => r.id)).toEqual(expected));
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    // paging goes on after the pages loaded
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([nextPage]));
   });
 
   it('a refresh asked for while a next page loads drops that page', async () => {
@@ -204,5 +199,126 @@ describe('usePagedList', () => {
     await waitFor(() => expect(result.current.rows).toHaveLength(2));
     act(() => result.current.update((r) => (r.id === 2 ? { ...r, name: 'changed' } : r)));
     await waitFor(() => expect(names(result.current)).toEqual(['row 1', 'changed']));
+  });
+});
+
+describe('usePagedList keeping a bounded number of pages', () => {
+  const ids = (list: PagedList<R>) => list.items.map((item) => (isPagedSlot(item) ? 'slot' : item.id));
+
+  /** Pages 0–3 (rows 1–12) loaded as the view moves down, two pages kept, the view then on rows 11–12. */
+  async function scrolledDown(server: ReturnType<typeof heldServer>) {
+    const view = mount(server, 'a', 2);
+    const { result } = view;
+    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
+    for (const [pageNumber, first] of [[1, 0], [2, 3], [3, 6]] as const) {
+      await waitFor(() => expect(result.current.rows.length).toBeGreaterThan(0));
+      act(() => result.current.showing(first, first + 2));
+      act(() => result.current.loadMore());
+      await settle(() => server.take('a', pageNumber).answer(page(rows(pageNumber * 3 + 1, 3))));
+      await waitFor(() => expect(result.current.rows.at(-1)?.id).toBe(pageNumber * 3 + 3));
+    }
+    act(() => result.current.showing(10, 11));
+    await waitFor(() => expect(result.current.rows.map((r) => r.id)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12]));
+    return view;
+  }
+
+  it('lets go of the pages the view has left above; their rows keep their places and keys', async () => {
+    const server = heldServer();
+    const { result } = await scrolledDown(server);
+    expect(ids(result.current)).toEqual(['slot', 'slot', 'slot', 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(result.current.items.map((item, i) => result.current.keyOf(item, i))).toEqual(rows(1, 12).map((r) => `id:${r.id}`));
+    // the view is within a page of the end: the next page is asked for, and nothing else
+    expect(server.asked.map((a) => a.page)).toEqual([4]);
+  });
+
+  it('asks again for the page above as the view comes near its slots, then lets go of the pages below', async () => {
+    const server = heldServer();
+    const { result } = await scrolledDown(server);
+    await settle(() => server.take('a', 4).answer(page(rows(13, 3))));
+    await waitFor(() => expect(result.current.rows.at(-1)?.id).toBe(15));
+    expect(server.asked).toHaveLength(0);
+
+    act(() => result.current.showing(4, 6));
+    await waitFor(() => expect(result.current.loadingEarlier).toBe(true));
+    expect(server.asked.map((a) => a.page)).toEqual([0]);
+    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
+    await waitFor(() => expect(ids(result.current).slice(0, 4)).toEqual([1, 2, 3, 4]));
+    // going up, the pages well below the view are let go; the rows above never move
+    act(() => result.current.showing(0, 2));
+    await waitFor(() => expect(result.current.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]));
+    expect(server.asked).toHaveLength(0);
+  });
+
+  it('tells a failed page above as "earlier", keeps the slots, and asks it again on retry', async () => {
+    const server = heldServer();
+    const { result } = await scrolledDown(server);
+    await settle(() => server.take('a', 4).answer(page(rows(13, 3))));
+    await waitFor(() => expect(result.current.rows.at(-1)?.id).toBe(15));
+    act(() => result.current.showing(3, 5));
+    await waitFor(() => expect(server.asked).toHaveLength(1));
+    await settle(() => server.take('a', 0).fail(new Error('500')));
+    await waitFor(() => expect(result.current.failed).toBe('earlier'));
+    expect(ids(result.current).slice(0, 4)).toEqual(['slot', 'slot', 'slot', 4]);
+
+    act(() => result.current.retry());
+    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([0]));
+    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
+    await waitFor(() => expect(result.current.failed).toBeNull());
+    expect(ids(result.current).slice(0, 4)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('asks for no page further ahead of the view than it keeps', async () => {
+    const server = heldServer();
+    const { result } = mount(server, 'a', 2);
+    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
+    await waitFor(() => expect(result.current.rows).toHaveLength(3));
+    act(() => result.current.showing(0, 0));
+    for (const pageNumber of [1, 2]) {
+      act(() => result.current.loadMore());
+      await settle(() => server.take('a', pageNumber).answer(page(rows(pageNumber * 3 + 1, 3))));
+      await waitFor(() => expect(result.current.rows).toHaveLength(pageNumber * 3 + 3));
+    }
+    // eight rows held below the one in view: enough
+    act(() => result.current.loadMore());
+    expect(server.asked).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refresh starts again at page 0 and drops the slots', 'refresh', [[0, rows(1, 3)]], [1, 2, 3]],
+    [
+      'a reload loads the pages held again, the slots staying',
+      'reload',
+      [[1, rows(4, 3)], [2, rows(7, 3)], [3, rows(10, 3)], [4, rows(13, 3)]],
+      ['slot', 'slot', 'slot', ...rows(4, 12).map((r) => r.id)],
+    ],
+  ] as const)('%s', async (_name, action, answers, expected) => {
+    const server = heldServer();
+    const { result } = await scrolledDown(server);
+    await settle(() => server.take('a', 4).answer(page(rows(13, 3))));
+    await waitFor(() => expect(result.current.rows.at(-1)?.id).toBe(15));
+
+    act(() => void result.current[action]());
+    for (const [pageNumber, list] of answers) {
+      await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([pageNumber]));
+      await settle(() => server.take('a', pageNumber).answer(page([...list])));
+    }
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(ids(result.current)).toEqual(expected);
+  });
+
+  it('a failed refresh keeps the rows and slots, and paging goes on from the pages held', async () => {
+    const server = heldServer();
+    const { result } = await scrolledDown(server);
+    await settle(() => server.take('a', 4).answer(page(rows(13, 3))));
+    await waitFor(() => expect(result.current.rows.at(-1)?.id).toBe(15));
+    const before = ids(result.current);
+
+    act(() => void result.current.refresh());
+    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([0]));
+    await settle(() => server.take('a', 0).fail(new Error('500')));
+    await waitFor(() => expect(result.current.failed).toBe('refresh'));
+    expect(ids(result.current)).toEqual(before);
+    act(() => void result.current.reload());
+    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([1]));
   });
 });

@@ -24,10 +24,15 @@ import type { LeadRecord } from '../../api/leadRecords';
 import { isDnc } from '../../api/rowFacts';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
-import { usePagedList } from '../../ui/usePagedList';
+import { isPagedSlot, usePagedList, type PagedSlot } from '../../ui/usePagedList';
+import { PagedListSlot } from '../../ui/usePagedListSlot';
 import { SearchBox } from '../../ui/SearchBox';
 
 export const LEADS_PAGE_SIZE = 20;
+/** Pages of leads held at most (a long scroll lets go of the first ones and loads them again). */
+export const LEADS_PAGES_KEPT = 6;
+/** About a lead row's height, for the place of one let go. */
+const LEAD_ROW_HEIGHT = 92;
 export const LEAD_SEARCH_QUIET_MS = 450;
 export const CALL_REFRESH_MS = 400;
 
@@ -68,8 +73,8 @@ export function LeadsScreen(): React.JSX.Element {
     fetchPage,
     pageSize: LEADS_PAGE_SIZE,
     identity: leadIdentity,
+    keepPages: LEADS_PAGES_KEPT,
   });
-  const leads = list.rows;
   const loadAhead = useLoadAhead(list);
 
   useEffect(() => {
@@ -202,9 +207,17 @@ export function LeadsScreen(): React.JSX.Element {
   const callDisabled = !mayCall || busy === 'call';
   const filtered = search !== '' || filter !== '';
 
-  const renderLead = ({ item, index }: { item: LeadRecord; index: number }): React.JSX.Element => (
-    <LeadRow item={item} index={index} hide={hide} callDisabled={callDisabled} onOpen={onOpen} onCall={onCall} />
-  );
+  const renderLead = ({ item, index }: { item: LeadRecord | PagedSlot; index: number }): React.JSX.Element =>
+    isPagedSlot(item) ? (
+      <PagedListSlot
+        failed={list.failed === 'earlier'}
+        onRetry={list.retry}
+        height={LEAD_ROW_HEIGHT}
+        testID="leads.slot"
+      />
+    ) : (
+      <LeadRow item={item} index={index} hide={hide} callDisabled={callDisabled} onOpen={onOpen} onCall={onCall} />
+    );
 
   const openName = open ? clean(open.name) : '';
 
@@ -237,11 +250,11 @@ export function LeadsScreen(): React.JSX.Element {
       ) : null}
       <FlatList
         testID="leads.list"
-        data={leads}
+        data={list.items}
         keyExtractor={list.keyOf}
         renderItem={renderLead}
         ItemSeparatorComponent={LeadGap}
-        contentContainerStyle={leads.length === 0 ? styles.emptyContent : styles.listContent}
+        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.listContent}
         {...LIST_WINDOW}
         {...loadAhead}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
