@@ -43,6 +43,13 @@ export function summarize(snap: Snapshot): HeapSummary {
   return out;
 }
 
+/** The heap's size in a summary, without the compiled code (which grows as more of the app runs, up to its size). */
+export function sizeWithoutCode(summary: HeapSummary): number {
+  let total = 0;
+  for (const [kind, { size }] of summary) if (kind !== '(code)') total += size;
+  return total;
+}
+
 export async function takeSummary(cdp: CDPSession): Promise<HeapSummary> {
   return summarize(await takeSnapshot(cdp));
 }

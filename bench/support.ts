@@ -122,8 +122,12 @@ export async function saveAnyOutcome(page: Page): Promise<void> {
       multilevel && level !== 'level3'
         ? page.waitForResponse((r) => r.url().includes('/User/DispoChildren') && r.request().method() === 'POST')
         : null;
+    // a pick that fails leaves this wait behind: its own timeout must not end the process
+    children?.catch(() => undefined);
     await chip.click();
-    await page.waitForFunction((el) => el?.getAttribute('aria-checked') === 'true', await chip.elementHandle());
+    // the outcome chips are radios: the pick shows as checked. A locator, not an element handle:
+    // a handle is held by the page until disposed, and with it the call's whole form after it ends
+    await chip.and(page.locator('[aria-checked="true"]')).waitFor();
     if (!children) break;
     const answer: unknown = await (await children).json().catch(() => null);
     const record = answer as { content?: unknown; fields?: unknown } | null;
