@@ -147,11 +147,23 @@ export async function runLive(): Promise<Section[]> {
     };
     page.on('request', onReq);
     const paintsBefore = idleAfter.paints.length;
+    const offeredAt = performance.timeOrigin + performance.now();
     await sim('offer', { username: AGENT, number: '9810099999' });
     await page.waitForFunction((k) => (window as unknown as { __bench: Probe }).__bench.paints.length > k, paintsBefore);
     await sleep(1500);
     page.off('request', onReq);
     const afterRing = await probe(page);
+    // the ring's own commits: those before the first answer to a request sent after the offer
+    const firstAnswer = await page.evaluate((since) => {
+      // the page's own clock (this file's `performance` is Node's)
+      const clock = window.performance;
+      const ends = clock
+        .getEntriesByType('resource')
+        .filter((e) => clock.timeOrigin + e.startTime > since)
+        .map((e) => clock.timeOrigin + (e as PerformanceResourceTiming).responseEnd);
+      return ends.length ? Math.min(...ends) : Infinity;
+    }, offeredAt);
+    const ringOwn = afterRing.commitTimes.filter(([t]) => t > offeredAt && t < firstAnswer);
     await backToIdle(page);
 
     // 3. requests at idle, streaming: past the console's quick refreshes after the save (≤ 2.5 s)
@@ -186,6 +198,10 @@ export async function runLive(): Promise<Section[]> {
           ['… components drawn', `${afterSame.rendered - before.rendered} (with no record: ${idleAfter.rendered - afterSame.rendered})`],
           ['one real change (a call rings): commits within 1.5 s', String(afterRing.commits - idleAfter.commits)],
           ['… components drawn', String(afterRing.rendered - idleAfter.rendered)],
+          [
+            '… of them the ring itself (before the first answer to what it asked)',
+            `${ringOwn.length} commit${ringOwn.length === 1 ? '' : 's'}, ${ringOwn.reduce((sum, [, n]) => sum + n, 0)} components`,
+          ],
           ['… requests', ringReqs],
         ],
       },

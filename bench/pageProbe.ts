@@ -4,7 +4,7 @@
  * timers, and a long-task recorder. Read back through `window.__bench`.
  */
 export const PROBE = `(() => {
-  const bench = { commits: 0, rendered: 0, paints: [], longTasks: [], timers: 0 };
+  const bench = { commits: 0, rendered: 0, commitTimes: [], paints: [], longTasks: [], timers: 0 };
   window.__bench = bench;
 
   // Commits and the components they drew: a component drew when its props or state changed since
@@ -39,7 +39,12 @@ export const PROBE = `(() => {
       bench.commits++;
       // the walk remembers every component it saw (a weak map whose table only grows): skipped
       // where the heap is what is measured
-      if (!window.__benchNoWalk) bench.rendered += walk(root.current);
+      if (window.__benchNoWalk) return;
+      const drawn = walk(root.current);
+      bench.rendered += drawn;
+      // the last few commits' times and sizes, for telling a change's own commits from what follows
+      bench.commitTimes.push([performance.timeOrigin + performance.now(), drawn]);
+      if (bench.commitTimes.length > 200) bench.commitTimes.shift();
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -75,4 +80,12 @@ export const PROBE = `(() => {
 /** The probe without the components-drawn walk, for benchmarks that measure the heap. */
 export const PROBE_FOR_HEAP = `window.__benchNoWalk = true;\n${PROBE}`;
 
-export type Probe = { commits: number; rendered: number; paints: number[]; longTasks: number[]; timers: number };
+export type Probe = {
+  commits: number;
+  rendered: number;
+  /** [time (ms since the epoch), components drawn] of the last 200 commits. */
+  commitTimes: [number, number][];
+  paints: number[];
+  longTasks: number[];
+  timers: number;
+};
