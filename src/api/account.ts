@@ -1,7 +1,7 @@
 import { apiClient } from './client';
 import { pickSignIn, type SignInPick } from './signIn';
 import type { UserInfo } from './types';
-import { readSignedInUser, type SignedInUser } from './userRecords';
+import { readProfile, readSignedInUser, type Profile, type SignedInUser } from './userRecords';
 
 /** Signs in: the token, roles and user id the server answered (the user name is the id's fallback). */
 export async function login(username: string, password: string): Promise<SignInPick> {
@@ -14,6 +14,11 @@ export async function logout(): Promise<void> {
 
 export function getUserInfo(): Promise<UserInfo> {
   return apiClient.request<UserInfo>('POST', '/User/GetUserinfo');
+}
+
+/** The same user-info record, read as the settings screen shows it; null when it is no record. */
+export async function getProfile(): Promise<Profile | null> {
+  return readProfile(await getUserInfo());
 }
 
 /** The same user-info record, read as the dashboard greets its user. */

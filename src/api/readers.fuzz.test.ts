@@ -11,7 +11,7 @@ import { deskOf } from '../console/sheets/TransferSheet';
 import { cleanNumber, deriveAgentState } from '../live/agentState';
 import { lineAddress, lineSettingsOf } from '../live/softphone/supervisor';
 import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
-import { getRole, settingsProfile } from '../screens/settings/settingsProfile';
+import { getRole } from '../screens/settings/settingsProfile';
 import { campaignCard } from '../screens/supervision/campaignEntry';
 import { roleLabel } from '../screens/supervision/greeting';
 import { dashboardStatus, monitorStatus, statusCounts } from '../screens/supervision/liveAgent';
@@ -39,7 +39,7 @@ import {
 import { readCount, readLiveAgents } from './dashboardRecords';
 import { readCallReports, readLiveReport, readPerformance } from './reportRecords';
 import { readLead } from './leadRecords';
-import { readSignedInUser, readUser } from './userRecords';
+import { readProfile, readSignedInUser, readUser } from './userRecords';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 import { ApiError, apiClient } from './client';
 import { failureText } from './failureText';
@@ -57,10 +57,10 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['the sign-in answer', (a) => pickSignIn(a, 'agent01')],
   ['a failed sign-in', (a) => loginFailureAlert(new ApiError('failed', 418, a), 'http://localhost:8080')],
   ['a failure message', (a) => [failureText(new ApiError('failed', 500, a), 'fallback'), failureText(a, 'fallback')]],
-  ['the role list', (a) => [toRoleList(a), getRole(a)]],
+  ['the role list', (a) => [toRoleList(a), getRole(readProfile({ roles: a })?.roleKey ?? '')]],
   ['server times and durations', (a) => [parseServerTime(a), fmtDuration(a), fmtWhen(a), timeAgo(a), fmtDialTime(a, 'en-GB')]],
   ['a phone number', (a) => cleanNumber(a)],
-  ['the live record', (a) => [deriveAgentState(a as never), settingsProfile(a as never), lineSettingsOf(a), roleLabel(readSignedInUser(a).roleKey)]],
+  ['the live record', (a) => [deriveAgentState(a as never), readProfile(a), lineSettingsOf(a), roleLabel(readSignedInUser(a).roleKey)]],
   ['the web phone address', (a) => lineAddress('1001', a, 'sip.example.com')],
   ['the CRM form', (a) => [asList(a), formFromAnswer(a)]],
   ['the idle panel', (a) => [readDueCallbacks(a).map((r) => dueLabel(r.callbacktime, NOW)), readPastCalls(a).map((c) => [callStatus(c.status), recentLine(c)])]],

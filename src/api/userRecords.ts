@@ -47,3 +47,49 @@ export function readSignedInUser(info: unknown): SignedInUser {
     roleKey: first === null || first === undefined || typeof first === 'object' ? '' : String(first),
   };
 }
+
+/** What the settings screen shows of the signed-in user, every value as text ("" for none). */
+export type Profile = {
+  username: string;
+  /** `userid`, else `id`. */
+  userId: string;
+  /** The first of a `roles` list, else `roles` itself. */
+  roleKey: string;
+  /** The live status record's, else the user record's. */
+  sip: string;
+  campaign: string;
+  loginStatus: string;
+  /** Signed in to the dialer: the login status is "LOGIN". */
+  active: boolean;
+};
+
+/** A plain value as text, a flag as "true"/"false"; a record or a list is no value. */
+function profileText(value: unknown): string {
+  return typeof value === 'boolean' ? String(value) : plainText(value);
+}
+
+function firstProfileText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = profileText(value);
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/** The profile of a user-info record; null when the answer is no record. */
+export function readProfile(info: unknown): Profile | null {
+  if (!isRecord(info)) return null;
+  const top = info;
+  const pro = isRecord(top.userpro) ? top.userpro : {};
+  const roles = top.roles;
+  const loginStatus = firstProfileText(pro.loginstatus, top.loginstatus);
+  return {
+    username: profileText(top.username),
+    userId: firstProfileText(top.userid, top.id),
+    roleKey: Array.isArray(roles) ? (roles.length ? profileText(roles[0]) : '') : profileText(roles),
+    sip: firstProfileText(pro.sip, top.sip),
+    campaign: firstProfileText(pro.campaign, top.campaign),
+    loginStatus,
+    active: loginStatus === 'LOGIN',
+  };
+}

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { changePassword, getUserInfo } from '../../api/account';
+import { changePassword, getProfile } from '../../api/account';
 import { apiClient } from '../../api/client';
-import type { UserInfo } from '../../api/types';
+import type { Profile } from '../../api/userRecords';
 import { useLogout } from '../../app/useLogout';
 import { isCallPhase, phaseOnly, useAgentSelector } from '../../live/agentState';
 import { showAlert } from '../../platform/alert';
@@ -14,7 +14,7 @@ import { colors, fixedColors, getThemeMode, radius, saveThemePreference, shadow,
 import { failureText } from '../../api/failureText';
 import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
-import { settingsProfile, validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
+import { getRole, validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
 
 export const APP_VERSION = '1.0.0';
 
@@ -76,9 +76,12 @@ function InfoRow({ label, value, last }: { label: string; value: string; last?: 
   );
 }
 
+// before the record arrives, and when it could not be read ("User", "Unknown")
+const NO_PROFILE: Profile = { username: '', userId: '', roleKey: '', sip: '', campaign: '', loginStatus: '', active: false };
+
 export function SettingsScreen(): React.JSX.Element {
   const { requestLogout, dialog } = useLogout();
-  const [user, setUser] = useState<UserInfo | null>(null);
+  const [user, setUser] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(true);
   const [pwdVisible, setPwdVisible] = useState(false);
   const [infoVisible, setInfoVisible] = useState(false);
@@ -92,9 +95,9 @@ export function SettingsScreen(): React.JSX.Element {
 
   useEffect(() => {
     live.current = true;
-    getUserInfo()
-      .then((info) => {
-        if (live.current && info && typeof info === 'object' && !Array.isArray(info)) setUser(info);
+    getProfile()
+      .then((read) => {
+        if (live.current && read) setUser(read);
       })
       // a failed load leaves the empty profile ("User", "Unknown")
       .catch(() => undefined)
@@ -107,7 +110,8 @@ export function SettingsScreen(): React.JSX.Element {
     };
   }, []);
 
-  const profile = settingsProfile(user);
+
+  const profile = user ?? NO_PROFILE;
 
   const handleMenuPress = (row: MenuKey): void => {
     if (row === 'pwd') setPwdVisible(true);
@@ -195,7 +199,7 @@ export function SettingsScreen(): React.JSX.Element {
             </Text>
             {/* a surface backing keeps the pale badge readable on the accent fill in both modes */}
             <View style={styles.badgeBacking}>
-              <Badge label={loading ? '...' : profile.role} variant="default" />
+              <Badge label={loading ? '...' : getRole(profile.roleKey)} variant="default" />
             </View>
           </View>
           <View style={styles.profileStats}>
@@ -329,7 +333,7 @@ export function SettingsScreen(): React.JSX.Element {
           <View style={styles.groupBlock}>
             <InfoRow label="Username" value={profile.username} />
             <InfoRow label="User ID" value={profile.userId} />
-            <InfoRow label="Role" value={profile.role} />
+            <InfoRow label="Role" value={getRole(profile.roleKey)} />
             <InfoRow label="SIP" value={profile.sip} />
             <InfoRow label="Campaign" value={profile.campaign} />
             <InfoRow label="Login Status" value={profile.loginStatus} last />

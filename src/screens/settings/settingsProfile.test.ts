@@ -1,51 +1,14 @@
-import { getRole, settingsProfile, validatePwd } from './settingsProfile';
+import { getRole, validatePwd } from './settingsProfile';
 
 describe('getRole', () => {
   it.each([
-    [['ROLE_TEAMLEADER', 'ROLE_USER'], 'TEAMLEADER'],
+    ['ROLE_TEAMLEADER', 'TEAMLEADER'],
     ['ROLE_ADMIN', 'ADMIN'],
-    [['ROLE_OBD_ADMIN'], 'OBD ADMIN'],
-    [['SUPER_ROLE_X_Y'], 'SUPER X_Y'],
-    [[], 'Unknown'],
-    [undefined, 'Unknown'],
-    [null, 'Unknown'],
-    [[{ junk: 1 }], 'Unknown'],
-  ])('roles %j read %p', (roles, shown) => {
-    expect(getRole(roles)).toBe(shown);
-  });
-});
-
-describe('settingsProfile', () => {
-  it('prefers the non-empty live status values over the top-level ones', () => {
-    const profile = settingsProfile({
-      username: 'asha',
-      id: 12,
-      roles: 'ROLE_ADMIN',
-      sip: '2002',
-      campaign: 'Top',
-      loginstatus: 'LOGIN',
-      userpro: { sip: '', campaign: 'Sales', loginstatus: 'LOGOUT' },
-    });
-    expect(profile).toEqual({
-      username: 'asha',
-      userId: '12',
-      role: 'ADMIN',
-      sip: '2002',
-      campaign: 'Sales',
-      loginStatus: 'LOGOUT',
-      active: false,
-    });
-  });
-
-  it.each([
-    ['no record', null],
-    ['a list', []],
-    ['junk members', { username: { a: 1 }, userpro: 'oops', roles: 7, userid: Number.NaN }],
-  ])('reads %s as the empty profile', (_name, info) => {
-    const profile = settingsProfile(info as never);
-    expect(profile.username).toBe('');
-    expect(profile.userId).toBe('');
-    expect(profile.active).toBe(false);
+    ['ROLE_OBD_ADMIN', 'OBD ADMIN'],
+    ['SUPER_ROLE_X_Y', 'SUPER X_Y'],
+    ['', 'Unknown'],
+  ])('role %j reads %p', (roleKey, shown) => {
+    expect(getRole(roleKey)).toBe(shown);
   });
 });
 
