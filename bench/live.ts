@@ -147,6 +147,8 @@ export async function runLive(): Promise<Section[]> {
     };
     page.on('request', onReq);
     const paintsBefore = idleAfter.paints.length;
+    // the page keeps 250 resource timings and then drops new ones: room for the ring's requests
+    await page.evaluate(() => window.performance.clearResourceTimings());
     const offeredAt = performance.timeOrigin + performance.now();
     await sim('offer', { username: AGENT, number: '9810099999' });
     await page.waitForFunction((k) => (window as unknown as { __bench: Probe }).__bench.paints.length > k, paintsBefore);
