@@ -43,10 +43,13 @@ export function summarize(snap: Snapshot): HeapSummary {
   return out;
 }
 
-/** The heap's size in a summary, without the compiled code (which grows as more of the app runs, up to its size). */
-export function sizeWithoutCode(summary: HeapSummary): number {
+/**
+ * The size of the script's own objects in a summary: without the compiled code (which grows as more
+ * of the app runs, up to its size) and without the browser's native objects (the page's DOM).
+ */
+export function scriptObjectsSize(summary: HeapSummary): number {
   let total = 0;
-  for (const [kind, { size }] of summary) if (kind !== '(code)') total += size;
+  for (const [kind, { size }] of summary) if (kind !== '(code)' && kind !== '(synthetic)' && !kind.startsWith('native:')) total += size;
   return total;
 }
 

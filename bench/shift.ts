@@ -8,7 +8,7 @@
  * `--heap-diff` also prints what grew in the heap from the first call to the end (by constructor;
  * HEAP_RETAINERS=Name,… adds where new objects of those names are held).
  */
-import { diffSummaries, retainers, sizeWithoutCode, summarize, takeSnapshot, type HeapSummary } from './heapSnapshot';
+import { diffSummaries, retainers, scriptObjectsSize, summarize, takeSnapshot, type HeapSummary } from './heapSnapshot';
 import { PROBE_FOR_HEAP, type Probe } from './pageProbe';
 import { buildApp, launch, newPage, print, saveAnyOutcome, signInAgent, sim, sleep, startServer, type Section } from './support';
 
@@ -122,7 +122,7 @@ export async function runShift(): Promise<Section[]> {
       return `${g >= 0 ? '+' : ''}${g.toFixed(1)} %`;
     };
     const noCode = summaryStart
-      ? `${(sizeWithoutCode(summaryStart) / 1048576).toFixed(1)} MB → ${(sizeWithoutCode(summaryEnd) / 1048576).toFixed(1)} MB (${pct(sizeWithoutCode(summaryStart), sizeWithoutCode(summaryEnd))})`
+      ? `${(scriptObjectsSize(summaryStart) / 1048576).toFixed(1)} MB → ${(scriptObjectsSize(summaryEnd) / 1048576).toFixed(1)} MB (${pct(scriptObjectsSize(summaryStart), scriptObjectsSize(summaryEnd))})`
       : 'n/a (no call saved)';
     return [
       {
@@ -133,7 +133,7 @@ export async function runShift(): Promise<Section[]> {
           ['outcomes being picked when their call ended (the bench was overtaken, no save sent)', `${overtaken}`],
           ['JS heap after GC, signed in', `${(signedIn.heap / 1048576).toFixed(1)} MB`],
           ['JS heap after GC, after the first call → end', `${(first.heap / 1048576).toFixed(1)} MB → ${(end.heap / 1048576).toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`],
-          ['… the same without the compiled code (heap snapshot)', noCode],
+          ['… the script\'s own objects: without compiled code and the DOM (heap snapshot)', noCode],
           ['live timers, signed in → after the first call → end', `${signedIn.timers} → ${first.timers} → ${end.timers}`],
         ],
       },
