@@ -11,6 +11,7 @@ import {
   type PastCall,
   type MyCampaigns,
 } from './consoleRecords';
+import { readCrmForm, readDispositions, type CrmField, type Disposition } from './formRecords';
 import type { ActionAnswer } from './types';
 
 export function agentMute(): Promise<ActionAnswer> {
@@ -39,8 +40,9 @@ export async function getDispoMode(): Promise<boolean> {
   return readDispoMode(await apiClient.request('POST', '/User/AgentDispoMode'));
 }
 
-export function getDispoChildren(parentid: string | number): Promise<unknown> {
-  return apiClient.request('POST', '/User/DispoChildren', { form: mkForm({ parentid }) });
+/** The outcomes one level below the given one. */
+export async function getDispoChildren(parentid: string | number): Promise<Disposition[]> {
+  return readDispositions(await apiClient.request('POST', '/User/DispoChildren', { form: mkForm({ parentid }) }));
 }
 
 /** A page of the customer's earlier calls. */
@@ -69,6 +71,6 @@ export async function getCallbackCounts(): Promise<CallbackCounts> {
 }
 
 /** The CRM fields of the agent's current campaign. */
-export function getCrmField(): Promise<unknown> {
-  return apiClient.request('POST', '/User/GetCampaignField');
+export async function getCrmField(): Promise<CrmField[]> {
+  return readCrmForm(await apiClient.request('POST', '/User/GetCampaignField'));
 }

@@ -1,6 +1,7 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import { postAction } from './actions';
 import { readDueCallbacks, readFixedTransfers, readPastCalls, type FixedTransfer, type PastCall } from './consoleRecords';
+import { readDispoList, type Disposition } from './formRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
 import {
@@ -106,8 +107,9 @@ export function endBreak(): Promise<ActionAnswer> {
 
 // dispositions, transfers and the CRM save
 
-export function getDispoList(): Promise<unknown> {
-  return apiClient.request('POST', '/User/AllDispoList', { headers: JSON_HEADER });
+/** The campaign's level-1 outcomes that have a name. */
+export async function getDispoList(): Promise<Disposition[]> {
+  return readDispoList(await apiClient.request('POST', '/User/AllDispoList', { headers: JSON_HEADER }));
 }
 
 /** The fixed transfer desks, in the server's order. */

@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 
 import { loginFailureAlert } from '../app/loginAnswer';
 import { toRoleList } from '../app/roles';
-import { formFromAnswer } from '../console/consoleState';
+import { startValues } from '../console/consoleState';
+import { customerFacts, customerName, editableFields } from '../console/form/fields';
+import { buildOutcomeRows, saveHint, saveProblem, type Selection } from '../console/form/outcome';
 import { callStatus, dueLabel, recentLine } from '../console/idle';
 import { breakOptions } from '../console/sheets/BreakSheet';
 import { campaignChoices } from '../console/sheets/CampaignSheet';
@@ -37,6 +39,7 @@ import {
   readDueCallbacks,
 } from './consoleRecords';
 import { readCount, readLiveAgents } from './dashboardRecords';
+import { readCrmForm, readDispoList, readDispositions } from './formRecords';
 import { readCallReports, readLiveReport, readPerformance } from './reportRecords';
 import { readLead } from './leadRecords';
 import { readProfile, readSignedInUser, readUser } from './userRecords';
@@ -46,6 +49,11 @@ import { failureText } from './failureText';
 import { answerMsg, asList, firstText, isRecord, isSet, plainText, readActionAnswer, readPage } from './values';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
+
+/** An outcome selection for the save: nothing chosen unless given. */
+function pick(over: Partial<Selection> = {}): Selection {
+  return { level1: null, level2: null, level3: null, options2: [], options3: [], date: '', remarks: '', ...over };
+}
 
 /**
  * Every reader of a server answer, from the answer as the HTTP client hands it over to what a
@@ -62,7 +70,16 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['a phone number', (a) => cleanNumber(a)],
   ['the live record', (a) => [deriveAgentState(a as never), readProfile(a), lineSettingsOf(a), roleLabel(readSignedInUser(a).roleKey)]],
   ['the web phone address', (a) => lineAddress('1001', a, 'sip.example.com')],
-  ['the CRM form', (a) => [asList(a), formFromAnswer(a)]],
+  ['the CRM form', (a) => {
+    const fields = readCrmForm(a);
+    const values = startValues(fields);
+    return [asList(a), customerName(fields, values), customerFacts(fields, values), editableFields(fields), JSON.stringify(buildOutcomeRows(fields, values, pick(), new Date(NOW)))];
+  }],
+  ['the outcomes and their children', (a) => {
+    const [level1 = null, level2 = null] = readDispoList(a);
+    const selection = pick({ level1, level2, options2: readDispositions(a) });
+    return [saveHint(selection), saveProblem(selection, false), JSON.stringify(buildOutcomeRows([], {}, selection, new Date(NOW)))];
+  }],
   ['the idle panel', (a) => [readDueCallbacks(a).map((r) => dueLabel(r.callbacktime, NOW)), readPastCalls(a).map((c) => [callStatus(c.status), recentLine(c)])]],
   ['the console\'s lists and counters', (a) => [
     readFixedTransfers(a).map(deskOf),
@@ -135,8 +152,9 @@ describe('the readers of server answers, given anything a server could send', ()
   it('give a CRM form whose values are all texts', () => {
     fc.assert(
       fc.property(junkAnswer, (answer) => {
-        const { fields, values } = formFromAnswer(answer);
-        expect(Array.isArray(fields)).toBe(true);
+        const fields = readCrmForm(answer);
+        const values = startValues(fields);
+        expect(fields.every((f) => typeof f.key === 'string' && typeof f.label === 'string' && f.choices.every((c) => typeof c === 'string'))).toBe(true);
         expect(Object.values(values).every((v) => typeof v === 'string')).toBe(true);
       }),
       fuzzParams(),

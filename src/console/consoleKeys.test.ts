@@ -1,3 +1,4 @@
+import { readDisposition } from '../api/formRecords';
 import type { KeyPress } from '../platform/keyboardTypes';
 import { commandAllowed, keyCommand, pickLevel, shortcutRows, withShortcut, type KeyContext } from './consoleKeys';
 
@@ -69,7 +70,7 @@ describe('commandAllowed', () => {
 });
 
 describe('pickLevel', () => {
-  const d = { id: 1, dispo: 'A' };
+  const d = readDisposition({ id: 1, dispo: 'A' });
   it.each([
     ['nothing chosen', null, null, [], [], 1],
     ['level 1 chosen, no children', d, null, [], [], 1],

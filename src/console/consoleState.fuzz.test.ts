@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { deriveAgentState } from '../live/agentState';
 import { fuzzParams, junkAnswer, junkRecord, junkUserInfo, junkValue, MEMBERS } from '../test/serverJunk';
 import { consoleReducer, initialConsoleState, type ConsoleAction, type ConsoleState } from './consoleState';
-import type { Disposition } from './form/outcome';
+import { readCrmForm, readDisposition, readDispoList, readDispositions, type Disposition } from '../api/formRecords';
 
 /** A record of the agent on a call with a customer. */
 const onCall = (status: 'BUSY' | 'HANGUP', callPhase: '' | 'RINGING', custmobile: string) => ({
@@ -33,14 +33,14 @@ const step: fc.Arbitrary<Step> = (() => {
   const seqShift = fc.integer({ min: -1, max: 1 });
   // an entry the console offered (by its place), or one of junk
   const dispo = fc.oneof(
-    fc.nat().map((i) => (state: ConsoleState): Disposition => state.dispos[i % Math.max(1, state.dispos.length)] ?? {}),
-    (junkRecord as fc.Arbitrary<Disposition>).map((d) => (): Disposition => d),
+    fc.nat().map((i) => (state: ConsoleState): Disposition => state.dispos[i % Math.max(1, state.dispos.length)] ?? readDisposition({})),
+    junkRecord.map((d) => (): Disposition => readDisposition(d)),
   );
   return fc.oneof(
     junkUserInfo.map((r): Step => () => ({ type: 'agent', agent: deriveAgentState(r) })),
     callRecord.map((c): Step => () => ({ type: 'agent', agent: deriveAgentState(onCall(c.status, c.callPhase, c.number)) })),
-    junkAnswer.map((answer): Step => () => ({ type: 'dispos', answer })),
-    fc.tuple(seqShift, junkAnswer).map(([d, answer]): Step => (s) => ({ type: 'formLoaded', seq: s.callSeq + d, answer })),
+    junkAnswer.map((answer): Step => () => ({ type: 'dispos', dispos: readDispoList(answer) })),
+    fc.tuple(seqShift, junkAnswer).map(([d, answer]): Step => (s) => ({ type: 'formLoaded', seq: s.callSeq + d, fields: readCrmForm(answer) })),
     seqShift.map((d): Step => (s) => ({ type: 'formFailed', seq: s.callSeq + d })),
     fc.tuple(fc.oneof(fc.constantFrom(...MEMBERS), fc.string()), fc.string()).map(([id, text]): Step => () => ({ type: 'field', id, text })),
     dispo.map((d): Step => (s) => ({ type: 'pick1', d: d(s) })),
@@ -49,8 +49,8 @@ const step: fc.Arbitrary<Step> = (() => {
     fc.tuple(fc.constantFrom(2 as const, 3 as const), junkAnswer).map(([level, answer]): Step => (s) => ({
       type: 'children',
       level,
-      parent: (level === 2 ? s.level1 : s.level2) ?? {},
-      answer,
+      parent: (level === 2 ? s.level1 : s.level2) ?? readDisposition({}),
+      options: readDispositions(answer),
     })),
     fc.string().map((text): Step => () => ({ type: 'date', text })),
     fc.string().map((text): Step => () => ({ type: 'remarks', text })),
@@ -83,7 +83,7 @@ describe('the console reducer, fed anything a server could send', () => {
     fc.assert(
       fc.property(callRecord, callRecord, unreadableNumber, unreadableNumber, (first, next, custmobile, custmobilealt) => {
         let state = consoleReducer(initialConsoleState, { type: 'agent', agent: deriveAgentState(onCall(first.status, first.callPhase, first.number)) });
-        state = consoleReducer(state, { type: 'formLoaded', seq: state.callSeq, answer: [{ id: 1, fieldlabel: 'Email', fieldtype: 'EMAIL', fieldvalue: 'a@b.c' }] });
+        state = consoleReducer(state, { type: 'formLoaded', seq: state.callSeq, fields: readCrmForm([{ id: 1, fieldlabel: 'Email', fieldtype: 'EMAIL', fieldvalue: 'a@b.c' }]) });
         state = consoleReducer(state, { type: 'field', id: '1', text: 'typed@example.com' });
         state = consoleReducer(state, { type: 'remarks', text: 'call after 5' });
         const before = state;

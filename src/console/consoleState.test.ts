@@ -1,7 +1,10 @@
 import { deriveAgentState, type AgentState } from '../live/agentState';
 import { fakeUserInfo } from '../test/fakes';
+import { readCrmForm, readDisposition, readDispositions } from '../api/formRecords';
 import { asList } from '../api/values';
-import { consoleReducer, draftOf, formFromAnswer, initialConsoleState, type ConsoleState } from './consoleState';
+import { consoleReducer, draftOf, initialConsoleState, startValues, type ConsoleState } from './consoleState';
+
+const dispo = readDisposition;
 
 type Line = { status: string; callPhase?: string; number?: string; loginmode?: string };
 
@@ -20,10 +23,10 @@ const BREAK: Line = { status: 'FREE', loginmode: 'Lunch' };
 /** A console in the middle of a call, with a form, an outcome and flags set. */
 function busyConsole(from: Line): ConsoleState {
   let s = consoleReducer(initialConsoleState, { type: 'agent', agent: agentOf(from) });
-  s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, answer: [{ id: 1, fieldlabel: 'City', fieldvalue: 'Pune' }] });
+  s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, fields: readCrmForm([{ id: 1, fieldlabel: 'City', fieldvalue: 'Pune' }]) });
   return {
     ...s,
-    level1: { id: 1, dispo: 'SALE' },
+    level1: dispo({ id: 1, dispo: 'SALE' }),
     remarks: 'keep',
     date: '2026-12-23 10:00:00',
     saved: true,
@@ -67,7 +70,7 @@ describe('following the phase', () => {
   it('a redial from wrap-up before the save keeps the form; after the save it is a new call', () => {
     const unsaved = { ...busyConsole(WRAP_A), saved: false };
     const redialled = follow(unsaved, RING_A);
-    expect([redialled.callSeq, redialled.remarks, redialled.level1?.dispo]).toEqual([unsaved.callSeq, 'keep', 'SALE']);
+    expect([redialled.callSeq, redialled.remarks, redialled.level1?.name]).toEqual([unsaved.callSeq, 'keep', 'SALE']);
     const saved = busyConsole(WRAP_A);
     const next = follow(saved, RING_A);
     expect([next.callSeq, next.saved, next.fields, next.remarks]).toEqual([saved.callSeq + 1, false, null, '']);
@@ -92,19 +95,19 @@ describe('following the phase', () => {
     let s = follow(initialConsoleState, RING_A);
     const first = s.callSeq;
     s = follow(follow(s, WRAP_A), RING_B);
-    s = consoleReducer(s, { type: 'formLoaded', seq: first, answer: [{ id: 1, fieldlabel: 'Old' }] });
+    s = consoleReducer(s, { type: 'formLoaded', seq: first, fields: readCrmForm([{ id: 1, fieldlabel: 'Old' }]) });
     expect(s.fields).toBeNull();
     s = consoleReducer(s, { type: 'formFailed', seq: first });
     expect(s.formLoadFailed).toBe(false);
-    s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, answer: { fields: [{ id: 2, fieldlabel: 'New' }] } });
-    expect(s.fields).toEqual([{ id: 2, fieldlabel: 'New' }]);
+    s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, fields: readCrmForm({ fields: [{ id: 2, fieldlabel: 'New' }] }) });
+    expect(s.fields?.map((f) => f.label)).toEqual(['New']);
   });
 
   it('puts a draft of this call back over the loaded form, whichever arrives first', () => {
     const draft = {
       number: '9876500001',
       values: { '1': 'Mumbai', '#1': 'typed' },
-      level1: { id: 1, dispo: 'SALE' },
+      level1: dispo({ id: 1, dispo: 'SALE' }),
       level2: null,
       level3: null,
       options2: [],
@@ -114,10 +117,10 @@ describe('following the phase', () => {
     };
     const answer = [{ id: 1, fieldlabel: 'City', fieldvalue: 'Pune' }, { fieldlabel: 'Note' }];
     const ringing = follow(initialConsoleState, RING_A);
-    const early = consoleReducer(consoleReducer(ringing, { type: 'draftRead', seq: ringing.callSeq, draft }), { type: 'formLoaded', seq: ringing.callSeq, answer });
-    const late = consoleReducer(consoleReducer(ringing, { type: 'formLoaded', seq: ringing.callSeq, answer }), { type: 'draftRead', seq: ringing.callSeq, draft });
+    const early = consoleReducer(consoleReducer(ringing, { type: 'draftRead', seq: ringing.callSeq, draft }), { type: 'formLoaded', seq: ringing.callSeq, fields: readCrmForm(answer) });
+    const late = consoleReducer(consoleReducer(ringing, { type: 'formLoaded', seq: ringing.callSeq, fields: readCrmForm(answer) }), { type: 'draftRead', seq: ringing.callSeq, draft });
     for (const s of [early, late]) {
-      expect([s.values, s.remarks, s.level1?.dispo, s.restore]).toEqual([{ '1': 'Mumbai', '#1': 'typed' }, 'call me', 'SALE', null]);
+      expect([s.values, s.remarks, s.level1?.name, s.restore]).toEqual([{ '1': 'Mumbai', '#1': 'typed' }, 'call me', 'SALE', null]);
     }
     // another customer's draft is not put back
     const other = consoleReducer(ringing, { type: 'draftRead', seq: ringing.callSeq, draft: { ...draft, number: '1' } });
@@ -125,7 +128,7 @@ describe('following the phase', () => {
   });
 
   it('keeps a draft only of a call whose form the agent changed, until it is saved', () => {
-    let s = consoleReducer(follow(initialConsoleState, TALK_A), { type: 'formLoaded', seq: 1, answer: [] });
+    let s = consoleReducer(follow(initialConsoleState, TALK_A), { type: 'formLoaded', seq: 1, fields: readCrmForm([]) });
     expect(draftOf(s)).toBeNull();
     s = consoleReducer(s, { type: 'remarks', text: 'hello' });
     expect(draftOf(s)).toEqual(expect.objectContaining({ number: '9876500001', remarks: 'hello' }));
@@ -145,7 +148,7 @@ describe('following the phase', () => {
 
 describe('the form and the outcome selection', () => {
   it('sorts the form by position, stable for equal keys, and fills values from the server', () => {
-    const { fields, values } = formFromAnswer({
+    const fields = readCrmForm({
       content: [
         { id: 'a', fieldid: 3, fieldvalue: 'x' },
         { id: 'b', aorder: 1, fieldvalue: 'NA' },
@@ -155,7 +158,7 @@ describe('the form and the outcome selection', () => {
       ],
     });
     expect(fields.map((f) => f.id)).toEqual(['c', 'b', 'e', 'a', 'd']);
-    expect(values).toEqual({ a: 'x', c: '5' });
+    expect(startValues(fields)).toEqual({ a: 'x', c: '5' });
   });
 
   it.each([
@@ -172,20 +175,20 @@ describe('the form and the outcome selection', () => {
 
   it('clears lower levels on a new pick and keeps the time only for timed outcomes', () => {
     const dated = { ...follow(initialConsoleState, TALK_A), date: '2026-12-23 10:00:00', error: 'old' };
-    const keep = consoleReducer(dated, { type: 'pick1', d: { id: 1, dispo: 'PTP' } });
+    const keep = consoleReducer(dated, { type: 'pick1', d: dispo({ id: 1, dispo: 'PTP' }) });
     expect([keep.date, keep.error]).toEqual(['2026-12-23 10:00:00', '']);
-    const drop = consoleReducer({ ...keep, level2: { id: 9 }, options2: [{ id: 9 }] }, { type: 'pick1', d: { id: 2, dispo: 'SALE' } });
+    const drop = consoleReducer({ ...keep, level2: dispo({ id: 9 }), options2: [dispo({ id: 9 })] }, { type: 'pick1', d: dispo({ id: 2, dispo: 'SALE' }) });
     expect([drop.date, drop.level2, drop.options2]).toEqual(['', null, []]);
   });
 
   it('drops children that arrive for an entry no longer chosen', () => {
-    const a = { id: 1, dispo: 'A' };
-    const b = { id: 2, dispo: 'B' };
+    const a = dispo({ id: 1, dispo: 'A' });
+    const b = dispo({ id: 2, dispo: 'B' });
     let s = consoleReducer(follow(initialConsoleState, TALK_A), { type: 'pick1', d: a });
     s = consoleReducer(s, { type: 'pick1', d: b });
-    s = consoleReducer(s, { type: 'children', level: 2, parent: a, answer: [{ id: 11, dispo: 'A1' }] });
+    s = consoleReducer(s, { type: 'children', level: 2, parent: a, options: readDispositions([{ id: 11, dispo: 'A1' }]) });
     expect(s.options2).toEqual([]);
-    s = consoleReducer(s, { type: 'children', level: 2, parent: b, answer: [{ id: 21, dispo: 'B1' }] });
-    expect(s.options2).toEqual([{ id: 21, dispo: 'B1' }]);
+    s = consoleReducer(s, { type: 'children', level: 2, parent: b, options: readDispositions([{ id: 21, dispo: 'B1' }]) });
+    expect(s.options2.map((d) => d.name)).toEqual(['B1']);
   });
 });

@@ -1,8 +1,7 @@
 import { isCallPhase, type AgentPhase, type AgentState } from '../live/agentState';
-import { fieldKey, type CrmField } from './form/fields';
-import { keepsDate, offeredDispos, type Disposition } from './form/outcome';
+import type { CrmField } from './form/fields';
+import { keepsDate, type Disposition } from './form/outcome';
 import type { BreakReason, FixedTransfer, MyCampaigns } from '../api/consoleRecords';
-import { anyNumber, asList } from '../api/values';
 
 export type Pending = '' | 'dial' | 'redial' | 'mute' | 'hold' | 'hangup' | 'break';
 export type SheetName = '' | 'transfer' | 'conference' | 'break' | 'history' | 'campaign';
@@ -109,15 +108,15 @@ export const initialConsoleState: ConsoleState = {
 export type ConsoleAction =
   | { type: 'agent'; agent: AgentState }
   | { type: 'set'; patch: Partial<Pick<ConsoleState, SettableKey>> }
-  | { type: 'dispos'; answer: unknown }
-  | { type: 'formLoaded'; seq: number; answer: unknown }
+  | { type: 'dispos'; dispos: Disposition[] }
+  | { type: 'formLoaded'; seq: number; fields: CrmField[] }
   | { type: 'formFailed'; seq: number }
   | { type: 'draftRead'; seq: number; draft: Draft }
   | { type: 'field'; id: string; text: string }
   | { type: 'pick1'; d: Disposition }
   | { type: 'pick2'; d: Disposition }
   | { type: 'pick3'; d: Disposition }
-  | { type: 'children'; level: 2 | 3; parent: Disposition; answer: unknown }
+  | { type: 'children'; level: 2 | 3; parent: Disposition; options: Disposition[] }
   | { type: 'date'; text: string }
   | { type: 'remarks'; text: string }
   | { type: 'saveDone'; seq: number; saved: boolean; error: string };
@@ -138,27 +137,11 @@ type SettableKey =
   | 'sheet'
   | 'busy';
 
-function orderKey(field: CrmField): number {
-  const raw = field.fieldid !== undefined && field.fieldid !== null ? field.fieldid : field.aorder;
-  const n = anyNumber(raw ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The form in its order (a stable sort by position) and the values the server filled in. */
-export function formFromAnswer(answer: unknown): { fields: CrmField[]; values: Record<string, string> } {
-  const fields = asList<CrmField>(answer)
-    .filter((f) => typeof f === 'object')
-    .map((f, i) => ({ f, i }))
-    .sort((a, b) => orderKey(a.f) - orderKey(b.f) || a.i - b.i)
-    .map(({ f }) => f);
+/** The form's values as the server filled them in, by field key. */
+export function startValues(fields: readonly CrmField[]): Record<string, string> {
   const values: Record<string, string> = {};
-  for (const [index, field] of fields.entries()) {
-    const v = field.fieldvalue;
-    if (v !== undefined && v !== null && v !== 'NA' && typeof v !== 'object') {
-      values[fieldKey(field, index)] = typeof v === 'string' ? v : String(v);
-    }
-  }
-  return { fields, values };
+  for (const field of fields) if (field.filled !== null) values[field.key] = field.filled;
+  return values;
 }
 
 function resetForm(state: ConsoleState): ConsoleState {
@@ -232,11 +215,17 @@ export function consoleReducer(state: ConsoleState, action: ConsoleAction): Cons
     case 'set':
       return { ...state, ...action.patch };
     case 'dispos':
-      return { ...state, dispos: offeredDispos(asList<Disposition>(action.answer)), disposLoad: 'loaded' };
+      return { ...state, dispos: action.dispos, disposLoad: 'loaded' };
     case 'formLoaded': {
       // a form asked for during an earlier call belongs to another customer
       if (action.seq !== state.callSeq || !isCallPhase(state.prevPhase)) return state;
-      const next: ConsoleState = { ...state, ...formFromAnswer(action.answer), formLoadFailed: false, reloading: false };
+      const next: ConsoleState = {
+        ...state,
+        fields: action.fields,
+        values: startValues(action.fields),
+        formLoadFailed: false,
+        reloading: false,
+      };
       // a reload of the form keeps what the agent typed since it opened
       const kept = state.fields !== null ? { ...next, values: { ...next.values, ...state.values } } : next;
       return kept.restore ? applyDraft(kept, kept.restore) : kept;
@@ -271,8 +260,7 @@ export function consoleReducer(state: ConsoleState, action: ConsoleAction): Cons
       const current = action.level === 2 ? state.level1 : state.level2;
       // a fast change of mind: these are another entry's children
       if (current !== action.parent) return state;
-      const list = asList<Disposition>(action.answer);
-      return action.level === 2 ? { ...state, dirty: true, options2: list } : { ...state, dirty: true, options3: list };
+      return action.level === 2 ? { ...state, dirty: true, options2: action.options } : { ...state, dirty: true, options3: action.options };
     }
     case 'date':
       return { ...state, dirty: true, date: action.text, error: '' };

@@ -1,6 +1,6 @@
 import { getItem, removeItem, setItem } from '../platform/storage';
+import { readDisposition, type Disposition } from '../api/formRecords';
 import type { Draft } from './consoleState';
-import type { Disposition } from './form/outcome';
 
 /**
  * What the agent typed into the current call's form is kept on the device, one slot per user,
@@ -17,12 +17,29 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// the outcomes are stored as the server sent them and read again as it sent them
 function dispoOrNull(value: unknown): Disposition | null {
-  return isRecord(value) ? (value as Disposition) : null;
+  return isRecord(value) ? readDisposition(value) : null;
 }
 
 function dispoList(value: unknown): Disposition[] {
-  return Array.isArray(value) ? value.filter(isRecord).map((d) => d as Disposition) : [];
+  return Array.isArray(value) ? value.filter(isRecord).map(readDisposition) : [];
+}
+
+function sentOrNull(d: Disposition | null): Record<string, unknown> | null {
+  return d ? d.sent : null;
+}
+
+/** A draft as the device stores it: the outcomes as the server sent them. */
+export function draftText(draft: Draft): string {
+  return JSON.stringify({
+    ...draft,
+    level1: sentOrNull(draft.level1),
+    level2: sentOrNull(draft.level2),
+    level3: sentOrNull(draft.level3),
+    options2: draft.options2.map((d) => d.sent),
+    options3: draft.options3.map((d) => d.sent),
+  });
 }
 
 /** A stored text read back as a draft; anything spoiled reads as none. */
@@ -70,7 +87,7 @@ function enqueue(work: () => Promise<void>): Promise<void> {
 }
 
 export function writeDraft(user: string, draft: Draft): Promise<void> {
-  const text = JSON.stringify(draft);
+  const text = draftText(draft);
   return enqueue(() => setItem(keyOf(user), text));
 }
 

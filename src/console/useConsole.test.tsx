@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { readDisposition } from '../api/formRecords';
 import { showAlert } from '../platform/alert';
 import { pushUserInfo, fakeFeed } from '../test/fakeFeed';
 import { fakeUserInfo } from '../test/fakes';
@@ -190,9 +191,9 @@ describe('useConsole', () => {
     render(<Harness nav={nav} />);
     act(() => pushUserInfo(talking({ status: 'HANGUP' })));
     await waitFor(() => expect(ctl().state.fields).toEqual([]));
-    act(() => ctl().pick1({ id: 1, dispo: 'SALE' }));
+    act(() => ctl().pick1(readDisposition({ id: 1, dispo: 'SALE' })));
     await act(() => ctl().save());
-    expect([ctl().state.error, ctl().state.saved, ctl().state.level1?.dispo]).toEqual([error, false, 'SALE']);
+    expect([ctl().state.error, ctl().state.saved, ctl().state.level1?.name]).toEqual([error, false, 'SALE']);
   });
 });
 
@@ -274,7 +275,7 @@ describe('the console under late, lost and failed answers', () => {
     await waitFor(() => expect(ctl().state.disposLoad).toBe('failed'));
     dispos = { body: [{ id: 1, dispo: 'SALE' }] };
     act(() => ctl().retryDispos());
-    await waitFor(() => expect(ctl().state.dispos).toEqual([{ id: 1, dispo: 'SALE' }]));
+    await waitFor(() => expect(ctl().state.dispos.map((d) => d.sent)).toEqual([{ id: 1, dispo: 'SALE' }]));
     expect(ctl().state.disposLoad).toBe('loaded');
   });
 
@@ -288,12 +289,12 @@ describe('the console under late, lost and failed answers', () => {
     transport.route((r) => (r.path === '/User/AllDispoList' ? answers.shift() : undefined));
     render(<Harness nav={nav} />);
     act(() => pushUserInfo(fakeUserInfo({ userpro: { campaignid: 9 } })));
-    await waitFor(() => expect(ctl().state.dispos).toEqual([{ id: 2, dispo: 'NEW' }]));
+    await waitFor(() => expect(ctl().state.dispos.map((d) => d.sent)).toEqual([{ id: 2, dispo: 'NEW' }]));
     release();
     await act(async () => {
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
     });
-    expect(ctl().state.dispos).toEqual([{ id: 2, dispo: 'NEW' }]);
+    expect(ctl().state.dispos.map((d) => d.sent)).toEqual([{ id: 2, dispo: 'NEW' }]);
   });
 
   it.each([
@@ -385,7 +386,7 @@ describe('the console under late, lost and failed answers', () => {
       await waitFor(() => expect(ctl().state.fields).toHaveLength(2));
       act(() => ctl().setFieldValue('7', 'Pune'));
       act(() => ctl().setFieldValue('#1', 'second gate'));
-      act(() => ctl().pick1({ id: 1, dispo: 'SALE' }));
+      act(() => ctl().pick1(readDisposition({ id: 1, dispo: 'SALE' })));
       act(() => ctl().setRemarks('wants a demo'));
       await waitFor(async () => expect((await stored())?.remarks).toBe('wants a demo'));
     }
@@ -408,7 +409,7 @@ describe('the console under late, lost and failed answers', () => {
       render(<Harness nav={nav} />);
       act(() => pushUserInfo(wrapup()));
       await waitFor(() => expect(ctl().state.remarks).toBe('wants a demo'));
-      expect([ctl().state.values, ctl().state.level1?.dispo]).toEqual([{ '7': 'Pune', '#1': 'second gate' }, 'SALE']);
+      expect([ctl().state.values, ctl().state.level1?.name]).toEqual([{ '7': 'Pune', '#1': 'second gate' }, 'SALE']);
       // the field without an id is sent with what was typed into it
       submit = { status: 200, body: { type: 'OK' } };
       await act(() => ctl().save());

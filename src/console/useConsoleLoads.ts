@@ -24,7 +24,7 @@ export function useConsoleLoads(
     const seq = ++disposSeq.current;
     dispatch({ type: 'set', patch: { disposLoad: 'loading' } });
     calls.getDispoList().then(
-      (answer) => seq === disposSeq.current && dispatch({ type: 'dispos', answer }),
+      (dispos) => seq === disposSeq.current && dispatch({ type: 'dispos', dispos }),
       () => seq === disposSeq.current && dispatch({ type: 'set', patch: { disposLoad: 'failed' } }),
     );
   }, [dispatch]);

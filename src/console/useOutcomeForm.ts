@@ -34,7 +34,7 @@ function requestCrmForm(
   const seq = latest.current.callSeq;
   if (fromPull) dispatch({ type: 'set', patch: { reloading: true } });
   details.getCrmField().then(
-    (answer) => dispatch({ type: 'formLoaded', seq, answer }),
+    (fields) => dispatch({ type: 'formLoaded', seq, fields }),
     () => {
       dispatch({ type: 'formFailed', seq });
       if (seq === latest.current.callSeq) showToast('Could not load the CRM form. Pull down to retry.', 'error');
@@ -92,9 +92,9 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     // outcome selection (children asked for only in multilevel mode; late answers for another entry are dropped)
     const pick = (level: 1 | 2 | 3, d: Disposition): void => {
       dispatch({ type: level === 1 ? 'pick1' : level === 2 ? 'pick2' : 'pick3', d });
-      if (level === 3 || !latest.current.multilevel || d.id === undefined || d.id === null) return;
+      if (level === 3 || !latest.current.multilevel || d.id === null) return;
       details.getDispoChildren(d.id).then(
-        (answer) => dispatch({ type: 'children', level: level === 1 ? 2 : 3, parent: d, answer }),
+        (options) => dispatch({ type: 'children', level: level === 1 ? 2 : 3, parent: d, options }),
         () => undefined,
       );
     };

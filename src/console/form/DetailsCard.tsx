@@ -8,7 +8,7 @@ import { FieldInput } from './FieldInput';
 type Props = {
   fields: readonly CrmField[];
   values: Record<string, string>;
-  /** Reports an edit under the field's key (`fieldKey`). */
+  /** Reports an edit under the field's key (`CrmField.key`). */
   onChange: (key: string, text: string) => void;
 };
 
@@ -19,8 +19,8 @@ export function DetailsCard({ fields, values, onChange }: Props): React.JSX.Elem
   return (
     <Card title="Call details" icon="create-outline" testID="console.detailsCard">
       <View style={styles.stack}>
-        {editable.map(({ field, key }) => (
-          <FieldInput key={key} field={field} value={values[key] ?? ''} onChange={(text) => onChange(key, text)} />
+        {editable.map((field) => (
+          <FieldInput key={field.key} field={field} value={values[field.key] ?? ''} onChange={(text) => onChange(field.key, text)} />
         ))}
       </View>
     </Card>

@@ -3,16 +3,15 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { Chip } from '../../ui/Chip';
 import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
 import { DateTimeField } from './DateTimeField';
-import { dropdownChoices, fieldLabel, fieldType, type CrmField } from './fields';
+import type { CrmField } from './fields';
 
 type Props = { field: CrmField; value: string; onChange: (text: string) => void };
 
 /** The editor of one CRM field, by its kind. */
 export function FieldInput({ field, value, onChange }: Props): React.JSX.Element {
-  const label = fieldLabel(field);
-  const type = fieldType(field);
+  const { label, type } = field;
   const text = value ?? '';
-  const testID = `console.field.${String(field.id ?? label)}`;
+  const testID = `console.field.${field.id || label}`;
 
   if (type === 'CHECKBOX') {
     return (
@@ -34,7 +33,7 @@ export function FieldInput({ field, value, onChange }: Props): React.JSX.Element
   if (type === 'DROPDOWN') {
     editor = (
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
-        {dropdownChoices(field).map((choice) => (
+        {field.choices.map((choice) => (
           <Chip
             key={choice}
             label={choice}

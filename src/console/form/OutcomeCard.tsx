@@ -44,7 +44,7 @@ export const DATE_PRESETS: readonly { label: string; at: (now: Date) => Date }[]
 ];
 
 function chipKey(d: Disposition, i: number): string {
-  return `${d.id !== undefined && d.id !== null ? String(d.id) : dispoText(d)}-${i}`;
+  return `${d.id !== null ? String(d.id) : d.name}-${i}`;
 }
 
 function Level({
@@ -147,7 +147,7 @@ export const OutcomeCard = forwardRef<View, Props>(function OutcomeCard(props, r
             />
           </View>
         ) : null}
-        {level1 && level1.lead === 'Yes' ? (
+        {level1 && level1.makesLead ? (
           <View style={styles.leadRow}>
             <Icon name="star" size={16} color={colors.success} />
             <Text style={styles.leadText}>This outcome creates a lead.</Text>

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readCrmField, readCrmForm, readDisposition } from '../../api/formRecords';
 import { CustomerCard } from './CustomerCard';
 import { DetailsCard } from './DetailsCard';
 import { FieldInput } from './FieldInput';
 import { DATE_PRESETS, OutcomeCard } from './OutcomeCard';
 import { SaveBar } from './SaveBar';
+
+const field = (record: Record<string, unknown>) => readCrmField(record, 0);
 
 describe('FieldInput', () => {
   it.each([
@@ -14,7 +17,7 @@ describe('FieldInput', () => {
     ['', false],
   ])('a checkbox holding %p is on: %p', (value, on) => {
     const onChange = jest.fn();
-    render(<FieldInput field={{ id: 1, fieldlabel: 'Consent', fieldtype: 'checkbox' }} value={value} onChange={onChange} />);
+    render(<FieldInput field={field({ id: 1, fieldlabel: 'Consent', fieldtype: 'checkbox' })} value={value} onChange={onChange} />);
     const toggle = screen.getByLabelText('Consent');
     expect(toggle.props.value).toBe(on);
     fireEvent(toggle, 'valueChange', !on);
@@ -23,8 +26,8 @@ describe('FieldInput', () => {
 
   it('offers drop-down choices as chips; the chosen one clears on a second tap', () => {
     const onChange = jest.fn();
-    const field = { id: 2, fieldlabel: 'Plan', fieldtype: 'DROPDOWN', fieldoptions: ' Gold , ,Silver ' };
-    render(<FieldInput field={field} value="Gold" onChange={onChange} />);
+    const plan = field({ id: 2, fieldlabel: 'Plan', fieldtype: 'DROPDOWN', fieldoptions: ' Gold , ,Silver ' });
+    render(<FieldInput field={plan} value="Gold" onChange={onChange} />);
     expect(screen.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual(['Gold', 'Silver']);
     fireEvent.press(screen.getByRole('radio', { name: 'Gold' }));
     expect(onChange).toHaveBeenLastCalledWith('');
@@ -37,14 +40,14 @@ describe('FieldInput', () => {
     ['PHONE', 'phone-pad', 'sentences'],
     ['whatever', 'default', 'sentences'],
   ])('a %s field uses the %s keyboard', (fieldtype, keyboardType, autoCapitalize) => {
-    render(<FieldInput field={{ id: 3, fieldlabel: 'Contact', fieldtype }} value="" onChange={jest.fn()} />);
+    render(<FieldInput field={field({ id: 3, fieldlabel: 'Contact', fieldtype })} value="" onChange={jest.fn()} />);
     const input = screen.getByLabelText('Contact');
     expect(input.props).toMatchObject({ keyboardType, autoCapitalize, placeholder: 'Contact' });
   });
 
   it('keeps 16 characters of a date-time and adds the seconds', () => {
     const onChange = jest.fn();
-    render(<FieldInput field={{ id: 4, fieldlabel: 'Visit', fieldtype: 'DATETIME' }} value="" onChange={onChange} />);
+    render(<FieldInput field={field({ id: 4, fieldlabel: 'Visit', fieldtype: 'DATETIME' })} value="" onChange={onChange} />);
     fireEvent.changeText(screen.getByLabelText('Visit'), '2026-12-22 10:305');
     expect(onChange).toHaveBeenCalledWith('2026-12-22 10:30:00');
   });
@@ -74,7 +77,7 @@ describe('OutcomeCard', () => {
   };
 
   it('shows only the lock while locked', () => {
-    render(<OutcomeCard {...base} locked dispos={[{ id: 1, dispo: 'SALE' }]} />);
+    render(<OutcomeCard {...base} locked dispos={[readDisposition({ id: 1, dispo: 'SALE' })]} />);
     expect(screen.getByText('The outcome opens when the call ends.')).toBeTruthy();
     expect(screen.queryByText('SALE')).toBeNull();
     expect(screen.queryByLabelText('Remarks')).toBeNull();
@@ -103,13 +106,13 @@ describe('OutcomeCard', () => {
   });
 
   it('draws equal names active together, the levels under their parents, and the lead notice', () => {
-    const sale = { id: 1, dispo: 'SALE', lead: 'Yes' };
+    const sale = readDisposition({ id: 1, dispo: 'SALE', lead: 'Yes' });
     render(
       <OutcomeCard
         {...base}
-        dispos={[sale, { id: 2, dispo: 'SALE' }, { id: 3, dispo: 'NO' }]}
+        dispos={[sale, readDisposition({ id: 2, dispo: 'SALE' }), readDisposition({ id: 3, dispo: 'NO' })]}
         level1={sale}
-        options2={[{ id: 11, dispo: 'Card' }]}
+        options2={[readDisposition({ id: 11, dispo: 'Card' })]}
         showDate
         dateRequired
       />,
@@ -140,7 +143,7 @@ describe('OutcomeCard', () => {
 describe('DetailsCard', () => {
   it('files an edit under the field id, else under its position, so fields without an id stay apart', () => {
     const onChange = jest.fn();
-    const fields = [{ id: 5, fieldlabel: 'City' }, { fieldlabel: 'Gate' }, { fieldlabel: 'Floor' }];
+    const fields = readCrmForm([{ id: 5, fieldlabel: 'City' }, { fieldlabel: 'Gate' }, { fieldlabel: 'Floor' }]);
     render(<DetailsCard fields={fields} values={{ '5': 'Pune', '#1': 'North', '#2': '3' }} onChange={onChange} />);
     expect(screen.getByLabelText('Gate').props.value).toBe('North');
     expect(screen.getByLabelText('Floor').props.value).toBe('3');

@@ -1,15 +1,7 @@
-import {
-  customerFacts,
-  customerName,
-  dateTimeEdit,
-  dropdownChoices,
-  editableFields,
-  fieldLabel,
-  fieldType,
-  isName,
-  isUsable,
-  type CrmField,
-} from './fields';
+import { readCrmField, readCrmForm } from '../../api/formRecords';
+import { customerFacts, customerName, dateTimeEdit, editableFields, isName, isUsable } from './fields';
+
+const field = (record: Record<string, unknown>) => readCrmField(record, 0);
 
 describe('field classification', () => {
   it.each([
@@ -18,8 +10,9 @@ describe('field classification', () => {
     [{ fieldlabel: 'A', labeltext: 'B' }, 'A'],
     [{ fieldlabel: 42 }, '42'],
     [{}, ''],
-  ])('fieldLabel(%p) is %p', (field, label) => {
-    expect(fieldLabel(field)).toBe(label);
+    [{ fieldlabel: { en: 'City' } }, ''],
+  ])('the label of %p is %p', (record, label) => {
+    expect(field(record).label).toBe(label);
   });
 
   it.each([
@@ -29,8 +22,9 @@ describe('field classification', () => {
     ['Label', 'LABEL'],
     ['textarea', 'TEXT'],
     ['na', 'NA'],
-  ])('fieldType of %p is %s', (fieldtype, type) => {
-    expect(fieldType({ fieldtype })).toBe(type);
+    [7, 'TEXT'],
+  ])('the type of %p is %s', (fieldtype, type) => {
+    expect(field({ fieldtype }).type).toBe(type);
   });
 
   it.each([
@@ -38,8 +32,8 @@ describe('field classification', () => {
     [{ fieldlabel: 'City', fieldtype: 'NA' }, false],
     [{ fieldlabel: 'na', fieldtype: 'TEXT' }, false],
     [{ fieldlabel: '  ' }, false],
-  ])('isUsable(%p) is %p', (field, usable) => {
-    expect(isUsable(field)).toBe(usable);
+  ])('isUsable(%p) is %p', (record, usable) => {
+    expect(isUsable(field(record))).toBe(usable);
   });
 
   it.each([
@@ -64,7 +58,7 @@ describe('field classification', () => {
   });
 });
 
-const form: CrmField[] = [
+const form = readCrmForm([
   { id: 1, fieldlabel: 'Agent Name', fieldtype: 'LABEL', fieldvalue: 'Priya' },
   { id: 2, fieldlabel: 'Customer Name', fieldtype: 'LABEL', fieldvalue: ' Ravi Kumar ' },
   { id: 3, fieldlabel: 'Plan', fieldtype: 'LABEL', fieldvalue: 'Gold' },
@@ -73,7 +67,7 @@ const form: CrmField[] = [
   { id: 6, fieldlabel: 'Hidden', fieldtype: 'NA', fieldvalue: 'x' },
   { id: 7, fieldlabel: 'Age', fieldtype: 'LABEL', fieldvalue: 0 },
   { id: 8, fieldlabel: 'Email', fieldtype: 'EMAIL' },
-];
+]);
 
 describe('the customer from the form', () => {
   it('takes the first usable name field, not the agent', () => {
@@ -92,13 +86,13 @@ describe('the customer from the form', () => {
   });
 
   it('edits the usable fields that are not read-only', () => {
-    expect(editableFields(form).map((f) => f.field.id)).toEqual([5, 8]);
+    expect(editableFields(form).map((f) => f.key)).toEqual(['5', '8']);
   });
 
   it('splits drop-down choices, dropping empty ones and spaces', () => {
-    expect(dropdownChoices({ fieldoptions: ' Gold , ,Silver,  Bronze ' })).toEqual(['Gold', 'Silver', 'Bronze']);
-    expect(dropdownChoices({ dropdown: 'A,B' })).toEqual(['A', 'B']);
-    expect(dropdownChoices({})).toEqual([]);
+    expect(field({ fieldoptions: ' Gold , ,Silver,  Bronze ' }).choices).toEqual(['Gold', 'Silver', 'Bronze']);
+    expect(field({ dropdown: 'A,B' }).choices).toEqual(['A', 'B']);
+    expect(field({}).choices).toEqual([]);
   });
 
   it.each([

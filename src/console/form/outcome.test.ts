@@ -1,23 +1,21 @@
-import type { CrmField } from './fields';
+import { readCrmForm, readDisposition, readDispoList } from '../../api/formRecords';
 import {
   buildOutcomeRows,
   dateRequired,
   keepsDate,
-  offeredDispos,
   saveHint,
   saveLabel,
   saveProblem,
   showsDate,
-  type Disposition,
   type Selection,
 } from './outcome';
 
-const SALE: Disposition = { id: 1, dispo: 'SALE', caltype: 'No', lead: 'Yes' };
-const CALLBACK: Disposition = { id: 2, dispo: 'CALLBACK' };
-const PTP: Disposition = { id: 3, dispo: 'PTP' };
-const FOLLOW: Disposition = { id: 4, dispo: 'FOLLOW UP', caltype: 'Yes' };
-const LATER: Disposition = { id: 21, dispo: 'Later' };
-const EVENING: Disposition = { id: 31, dispo: 'Evening' };
+const SALE = readDisposition({ id: 1, dispo: 'SALE', caltype: 'No', lead: 'Yes' });
+const CALLBACK = readDisposition({ id: 2, dispo: 'CALLBACK' });
+const PTP = readDisposition({ id: 3, dispo: 'PTP' });
+const FOLLOW = readDisposition({ id: 4, dispo: 'FOLLOW UP', caltype: 'Yes' });
+const LATER = readDisposition({ id: 21, dispo: 'Later' });
+const EVENING = readDisposition({ id: 31, dispo: 'Evening' });
 
 function sel(over: Partial<Selection> = {}): Selection {
   return { level1: null, level2: null, level3: null, options2: [], options3: [], date: '', remarks: '', ...over };
@@ -38,7 +36,8 @@ describe('outcome rules', () => {
   });
 
   it('drops level-1 entries without a name or named NA', () => {
-    expect(offeredDispos([SALE, { id: 9, dispo: '' }, { id: 10, dispo: 'NA' }, { id: 11 }, PTP])).toEqual([SALE, PTP]);
+    const list = readDispoList([SALE.sent, { id: 9, dispo: '' }, { id: 10, dispo: 'NA' }, { id: 11 }, 'junk', PTP.sent]);
+    expect(list).toEqual([SALE, PTP]);
   });
 
   it.each([
@@ -58,7 +57,7 @@ describe('outcome rules', () => {
 
   it('hints and labels the save', () => {
     expect(saveHint(sel())).toBe('Pick an outcome, add remarks, then save.');
-    expect(saveHint(sel({ level1: CALLBACK, level2: { dispo: '' }, level3: EVENING }))).toBe('Outcome: CALLBACK › Evening');
+    expect(saveHint(sel({ level1: CALLBACK, level2: readDisposition({ dispo: '' }), level3: EVENING }))).toBe('Outcome: CALLBACK › Evening');
     expect(saveLabel('wrapup')).toBe('Save & finish');
     expect(saveLabel('oncall')).toBe('Save outcome');
     expect(saveLabel('ringing')).toBe('Save outcome');
@@ -67,12 +66,12 @@ describe('outcome rules', () => {
 
 describe('buildOutcomeRows', () => {
   const now = new Date(2026, 11, 22, 14, 5, 37);
-  const fields: CrmField[] = [
+  const fields = readCrmForm([
     { id: 11, fieldlabel: 'Customer Name', fieldtype: 'LABEL', fieldid: 1, fieldvalue: 'Ravi' },
     { id: 12, labeltext: 'Notes', aorder: 2, fieldvalue: 'NA' },
     { id: 13, fieldlabel: 'Plan', fieldtype: 'DROPDOWN', fieldid: 3, fieldvalue: 7 },
     { id: 14, fieldlabel: 'Hidden', fieldtype: 'NA', fieldvalue: 'NA' },
-  ];
+  ]);
 
   it('sends every field in order with the outcome keys in each row, in key order', () => {
     const rows = buildOutcomeRows(
@@ -90,14 +89,15 @@ describe('buildOutcomeRows', () => {
       callback: '2026-12-23 10:00:00',
       campname: 'call after lunch',
     };
+    // in form order: a field without a position comes first
     expect(rows).toEqual([
+      { id: 14, fieldlabel: 'Hidden', fieldtype: 'NA', fieldid: 0, fieldvalue: '', ...outcome },
       { id: 11, fieldlabel: 'Customer Name', fieldtype: 'LABEL', fieldid: 1, fieldvalue: 'Ravi', ...outcome },
       { id: 12, fieldlabel: 'Notes', fieldid: 2, fieldvalue: '', ...outcome },
       { id: 13, fieldlabel: 'Plan', fieldtype: 'DROPDOWN', fieldid: 3, fieldvalue: 'Gold', ...outcome },
-      { id: 14, fieldlabel: 'Hidden', fieldtype: 'NA', fieldid: 0, fieldvalue: '', ...outcome },
     ]);
     expect(Object.keys(rows[0])).toEqual(['id', 'fieldlabel', 'fieldtype', 'fieldid', 'fieldvalue', ...Object.keys(outcome)]);
-    expect(Object.keys(rows[1])).not.toContain('fieldtype');
+    expect(Object.keys(rows[2])).not.toContain('fieldtype');
     expect(JSON.stringify(rows)).not.toContain('remarks');
   });
 

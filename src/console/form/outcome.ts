@@ -1,15 +1,7 @@
 import { toServerTime } from '../../live/time';
-import { anyText } from '../../api/values';
-import { fieldKey, type CrmField } from './fields';
+import { PLACEHOLDER_FIELD, type CrmField, type Disposition } from '../../api/formRecords';
 
-/** One outcome choice as the server lists it (every member may be missing). */
-export type Disposition = {
-  id?: number | string;
-  dispo?: unknown;
-  caltype?: unknown;
-  lead?: unknown;
-  [member: string]: unknown;
-};
+export type { Disposition } from '../../api/formRecords';
 
 export type Selection = {
   level1: Disposition | null;
@@ -22,21 +14,12 @@ export type Selection = {
 };
 
 export function dispoText(d: Disposition | null | undefined): string {
-  if (!d || d.dispo === undefined || d.dispo === null) return '';
-  return anyText(d.dispo);
-}
-
-/** Level-1 entries without a name (or named "NA") are not offered. */
-export function offeredDispos(list: readonly Disposition[]): Disposition[] {
-  return list.filter((d) => {
-    const name = dispoText(d).trim();
-    return name !== '' && name !== 'NA';
-  });
+  return d ? d.name : '';
 }
 
 /** The outcome needs a callback time. */
 export function dateRequired(level1: Disposition | null): boolean {
-  return !!level1 && (level1.caltype === 'Yes' || dispoText(level1) === 'CALLBACK');
+  return !!level1 && (level1.asksTime || dispoText(level1) === 'CALLBACK');
 }
 
 /** The callback time is offered (unless the agent's form hides it). */
@@ -47,7 +30,7 @@ export function showsDate(level1: Disposition | null, timeHidden: boolean): bool
 /** Whether a newly picked level-1 entry keeps the callback time already typed. */
 export function keepsDate(d: Disposition): boolean {
   const name = dispoText(d);
-  return d.caltype === 'Yes' || name === 'CALLBACK' || name === 'PTP';
+  return d.asksTime || name === 'CALLBACK' || name === 'PTP';
 }
 
 /**
@@ -73,17 +56,6 @@ export function saveLabel(phase: string): string {
   return phase === 'wrapup' ? 'Save & finish' : 'Save outcome';
 }
 
-const PLACEHOLDER_FIELD: CrmField = { id: 0, fieldlabel: 'NA', fieldtype: 'NA', fieldid: 0, fieldvalue: '' };
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function asText(value: unknown): string {
-  if (!present(value)) return '';
-  return anyText(value);
-}
-
 /** The rows posted to the CRM save: one per field (a placeholder when there are none), outcome keys in each. */
 export function buildOutcomeRows(
   fields: readonly CrmField[],
@@ -97,21 +69,16 @@ export function buildOutcomeRows(
     disone: dispoText(level1),
     dispo2: dispoText(level2),
     dispo3: dispoText(level3),
-    leaddate: level1?.caltype === 'Yes' ? 'Yes' : 'No',
-    lead: level1?.lead === 'Yes' ? 'Yes' : 'No',
+    leaddate: level1?.asksTime ? 'Yes' : 'No',
+    lead: level1?.makesLead ? 'Yes' : 'No',
     callback: date !== '' ? date : toServerTime(now),
     campname: remarks,
   };
-  return list.map((field, index) => {
-    const key = fieldKey(field, index);
-    const typed = Object.prototype.hasOwnProperty.call(values, key) ? values[key] : undefined;
-    const row: Record<string, unknown> = {
-      id: field.id,
-      fieldlabel: asText(present(field.fieldlabel) ? field.fieldlabel : field.labeltext),
-    };
-    if (present(field.fieldtype)) row.fieldtype = field.fieldtype;
-    row.fieldid = present(field.fieldid) ? field.fieldid : present(field.aorder) ? field.aorder : 0;
-    row.fieldvalue = typed !== undefined ? typed : field.fieldvalue === 'NA' ? '' : asText(field.fieldvalue);
+  // each field goes back as the server sent it, with what the agent typed as its value
+  return list.map((field) => {
+    const typed = Object.prototype.hasOwnProperty.call(values, field.key) ? values[field.key] : undefined;
+    const row: Record<string, unknown> = { ...field.sent };
+    if (typed !== undefined) row.fieldvalue = typed;
     return { ...row, ...outcome };
   });
 }
