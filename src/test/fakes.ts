@@ -97,3 +97,12 @@ export function fakeUser(id: number, overrides: UserAnswer = {}): UserAnswer {
 export function page<T>(fake: (id: number) => T, n: number, from = 1): T[] {
   return Array.from({ length: n }, (_, i) => fake(from + i));
 }
+
+/** An agent as the live agent list sends it, by the members `LiveAgent` is read from. */
+export type LiveAgentAnswer = Partial<Record<'username' | 'name' | 'loginstatus' | 'status' | 'campaign' | 'campaignid' | 'sip' | 'statesince', Sent>>;
+
+/** Agent `n`: "agent{nn}", signed in, on "Home Loans", line "10{nn}"; `overrides` replace or add members. */
+export function fakeLiveAgent(n: number, overrides: LiveAgentAnswer = {}): LiveAgentAnswer {
+  const nn = String(n).padStart(2, '0');
+  return { username: `agent${nn}`, loginstatus: 'LOGIN', campaign: 'Home Loans', sip: `10${nn}`, ...overrides };
+}

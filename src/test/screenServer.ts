@@ -12,6 +12,11 @@ export type ScreenServer = {
   sent: (path: string) => SentRequest[];
   /** Answers requests by path; routes served earlier in the test come first. */
   serve: (routes: Routes) => void;
+  /**
+   * Answers every request from the answers `current` gives at the time of the request, by path; a
+   * path with no answer gets `missing` (status 500 unless given), as from a server that cannot serve it.
+   */
+  answerFrom: (current: () => Partial<Record<string, Reply>>, missing?: Reply) => void;
 };
 
 /**
@@ -49,6 +54,9 @@ export function fakeServerForEachTest(options: { now?: Date } = {}): ScreenServe
         const route = routes[req.path];
         return typeof route === 'function' ? route(req) : route;
       });
+    },
+    answerFrom: (answers, missing = { status: 500, body: {} }) => {
+      current().route((req) => answers()[req.path] ?? missing);
     },
   };
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import type { AlertButton } from '../../platform/alertTypes';
 import { showAlert } from '../../platform/alert';
-import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
+import type { Reply } from '../../test/fakeTransport';
+import { fakeServerForEachTest } from '../../test/screenServer';
 import { CampaignsScreen } from './CampaignsScreen';
 
 const LIST = '/User/RestAllCamp';
@@ -27,18 +28,15 @@ function choose(text: string): void {
 }
 
 describe('CampaignsScreen', () => {
-  let transport: FakeTransport;
+  const server = fakeServerForEachTest();
   let answers: Partial<Record<string, Reply>>;
 
   beforeEach(() => {
-    jest.mocked(showAlert).mockClear();
-    transport = installFakeTransport();
     answers = { [LIST]: { body: CAMPAIGNS }, [TOGGLE]: { body: { type: 'OK', msg: 'done' } } };
-    transport.route((r: SentRequest) => answers[r.path] ?? { status: 500, body: {} });
+    server.answerFrom(() => answers);
   });
-  afterEach(() => transport.restore());
 
-  const count = (path: string) => transport.requests.filter((r) => r.path === path).length;
+  const count = (path: string) => server.sent(path).length;
 
   it('shows each campaign with its state, facts and button', async () => {
     render(<CampaignsScreen />);
@@ -79,7 +77,7 @@ describe('CampaignsScreen', () => {
     answers[LIST] = { body: [{ ...CAMPAIGNS[0], status: 'STOPPED' }] };
     choose('Stop');
     await waitFor(() => expect(count(LIST)).toBe(2));
-    const sent = transport.requests.find((r) => r.path === TOGGLE);
+    const sent = server.sent(TOGGLE)[0];
     expect(sent?.method).toBe('POST');
     expect(sent?.body).toBe('{"id":3,"action":"STOP"}');
     expect(await screen.findByRole('button', { name: 'Start Campaign Home Loans Outbound' })).toBeTruthy();
@@ -93,7 +91,7 @@ describe('CampaignsScreen', () => {
     expect(lastAlert().buttons[1]).toMatchObject({ text: 'Start', style: 'default' });
     choose('Start');
     await waitFor(() => expect(count(LIST)).toBe(2));
-    expect(transport.requests.find((r) => r.path === TOGGLE)?.body).toBe('{"id":7,"action":"START"}');
+    expect(server.sent(TOGGLE)[0]?.body).toBe('{"id":7,"action":"START"}');
   });
 
   it('names a campaign without a name "Campaign" in the confirmation', async () => {

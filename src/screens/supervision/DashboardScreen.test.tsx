@@ -1,18 +1,14 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
+import { fakeLiveAgent } from '../../test/fakes';
+import type { Reply } from '../../test/fakeTransport';
+import { fakeServerForEachTest } from '../../test/screenServer';
 import { DASHBOARD_REFRESH_MS, DashboardScreen, type DashboardNavigation } from './DashboardScreen';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const agent = (n: number, over: Record<string, unknown> = {}) => ({
-  username: `agent${String(n).padStart(2, '0')}`,
-  loginstatus: 'LOGIN',
-  campaign: 'Home Loans',
-  sip: `10${String(n).padStart(2, '0')}`,
-  ...over,
-});
+const agent = fakeLiveAgent;
 
 type Answers = Partial<Record<string, Reply>>;
 
@@ -33,25 +29,17 @@ const good: Answers = {
 };
 
 describe('DashboardScreen', () => {
-  let transport: FakeTransport;
+  const server = fakeServerForEachTest();
   let answers: Answers;
   let nav: { navigate: jest.Mock };
 
   beforeEach(() => {
-    jest.useFakeTimers({ advanceTimers: true });
-    jest.mocked(showAlert).mockClear();
-    transport = installFakeTransport();
     answers = { ...good };
-    transport.route((r: SentRequest) => answers[r.path] ?? { status: 500, body: { message: 'no route' } });
+    server.answerFrom(() => answers, { status: 500, body: { message: 'no route' } });
     nav = { navigate: jest.fn() };
   });
-  afterEach(() => {
-    transport.restore();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
 
-  const count = (path: string) => transport.requests.filter((r) => r.path === path).length;
+  const count = (path: string) => server.sent(path).length;
   const show = () => render(<DashboardScreen navigation={nav as DashboardNavigation} />);
   const nextPass = async () => {
     const before = count(PATHS.live);
@@ -178,11 +166,11 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(count(PATHS.live)).toBe(2));
     expect(await screen.findByText('Refresh')).toBeTruthy();
     view.unmount();
-    const sent = transport.requests.length;
+    const sent = server.transport.requests.length;
     await act(async () => {
       jest.advanceTimersByTime(DASHBOARD_REFRESH_MS * 3);
     });
-    expect(transport.requests.length).toBe(sent);
+    expect(server.transport.requests.length).toBe(sent);
   });
 
   it('a pull shows the indicator until its pass has finished', async () => {

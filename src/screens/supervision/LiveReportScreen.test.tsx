@@ -1,7 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from '../../test/fakeTransport';
+import { fakeLiveAgent } from '../../test/fakes';
+import type { Reply } from '../../test/fakeTransport';
+import { fakeServerForEachTest } from '../../test/screenServer';
 import { LIVE_MONITOR_REFRESH_MS, LiveReportScreen } from './LiveReportScreen';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -9,30 +11,22 @@ const LIVE = '/User/LiveAgents';
 const STATS = '/User/RealtimeStats';
 
 const AGENTS = [
-  { username: 'agent01', loginstatus: 'LOGIN', campaign: 'Home Loans', sip: '1001' },
-  { username: 'agent02', loginstatus: 'TALKING', campaign: 'Home Loans', sip: '1002' },
+  fakeLiveAgent(1),
+  fakeLiveAgent(2, { loginstatus: 'TALKING' }),
   { username: 'agent03', loginstatus: '', status: 'PAUSE', campaignid: 4, sip: '' },
   { name: 'Guest', loginstatus: 'AWAY' },
 ];
 
 describe('LiveReportScreen', () => {
-  let transport: FakeTransport;
+  const server = fakeServerForEachTest();
   let answers: Partial<Record<string, Reply>>;
 
   beforeEach(() => {
-    jest.useFakeTimers({ advanceTimers: true });
-    jest.mocked(showAlert).mockClear();
-    transport = installFakeTransport();
     answers = { [LIVE]: { body: AGENTS }, [STATS]: { body: { queuesize: 0, queue: 4, callstoday: 57, answered: 41 } } };
-    transport.route((r: SentRequest) => answers[r.path] ?? { status: 500, body: {} });
-  });
-  afterEach(() => {
-    transport.restore();
-    jest.clearAllTimers();
-    jest.useRealTimers();
+    server.answerFrom(() => answers);
   });
 
-  const count = (path: string) => transport.requests.filter((r) => r.path === path).length;
+  const count = (path: string) => server.sent(path).length;
   const nextPass = async () => {
     const before = count(LIVE);
     await act(async () => {
@@ -110,10 +104,10 @@ describe('LiveReportScreen', () => {
     await waitFor(() => expect(count(LIVE)).toBe(2));
     expect(count(STATS)).toBe(2);
     view.unmount();
-    const sent = transport.requests.length;
+    const sent = server.transport.requests.length;
     await act(async () => {
       jest.advanceTimersByTime(LIVE_MONITOR_REFRESH_MS * 3);
     });
-    expect(transport.requests.length).toBe(sent);
+    expect(server.transport.requests.length).toBe(sent);
   });
 });
