@@ -296,7 +296,8 @@ for (const dark of [false, true]) {
 
 /*
  * Every screen at both widths, light and dark, for people to look at; read only. The supervisor
- * screens are visited as superadmin, whom no browser test changes.
+ * screens are visited as admin, whose password no browser test changes (superadmin's changes and
+ * changes back while the settings file runs beside this one).
  */
 for (const [name, viewport] of [
   ['wide', WIDE],
@@ -328,7 +329,7 @@ for (const [name, viewport] of [
 
       test('the supervisor screens', async ({ page }) => {
         if (dark) await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
-        await signIn(page, 'superadmin');
+        await signIn(page, 'admin');
         await expect(page.getByTestId('dashboard.greeting')).toBeVisible();
         await page.waitForLoadState('networkidle');
         await shot(page, `desk-tour-${name}${tone}-dashboard`);

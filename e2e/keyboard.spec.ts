@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { account, shot, sim } from './support';
+import { account, saveAnyOutcome, shot, signInAgent, sim } from './support';
 
 /** Presses Tab until the control has the focus, as a keyboard user moves through the page. */
 async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
@@ -81,4 +81,55 @@ test('a keyboard alone signs in, ends a call, saves its outcome and logs out', a
   await tabTo(page, dialog.getByRole('button', { name: 'Log out', exact: true }));
   await page.keyboard.press('Enter');
   await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
+});
+
+test('Space presses a toggle button and chooses a radio or a tab, as native controls do, without scrolling', async ({ page }) => {
+  await signInAgent(page, 'agent17');
+  await expect(page.getByTestId('console.idle')).toBeVisible();
+  await sim('offer', { username: 'agent17', number: '9812340017' });
+  await sim('answer', { username: 'agent17' });
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+
+  const mute = page.getByTestId('console.callPanel.mute');
+  await tabTo(page, mute);
+  await page.keyboard.press('Space');
+  await expect(mute).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Space');
+  await expect(mute).toHaveAttribute('aria-pressed', 'false');
+  await sim('hangup', { username: 'agent17' });
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
+
+  // an outcome radio: Space checks it and keeps the page where it was
+  const choices = page.locator('[data-testid^="console.outcome.level1."]');
+  await expect(choices.nth(1)).toBeVisible();
+  await tabTo(page, choices.nth(1));
+  const scrolled = (): Promise<number[]> =>
+    page.evaluate(() => [window.scrollY, ...Array.from(document.querySelectorAll('*'), (el) => el.scrollTop).filter((top) => top > 0)]);
+  const before = await scrolled();
+  await page.keyboard.press('Space');
+  await expect(choices.nth(1)).toHaveAttribute('aria-checked', 'true');
+  expect(await scrolled()).toEqual(before);
+  // the focus stays on the radio, and Space on another moves the check
+  await expect.poll(() => focused(choices.nth(1))).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(() => focused(choices.first())).toBe(true);
+  await page.keyboard.press('Space');
+  await expect(choices.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(choices.nth(1)).toHaveAttribute('aria-checked', 'false');
+
+  // holding Space down chooses once, on release; a tab of the tab bar answers Space too
+  const leads = page.getByTestId('tabs.Leads');
+  await tabTo(page, leads);
+  await page.keyboard.press('Space');
+  await expect(leads).toHaveAttribute('aria-selected', 'true');
+  const fresh = page.getByTestId('leads.filter.New');
+  await tabTo(page, fresh);
+  await page.keyboard.down('Space');
+  await expect(fresh).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.up('Space');
+  await expect(fresh).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByTestId('tabs.CRM').click();
+  await saveAnyOutcome(page);
+  await expect(page.getByTestId('console.idle')).toBeVisible();
 });

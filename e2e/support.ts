@@ -33,11 +33,6 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
 const A11Y_REPORT = process.env.TELVARA_A11Y_REPORT;
 /** The impacts that fail a test; the others are printed. */
 const BLOCKING = ['critical', 'serious'];
-/**
- * Printed, not failed, for now: list rows are named by their action ("Open lead Ravi Kumar")
- * while they show more than that (the number, the status, the last call).
- */
-const PRINTED_ONLY = ['label-content-name-mismatch'];
 
 /**
  * Checks the screen as a screen-reader user and a low-vision user meet it: axe finds no blocking
@@ -48,7 +43,7 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
   const findings = await axeFindings(page);
   const lines = findings.map((f) => `  [${f.impact}] ${f.rule}: ${f.help}\n${f.targets.map((t) => `      ${t}`).join('\n')}`);
   if (A11Y_REPORT) appendFileSync(A11Y_REPORT, JSON.stringify({ name, findings }) + '\n');
-  const blocking = findings.filter((f) => BLOCKING.includes(f.impact) && !PRINTED_ONLY.includes(f.rule));
+  const blocking = findings.filter((f) => BLOCKING.includes(f.impact));
   if (findings.length > blocking.length) {
     console.log(`accessibility, ${name}:\n${lines.filter((_, i) => !blocking.includes(findings[i])).join('\n')}`);
   }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { countRequests, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
@@ -19,12 +19,16 @@ async function takeOverAndFinish(page: Page, username: string): Promise<void> {
   await expect(page.getByTestId('console.idle')).toBeVisible({ timeout: 15_000 });
 }
 
-/** The accessible names of the rows' main buttons, in order. */
+/** The titles the lead rows show, in order. */
 async function leadTitles(page: Page): Promise<string[]> {
-  const buttons = page.locator('[data-testid^="leads.row."][data-testid$=".open"]');
-  await expect(buttons.first()).toBeVisible();
-  const labels = await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return labels.map((l) => l.replace(/^Open lead /, ''));
+  const titles = page.locator('[data-testid^="leads.row."][data-testid$=".title"]');
+  await expect(titles.first()).toBeVisible();
+  return titles.allInnerTexts();
+}
+
+/** A lead row's button: named by what the row shows, its title first. */
+function leadButton(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) });
 }
 
 test('the lead manager lists, searches, filters, changes a status and calls a lead', async ({ page }) => {
@@ -52,11 +56,11 @@ test('the lead manager lists, searches, filters, changes a status and calls a le
   const name = titles[0]!;
   await page.getByLabel('Search leads').pressSequentially(name.slice(0, 5), { delay: 40 });
   await expect.poll(() => leadRequests.count()).toBe(1);
-  await expect(page.getByRole('button', { name: `Open lead ${name}` })).toBeVisible();
+  await expect(leadButton(page, name)).toBeVisible();
   await page.getByLabel('Search leads').fill('no such lead zz');
   await expect(page.getByText('No leads match')).toBeVisible();
   await page.getByLabel('Clear search').click();
-  await expect(page.getByRole('button', { name: `Open lead ${name}` })).toBeVisible();
+  await expect(leadButton(page, name)).toBeVisible();
 
   // the status filter
   const list = page.getByTestId('leads.list');
@@ -68,7 +72,7 @@ test('the lead manager lists, searches, filters, changes a status and calls a le
   await page.getByTestId('leads.filter.all').click();
 
   // the sheet: a status change shows at once, remarks are saved
-  await page.getByRole('button', { name: `Open lead ${name}` }).click();
+  await leadButton(page, name).click();
   await expect(page.getByText('Mobile', { exact: true })).toBeVisible();
   await page.getByTestId('leads.sheet.status.Interested').click();
   await expect(page.getByText('Status: Interested')).toBeVisible();
@@ -83,7 +87,7 @@ test('the lead manager lists, searches, filters, changes a status and calls a le
 
   // the remarks stayed on the server
   await openTab(page, 'Leads');
-  await page.getByRole('button', { name: `Open lead ${name}` }).first().click();
+  await leadButton(page, name).first().click();
   await expect(page.getByLabel('Lead remarks')).toHaveValue('Wants the offer by e-mail');
   await page.getByTestId('leads.sheet.close').click();
 });
@@ -243,7 +247,7 @@ test('a page asked for before a search never lands in the searched list', async 
   const searched = page.waitForResponse((r) => isLeadPage(r.url(), '0') && new URL(r.url()).searchParams.get('Searchnumber') === name);
   await page.getByLabel('Search leads').fill(name);
   await searched;
-  await expect(page.getByRole('button', { name: `Open lead ${name}` }).first()).toBeVisible();
+  await expect(leadButton(page, name).first()).toBeVisible();
   const late = page.waitForResponse((r) => isLeadPage(r.url(), '1') && new URL(r.url()).searchParams.get('Searchnumber') === '');
   release();
   await late;

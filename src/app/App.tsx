@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installChoiceKeys } from '../platform/choiceKeys';
 import { installFocusRing } from '../platform/focusRing';
 import { colors, isDarkMode, loadThemePreference } from '../ui/theme';
 
@@ -20,6 +21,7 @@ export function App(): React.JSX.Element {
       .catch(() => undefined)
       .then(() => {
         installFocusRing(isDarkMode());
+        installChoiceKeys();
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         const loaded = require('./AppNavigator') as { AppNavigator: Navigator };
         if (live) setNavigator(() => loaded.AppNavigator);

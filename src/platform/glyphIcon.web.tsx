@@ -38,11 +38,13 @@ export function hasGlyph(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(glyphMap, name);
 }
 
-export function GlyphIcon({ name, size, color, style }: GlyphIconProps): React.JSX.Element {
+export function GlyphIcon({ name, size, color, style, label }: GlyphIconProps): React.JSX.Element {
   addFontFace();
   const code = hasGlyph(name) ? glyphMap[name] : undefined;
+  // a glyph is a private-use character: read out, it is noise, so only a named icon is read (as its name)
+  const reading = label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true as const };
   return (
-    <Text selectable={false} style={[{ fontSize: size, color }, style, styles.face]}>
+    <Text selectable={false} style={[{ fontSize: size, color }, style, styles.face]} {...reading}>
       {code === undefined ? '' : String.fromCodePoint(code)}
     </Text>
   );

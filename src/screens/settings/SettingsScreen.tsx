@@ -273,7 +273,6 @@ export function SettingsScreen(): React.JSX.Element {
             testID="settings.row.server"
             onPress={() => handleMenuPress('server')}
             accessibilityRole="button"
-            accessibilityLabel={`Server URL ${apiClient.baseUrl}`}
             style={[styles.menuRow, styles.hairline]}
           >
             <MenuIcon name="globe-outline" />

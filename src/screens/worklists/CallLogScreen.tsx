@@ -10,7 +10,8 @@ import { showAlert } from '../../platform/alert';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { RoundCallButton } from '../../ui/RoundCallButton';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { RowCard } from '../../ui/RowCard';
+import { colors, spacing, typography } from '../../ui/theme';
 import { callLogView, type OutcomeTone } from './callOutcome';
 import { canCall, notAvailableText, shownNumber } from './listRows';
 import type { CallLogEntry } from '../../api/callRecords';
@@ -108,38 +109,43 @@ export function CallLogScreen(): React.JSX.Element {
     if (view.duration) parts.push(<Text key="duration">{view.duration}</Text>);
     if (view.recorded) parts.push(<Icon key="mic" name="mic" size={13} color={colors.textSecondary} />);
     return (
-      <View style={styles.row} testID={`callLog.row.${key}`}>
-        <View style={[styles.badge, { backgroundColor: `${tone}18` }]}>
-          <Icon name={view.outcome.icon} size={20} color={tone} />
-        </View>
-        <View style={styles.rowText}>
-          <View style={styles.firstLine}>
-            <Text style={styles.number} numberOfLines={1}>
-              {name || shown}
-            </Text>
-            <Text style={styles.when} numberOfLines={1}>
-              {fmtWhen(item.dialtime)}
-            </Text>
+      <RowCard
+        testID={`callLog.row.${key}`}
+        style={styles.row}
+        leading={
+          <View style={[styles.badge, { backgroundColor: `${tone}18` }]}>
+            <Icon name={view.outcome.icon} size={20} color={tone} />
           </View>
-          {name ? (
-            <Text style={styles.beneath} numberOfLines={1} testID={`callLog.row.${key}.number`}>
-              {shown}
-            </Text>
-          ) : null}
-          <Text style={styles.detail} numberOfLines={1} testID={`callLog.row.${key}.detail`}>
-            {parts.flatMap((p, i) => (i === 0 ? [p] : [<Text key={`sep${i}`}>{SEPARATOR}</Text>, p]))}
+        }
+        trailing={
+          view.number ? (
+            <RoundCallButton
+              testID={`callLog.row.${key}.call`}
+              size={40}
+              label={`Call ${shown} again`}
+              disabled={!mayCall}
+              onPress={() => void callAgain(view.number)}
+            />
+          ) : null
+        }
+      >
+        <View style={styles.firstLine}>
+          <Text style={styles.number} numberOfLines={1}>
+            {name || shown}
+          </Text>
+          <Text style={styles.when} numberOfLines={1}>
+            {fmtWhen(item.dialtime)}
           </Text>
         </View>
-        {view.number ? (
-          <RoundCallButton
-            testID={`callLog.row.${key}.call`}
-            size={40}
-            label={`Call ${shown} again`}
-            disabled={!mayCall}
-            onPress={() => void callAgain(view.number)}
-          />
+        {name ? (
+          <Text style={styles.beneath} numberOfLines={1} testID={`callLog.row.${key}.number`}>
+            {shown}
+          </Text>
         ) : null}
-      </View>
+        <Text style={styles.detail} numberOfLines={1} testID={`callLog.row.${key}.detail`}>
+          {parts.flatMap((p, i) => (i === 0 ? [p] : [<Text key={`sep${i}`}>{SEPARATOR}</Text>, p]))}
+        </Text>
+      </RowCard>
     );
   };
 
@@ -193,19 +199,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   emptyContent: { flexGrow: 1, paddingHorizontal: spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm + 4,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    padding: spacing.sm + 4,
-    marginBottom: spacing.sm,
-  },
+  row: { marginBottom: spacing.sm },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, minWidth: 0 },
   firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
   number: { ...typography.body1, flex: 1, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
   beneath: { ...typography.caption, color: colors.textSecondary, fontVariant: ['tabular-nums'] },

@@ -14,6 +14,7 @@ import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { DncMark } from '../../ui/DncMark';
 import { RoundCallButton } from '../../ui/RoundCallButton';
+import { RowCard } from '../../ui/RowCard';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import {
   CALLBACK_FILTERS,
@@ -139,46 +140,51 @@ export function CallbackScreen(): React.JSX.Element {
     const key = callbackId(item.row) || `at${item.index}`;
     const name = item.row.name;
     return (
-      <View style={styles.row} testID={`callbacks.row.${key}`}>
-        <View style={[styles.badge, { backgroundColor: `${tone}18` }]}>
-          <Icon name={item.minutes !== null && item.minutes < 0 ? 'alarm' : 'calendar-outline'} size={20} color={tone} />
-        </View>
-        <View style={styles.rowText}>
-          {name ? (
-            <>
-              <Text style={styles.number} numberOfLines={1} testID={`callbacks.row.${key}.name`}>
-                {name}
-              </Text>
-              <Text style={styles.beneath} numberOfLines={1}>
-                {shown}
-              </Text>
-            </>
+      <RowCard
+        testID={`callbacks.row.${key}`}
+        style={styles.row}
+        leading={
+          <View style={[styles.badge, { backgroundColor: `${tone}18` }]}>
+            <Icon name={item.minutes !== null && item.minutes < 0 ? 'alarm' : 'calendar-outline'} size={20} color={tone} />
+          </View>
+        }
+        trailing={
+          item.row.dnc ? (
+            <DncMark testID={`callbacks.row.${key}.dnc`} />
           ) : (
-            <Text style={styles.number} numberOfLines={1}>
+            <RoundCallButton
+              testID={`callbacks.row.${key}.call`}
+              size={44}
+              label={`Call back ${shown}`}
+              disabled={!mayCall || calling !== null}
+              onPress={() => void call(item.row)}
+            />
+          )
+        }
+      >
+        {name ? (
+          <>
+            <Text style={styles.number} numberOfLines={1} testID={`callbacks.row.${key}.name`}>
+              {name}
+            </Text>
+            <Text style={styles.beneath} numberOfLines={1}>
               {shown}
             </Text>
-          )}
-          <Text style={[styles.due, { color: tone }]} numberOfLines={1} testID={`callbacks.row.${key}.due`}>
-            {line.text}
-          </Text>
-          {remarks ? (
-            <Text style={styles.remarks} numberOfLines={2}>
-              {remarks}
-            </Text>
-          ) : null}
-        </View>
-        {item.row.dnc ? (
-          <DncMark testID={`callbacks.row.${key}.dnc`} />
+          </>
         ) : (
-          <RoundCallButton
-            testID={`callbacks.row.${key}.call`}
-            size={44}
-            label={`Call back ${shown}`}
-            disabled={!mayCall || calling !== null}
-            onPress={() => void call(item.row)}
-          />
+          <Text style={styles.number} numberOfLines={1}>
+            {shown}
+          </Text>
         )}
-      </View>
+        <Text style={[styles.due, { color: tone }]} numberOfLines={1} testID={`callbacks.row.${key}.due`}>
+          {line.text}
+        </Text>
+        {remarks ? (
+          <Text style={styles.remarks} numberOfLines={2}>
+            {remarks}
+          </Text>
+        ) : null}
+      </RowCard>
     );
   };
 
@@ -276,19 +282,8 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   emptyContent: { flexGrow: 1, paddingHorizontal: spacing.md },
   sectionTitle: { ...typography.overline, color: colors.textSecondary, marginTop: spacing.sm, marginBottom: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm + 4,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    padding: spacing.sm + 4,
-    marginBottom: spacing.sm,
-  },
+  row: { marginBottom: spacing.sm },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, minWidth: 0 },
   number: { ...typography.body1, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
   beneath: { ...typography.caption, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
   due: { ...typography.body2, fontWeight: '600', marginTop: 2 },

@@ -12,6 +12,9 @@ jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFe
 const RAVI: LeadAnswer = { id: 17, name: 'Ravi Kumar', number: '9876543210', district: 'Pune', state: 'MH', leadstatus: 'New', remarks: 'NA', lastdisp: 'BUSY' };
 const NONAME: LeadAnswer = { id: 18, name: 'NA', number: '9123456789' };
 const leads = (n: number, from = 100): LeadAnswer[] => page(fakeLead, n, from);
+/** A lead's row: a button named by what it shows, its title first, that says it opens the lead. */
+const leadRow = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
+const findLeadRow = (title: string) => screen.findByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 describe('LeadsScreen', () => {
   const { sent, serve } = fakeServerForEachTest();
@@ -32,11 +35,16 @@ describe('LeadsScreen', () => {
     expect(sent('/User/RestAllLead')[0]?.query).toEqual({ pageNumber: '0', size: '20', LeadStatus: '', Searchnumber: '' });
     expect(sent('/User/RestAllLeadstatus')).toHaveLength(1);
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
-    expect(screen.getByText('RK')).toBeTruthy();
+    // the initials are drawn for the eye only
+    expect(screen.getByText('RK', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('RK')).toBeNull();
     expect(await screen.findByText('XXXXXX3210  ·  Pune, MH')).toBeTruthy();
     expect(screen.getByText('Last: BUSY')).toBeTruthy();
     // a lead without a name is titled by its number
-    expect(screen.getByLabelText('Open lead XXXXXX6789')).toBeTruthy();
+    expect(leadRow('XXXXXX6789')).toBeTruthy();
+    // the row reads as it shows (no name of its own that could differ) and says what it does
+    expect(leadRow('Ravi Kumar').props.accessibilityLabel).toBeUndefined();
+    expect(leadRow('Ravi Kumar').props.accessibilityHint).toBe('Opens the lead');
     expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Hot', checked: false })).toBeTruthy();
   });
@@ -158,7 +166,7 @@ describe('LeadsScreen', () => {
     fireEvent.press(screen.getByTestId('leads.filter.New'));
     act(() => jest.advanceTimersByTime(450));
     await waitFor(() => expect(sent('/User/RestAllLead').at(-1)?.query.LeadStatus).toBe('New'));
-    fireEvent.press(await screen.findByLabelText('Open lead Ravi Kumar'));
+    fireEvent.press(await findLeadRow('Ravi Kumar'));
     fireEvent.press(screen.getAllByTestId('leads.sheet.status.Hot')[0]!);
     expect(await screen.findByText('Status: Hot')).toBeTruthy();
     await waitFor(() => expect(sent('/User/RestAllLead').at(-1)?.query).toMatchObject({ LeadStatus: 'New', pageNumber: '0' }));
@@ -212,7 +220,7 @@ describe('LeadsScreen', () => {
     async function openRavi(routes: Routes = {}): Promise<void> {
       await show(routes);
       act(() => pushUserInfo(fakeUserInfo()));
-      fireEvent.press(screen.getByLabelText('Open lead Ravi Kumar'));
+      fireEvent.press(leadRow('Ravi Kumar'));
       await screen.findByText('Mobile');
     }
 
@@ -277,16 +285,16 @@ describe('LeadsScreen', () => {
       fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'call after 5');
       fireEvent.press(screen.getByTestId('leads.sheet.backdrop'));
       await waitFor(() => expect(screen.queryByText('Mobile')).toBeNull());
-      fireEvent.press(screen.getByLabelText('Open lead 9123456789'));
+      fireEvent.press(leadRow('9123456789'));
       expect(await screen.findByText('Mobile')).toBeTruthy();
       expect(screen.getByLabelText('Lead remarks').props.value).toBe('');
       fireEvent.press(screen.getByTestId('leads.sheet.close'));
-      fireEvent.press(screen.getByLabelText('Open lead Ravi Kumar'));
+      fireEvent.press(leadRow('Ravi Kumar'));
       await waitFor(() => expect(screen.getByLabelText('Lead remarks').props.value).toBe('call after 5'));
       fireEvent.press(screen.getByRole('button', { name: 'Save remarks' }));
       expect(await screen.findByText('Remarks saved')).toBeTruthy();
       fireEvent.press(screen.getByTestId('leads.sheet.close'));
-      fireEvent.press(screen.getByLabelText('Open lead Ravi Kumar'));
+      fireEvent.press(leadRow('Ravi Kumar'));
       await waitFor(() => expect(screen.getByLabelText('Lead remarks').props.value).toBe('call after 5'));
       expect(screen.getByRole('button', { name: 'Save remarks' })).toBeDisabled();
     });
@@ -303,7 +311,7 @@ describe('LeadsScreen', () => {
       fireEvent.changeText(screen.getByLabelText('Lead remarks'), 'half a note');
       fireEvent.press(screen.getByTestId('leads.sheet.close'));
       await waitFor(() => expect(screen.queryByText('Mobile')).toBeNull());
-      fireEvent.press(screen.getByLabelText('Open lead 9123456789'));
+      fireEvent.press(leadRow('9123456789'));
       expect(await screen.findByText('Mobile')).toBeTruthy();
       expect(screen.getByLabelText('Lead remarks').props.value).toBe('');
     });
@@ -339,7 +347,7 @@ describe('LeadsScreen', () => {
     await show();
     if (record) act(() => pushUserInfo(record));
     expect(screen.getByLabelText('Call Ravi Kumar')).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('Open lead Ravi Kumar'));
+    fireEvent.press(leadRow('Ravi Kumar'));
     expect(await screen.findByRole('button', { name: 'Finish your current call first' })).toBeDisabled();
     // the phase follows the feed at once
     act(() => pushUserInfo(fakeUserInfo()));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { callLead, isCallRefused } from '../../api/calls';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../../api/leads';
@@ -15,6 +15,7 @@ import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { DncMark } from '../../ui/DncMark';
 import { RoundCallButton } from '../../ui/RoundCallButton';
+import { RowCard } from '../../ui/RowCard';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useToast } from '../../ui/useToast';
 import { FilterPill } from '../../ui/FilterPill';
@@ -371,14 +372,12 @@ const LeadRow = memo(function LeadRow({ item, index, hide, callDisabled, onOpen,
   const callback = clean(item.callbacktime);
   const key = item.id || `at${index}`;
   return (
-    <View style={styles.row} testID={`leads.row.${key}`}>
-      <Pressable
-        testID={`leads.row.${key}.open`}
-        onPress={() => onOpen(item)}
-        accessibilityRole="button"
-        accessibilityLabel={`Open lead ${title}`}
-        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
-      >
+    <RowCard
+      testID={`leads.row.${key}`}
+      pressTestID={`leads.row.${key}.open`}
+      onPress={() => onOpen(item)}
+      hint="Opens the lead"
+      leading={
         <View style={[styles.avatar, { backgroundColor: `${leadTint(item)}22` }]}>
           {name ? (
             <Text style={[styles.initials, { color: tintInk(leadTint(item)) }]}>{initials(name)}</Text>
@@ -386,49 +385,44 @@ const LeadRow = memo(function LeadRow({ item, index, hide, callDisabled, onOpen,
             <Icon name="person" size={20} color={colors.textTertiary} />
           )}
         </View>
-        <View style={styles.rowText}>
-          <Text style={styles.rowTitle} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text style={styles.rowSub} numberOfLines={1}>
-            {leadSubLine(item, hide)}
-          </Text>
-          {status || last || callback ? (
-            <View style={styles.tags}>
-              {status ? (
-                <View style={styles.statusTag}>
-                  <Text style={styles.statusTagText} numberOfLines={1}>
-                    {status}
-                  </Text>
-                </View>
-              ) : null}
-              {last ? (
-                <Text style={styles.lastTag} numberOfLines={1}>
-                  {`Last: ${last}`}
-                </Text>
-              ) : null}
-              {callback ? (
-                <View style={styles.alarmTag}>
-                  <Icon name="alarm-outline" size={13} color={colors.warning} />
-                  <Text style={styles.alarmText}>{fmtWhen(callback)}</Text>
-                </View>
-              ) : null}
+      }
+      trailing={
+        isDnc(item) ? (
+          <DncMark testID={`leads.row.${key}.dnc`} />
+        ) : (
+          <RoundCallButton testID={`leads.row.${key}.call`} size={44} label={`Call ${title}`} disabled={callDisabled} onPress={() => onCall(item)} />
+        )
+      }
+    >
+      <Text style={styles.rowTitle} numberOfLines={1} testID={`leads.row.${key}.title`}>
+        {title}
+      </Text>
+      <Text style={styles.rowSub} numberOfLines={1}>
+        {leadSubLine(item, hide)}
+      </Text>
+      {status || last || callback ? (
+        <View style={styles.tags}>
+          {status ? (
+            <View style={styles.statusTag}>
+              <Text style={styles.statusTagText} numberOfLines={1}>
+                {status}
+              </Text>
+            </View>
+          ) : null}
+          {last ? (
+            <Text style={styles.lastTag} numberOfLines={1}>
+              {`Last: ${last}`}
+            </Text>
+          ) : null}
+          {callback ? (
+            <View style={styles.alarmTag}>
+              <Icon name="alarm-outline" size={13} color={colors.warning} label="Callback" />
+              <Text style={styles.alarmText}>{fmtWhen(callback)}</Text>
             </View>
           ) : null}
         </View>
-      </Pressable>
-      {isDnc(item) ? (
-        <DncMark testID={`leads.row.${key}.dnc`} />
-      ) : (
-        <RoundCallButton
-          testID={`leads.row.${key}.call`}
-          size={44}
-          label={`Call ${title}`}
-          disabled={callDisabled}
-          onPress={() => onCall(item)}
-        />
-      )}
-    </View>
+      ) : null}
+    </RowCard>
   );
 });
 
@@ -441,20 +435,8 @@ const styles = StyleSheet.create({
   filters: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'center' },
   listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   emptyContent: { flexGrow: 1, paddingHorizontal: spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    paddingRight: spacing.sm + 4,
-  },
-  rowMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, padding: spacing.sm + 4 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 16, fontWeight: '700' },
-  rowText: { flex: 1, minWidth: 0 },
   rowTitle: { ...typography.body1, fontWeight: '700', color: colors.text },
   rowSub: { ...typography.body2, color: colors.textSecondary, marginTop: 2, fontVariant: ['tabular-nums'] },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs + 2, marginTop: spacing.xs + 2 },
