@@ -159,7 +159,8 @@ export function CallPanel(props: Props): React.JSX.Element {
     <View style={[styles.band, wide && styles.bandWide]} testID="console.callPanel">
       <View style={wide ? styles.innerWide : undefined}>
         <View style={[styles.whoRow, wide && styles.whoRowWide]}>
-          <View style={[styles.avatar, { borderColor: line.color }]}>
+          {/* the initials and the silhouette are for the eye: the title beside them names the caller */}
+          <View style={[styles.avatar, { borderColor: line.color }]} aria-hidden>
             {avatar ? <Text style={styles.initials}>{avatar}</Text> : <Icon name="person" size={24} color={fixedColors.onFill} />}
           </View>
           <View style={styles.who}>

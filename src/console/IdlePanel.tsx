@@ -196,7 +196,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
               return (
                 <View key={rowKey(row.id, i)} style={[styles.row, i > 0 && styles.divided]} testID={`console.idle.recent.row.${i}`}>
                   <View style={[styles.statusIcon, { backgroundColor: `${colors[status.tone]}1A` }]}>
-                    <Icon name={status.icon} size={16} color={colors[status.tone]} />
+                    <Icon name={status.icon} size={16} color={colors[status.tone]} label={status.label} />
                   </View>
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle} numberOfLines={1}>

@@ -2,10 +2,22 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IS_MAC } from '../../platform/keyboard';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { Emoji } from '../../ui/Emoji';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { shortcutRows } from '../consoleKeys';
 
 type Props = { visible: boolean; onClose: () => void };
+
+// the Mac's modifier symbols, which screen readers read as nothing or as their Unicode names
+const SYMBOL_NAMES: Record<string, string> = { '⌥': 'Option', '⌘': 'Command' };
+
+/** A shortcut's keys as drawn, with each modifier symbol named for screen readers. */
+function keyCaps(keys: string): React.ReactNode[] {
+  return keys.split(/([⌥⌘])/).filter(Boolean).map((part, i) => {
+    const name = SYMBOL_NAMES[part];
+    return name ? <Emoji key={i} char={part} name={name} /> : part;
+  });
+}
 
 /** The console's keyboard shortcuts, opened with "?". */
 export function KeysSheet({ visible, onClose }: Props): React.JSX.Element {
@@ -21,7 +33,7 @@ export function KeysSheet({ visible, onClose }: Props): React.JSX.Element {
         {shortcutRows(IS_MAC).map((row) => (
           <View key={row.keys} style={styles.row} testID={`console.sheet.keys.${row.keys}`}>
             <View style={styles.keyBox}>
-              <Text style={styles.key}>{row.keys}</Text>
+              <Text style={styles.key}>{keyCaps(row.keys)}</Text>
             </View>
             <Text style={styles.what}>{row.what}</Text>
           </View>

@@ -11,6 +11,7 @@ import { restartApp } from '../../platform/restart';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
 import { colors, fixedColors, getThemeMode, radius, saveThemePreference, shadow, spacing, storeThemePreference, typography } from '../../ui/theme';
+import { Emoji } from '../../ui/Emoji';
 import { failureText } from '../../api/failureText';
 import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
@@ -316,7 +317,10 @@ export function SettingsScreen(): React.JSX.Element {
       >
         <FormRows rows={PASSWORD_ROWS} values={fields} errors={errors} onChange={typeField} />
         <View style={styles.tip}>
-          <Text style={styles.tipText}>💡 Use at least 6 characters with a mix of letters and numbers</Text>
+          <Text style={styles.tipText}>
+            <Emoji char="💡" />
+            {' Use at least 6 characters with a mix of letters and numbers'}
+          </Text>
         </View>
       </PageSheet>
 

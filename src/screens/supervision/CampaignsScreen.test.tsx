@@ -47,10 +47,12 @@ describe('CampaignsScreen', () => {
     expect(screen.getByLabelText('DID: 18001')).toBeTruthy();
     expect(screen.getByLabelText('Pace: 2')).toBeTruthy();
     expect(screen.getByLabelText('Retries: 3')).toBeTruthy();
-    expect(screen.getByText('🤖')).toBeTruthy();
+    // its "Mode" says AUTO: the robot is decoration
+    expect(screen.getByText('🤖', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('🤖')).toBeNull();
     expect(screen.getByRole('button', { name: 'Stop Campaign Home Loans Outbound' })).toBeTruthy();
     // a mode outside the table is shown as it is, with the icon of the other mode member
-    expect(screen.getByText('👁')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'PREVIEW' })).toHaveTextContent('👁');
     expect(screen.getAllByLabelText('Mode: SURVEY')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Start Campaign Festive Offers' })).toBeTruthy();
     // no state, no name

@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { Badge } from '../../ui/controls/Badge';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
+import { Emoji } from '../../ui/Emoji';
 import { LinkButton } from '../../ui/LinkButton';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
@@ -142,7 +143,7 @@ function CampaignCardView({
     <View style={styles.card} testID={`campaigns.card.${card.key}`}>
       <View style={styles.header}>
         <View style={styles.modeTile}>
-          <Text style={styles.modeIcon}>{card.icon}</Text>
+          <Emoji char={card.icon} name={card.iconName || undefined} style={styles.modeIcon} />
         </View>
         <View style={styles.heading}>
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">

@@ -16,6 +16,7 @@ import { dashboardStatus, initial } from './liveAgent';
 import { localTime } from './localTime';
 import { usePolling, type PassGuard } from './usePolling';
 import { useWide } from '../../ui/layout';
+import { Emoji } from '../../ui/Emoji';
 
 export const DASHBOARD_REFRESH_MS = 30000;
 const MAX_AGENTS = 8;
@@ -168,7 +169,7 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
               style={({ pressed }) => [styles.tile, wide && styles.tileWide, pressed && styles.pressed]}
             >
               <View style={[styles.tileIcon, { backgroundColor: colors[item.tile] }]}>
-                <Text style={styles.tileEmoji}>{item.icon}</Text>
+                <Emoji char={item.icon} style={styles.tileEmoji} />
               </View>
               <Text style={styles.tileLabel} numberOfLines={1}>
                 {item.label}

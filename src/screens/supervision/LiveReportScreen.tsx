@@ -11,6 +11,7 @@ import { fmtClock, parseServerTime, useNow } from '../../live/time';
 import { CONTENT_MAX_WIDTH, useWide } from '../../ui/layout';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { Emoji } from '../../ui/Emoji';
 import { agentList } from './agentList';
 import { initial, monitorStatus, statusCounts, type StatusCounts } from './liveAgent';
 import { localTime } from './localTime';
@@ -105,7 +106,7 @@ function AgentSection({ view, children }: { view: MonitorView; children: (agents
         <EmptyState testID="liveReport.agents" icon="people-outline" title="" failure="Could not load the agents" onRetry={polling.refresh} busy={polling.refreshing} />
       ) : agents.length === 0 ? (
         <View style={styles.empty} testID="liveReport.empty">
-          <Text style={styles.emptyIcon}>👥</Text>
+          <Emoji char="👥" style={styles.emptyIcon} />
           <Text style={styles.emptyText}>No agents currently online</Text>
         </View>
       ) : (

@@ -14,6 +14,7 @@ import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { Emoji } from '../../ui/Emoji';
 import { PAGE_SIZE, initialOf, perfRowView, reportRowView } from './reportRows';
 
 export const LIVE_REFRESH_MS = 15000;
@@ -42,7 +43,7 @@ function TabBar({ active, onSelect }: { active: ReportsTab; onSelect: (tab: Repo
             {...tabRole(selected)}
             style={[styles.tabCell, selected && styles.tabCellActive]}
           >
-            <Text style={styles.tabIcon}>{tab.icon}</Text>
+            <Emoji char={tab.icon} style={styles.tabIcon} />
             <Text style={[styles.tabLabel, selected && styles.tabLabelActive]} numberOfLines={1}>
               {tab.label}
             </Text>
@@ -110,7 +111,7 @@ const ReportRow = memo(function ReportRow({ row, index }: { row: CallReport; ind
   return (
     <View style={styles.card} testID={`reports.history.row.${view.key}`}>
       <View style={[styles.tile, { backgroundColor: view.answered ? colors.successLight : colors.dangerLight }]}>
-        <Text style={styles.tileIcon}>{view.answered ? '📞' : '📵'}</Text>
+        <Emoji char={view.answered ? '📞' : '📵'} style={styles.tileIcon} />
       </View>
       <View style={styles.rowMiddle}>
         <Text style={styles.rowTitle} numberOfLines={1}>
@@ -125,7 +126,10 @@ const ReportRow = memo(function ReportRow({ row, index }: { row: CallReport; ind
       </View>
       <View style={styles.rowRight}>
         <Badge label={view.badge} size="sm" variant={view.answered ? 'success' : 'danger'} />
-        <Text style={styles.rowLine}>{`⏱ ${view.duration}`}</Text>
+        <Text style={styles.rowLine}>
+          <Emoji char="⏱" name="Duration" />
+          {` ${view.duration}`}
+        </Text>
       </View>
     </View>
   );

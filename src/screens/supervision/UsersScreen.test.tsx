@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
@@ -49,6 +49,10 @@ describe('UsersScreen', () => {
     expect(karan).toHaveTextContent(/👨‍💼/);
     expect(karan).toHaveTextContent(/Online/);
     expect(screen.getByTestId('users.row.1.footer')).toHaveTextContent('📞 2001📢 Sales');
+    // the footer's emoji say what the values are
+    const footer = within(screen.getByTestId('users.row.1.footer'));
+    expect(footer.getByRole('img', { name: 'Extension' })).toHaveTextContent('📞');
+    expect(footer.getByRole('img', { name: 'Campaign' })).toHaveTextContent('📢');
     expect(StyleSheet.flatten(screen.getByTestId('users.row.1.avatar').props.style).backgroundColor).toBe(colors.warningLight);
 
     expect(screen.getByTestId('users.row.2')).toHaveTextContent(/Admin.*Online/);

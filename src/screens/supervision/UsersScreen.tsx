@@ -10,6 +10,7 @@ import { Button } from '../../ui/controls/Button';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { Emoji } from '../../ui/Emoji';
 import { failureText } from '../../api/failureText';
 import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
@@ -37,7 +38,7 @@ const UserRow = memo(function UserRow({ entry, index }: { entry: UserEntry; inde
     <View style={styles.card} testID={`users.row.${view.key}`}>
       <View style={styles.cardMain}>
         <View style={[styles.avatar, { backgroundColor: fill }]} testID={`users.row.${view.key}.avatar`}>
-          <Text style={styles.avatarIcon}>{view.role.icon}</Text>
+          <Emoji char={view.role.icon} style={styles.avatarIcon} />
         </View>
         <View style={styles.cardText}>
           <Text style={styles.name} numberOfLines={1}>
@@ -57,9 +58,17 @@ const UserRow = memo(function UserRow({ entry, index }: { entry: UserEntry; inde
       </View>
       {hasFooter ? (
         <View style={styles.footer} testID={`users.row.${view.key}.footer`}>
-          {view.sip ? <Text style={styles.caption}>{`📞 ${view.sip}`}</Text> : null}
+          {view.sip ? (
+            <Text style={styles.caption}>
+              <Emoji char="📞" name="Extension" />
+              {` ${view.sip}`}
+            </Text>
+          ) : null}
           {view.campaign ? (
-            <Text style={[styles.caption, styles.footerCampaign]} numberOfLines={1}>{`📢 ${view.campaign}`}</Text>
+            <Text style={[styles.caption, styles.footerCampaign]} numberOfLines={1}>
+              <Emoji char="📢" name="Campaign" />
+              {` ${view.campaign}`}
+            </Text>
           ) : null}
         </View>
       ) : null}
@@ -200,9 +209,9 @@ export function UsersScreen(): React.JSX.Element {
                 {...radio(selected)}
                 style={({ pressed }) => [styles.roleCard, selected && styles.roleCardSelected, pressed && styles.pressed]}
               >
-                <Text style={styles.roleIcon}>{role.icon}</Text>
+                <Emoji char={role.icon} style={styles.roleIcon} />
                 <Text style={[styles.roleLabel, selected && styles.roleLabelSelected]}>{role.label}</Text>
-                {selected ? <Text style={styles.roleCheck}>✓</Text> : null}
+                {selected ? <Emoji char="✓" style={styles.roleCheck} /> : null}
               </Pressable>
             );
           })}

@@ -30,6 +30,17 @@ describe('campaign entries', () => {
   });
 
   it.each([
+    // the card's "Mode" already says it: the icon is decoration
+    [{ dialtype: 'AUTO' }, ''],
+    [{ campaign_mode: 'MANUAL' }, ''],
+    [{ dialtype: 'SURVEY' }, ''],
+    // "Mode" shows the dial type, the icon the other member: the icon is named by its mode
+    [{ dialtype: 'SURVEY', campaign_mode: 'PREVIEW' }, 'PREVIEW'],
+  ])('the mode icon of %j is named %p', (entry, name) => {
+    expect(campaignCard(readCampaign(entry, 0)).iconName).toBe(name);
+  });
+
+  it.each([
     ['state from status', { camp_status: '', status: 'RUNNING', id: 1 }, { state: 'RUNNING', variant: 'success', running: true }],
     ['no state', { id: 1 }, { state: 'UNKNOWN', variant: 'default', running: false }],
     ['a paused one is not running', { camp_status: 'PAUSE', id: 1 }, { state: 'PAUSE', variant: 'warning', running: false }],

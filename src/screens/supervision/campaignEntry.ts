@@ -5,6 +5,8 @@ import type { BadgeVariant } from '../../ui/controls/Badge';
 export type CampaignCard = CampaignRecord & {
   variant: BadgeVariant;
   icon: string;
+  /** The mode the icon stands for when the card's "Mode" shows another one, for screen readers; else "". */
+  iconName: string;
 };
 
 export const stateVariants = {
@@ -35,8 +37,15 @@ export function modeIcon(record: Pick<CampaignRecord, 'dialType' | 'campaignMode
   return iconOf(record.dialType) ?? iconOf(record.campaignMode) ?? '📢';
 }
 
+/** The mode the icon was picked by, "" for the default icon. */
+function iconMode(record: Pick<CampaignRecord, 'dialType' | 'campaignMode'>): string {
+  if (iconOf(record.dialType)) return record.dialType;
+  return iconOf(record.campaignMode) ? record.campaignMode : '';
+}
+
 export function campaignCard(record: CampaignRecord): CampaignCard {
-  return { ...record, variant: stateVariant(record.state), icon: modeIcon(record) };
+  const mode = iconMode(record);
+  return { ...record, variant: stateVariant(record.state), icon: modeIcon(record), iconName: mode !== record.mode ? mode : '' };
 }
 
 /** The confirmation before a start or stop. */

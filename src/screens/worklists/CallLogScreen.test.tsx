@@ -32,7 +32,7 @@ describe('CallLogScreen', () => {
     expect(first.getByText('PTP')).toBeTruthy();
     expect(first.getByText('Answered')).toBeTruthy();
     expect(first.getByText('1m 5s')).toBeTruthy();
-    expect(first.getByTestId('icon.mic')).toBeTruthy();
+    expect(first.getByRole('img', { name: 'Recorded' })).toBe(first.getByTestId('icon.mic'));
     const second = within(screen.getByTestId('callLog.row.2'));
     expect(second.getByText('No answer')).toBeTruthy();
     expect(second.queryByText('NA')).toBeNull();

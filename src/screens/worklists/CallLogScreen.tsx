@@ -107,7 +107,7 @@ export function CallLogScreen(): React.JSX.Element {
     if (view.dispo) parts.push(<Text key="dispo" style={styles.dispo}>{view.dispo}</Text>);
     parts.push(<Text key="outcome" style={{ color: tone }}>{view.outcome.label}</Text>);
     if (view.duration) parts.push(<Text key="duration">{view.duration}</Text>);
-    if (view.recorded) parts.push(<Icon key="mic" name="mic" size={13} color={colors.textSecondary} />);
+    if (view.recorded) parts.push(<Icon key="mic" name="mic" size={13} color={colors.textSecondary} label="Recorded" />);
     return (
       <RowCard
         testID={`callLog.row.${key}`}

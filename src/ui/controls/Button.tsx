@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fixedColors, radius, spacing } from '../theme';
+import { Emoji } from '../Emoji';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost' | 'success';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -87,7 +88,7 @@ export function Button({
         <ActivityIndicator size="small" color={tone.label} testID={testID ? `${testID}.spinner` : undefined} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Text style={[styles.icon, { fontSize: metrics.fontSize }]}>{icon}</Text> : null}
+          {icon ? <Emoji char={icon} style={[styles.icon, { fontSize: metrics.fontSize }]} /> : null}
           <Text style={[styles.label, { color: tone.label, fontSize: metrics.fontSize }]}>{label}</Text>
         </View>
       )}

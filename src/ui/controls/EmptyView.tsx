@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
+import { Emoji } from '../Emoji';
 
 type Props = { icon?: string; title?: string; message?: string };
 
@@ -8,7 +9,7 @@ export function EmptyView({ icon = '📭', title = 'Nothing here', message }: Pr
   return (
     <View style={styles.wrap}>
       <View style={styles.disc}>
-        <Text style={styles.icon}>{icon}</Text>
+        <Emoji char={icon} style={styles.icon} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}

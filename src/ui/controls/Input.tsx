@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
+import { Emoji } from '../Emoji';
 
 type Props = {
   label?: string;
@@ -71,7 +72,7 @@ export function Input({
           !editable && styles.readOnly,
         ]}
       >
-        {icon ? <Text style={styles.icon}>{icon}</Text> : null}
+        {icon ? <Emoji char={icon} style={styles.icon} /> : null}
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -102,7 +103,7 @@ export function Input({
             hitSlop={8}
             style={styles.toggle}
           >
-            <Text style={styles.toggleText}>{masked ? '👁' : '🙈'}</Text>
+            <Emoji char={masked ? '👁' : '🙈'} style={styles.toggleText} />
           </Pressable>
         ) : null}
       </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow, spacing, typography } from '../theme';
+import { Emoji } from '../Emoji';
 
 type Props = {
   label?: string;
@@ -16,19 +17,20 @@ export function statValue(value: number | string | null | undefined): string {
   return value == null ? '—' : String(value);
 }
 
-export function trendLine(trend: number): { text: string; positive: boolean } {
+export function trendLine(trend: number): { text: string; positive: boolean; spoken: string } {
   const positive = trend >= 0;
-  return { text: `${positive ? '↑' : '↓'} ${String(Math.abs(trend))}%`, positive };
+  const amount = `${String(Math.abs(trend))}%`;
+  return { text: `${positive ? '↑' : '↓'} ${amount}`, positive, spoken: `${positive ? 'up' : 'down'} ${amount}` };
 }
 
 export function StatCard({ label, value, icon, color, bg, trend, testID }: Props): React.JSX.Element {
   const tone = color ?? colors.primary;
   const trendInfo = typeof trend === 'number' && Number.isFinite(trend) ? trendLine(trend) : null;
   return (
-    <View style={styles.card} testID={testID} accessible accessibilityLabel={`${label ?? ''}: ${statValue(value)}`}>
+    <View style={styles.card} testID={testID} accessible accessibilityLabel={`${label ?? ''}: ${statValue(value)}${trendInfo ? `, ${trendInfo.spoken}` : ''}`}>
       {icon ? (
         <View style={[styles.tile, { backgroundColor: bg ?? colors.primarySurface }]}>
-          <Text style={styles.icon}>{icon}</Text>
+          <Emoji char={icon} style={styles.icon} />
         </View>
       ) : null}
       <Text style={[styles.value, { color: tone }]} numberOfLines={1}>
@@ -41,7 +43,8 @@ export function StatCard({ label, value, icon, color, bg, trend, testID }: Props
       ) : null}
       {trendInfo ? (
         <Text style={[styles.trend, { color: trendInfo.positive ? colors.success : colors.danger }]}>
-          {trendInfo.text}
+          <Emoji char={trendInfo.positive ? '↑' : '↓'} name={trendInfo.positive ? 'up' : 'down'} />
+          {trendInfo.text.slice(1)}
         </Text>
       ) : null}
     </View>

@@ -49,19 +49,19 @@ describe('Input', () => {
     const view = render(<Input label="Password" secureTextEntry value="pw" testID="pw" />);
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(screen.getByText('🙈')).toBeTruthy();
+    expect(screen.getByText('🙈', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
     view.rerender(<Input label="Password" secureTextEntry={false} value="pw" testID="pw" />);
     expect(screen.queryByRole('button', { name: 'Hide password' })).toBeNull();
     view.rerender(<Input label="Password" secureTextEntry value="pw" testID="pw" />);
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
-    expect(screen.getByText('👁')).toBeTruthy();
+    expect(screen.getByText('👁', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
   });
 
   it('has no toggle without secure entry and does not capitalise by default', () => {
     render(<Input label="Name" testID="n" />);
-    expect(screen.queryByText('👁')).toBeNull();
+    expect(screen.queryByText('👁', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('n').props.autoCapitalize).toBe('none');
   });
 
@@ -86,11 +86,11 @@ describe('StatCard, Badge, SectionHeader, LoadingView, EmptyView', () => {
   });
 
   it.each([
-    [0, '↑ 0%', true],
-    [-2.5, '↓ 2.5%', false],
-    [12, '↑ 12%', true],
-  ])('trend %p reads %s', (trend, text, positive) => {
-    expect(trendLine(trend)).toEqual({ text, positive });
+    [0, '↑ 0%', true, 'up 0%'],
+    [-2.5, '↓ 2.5%', false, 'down 2.5%'],
+    [12, '↑ 12%', true, 'up 12%'],
+  ])('trend %p reads %s', (trend, text, positive, spoken) => {
+    expect(trendLine(trend)).toEqual({ text, positive, spoken });
   });
 
   it('draws a trend line only when a trend is given', () => {
@@ -98,6 +98,16 @@ describe('StatCard, Badge, SectionHeader, LoadingView, EmptyView', () => {
     expect(screen.queryByText(/[↑↓]/)).toBeNull();
     view.rerender(<StatCard label="Calls" value={3} trend={-2.5} />);
     expect(StyleSheet.flatten(screen.getByText('↓ 2.5%').props.style).color).toBe(colors.danger);
+    // the arrow is named, and the card says the trend
+    expect(screen.getByRole('img', { name: 'down' })).toHaveTextContent('↓');
+    expect(screen.getByLabelText('Calls: 3, down 2.5%')).toBeTruthy();
+  });
+
+  it('hides its emoji from screen readers: the card is named by its label and value', () => {
+    render(<StatCard label="Calls" value={3} icon="📞" />);
+    expect(screen.queryByText('📞')).toBeNull();
+    expect(screen.getByText('📞', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Calls: 3')).toBeTruthy();
   });
 
   it.each([
@@ -118,7 +128,9 @@ describe('StatCard, Badge, SectionHeader, LoadingView, EmptyView', () => {
     );
     expect(screen.getByText('QUICK ACCESS')).toBeTruthy();
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.getByText('📭')).toBeTruthy();
+    // the empty view's emoji is for the eye: its title says what it means
+    expect(screen.getByText('📭', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('📭')).toBeNull();
     expect(screen.getByText('Nothing here')).toBeTruthy();
   });
 });
