@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
+import { openSignIn, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
 /*
  * The console at a desk: alerts outside the page, the keyboard and the wide layout. This file owns
@@ -308,7 +308,10 @@ for (const [name, viewport] of [
     test.describe(`every screen (${name}${tone})`, () => {
       test.use({ viewport });
 
-      test('the agent tabs', async ({ page, context }) => {
+      // a shot is checked twice at a phone's width (390 and 1440): a tour takes longer than one test
+      test.beforeEach(() => test.setTimeout(120_000));
+
+      test('the agent tabs, their sheets and dialogs', async ({ page, context }) => {
         await context.grantPermissions(['notifications']);
         if (dark) await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
         await signInAgent(page, 'agent22');
@@ -324,7 +327,73 @@ for (const [name, viewport] of [
           await expect(page.getByTestId(`tabs.${tab}`)).toHaveAttribute('aria-selected', 'true');
           await page.waitForLoadState('networkidle');
           await shot(page, `desk-tour-${name}${tone}-${file}`);
+          if (tab === 'Leads') {
+            await page.locator('[data-testid^="leads.row."][data-testid$=".open"]').first().click();
+            await expect(page.getByTestId('leads.sheet.call')).toBeVisible();
+            await shot(page, `desk-tour-${name}${tone}-lead-sheet`);
+            await page.getByTestId('leads.sheet.close').click();
+            await expect(page.getByTestId('leads.sheet.call')).toBeHidden();
+          }
         }
+        await page.getByTestId('settings.row.info').click();
+        await expect(page.getByTestId('settings.infoSheet').getByText('Account Info')).toBeVisible();
+        await shot(page, `desk-tour-${name}${tone}-settings-account`);
+        await page.getByTestId('settings.info.close').click();
+        await expect(page.getByTestId('settings.infoSheet')).toBeHidden();
+        await page.getByTestId('settings.row.pwd').click();
+        await expect(page.getByTestId('settings.pwd.current')).toBeVisible();
+        await shot(page, `desk-tour-${name}${tone}-settings-password`);
+        await page.getByTestId('settings.pwd.cancel').click();
+        await expect(page.getByTestId('settings.pwdSheet')).toBeHidden();
+        await page.getByTestId('settings.logout').click();
+        const dialog = page.getByRole('alertdialog');
+        await expect(dialog.getByText('Log out?')).toBeVisible();
+        await shot(page, `desk-tour-${name}${tone}-logout-confirm`);
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        await expect(dialog).toBeHidden();
+      });
+
+      test('sign-in and the console through a break and a call', async ({ page, context }) => {
+        await context.grantPermissions(['notifications']);
+        if (dark) await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+        await openSignIn(page);
+        await shot(page, `desk-tour-${name}${tone}-signin`);
+        await signInAgent(page, 'agent22');
+        await expect(page.getByTestId('console.idle')).toBeVisible();
+
+        await page.getByTestId('console.statusHeader.break').click();
+        await expect(page.getByTestId('console.sheet.break.reason.0')).toBeVisible();
+        await shot(page, `desk-tour-${name}${tone}-break-sheet`);
+        await page.getByTestId('console.sheet.break.reason.0').click();
+        await expect(page.getByTestId('console.break')).toBeVisible();
+        await shot(page, `desk-tour-${name}${tone}-break`);
+        await page.getByTestId('console.break.resume').click();
+        await expect(page.getByTestId('console.idle')).toBeVisible();
+
+        await page.keyboard.press('Shift+Slash');
+        const keys = page.getByTestId('console.sheet.keys');
+        await expect(keys.getByText('Keyboard shortcuts')).toBeVisible();
+        await shot(page, `desk-tour-${name}${tone}-keys-sheet`);
+        await keys.getByTestId('console.sheet.keys.close').click();
+        await expect(keys.getByText('Keyboard shortcuts')).toHaveCount(0);
+
+        await sim('offer', { username: 'agent22', number: '9812340022' });
+        await expect(state(page)).toHaveText('Ringing…');
+        await shot(page, `desk-tour-${name}${tone}-ringing`);
+        await sim('answer', { username: 'agent22' });
+        await expect(state(page)).toHaveText('Connected');
+        await shot(page, `desk-tour-${name}${tone}-connected`);
+        await page.getByTestId('console.customerCard.history').click();
+        await expect(page.getByTestId('console.sheet.history')).toBeVisible();
+        await expect(page.getByTestId('console.sheet.history.loading')).toHaveCount(0);
+        await shot(page, `desk-tour-${name}${tone}-history-sheet`);
+        await page.getByTestId('console.sheet.history.close').click();
+        await expect(page.getByTestId('console.sheet.history')).toBeHidden();
+        await sim('hangup', { username: 'agent22' });
+        await expect(state(page)).toHaveText('Call ended');
+        await shot(page, `desk-tour-${name}${tone}-wrapup`);
+        await saveAnyOutcome(page);
+        await expect(page.getByTestId('console.idle')).toBeVisible();
       });
 
       test('the supervisor screens', async ({ page }) => {
@@ -364,6 +433,11 @@ for (const [name, viewport] of [
           expect(box!.width).toBeLessThanOrEqual(960);
         }
         await shot(page, `desk-tour-${name}${tone}-users`);
+        await page.getByTestId('users.add').click();
+        await expect(page.getByTestId('users.form.username')).toBeVisible();
+        await shot(page, `desk-tour-${name}${tone}-users-form`);
+        await page.getByTestId('users.form.cancel').click();
+        await expect(page.getByTestId('users.form.username')).toBeHidden();
       });
     });
   }
