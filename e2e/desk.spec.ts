@@ -64,6 +64,40 @@ async function finishCall(page: Page, username: string): Promise<void> {
   await expect(page.getByTestId('console.idle')).toBeVisible();
 }
 
+/** A server time text ("YYYY-MM-DD HH:mm:ss") some minutes from now. */
+function serverTime(minutes: number): string {
+  const d = new Date(Date.now() + minutes * 60_000);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+}
+
+/**
+ * Fills agent22's lists (the campaign gives it none) with rows of every kind: overdue, soon and
+ * later callbacks, leads with a status, a last outcome and a callback, answered, missed and
+ * recorded calls. The page reads them instead of the server's, so the tour sees the lists full.
+ */
+async function serveFullLists(page: Page): Promise<void> {
+  const callbacks = [
+    { id: 9111, callbackid: 9111, number: '9812349111', callbacktime: serverTime(-20), remarks: 'Wants the rate card', flag: 0, name: 'Meera Iyer' },
+    { id: 9112, callbackid: 9112, number: '9812349112', callbacktime: serverTime(25), remarks: '', flag: 0, name: 'Rohit Shah' },
+    { id: 9113, callbackid: 9113, number: '9812349113', callbacktime: serverTime(180), remarks: 'Call after lunch', flag: 0, name: '' },
+  ];
+  const leads = [
+    { id: 9211, name: 'Meera Iyer', number: '9812349111', leadstatus: 'Callback', lastdisp: 'CALLBACK', callbacktime: serverTime(-20), district: 'Pune', state: 'MH' },
+    { id: 9212, name: 'Rohit Shah', number: '9812349112', leadstatus: 'New', district: 'Indore', state: 'MP' },
+    { id: 9213, name: 'Anil Rao', number: '9812349114', leadstatus: 'DNC', lastdisp: 'DNC' },
+  ];
+  const calls = [
+    { id: 9311, fone: '9812349112', dialtime: serverTime(-30), dialstatus: 'ANSWER', dispoone: 'PTP', duration: 40, totalduration: 52, name: 'Rohit Shah', recname: 'r9311.wav' },
+    { id: 9312, fone: '9812349111', dialtime: serverTime(-90), dialstatus: 'NOANSWER', dispoone: 'NA', duration: 0, totalduration: 30, name: 'Meera Iyer' },
+    { id: 9313, fone: '9812349115', dialtime: serverTime(-200), dialstatus: 'BUSY', dispoone: 'NA', duration: 0, totalduration: 12 },
+  ];
+  const page1 = (content: unknown[]): string => JSON.stringify({ content, totalElements: content.length, number: 0, size: 20, last: true });
+  await page.route('**/User/TodayCallBack?**', (r) => r.fulfill({ contentType: 'application/json', body: page1(callbacks) }));
+  await page.route('**/User/RestAllLead?**', (r) => r.fulfill({ contentType: 'application/json', body: page1(leads) }));
+  await page.route('**/User/AgentCalllog?**', (r) => r.fulfill({ contentType: 'application/json', body: page1(calls) }));
+}
+
 for (const [name, viewport] of [
   ['desk', WIDE],
   ['phone', PHONE],
@@ -314,6 +348,7 @@ for (const [name, viewport] of [
       test('the agent tabs, their sheets and dialogs', async ({ page, context }) => {
         await context.grantPermissions(['notifications']);
         if (dark) await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+        await serveFullLists(page);
         await signInAgent(page, 'agent22');
         await expect(page.getByTestId('console.idle')).toBeVisible();
         await shot(page, `desk-tour-${name}${tone}-crm`);
@@ -328,7 +363,7 @@ for (const [name, viewport] of [
           await page.waitForLoadState('networkidle');
           await shot(page, `desk-tour-${name}${tone}-${file}`);
           if (tab === 'Leads') {
-            await page.locator('[data-testid^="leads.row."][data-testid$=".open"]').first().click();
+            await page.getByTestId('leads.row.9211.open').click();
             await expect(page.getByTestId('leads.sheet.call')).toBeVisible();
             await shot(page, `desk-tour-${name}${tone}-lead-sheet`);
             await page.getByTestId('leads.sheet.close').click();
@@ -346,10 +381,10 @@ for (const [name, viewport] of [
         await page.getByTestId('settings.pwd.cancel').click();
         await expect(page.getByTestId('settings.pwdSheet')).toBeHidden();
         await page.getByTestId('settings.logout').click();
-        const dialog = page.getByRole('alertdialog');
-        await expect(dialog.getByText('Log out?')).toBeVisible();
+        const dialog = page.getByRole('dialog', { name: 'Log out?' });
+        await expect(dialog).toBeVisible();
         await shot(page, `desk-tour-${name}${tone}-logout-confirm`);
-        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        await dialog.getByRole('button', { name: 'Stay logged in' }).click();
         await expect(dialog).toBeHidden();
       });
 

@@ -132,7 +132,7 @@ export function LoginScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.primary },
+  fill: { flex: 1, backgroundColor: colors.primaryFill },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
   header: { alignItems: 'center', marginBottom: spacing.xl },
   logoTile: {
