@@ -1,5 +1,6 @@
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { readDisposition, type Disposition } from '../api/formRecords';
+import { isRecord } from '../api/values';
 import type { Draft } from './consoleState';
 
 /**
@@ -11,10 +12,6 @@ const PREFIX = 'crmDraft:';
 
 function keyOf(user: string): string {
   return `${PREFIX}${user}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // the outcomes are stored as the server sent them and read again as it sent them
