@@ -2,6 +2,7 @@ import { useContext, useId, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { READABLE_WIDTH } from './layout';
 import { colors, spacing, typography } from './theme';
 
 /** A full-screen page that slides up over the screen, with its own top bar. */
@@ -88,7 +89,8 @@ const styles = StyleSheet.create({
   sheetSide: { width: 80, flexDirection: 'row', alignItems: 'center' },
   sheetSideRight: { justifyContent: 'flex-end' },
   sheetTitle: { ...typography.h4, color: colors.text, flex: 1, textAlign: 'center' },
-  sheetBody: { padding: spacing.md, paddingBottom: spacing.xl },
+  // a form at a desk keeps to a readable width, centred under the bar
+  sheetBody: { padding: spacing.md, paddingBottom: spacing.xl, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   barButton: { minHeight: 44, justifyContent: 'center' },
   barButtonText: { ...typography.body1, fontWeight: '600' },
   pressed: { opacity: 0.7 },
