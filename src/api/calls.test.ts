@@ -84,6 +84,15 @@ describe('agent call requests', () => {
     await expect(details.getHideNumber()).resolves.toBe(expected);
   });
 
+  it('reads the CRM form, the outcome list and the children where they arrive', async () => {
+    transport.reply({ body: { fields: [{ id: 2, fieldlabel: 'City', fieldid: 2 }, { id: 1, fieldlabel: 'Name', fieldid: 1 }] } });
+    await expect(details.getCrmField()).resolves.toMatchObject([{ key: '1', label: 'Name' }, { key: '2', label: 'City' }]);
+    transport.reply({ body: [{ id: 1, dispo: 'SALE', lead: 'Yes' }, { id: 2, dispo: 'NA' }, 'junk'] });
+    await expect(calls.getDispoList()).resolves.toMatchObject([{ id: 1, name: 'SALE', makesLead: true }]);
+    transport.reply({ body: { content: [{ id: 11, dispo: 'Card', caltype: 'Yes' }] } });
+    await expect(details.getDispoChildren(1)).resolves.toMatchObject([{ id: 11, name: 'Card', asksTime: true }]);
+  });
+
   it('turns a refused call start into a call-refused failure without a status', async () => {
     transport.reply({ status: 200, body: { type: 'NOTOK', msg: 'Agent has No Active Session' } });
     const failure = await calls.clickToCall('1').catch((e: unknown) => e);
