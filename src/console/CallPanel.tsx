@@ -186,7 +186,7 @@ export function CallPanel(props: Props): React.JSX.Element {
 
         {agent.phase === 'wrapup' ? (
           <View style={[styles.wrapRow, wide && styles.rowWide]}>
-            <Text style={[styles.hint, wide && styles.hintWide]}>Save the outcome below to take your next call.</Text>
+            <Text style={[styles.hint, wide ? styles.hintWide : styles.hintPhone]}>Save the outcome below to take your next call.</Text>
             {off('redial') ? null : (
               <Pressable
                 testID="console.callPanel.redial"
@@ -281,7 +281,8 @@ const styles = StyleSheet.create({
   dotWide: { width: 12, height: 12, borderRadius: 6 },
   stateTextWide: { fontSize: 24, lineHeight: 30, fontWeight: '700' },
   rowWide: { marginTop: 0 },
-  hintWide: { flex: 0, maxWidth: 260 },
+  // its own width up to two short lines: a zero basis would wrap it a word a line beside Redial
+  hintWide: { flexShrink: 1, maxWidth: 260 },
   gapWide: { width: spacing.md },
   avatar: {
     width: 52,
@@ -312,7 +313,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   gap: { flex: 1 },
   wrapRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md, gap: spacing.sm },
-  hint: { ...typography.body2, color: fixedColors.onFillSoft, flex: 1 },
+  hint: { ...typography.body2, color: fixedColors.onFillSoft },
+  hintPhone: { flex: 1 },
   redial: {
     flexDirection: 'row',
     alignItems: 'center',
