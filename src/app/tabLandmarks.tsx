@@ -11,7 +11,7 @@ export function tabBar(props: BottomTabBarProps): React.JSX.Element {
   );
 }
 
-/** Each tab screen, as the page's main landmark (only the one in front is shown). */
+/** Each tab screen and pushed screen, as the page's main landmark (only the one in front is shown). */
 export function tabScreenLayout({ children }: { children: ReactNode }): React.JSX.Element {
   return (
     <View role="main" style={styles.fill}>
