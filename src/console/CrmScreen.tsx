@@ -24,12 +24,8 @@ import { OutcomeCard } from './form/OutcomeCard';
 import { SaveBar } from './form/SaveBar';
 import { IdlePanel } from './IdlePanel';
 import { LiveStatusBanner } from './LiveStatusBanner';
-import { BreakSheet } from './sheets/BreakSheet';
-import { CampaignSheet } from './sheets/CampaignSheet';
-import { ConferenceSheet } from './sheets/ConferenceSheet';
-import { HistorySheet } from './sheets/HistorySheet';
 import { KeysSheet } from './sheets/KeysSheet';
-import { TransferSheet } from './sheets/TransferSheet';
+import { useConsoleSheets, type ConsoleSheets } from './sheets/lazySheets';
 import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
 import { useConsoleKeys } from './useConsoleKeys';
@@ -70,6 +66,12 @@ export function CrmScreen(): React.JSX.Element {
   );
   const callOff = useCallback((key: string) => (key === 'redial' ? !redialOffered : off(key)), [redialOffered, off]);
   const closeKeys = useCallback(() => setKeysShown(false), []);
+  const { closeSheet, showToast } = c;
+  const sheetsFailed = useCallback(() => {
+    closeSheet();
+    showToast('This could not open: check the connection and try again.', 'error');
+  }, [closeSheet, showToast]);
+  const sheets = useConsoleSheets(state.sheet !== '', sheetsFailed);
   const focused = useIsFocused();
   const wide = useWide();
   const outcomeRef = useRef<View>(null);
@@ -162,26 +164,31 @@ export function CrmScreen(): React.JSX.Element {
       )}
       <MicRefusalWatch showToast={c.showToast} />
       <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
-        <Sheets
-          sheet={state.sheet}
-          busy={state.busy}
-          fixed={state.fixed}
-          reasons={state.reasons}
-          breakBusy={state.pending === 'break'}
-          campaigns={state.myCampaigns}
-          currentCampaign={agent.campaignId}
-          keysShown={keysShown}
-          onCloseKeys={closeKeys}
-          actions={c}
-        />
-        <History
-          visible={state.sheet === 'history'}
-          onClose={c.closeSheet}
-          displayNumber={c.mask(agent.custmobile)}
-          rows={c.history.rows}
-          failed={c.history.failed}
-          onRetry={c.history.retry}
-        />
+        {sheets ? (
+          <Sheets
+            kit={sheets}
+            sheet={state.sheet}
+            busy={state.busy}
+            fixed={state.fixed}
+            reasons={state.reasons}
+            breakBusy={state.pending === 'break'}
+            campaigns={state.myCampaigns}
+            currentCampaign={agent.campaignId}
+            actions={c}
+          />
+        ) : null}
+        <Keys visible={keysShown} onClose={closeKeys} />
+        {sheets ? (
+          <History
+            kit={sheets}
+            visible={state.sheet === 'history'}
+            onClose={c.closeSheet}
+            displayNumber={c.mask(agent.custmobile)}
+            rows={c.history.rows}
+            failed={c.history.failed}
+            onRetry={c.history.retry}
+          />
+        ) : null}
       </SheetOverlayContext.Provider>
       {state.sheet ? null : c.toast}
       {dialog}
@@ -194,7 +201,10 @@ export function CrmScreen(): React.JSX.Element {
 const Panel = memo(CallPanel);
 const Header = memo(StatusHeader);
 const StatusBanner = memo(LiveStatusBanner);
-const History = memo(HistorySheet);
+const Keys = memo(KeysSheet);
+const History = memo(function History({ kit, ...props }: { kit: ConsoleSheets } & React.ComponentProps<ConsoleSheets['HistorySheet']>) {
+  return <kit.HistorySheet {...props} />;
+});
 
 /** The web phone's refusals told in a toast, followed apart so that the phone's changes redraw nothing else. */
 const MicRefusalWatch = memo(function MicRefusalWatch({ showToast }: { showToast: ShowToast }): null {
@@ -205,6 +215,8 @@ const MicRefusalWatch = memo(function MicRefusalWatch({ showToast }: { showToast
 type SheetActions = Pick<Console, 'closeSheet' | 'onTransfer' | 'onConference' | 'onBreak' | 'onSwitchCampaign'>;
 
 type SheetsProps = {
+  /** The sheets' code, once it is here. */
+  kit: ConsoleSheets;
   sheet: SheetName;
   busy: boolean;
   fixed: FixedTransfer[];
@@ -212,16 +224,15 @@ type SheetsProps = {
   breakBusy: boolean;
   campaigns: MyCampaigns;
   currentCampaign: number;
-  keysShown: boolean;
-  onCloseKeys: () => void;
   /** The console's actions, the same functions for its whole life. */
   actions: SheetActions;
 };
 
 /** The console's sheets, all closed but the one open. */
 const Sheets = memo(
-  function Sheets({ sheet, busy, fixed, reasons, breakBusy, campaigns, currentCampaign, keysShown, onCloseKeys, actions }: SheetsProps): ReactNode {
+  function Sheets({ kit, sheet, busy, fixed, reasons, breakBusy, campaigns, currentCampaign, actions }: SheetsProps): ReactNode {
     const { closeSheet, onTransfer, onConference, onBreak, onSwitchCampaign } = actions;
+    const { TransferSheet, ConferenceSheet, BreakSheet, CampaignSheet } = kit;
     return (
       <>
         <TransferSheet visible={sheet === 'transfer'} onClose={closeSheet} fixed={fixed} busy={busy} onSubmit={(target) => void onTransfer(target)} />
@@ -235,12 +246,12 @@ const Sheets = memo(
           busy={busy}
           onPick={(id) => void onSwitchCampaign(id)}
         />
-        <KeysSheet visible={keysShown} onClose={onCloseKeys} />
       </>
     );
   },
   // the console object is new with every redraw; its actions never change
   (a, b) =>
+    a.kit === b.kit &&
     a.sheet === b.sheet &&
     a.busy === b.busy &&
     a.fixed === b.fixed &&
@@ -248,8 +259,6 @@ const Sheets = memo(
     a.breakBusy === b.breakBusy &&
     a.campaigns === b.campaigns &&
     a.currentCampaign === b.currentCampaign &&
-    a.keysShown === b.keysShown &&
-    a.onCloseKeys === b.onCloseKeys &&
     a.actions.onTransfer === b.actions.onTransfer,
 );
 

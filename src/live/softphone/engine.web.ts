@@ -1,5 +1,6 @@
 import { micConstraints, registerOutput } from './audioDevices.web';
-import { createSipEngine, type AudioSink, type MicReadiness, type SipLibrary } from './sipEngine';
+import { createLazyEngine } from './lazyEngine';
+import type { AudioSink, MicReadiness, SipLibrary } from './sipEngine';
 import type { EngineState, MicPermission, SoftphoneEngine } from './types';
 
 /** The web build talks through the browser: a SIP line over WebSocket with WebRTC audio. */
@@ -164,6 +165,20 @@ function watchNetwork(onChange: (online: boolean) => void): () => void {
   };
 }
 
+// The engine's own code is fetched with the first line started, a chunk apart from the console's.
 export function createEngine(onChange: (state: EngineState) => void): SoftphoneEngine {
-  return createSipEngine(onChange, { loadSip, createAudio, instanceId, watchNetwork, probeMic, watchDevices, micConstraints: micConstraints as () => boolean | Record<string, unknown> });
+  return createLazyEngine(
+    () => import('./sipEngine').then(({ createSipEngine }) => (change: (state: EngineState) => void) => createSipEngine(change, sipDeps)),
+    onChange,
+  );
 }
+
+const sipDeps = {
+  loadSip,
+  createAudio,
+  instanceId,
+  watchNetwork,
+  probeMic,
+  watchDevices,
+  micConstraints: micConstraints as () => boolean | Record<string, unknown>,
+};

@@ -1,4 +1,4 @@
-import { IDLE_ENGINE_STATE, type EngineStartOptions, type EngineState, type SoftphoneEngine } from './types';
+import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineStartOptions, type EngineState, type SoftphoneEngine } from './types';
 
 /*
  * The web phone's engine: one SIP user agent over WebSocket that registers the agent's line and
@@ -70,7 +70,7 @@ export type SipDeps = {
 
 export type MicReadiness = 'ok' | 'none' | 'muted' | 'unknown';
 
-export const LOAD_FAILED_TEXT = 'The web phone could not be loaded.';
+export { LOAD_FAILED_TEXT } from './types';
 export const UNREACHABLE_TEXT = 'The phone server cannot be reached.';
 export const OFFLINE_TEXT = 'This device is offline. The phone reconnects when the network is back.';
 export const MIC_REFUSED_TEXT = 'A call could not be answered: allow the microphone';

@@ -42,6 +42,9 @@ export type SoftphoneEngineModule = {
   watchMic?: (onChange: (permission: MicPermission) => void) => () => void;
 };
 
+/** What the phone says when its code could not be fetched. */
+export const LOAD_FAILED_TEXT = 'The web phone could not be loaded.';
+
 export const IDLE_ENGINE_STATE: EngineState = Object.freeze({
   status: 'off',
   inCall: false,
