@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { devicesSupported } from '../live/softphone/audioDevices';
+import { devicesSupported } from '../live/softphone/deviceSupport';
+import { useDevicesSheet } from '../live/softphone/devicesSheet';
 import { useSoftphone } from '../live/softphone/useSoftphone';
 import { colors, radius, spacing } from '../ui/theme';
 import { describe } from './phoneStatus';
-import { AudioDevicesSheet } from './sheets/AudioDevicesSheet';
 
 // the pill is drawn 32 high; the slop makes its target 44
 const SLOP = 6;
@@ -14,6 +14,8 @@ const SLOP = 6;
 export function PhoneStatusPill(): React.JSX.Element | null {
   const [devicesOpen, setDevicesOpen] = useState(false);
   const sp = useSoftphone();
+  const closeDevices = useCallback(() => setDevicesOpen(false), []);
+  const devicesCode = useDevicesSheet(devicesOpen, closeDevices);
   const look = describe({ ...sp, openDevices: devicesSupported && sp.supported ? () => setDevicesOpen(true) : undefined });
   if (!look) return null;
   const tint = { borderColor: colors[look.tone], backgroundColor: `${colors[look.tone]}1A` };
@@ -42,11 +44,11 @@ export function PhoneStatusPill(): React.JSX.Element | null {
       {content}
     </Pressable>
   );
-  if (!devicesOpen) return pill;
+  if (!devicesOpen || !devicesCode) return pill;
   return (
     <>
       {pill}
-      <AudioDevicesSheet visible onClose={() => setDevicesOpen(false)} />
+      <devicesCode.AudioDevicesSheet visible onClose={closeDevices} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 
-/** The installed app has no web phone: no devices to choose. */
-export const devicesSupported = false;
+// the installed app has no web phone: no devices to choose
+export { devicesSupported } from './deviceSupport';
 
 export async function listAudioDevices(): Promise<AudioDeviceList> {
   return { inputs: [], outputs: [], canChooseOutput: false };

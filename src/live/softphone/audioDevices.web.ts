@@ -5,7 +5,7 @@ import type { AudioDevice, AudioDeviceList, DeviceKind } from './audioDeviceType
  * (kept on this device, never with the session), and a level meter of a microphone.
  */
 
-export const devicesSupported = true;
+export { devicesSupported } from './deviceSupport';
 
 const KEYS: Record<DeviceKind, string> = { input: 'webPhoneMicrophone', output: 'webPhoneSpeaker' };
 

@@ -1,4 +1,4 @@
-import { micConstraints, registerOutput } from './audioDevices.web';
+import { loadOnce } from '../../ui/lazyModule';
 import { createLazyEngine } from './lazyEngine';
 import type { AudioSink, MicReadiness, SipLibrary } from './sipEngine';
 import type { EngineState, MicPermission, SoftphoneEngine } from './types';
@@ -109,7 +109,7 @@ type AudioElement = {
   style: { display: string };
 };
 
-function createAudio(): AudioSink {
+function createAudio(registerOutput: (element: HTMLAudioElement) => void): AudioSink {
   const element = document.createElement('audio') as unknown as AudioElement;
   element.autoplay = true;
   element.setAttribute('data-testid', 'softphone.remoteAudio');
@@ -165,20 +165,24 @@ function watchNetwork(onChange: (online: boolean) => void): () => void {
   };
 }
 
+/** The web phone's own code (the engine, its audio outputs, the devices sheet), fetched once. */
+export const loadWebPhoneCode = loadOnce(() => import('./webPhoneCode'));
+
 // The engine's own code is fetched with the first line started, a chunk apart from the console's.
 export function createEngine(onChange: (state: EngineState) => void): SoftphoneEngine {
   return createLazyEngine(
-    () => import('./sipEngine').then(({ createSipEngine }) => (change: (state: EngineState) => void) => createSipEngine(change, sipDeps)),
+    () =>
+      loadWebPhoneCode().then((code) => (change: (state: EngineState) => void) =>
+        code.createSipEngine(change, {
+          loadSip,
+          createAudio: () => createAudio(code.registerOutput),
+          instanceId,
+          watchNetwork,
+          probeMic,
+          watchDevices,
+          micConstraints: code.micConstraints as () => boolean | Record<string, unknown>,
+        }),
+      ),
     onChange,
   );
 }
-
-const sipDeps = {
-  loadSip,
-  createAudio,
-  instanceId,
-  watchNetwork,
-  probeMic,
-  watchDevices,
-  micConstraints: micConstraints as () => boolean | Record<string, unknown>,
-};

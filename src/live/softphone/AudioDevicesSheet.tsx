@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import * as devices from '../../live/softphone/audioDevices';
-import type { AudioDeviceList, DeviceKind } from '../../live/softphone/audioDeviceTypes';
+import * as devices from './audioDevices';
+import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/controls/Button';
 import { Chip } from '../../ui/Chip';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AudioDeviceList, DeviceKind } from '../../live/softphone/audioDeviceTypes';
+import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import { AudioDevicesSheet } from './AudioDevicesSheet';
 
 function fakeDevices(list: AudioDeviceList | Error, kept: Partial<Record<DeviceKind, string>> = {}) {
