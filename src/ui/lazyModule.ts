@@ -15,17 +15,7 @@ type Options = {
  */
 export function lazyModule<M>(load: () => Promise<M>, { prefetch = false }: Options = {}): (wanted: boolean, onFailed?: () => void) => M | null {
   let loaded: M | null = null;
-  let pending: Promise<M> | null = null;
-  const fetchModule = (): Promise<M> => {
-    pending ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const fetchModule = loadOnce(() => load().then((module) => (loaded = module)));
 
   return function useLazyModule(wanted: boolean, onFailed?: () => void): M | null {
     const [module, setModule] = useState<M | null>(() => loaded);
