@@ -113,6 +113,10 @@ export async function runBundle(): Promise<Section[]> {
     await page.getByTestId('console.statusHeader').waitFor();
     await page.waitForLoadState('networkidle');
     const agentLoad = fetched.map((p) => app.get(p)!);
+    // what the console fetches in its idle time, a few seconds after it has settled
+    await page.waitForTimeout(6000);
+    await page.waitForLoadState('networkidle');
+    const whenIdle = fetched.slice(agentLoad.length).map((p) => app.get(p)!);
     await page.getByTestId('tabs.Leads').click();
     await page.waitForLoadState('networkidle');
     const afterLeads = fetched.map((p) => app.get(p)!);
@@ -129,6 +133,7 @@ export async function runBundle(): Promise<Section[]> {
       ['this app, all JS', size(sum([...app.values()]))],
       ['before the sign-in screen', `${size(signInSize)}: ${ratio(signInSize.gz)} [${beforeSignIn.map((c) => c.name).join(', ')}]`],
       ['an agent’s load until the console shows', `${size(agentSize)}: ${ratio(agentSize.gz)} [${agentLoad.map((c) => c.name).join(', ')}]`],
+      ['… then fetched in its idle time', whenIdle.length ? `${size(sum(whenIdle))} [${whenIdle.map((c) => c.name).join(', ')}]` : 'nothing'],
       ['… plus the first visit of Leads', `${size(sum(afterLeads))}: ${ratio(sum(afterLeads).gz)}`],
       [`cold load to an interactive sign-in, median of ${runs}`, `${percentile(appCold, 50).toFixed(0)} ms (baseline ${percentile(baseCold, 50).toFixed(0)} ms)`],
     ];

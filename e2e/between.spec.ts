@@ -44,6 +44,19 @@ test('a break from the sheet shows the break panel, runs over its limit, and end
   await expect(page.getByTestId('console.statusHeader.status')).toContainText('Available');
 });
 
+test("a sheet whose code cannot be fetched says so, and opens on the next tap once it can", async ({ page }) => {
+  // the console fetches its sheets' code only in its idle time: refused, the first ask fetches it and fails
+  await page.route('**/consoleSheets-*.js', (route) => route.abort('connectionrefused'));
+  await signInAgent(page, 'agent11');
+  await page.getByTestId('console.statusHeader.break').click();
+  await expect(page.getByTestId('toast')).toContainText('This could not open: check the connection and try again.');
+  await expect(page.getByTestId('console.sheet.break')).toHaveCount(0);
+
+  await page.unroute('**/consoleSheets-*.js');
+  await page.getByTestId('console.statusHeader.break').click();
+  await expect(page.getByTestId('console.sheet.break')).toBeVisible();
+});
+
 test('a call is transferred to a desk, and another to a typed number', async ({ page }) => {
   await signInAgent(page, 'agent12');
   await sim('agent', { username: 'agent12', flags: { lineUp: true } });

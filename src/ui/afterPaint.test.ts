@@ -1,4 +1,4 @@
-import { AFTER_PAINT_LIMIT_MS, afterPaint } from './afterPaint';
+import { AFTER_PAINT_LIMIT_MS, afterPaint, IDLE_DELAY_MS, IDLE_LIMIT_MS, whenIdle } from './afterPaint';
 
 let mockHidden = false;
 jest.mock('../platform/attention', () => ({ isPageHidden: () => mockHidden }));
@@ -61,4 +61,54 @@ it('runs nothing once cancelled', () => {
   jest.advanceTimersByTime(AFTER_PAINT_LIMIT_MS);
   expect(work).not.toHaveBeenCalled();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+describe('whenIdle', () => {
+  type Idle = { cb: () => void; timeout: number };
+  let idles: Idle[];
+  beforeEach(() => {
+    idles = [];
+    Object.assign(global, {
+      requestIdleCallback: jest.fn((cb: () => void, { timeout }: { timeout: number }) => idles.push({ cb, timeout })),
+      cancelIdleCallback: jest.fn(),
+    });
+  });
+  afterEach(() => {
+    delete (global as { requestIdleCallback?: unknown }).requestIdleCallback;
+    delete (global as { cancelIdleCallback?: unknown }).cancelIdleCallback;
+  });
+
+  it('waits its delay, then for the browser to be idle, with a limit', () => {
+    const work = jest.fn();
+    whenIdle(work);
+    jest.advanceTimersByTime(IDLE_DELAY_MS - 1);
+    expect(idles).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(idles).toEqual([{ cb: expect.any(Function), timeout: IDLE_LIMIT_MS }]);
+    expect(work).not.toHaveBeenCalled();
+    idles[0].cb();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after the delay where the browser cannot say when it is idle', () => {
+    delete (global as { requestIdleCallback?: unknown }).requestIdleCallback;
+    const work = jest.fn();
+    whenIdle(work, 500);
+    jest.advanceTimersByTime(500);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['during the delay', 0],
+    ['while waiting for idle time', IDLE_DELAY_MS],
+  ])('runs nothing once cancelled %s', (_when, wait) => {
+    const work = jest.fn();
+    const cancel = whenIdle(work);
+    jest.advanceTimersByTime(wait);
+    cancel();
+    jest.advanceTimersByTime(IDLE_DELAY_MS);
+    idles.forEach((i) => i.cb());
+    expect(work).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { afterPaint } from './afterPaint';
+import { whenIdle } from './afterPaint';
 
 type Options = {
-  /** Fetch once the screen using it has been painted, not only when it is wanted. */
+  /** Fetch once the screen using it has settled (see `whenIdle`), not only when it is wanted. */
   prefetch?: boolean;
 };
 
 /**
  * A module fetched apart (an `import()` in `load`, a chunk of its own on the web), as a hook that
  * gives it once it is here and null until then. It is fetched when `wanted` (and, with `prefetch`,
- * once the screen has been painted); a fetch that fails calls `onFailed` if it was wanted, and the
+ * in the idle time after the screen has settled); a fetch that fails calls `onFailed` if it was wanted, and the
  * next want fetches again.
  */
 export function lazyModule<M>(load: () => Promise<M>, { prefetch = false }: Options = {}): (wanted: boolean, onFailed?: () => void) => M | null {
@@ -38,7 +38,7 @@ export function lazyModule<M>(load: () => Promise<M>, { prefetch = false }: Opti
           live = false;
         };
       }
-      const cancel = afterPaint(fetchNow);
+      const cancel = whenIdle(fetchNow);
       return () => {
         live = false;
         cancel();
