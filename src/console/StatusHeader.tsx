@@ -36,8 +36,9 @@ export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign
   const letter = (Array.from(name)[0] ?? 'A').toUpperCase();
   const showBreak = agent.phase !== 'break' && !breakHidden;
 
+  // a region of the screen's main landmark: a banner may only stand at the page's top level
   return (
-    <View style={styles.header} testID="console.statusHeader" role="banner">
+    <View style={styles.header} testID="console.statusHeader" role="region" aria-label="Your status">
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: `${status.color}22` }]} testID="console.statusHeader.avatar">
           <Text style={[styles.letter, { color: status.color }]}>{letter}</Text>

@@ -62,7 +62,12 @@ function AlertPrompt(): React.JSX.Element | null {
     });
   };
   return (
-    <View style={[styles.band, { paddingTop: insets.top + spacing.sm }]} testID="alerts.prompt">
+    <View
+      style={[styles.band, { paddingTop: insets.top + spacing.sm }]}
+      role="region"
+      aria-label={RING_ALERT_TEXTS.title}
+      testID="alerts.prompt"
+    >
       <View style={styles.inner}>
         <View style={styles.icon}>
           <Icon name="notifications-outline" size={20} color={colors.primary} />
