@@ -88,7 +88,7 @@ test('the feed streams, polls every 3 s while the stream is down, and streams ag
   expect(polls.count()).toBe(2);
 
   // the stream is let through again: the next reconnect streams and the polling stops
-  await sim('fault/clear', { path: '/SSE/UserInfo' });
+  await sim('fault/clear', { path: '/SSE/UserInfo', username: 'agent04' });
   const before = streams.count();
   await expect.poll(() => streams.count(), { timeout: 20000 }).toBeGreaterThan(before);
   await page.waitForTimeout(1000);

@@ -133,6 +133,15 @@ describe('the control API', () => {
       expect((await call(t.app, other, '/User/GetUserinfo')).statusCode).toBe(502);
       expect((await call(t.app, other, '/User/GetUserinfo')).statusCode).toBe(200);
 
+      // clearing one user's fault leaves another's in place
+      await sim(t, '/__sim/fault', { path: '/User/GetUserinfo', status: 502, username: 'agent01' });
+      await sim(t, '/__sim/fault', { path: '/User/GetUserinfo', status: 503, username: 'agent02' });
+      await sim(t, '/__sim/fault/clear', { path: '/User/GetUserinfo', username: 'agent02' });
+      expect((await call(t.app, other, '/User/GetUserinfo')).statusCode).toBe(200);
+      expect((await call(t.app, token, '/User/GetUserinfo')).statusCode).toBe(502);
+      await sim(t, '/__sim/fault/clear', {});
+      expect((await call(t.app, token, '/User/GetUserinfo')).statusCode).toBe(200);
+
       await sim(t, '/__sim/fault', { path: '/User/AllBreakList', stallMs: 150, times: 1 });
       const started = Date.now();
       expect((await call(t.app, token, '/User/AllBreakList')).statusCode).toBe(200);

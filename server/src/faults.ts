@@ -23,8 +23,9 @@ export class Faults {
     return this.list.some((f) => f.path === path);
   }
 
-  clear(path?: string): void {
-    this.list = path === undefined ? [] : this.list.filter((f) => f.path !== path);
+  /** Drops the faults on `path` (every path when none), only those of `username` when one is named. */
+  clear(path?: string, username?: string): void {
+    this.list = this.list.filter((f) => (path !== undefined && f.path !== path) || (username !== undefined && f.username !== username));
   }
 
   all(): readonly Fault[] {

@@ -163,7 +163,8 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/__sim/fault/clear', async (req) => {
     const b = body(req);
-    faults.clear(typeof b.path === 'string' ? b.path : undefined);
+    // tests running side by side clear their own users' faults, not one another's
+    faults.clear(typeof b.path === 'string' ? b.path : undefined, typeof b.username === 'string' ? b.username : undefined);
     return { type: 'OK', msg: 'Faults cleared.' };
   });
 
