@@ -33,17 +33,19 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
 const A11Y_REPORT = process.env.TELVARA_A11Y_REPORT;
 /** The impacts that fail a test; the others are printed. */
 const BLOCKING = ['critical', 'serious'];
+/** … and content outside the page's landmarks, which a screen-reader user moving by landmark never meets. */
+const blocks = (f: AxeFinding): boolean => BLOCKING.includes(f.impact) || f.rule === 'region' || f.rule.startsWith('landmark-');
 
 /**
  * Checks the screen as a screen-reader user and a low-vision user meet it: axe finds no blocking
- * fault (the others are printed, not failed). With TELVARA_A11Y_REPORT naming a file, every finding
- * is also appended there as a line of JSON.
+ * fault and no content outside the landmarks (the others are printed, not failed). With
+ * TELVARA_A11Y_REPORT naming a file, every finding is also appended there as a line of JSON.
  */
 export async function checkAccessibility(page: Page, name: string): Promise<void> {
   const findings = await axeFindings(page);
   const lines = findings.map((f) => `  [${f.impact}] ${f.rule}: ${f.help}\n${f.targets.map((t) => `      ${t}`).join('\n')}`);
   if (A11Y_REPORT) appendFileSync(A11Y_REPORT, JSON.stringify({ name, findings }) + '\n');
-  const blocking = findings.filter((f) => BLOCKING.includes(f.impact));
+  const blocking = findings.filter(blocks);
   if (findings.length > blocking.length) {
     console.log(`accessibility, ${name}:\n${lines.filter((_, i) => !blocking.includes(findings[i])).join('\n')}`);
   }

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { CampaignsScreen, DashboardScreen, LeadsScreen, ReportsScreen, SettingsScreen } from './lazyScreens';
-import { tabBar, tabScreenLayout } from './tabLandmarks';
+import { tabBar } from './tabLandmarks';
 import { tabScreenOptions } from './tabScreenOptions';
 
 export type AdminTabParams = {
@@ -20,7 +20,7 @@ export function AdminTabs(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const options = useCallback((p: { route: { name: string } }): BottomTabNavigationOptions => tabScreenOptions(p, width), [width]);
   return (
-    <Tab.Navigator screenOptions={options} tabBar={tabBar} screenLayout={tabScreenLayout}>
+    <Tab.Navigator screenOptions={options} tabBar={tabBar}>
       <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Dashboard' }} />
       <Tab.Screen name="Leads" component={LeadsScreen} options={{ title: 'Lead Manager' }} />
       <Tab.Screen name="Campaigns" component={CampaignsScreen} options={{ title: 'Campaigns' }} />

@@ -8,7 +8,7 @@ import { RingAlerts } from '../live/RingAlerts';
 import { Icon } from '../ui/controls/Icon';
 import { colors } from '../ui/theme';
 import { CallbackScreen, CallLogScreen, LeadsScreen, SettingsScreen } from './lazyScreens';
-import { tabBar, tabScreenLayout } from './tabLandmarks';
+import { tabBar } from './tabLandmarks';
 import { tabLook, tabScreenOptions } from './tabScreenOptions';
 
 export type AgentTabParams = {
@@ -54,7 +54,7 @@ export function AgentTabs(): React.JSX.Element {
     <View style={{ flex: 1 }}>
       {/* its own follower of the live line, so the alerts redraw without the navigator */}
       <RingAlerts />
-      <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar} screenLayout={tabScreenLayout}>
+      <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar}>
         <Tab.Screen name="CRM" component={CrmScreen} options={CRM_OPTIONS} />
         <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
         <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />

@@ -61,7 +61,7 @@ export function LoginScreen(): React.JSX.Element {
   }
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
       <StatusBar barStyle="light-content" backgroundColor={colors.primaryFill} />
       <ScrollView
         style={styles.fill}

@@ -7,7 +7,7 @@ import { AdminTabs } from './AdminTabs';
 import { AgentTabs } from './AgentTabs';
 import { LiveReportScreen, UsersScreen } from './lazyScreens';
 import { isAdmin } from './roles';
-import { tabScreenLayout } from './tabLandmarks';
+import { MainLandmark } from './tabLandmarks';
 import { deskScene } from './tabScreenOptions';
 
 export type MainStackParams = {
@@ -31,11 +31,13 @@ export function MainNavigator({ roles }: { roles: readonly string[] }): React.JS
   // the web phone lives exactly as long as the signed-in screens
   return (
     <SoftphoneProvider roles={roles}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
-        <Stack.Screen name="LiveReport" component={LiveReportScreen} layout={tabScreenLayout} options={{ ...pushedHeader, title: 'Live Monitor' }} />
-        <Stack.Screen name="Users" component={UsersScreen} layout={tabScreenLayout} options={{ ...pushedHeader, title: 'User Management', contentStyle: deskScene('Users', width) }} />
-      </Stack.Navigator>
+      <MainLandmark>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
+          <Stack.Screen name="LiveReport" component={LiveReportScreen} options={{ ...pushedHeader, title: 'Live Monitor' }} />
+          <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management', contentStyle: deskScene('Users', width) }} />
+        </Stack.Navigator>
+      </MainLandmark>
     </SoftphoneProvider>
   );
 }

@@ -11,8 +11,12 @@ export function tabBar(props: BottomTabBarProps): React.JSX.Element {
   );
 }
 
-/** Each tab screen and pushed screen, as the page's main landmark (only the one in front is shown). */
-export function tabScreenLayout({ children }: { children: ReactNode }): React.JSX.Element {
+/**
+ * The signed-in screens as the page's main landmark: the screen in front with its header, and the
+ * tab bar's navigation inside it. The headers are drawn by the navigators beside their screens, so
+ * a landmark around each screen alone would leave every title outside any landmark.
+ */
+export function MainLandmark({ children }: { children: ReactNode }): React.JSX.Element {
   return (
     <View role="main" style={styles.fill}>
       {children}
