@@ -50,6 +50,12 @@ function runLoad(agents: number, seconds: number): Section {
   return { title: `7. The demo server under load (${agents} agents)`, rows };
 }
 
+/** "Section 4 comes from this run", "Sections 1, 4 come from this run". */
+function keptNote(ran: string[]): string {
+  const numbers = [...new Set(ran)];
+  return numbers.length === 1 ? `Section ${numbers[0]} comes from this run` : `Sections ${numbers.join(', ')} come from this run`;
+}
+
 function render(s: Section): string {
   const lines = [`## ${s.title}`, '', '| | |', '|---|---|'];
   for (const [k, v] of s.rows) lines.push(`| ${k} | ${v.replace(/\|/g, '\\|')} |`);
@@ -78,6 +84,7 @@ async function main(): Promise<void> {
   const blocks = sections.map((s) => ({ number: s.title.split('.')[0], text: render(s) }));
   // a run of some benchmarks keeps the figures of the others from the last run
   const file = join(ROOT, 'bench', 'results.md');
+  const ran = blocks.map((b) => b.number);
   if (chosen.length > 0 && existsSync(file)) {
     for (const old of readFileSync(file, 'utf8').split(/^(?=## )/m).slice(1)) {
       const number = old.slice(3).split('.')[0];
@@ -91,6 +98,7 @@ async function main(): Promise<void> {
     `Written by \`npm run bench${process.argv.slice(2).length ? ` -- ${process.argv.slice(2).join(' ')}` : ''}\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     `(${cpus().length} CPUs, ${(totalmem() / 1024 ** 3).toFixed(0)} GB, Node ${process.version}, Chromium headless, loopback). Figures, not pass/fail:`,
     'they move with the machine and its load.',
+    ...(blocks.length > ran.length ? ['', `${keptNote(ran)}; the others are kept from an earlier one.`] : []),
     '',
   ];
   for (const b of blocks) lines.push(b.text);
