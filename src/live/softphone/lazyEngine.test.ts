@@ -78,3 +78,21 @@ it('leaves the line failed when its code cannot be fetched', async () => {
   expect(changes).toEqual([expect.objectContaining({ status: 'failed', error: LOAD_FAILED_TEXT })]);
   expect(engine.state).toMatchObject({ status: 'failed', error: LOAD_FAILED_TEXT });
 });
+
+it('fetches its code again on the next start after a failed fetch, so Retry can bring the line up', async () => {
+  const h = held();
+  const engine = createLazyEngine(h.load, () => undefined);
+  const first = engine.start(options);
+  h.fail();
+  await first;
+  expect(engine.state.status).toBe('failed');
+  // a stop fetches nothing
+  engine.stop();
+  await flush();
+  const again = engine.start(options);
+  await flush();
+  h.arrive();
+  await again;
+  expect(h.calls).toEqual(['start sip:1001@pbx']);
+  expect(engine.state.status).toBe('registered');
+});

@@ -6,35 +6,51 @@ type MakeEngine = (onChange: (state: EngineState) => void) => SoftphoneEngine;
  * An engine whose code is fetched when it is first made, so that agents without a web phone never
  * load it. Calls made before the code is here are handed on in the order they were made, and later
  * ones go straight through; code that cannot be fetched leaves the line failed, as a SIP library
- * that cannot be fetched does.
+ * that cannot be fetched does, until a start (the agent's Retry) fetches it again.
  */
 export function createLazyEngine(load: () => Promise<MakeEngine>, onChange: (state: EngineState) => void): SoftphoneEngine {
   let real: SoftphoneEngine | null = null;
   let destroyed = false;
   let failed: EngineState | null = null;
   let waiting = 0;
-  let queue: Promise<SoftphoneEngine | null> = load().then(
-    (make) => {
-      if (destroyed) return null;
-      real = make(onChange);
-      real.onRegistered = () => proxy.onRegistered?.();
-      return real;
-    },
-    () => null,
-  );
+  let fetching: Promise<SoftphoneEngine | null> | null = null;
 
-  /** Runs `call` with the engine (none when its code could not be fetched), keeping the order of calls. */
-  function withEngine(call: (engine: SoftphoneEngine | null) => void): void {
+  /** The engine, its code fetched once; a fetch that failed is tried again by the next start. */
+  function fetchEngine(): Promise<SoftphoneEngine | null> {
+    fetching ??= load().then(
+      (make) => {
+        if (destroyed) return null;
+        real = make(onChange);
+        real.onRegistered = () => proxy.onRegistered?.();
+        return real;
+      },
+      () => {
+        fetching = null;
+        return null;
+      },
+    );
+    return fetching;
+  }
+  let queue: Promise<unknown> = fetchEngine();
+
+  /**
+   * Runs `call` with the engine (none when its code could not be fetched), keeping the order of
+   * calls. A start made after a fetch failed fetches again; every other call waits for the fetch
+   * under way.
+   */
+  function withEngine(call: (engine: SoftphoneEngine | null) => void, fetch = false): void {
     if (real && waiting === 0) {
       call(real);
       return;
     }
+    const refetched = fetch && fetching === null && !destroyed ? fetchEngine() : null;
     waiting += 1;
-    queue = queue.then((engine) => {
-      waiting -= 1;
-      call(engine);
-      return engine;
-    });
+    queue = queue
+      .then(() => refetched ?? real)
+      .then((engine) => {
+        waiting -= 1;
+        call(engine);
+      });
   }
 
   const proxy: SoftphoneEngine = {
@@ -53,7 +69,7 @@ export function createLazyEngine(load: () => Promise<MakeEngine>, onChange: (sta
             onChange(failed);
           }
           resolve();
-        });
+        }, true);
       }),
     stop: () => withEngine((engine) => engine?.stop()),
     destroy: () => {
