@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { onCall, saveAnyOutcome, shot, signInAgent, sim } from './support';
 
 const DANGER = 'rgb(198, 40, 40)';
-
-async function onCall(page: Page, username: string, number: string): Promise<void> {
-  await sim('offer', { username, number });
-  await sim('answer', { username });
-  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
-}
 
 async function endAndSave(page: Page, username: string): Promise<void> {
   // a transfer has already ended the agent's part of the call; otherwise the customer hangs up

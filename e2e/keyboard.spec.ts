@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { account, saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { account, onCall, saveAnyOutcome, shot, signInAgent, sim } from './support';
 
 /** Presses Tab until the control has the focus, as a keyboard user moves through the page. */
 async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
@@ -28,9 +28,7 @@ test('a keyboard alone signs in, ends a call, saves its outcome and logs out', a
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('console.idle')).toBeVisible();
 
-  await sim('offer', { username: 'agent17', number: '9812340017' });
-  await sim('answer', { username: 'agent17' });
-  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+  await onCall(page, 'agent17', '9812340017');
 
   // Mute is a toggle: it says it is pressed, and keeps the focus
   const mute = page.getByTestId('console.callPanel.mute');
@@ -86,9 +84,7 @@ test('a keyboard alone signs in, ends a call, saves its outcome and logs out', a
 test('Space presses a toggle button and chooses a radio or a tab, as native controls do, without scrolling', async ({ page }) => {
   await signInAgent(page, 'agent17');
   await expect(page.getByTestId('console.idle')).toBeVisible();
-  await sim('offer', { username: 'agent17', number: '9812340017' });
-  await sim('answer', { username: 'agent17' });
-  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+  await onCall(page, 'agent17', '9812340017');
 
   const mute = page.getByTestId('console.callPanel.mute');
   await tabTo(page, mute);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { countRequests, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
+import { countRequests, onCall, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
 const GREEN = 'rgb(19, 115, 51)';
 const AMBER = 'rgb(163, 82, 0)';
@@ -42,9 +42,7 @@ test('the CRM tab dot follows the call: green ringing and talking, amber in wrap
 
 test('logging out is refused during a call and confirmed otherwise', async ({ page }) => {
   await signInAgent(page, 'agent05');
-  await sim('offer', { username: 'agent05', number: '9812340005' });
-  await sim('answer', { username: 'agent05' });
-  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+  await onCall(page, 'agent05', '9812340005');
 
   await page.getByTestId('tabs.Settings').click();
   await page.getByTestId('settings.logout').click();

@@ -128,6 +128,13 @@ export async function signInAgent(page: Page, username: string): Promise<void> {
   await expect(page.getByTestId('tabs.CRM')).toBeVisible();
 }
 
+/** A call offered to the agent and answered by the customer, once the console shows it connected. */
+export async function onCall(page: Page, username: string, number: string): Promise<void> {
+  await sim('offer', { username, number });
+  await sim('answer', { username });
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+}
+
 /**
  * Picks the first outcome at every level offered, and a callback time when asked. Each pick waits
  * for what the page shows: the chip marked chosen and, where the campaign has levels, the server's

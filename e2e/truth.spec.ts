@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { onCall, saveAnyOutcome, shot, signInAgent, sim } from './support';
 
 /*
  * The console under late, lost and failed answers. Agents: agent13, agent14 (predictive campaign)
@@ -13,12 +13,6 @@ const POLL = '**/User/GetUserinfo';
 async function pollOnly(page: Page, username: string): Promise<void> {
   await page.route('**/SSE/UserInfo**', (route) => route.abort('connectionrefused'));
   await sim('drop-stream', { username });
-}
-
-async function onCall(page: Page, username: string, number: string): Promise<void> {
-  await sim('offer', { username, number });
-  await sim('answer', { username });
-  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
 }
 
 async function inWrapup(page: Page, username: string, number: string): Promise<void> {
