@@ -35,3 +35,8 @@ jest.setTimeout(20000);
 // reads what was asked with `jest.mocked(showAlert)`.
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./src/test/fakeIonicons'));
 jest.mock('./src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+// every test starts with a session that has asked the server nothing
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resetSessionQueryClient } = require('./src/queries/queryClient') as typeof import('./src/queries/queryClient');
+beforeEach(() => resetSessionQueryClient());
