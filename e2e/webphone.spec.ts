@@ -1,7 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { findKamailio, startRegistrar, type Registrar } from '../server/src/registrar';
-import { readDemoCallers } from '../server/src/webrtc';
+import { dialerAccount, findKamailio, startRegistrar, webOrigins, type Registrar } from '../server/src/registrar';
 import { account, shot, signInAgent, sim } from './support';
 
 /*
@@ -19,7 +18,9 @@ const SIP_PORT = E2E_PORT + 1000;
 const AGENT = 'agent23';
 const AGENT_LINE = '1023-ws';
 const OTHER = 'agent24';
-const CALLER = readDemoCallers()[0]!;
+// only the dialer may call an agent's line: the customer's page places its calls as the dialer
+const CALLER = dialerAccount();
+const ORIGINS = webOrigins(E2E_PORT);
 
 test.use({
   launchOptions: {
@@ -49,6 +50,7 @@ function sipPassword(username: string): string {
 test.beforeAll(async () => {
   registrar = await startRegistrar({
     port: SIP_PORT,
+    origins: ORIGINS,
     users: [
       { name: AGENT_LINE, password: sipPassword(AGENT) },
       { name: '1024-ws', password: sipPassword(OTHER) },
@@ -266,6 +268,7 @@ test('a wrong SIP password: "Phone error · tap", then Retry with the right one:
   await registrar.stop();
   registrar = await startRegistrar({
     port: SIP_PORT,
+    origins: ORIGINS,
     users: [{ name: '1024-ws', password: `${sipPassword(OTHER)}-not` }, CALLER],
   });
   const agent = await agentPage(browser, OTHER);
@@ -276,6 +279,7 @@ test('a wrong SIP password: "Phone error · tap", then Retry with the right one:
   await registrar.stop();
   registrar = await startRegistrar({
     port: SIP_PORT,
+    origins: ORIGINS,
     users: [
       { name: AGENT_LINE, password: sipPassword(AGENT) },
       { name: '1024-ws', password: sipPassword(OTHER) },

@@ -7,6 +7,8 @@ import { buildWeb } from './webBuild.mjs';
 const ROOT = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.PORT || 8080);
 const address = `http://localhost:${port}`;
+// the SIP registrar's port: SIP_PORT, or the server's default
+const sipPort = process.env.SIP_PORT ? ['--sip-port', String(process.env.SIP_PORT)] : [];
 
 buildWeb('dist', address);
 
@@ -21,7 +23,7 @@ function demoAccounts() {
   }
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--web', 'dist'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--web', 'dist', ...sipPort], {
   cwd: ROOT,
   stdio: ['ignore', 'pipe', 'inherit'],
 });

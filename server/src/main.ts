@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { buildServer, DEFAULT_CORS_ORIGIN } from './app';
 import { fastClock } from './clock';
 import { DEFAULT_ACCOUNTS_FILE } from './accounts';
-import { findKamailio, startRegistrar, type Registrar } from './registrar';
+import { dialerAccount, findKamailio, SipPortTaken, startRegistrar, webOrigins, type Registrar, type SipUser } from './registrar';
 import { readDemoCallers, WebrtcSettings, webPhoneUsers } from './webrtc';
 
 type Cli = {
@@ -124,7 +124,7 @@ export function parseArgs(argv: string[]): Cli {
 }
 
 /** Starts the demo's registrar when it can; the line of the banner that says what happened. */
-async function registrarFor(cli: Cli, webrtc: WebrtcSettings, users: { name: string; password: string }[]): Promise<{ registrar: Registrar | null; line: string }> {
+async function registrarFor(cli: Cli, webrtc: WebrtcSettings, users: SipUser[], origins: string[]): Promise<{ registrar: Registrar | null; line: string }> {
   if (cli.sipPort === null) return { registrar: null, line: cli.control ? 'none (--control: tests start their own)' : 'none (--no-sip)' };
   const found = findKamailio();
   if ('missing' in found) return { registrar: null, line: `none: ${found.missing}. Web phones cannot connect.` };
@@ -132,6 +132,7 @@ async function registrarFor(cli: Cli, webrtc: WebrtcSettings, users: { name: str
     const registrar = await startRegistrar({
       port: cli.sipPort,
       users,
+      origins,
       found,
       log: (line) => {
         // Kamailio's own errors only; its routine lines stay quiet
@@ -141,6 +142,7 @@ async function registrarFor(cli: Cli, webrtc: WebrtcSettings, users: { name: str
     webrtc.registrar = { sipDomain: '127.0.0.1', wsUri: registrar.wsUri };
     return { registrar, line: `${registrar.wsUri} (Kamailio; callers' page at /caller)` };
   } catch (e) {
+    if (e instanceof SipPortTaken) return { registrar: null, line: `none: port ${e.port} is in use by another program (start with --sip-port N, or SIP_PORT=N npm start). Web phones cannot connect.` };
     return { registrar: null, line: `none: Kamailio did not start (${e instanceof Error ? e.message : String(e)}). Web phones cannot connect.` };
   }
 }
@@ -154,7 +156,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const webrtc = new WebrtcSettings();
-  let sipUsers: { name: string; password: string }[] = [];
+  let sipUsers = (): SipUser[] => [];
   const app = await buildServer({
     dataFile: cli.data,
     web: cli.web,
@@ -166,10 +168,12 @@ async function main(): Promise<void> {
     logger: true,
     webrtc,
     onStore: (store) => {
-      sipUsers = [...webPhoneUsers(store), ...readDemoCallers()];
+      const callers = readDemoCallers();
+      // read again whenever the lines change (Add User), so that a new line registers without a restart
+      sipUsers = () => [...webPhoneUsers(store), ...callers, dialerAccount()];
     },
   });
-  const { registrar, line: sipLine } = await registrarFor(cli, webrtc, sipUsers);
+  let registrar: Registrar | null = null;
   let closing = false;
   const shutdown = (signal: string): void => {
     if (closing) return;
@@ -188,6 +192,17 @@ async function main(): Promise<void> {
   await app.listen({ port: cli.port, host: cli.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : cli.port;
+  // the registrar takes WebSocket connections from this server's own pages and the allowed origins only
+  const origins = [...webOrigins(port), ...cli.corsOrigin.split(',').map((o) => o.trim()).filter(Boolean)];
+  const started = await registrarFor(cli, webrtc, sipUsers(), origins);
+  registrar = started.registrar;
+  const sipLine = started.line;
+  if (registrar) {
+    const running = registrar;
+    webrtc.onLinesChanged = () => {
+      running.setUsers(sipUsers()).catch((e: unknown) => console.error(`SIP accounts not updated: ${e instanceof Error ? e.message : String(e)}`));
+    };
+  }
   console.log('Telvara demo server: a development and test tool that simulates a call center.');
   console.log("It is not the operator's CRM server and must not be exposed beyond this machine.");
   console.log(`  data:     ${cli.data}${cli.reset ? ' (reset to the seed)' : ''}`);

@@ -1,6 +1,7 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { execFile, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, copyFileSync, existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -14,6 +15,22 @@ export const KAMAILIO_CONFIG = join(__dirname, '..', 'kamailio', 'kamailio.cfg')
 
 /** A SIP account of the registrar: the name a phone registers as, and its password. */
 export type SipUser = { name: string; password: string };
+
+/** The SIP name of the demo server's dialer: the only account that may call an agent's line. */
+export const DIALER_SIP_NAME = 'dialer';
+
+let dialerPassword: string | null = null;
+
+/**
+ * The dialer's SIP account: its password is the setting TELVARA_DIALER_SIP_PASSWORD, or a fresh
+ * random one for this process (never printed).
+ */
+export function dialerAccount(): SipUser {
+  const set = process.env.TELVARA_DIALER_SIP_PASSWORD;
+  if (set) return { name: DIALER_SIP_NAME, password: set };
+  dialerPassword ??= randomBytes(18).toString('base64url');
+  return { name: DIALER_SIP_NAME, password: dialerPassword };
+}
 
 // names and passwords go into the registrar's configuration as quoted text: only these characters
 const SAFE = /^[A-Za-z0-9._~+-]{1,64}$/;
@@ -50,28 +67,60 @@ function moduleFolders(): string[] {
 /** The users file the configuration includes: one table entry per account, unsafe ones left out. */
 export function usersFile(users: readonly SipUser[]): { text: string; skipped: string[] } {
   const skipped: string[] = [];
-  const lines = users.flatMap((u) => {
-    if (!SAFE.test(u.name) || !SAFE.test(u.password)) {
-      skipped.push(u.name);
-      return [];
-    }
-    return [`\t$sht(sipusers=>${u.name}) = "${u.password}";`];
-  });
+  const lines = safeUsers(users, skipped).map((u) => `\t$sht(sipusers=>${u.name}) = "${u.password}";`);
   return { text: `${lines.join('\n')}\n`, skipped };
+}
+
+function safeUsers(users: readonly SipUser[], skipped: string[] = []): SipUser[] {
+  const byName = new Map<string, SipUser>();
+  for (const u of users) {
+    if (!SAFE.test(u.name) || !SAFE.test(u.password)) skipped.push(u.name);
+    else byName.set(u.name, u);
+  }
+  return [...byName.values()];
+}
+
+// a web origin as a browser sends it: scheme, host and an optional port, nothing else
+const ORIGIN = /^https?:\/\/(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+/** The origins file: the web origins whose pages may open a WebSocket to the registrar. */
+export function originsFile(origins: readonly string[]): string {
+  const lines = origins
+    .filter((o) => ORIGIN.test(o))
+    .flatMap((o) => [`\t$var(origin) = "${o}";`, '\t$sht(origins=>$var(origin)) = 1;']);
+  return `${lines.join('\n')}\n`;
+}
+
+/** The web origins of a demo server on this port: its own page, by either loopback name. */
+export function webOrigins(port: number): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
+/** Raised when the SIP port is held by another program: the registrar did not start. */
+export class SipPortTaken extends Error {
+  constructor(readonly port: number) {
+    super(`port ${port} is in use by another program`);
+  }
 }
 
 export type RegistrarOptions = {
   /** TCP port of the WebSocket listener on 127.0.0.1. */
   port: number;
   users: readonly SipUser[];
+  /** Web origins whose pages may connect (a connection without an Origin, from a program, always may). */
+  origins: readonly string[];
   found?: KamailioFound;
   /** Where Kamailio's log lines go (its stderr); they never carry the passwords. */
   log?: (line: string) => void;
+  /** The private folder that holds one running folder per SIP port (default: one per user in the temp folder). */
+  home?: string;
 };
 
 export type Registrar = {
   wsUri: string;
   port: number;
+  /** The private folder of this registrar: its configuration, the SIP passwords, its pidfile. */
+  folder: string;
   /** Kills Kamailio at once, as a crash would; calls keep their media. */
   kill: () => Promise<void>;
   /** Starts it again on the same port, with the same users, and an empty location table. */
@@ -80,6 +129,8 @@ export type Registrar = {
   stop: () => Promise<void>;
   /** The contacts registered for a SIP name now (through kamcmd), for tests and people looking in. */
   contacts: (name: string) => string[];
+  /** Gives the registrar this list of accounts while it runs: new ones can register at once, removed ones no more. */
+  setUsers: (users: readonly SipUser[]) => Promise<void>;
 };
 
 function waitForPort(port: number, child: ChildProcess, timeoutMs: number): Promise<void> {
@@ -105,10 +156,19 @@ function waitForPort(port: number, child: ChildProcess, timeoutMs: number): Prom
   });
 }
 
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  if (child.pid === undefined) return;
+/** Whether nothing listens on 127.0.0.1:port now. */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen({ port, host: '127.0.0.1', exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
+function signalGroup(pid: number | undefined, signal: NodeJS.Signals): void {
+  if (pid === undefined) return;
   try {
-    process.kill(-child.pid, signal);
+    process.kill(-pid, signal);
   } catch {
     // the group is gone already
   }
@@ -119,26 +179,142 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
+/** The folder that holds the running folders: made private, and refused when it is not ours. */
+function homeFolder(home: string | undefined): string {
+  const uid = process.getuid?.() ?? 0;
+  const path = home ?? join(tmpdir(), `telvara-sip-${uid}`);
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+  const st = lstatSync(path);
+  if (!st.isDirectory() || st.isSymbolicLink() || (process.getuid && st.uid !== uid)) {
+    throw new Error(`${path} is not a folder of this user: the registrar keeps its passwords elsewhere or not at all`);
+  }
+  chmodSync(path, 0o700);
+  return path;
+}
+
+/** Processes whose command line names this folder: Kamailio and its wrapper, of a start that did not end. */
+function processesOf(folder: string): number[] {
+  const found: number[] = [];
+  let entries: string[] = [];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return found;
+  }
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    try {
+      const args = readFileSync(join('/proc', entry, 'cmdline'), 'utf8').split('\0');
+      if (args.some((a) => a === folder || a.startsWith(`${folder}/`))) found.push(Number(entry));
+    } catch {
+      // it ended while we looked
+    }
+  }
+  return found;
+}
+
+/** Stops what a start of a registrar in this folder left running (found by its pidfile and its command line), then removes the folder. */
+async function clearStale(folder: string): Promise<void> {
+  if (!existsSync(folder)) return;
+  const pidfile = join(folder, 'registrar.pid');
+  const running = processesOf(folder);
+  if (existsSync(pidfile)) {
+    const group = Number(readFileSync(pidfile, 'utf8').trim());
+    // the pidfile's group only when its leader is still one of ours (a pid can be reused)
+    if (Number.isInteger(group) && group > 1 && running.includes(group)) signalGroup(group, 'SIGKILL');
+  }
+  for (const pid of running) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // gone already
+    }
+  }
+  const deadline = Date.now() + 3000;
+  while (processesOf(folder).length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  rmSync(folder, { recursive: true, force: true });
+}
+
+/*
+ * Kamailio runs under a small shell wrapper whose standard input is a pipe from this process.
+ * Its end closes however the demo server ends (SIGKILL included); the wrapper then removes the
+ * folder with the passwords and kills its process group: Kamailio, its workers and itself.
+ */
+const WRAPPER = `#!/bin/sh
+dir=$1
+shift
+exec 3<&0
+"$@" </dev/null 3<&- &
+kamailio=$!
+(
+  while read -r _ <&3; do :; done
+  rm -rf "$dir"
+  kill -KILL 0
+) &
+watcher=$!
+exec 3<&-
+wait "$kamailio"
+status=$?
+kill "$watcher" 2>/dev/null
+exit "$status"
+`;
+
 /** Starts Kamailio with the demo's configuration and the given accounts; resolves once it listens. */
 export async function startRegistrar(options: RegistrarOptions): Promise<Registrar> {
   const found = options.found ?? findKamailio();
   if ('missing' in found) throw new Error(found.missing);
-  const dir = mkdtempSync(join(tmpdir(), 'telvara-sip-'));
+  const dir = join(homeFolder(options.home), String(options.port));
+  await clearStale(dir);
+  if (!(await portFree(options.port))) throw new SipPortTaken(options.port);
+  mkdirSync(dir, { mode: 0o700 });
   chmodSync(dir, 0o700);
   copyFileSync(KAMAILIO_CONFIG, join(dir, 'kamailio.cfg'));
-  const users = usersFile(options.users);
-  if (users.skipped.length > 0) options.log?.(`SIP accounts left out (names and passwords may use letters, digits and ._~+-): ${users.skipped.join(', ')}`);
-  writeFileSync(join(dir, 'users.cfg'), users.text, { mode: 0o600 });
+  chmodSync(join(dir, 'kamailio.cfg'), 0o600);
+  writeFileSync(join(dir, 'run.sh'), WRAPPER, { mode: 0o600 });
+  writeFileSync(join(dir, 'origins.cfg'), originsFile(options.origins), { mode: 0o600 });
+  // the key of the Record-Route signature: the same across restarts, so calls outlive a crash
+  writeFileSync(join(dir, 'secret.cfg'), `\t$sht(secret=>key) = "${randomBytes(24).toString('hex')}";\n`, { mode: 0o600 });
+  let current: SipUser[] = [];
+  const writeUsers = (list: readonly SipUser[]): void => {
+    const users = usersFile(list);
+    if (users.skipped.length > 0) options.log?.(`SIP accounts left out (names and passwords may use letters, digits and ._~+-): ${users.skipped.join(', ')}`);
+    writeFileSync(join(dir, 'users.cfg'), users.text, { mode: 0o600 });
+    current = safeUsers(list);
+  };
+  writeUsers(options.users);
 
   let child: ChildProcess | null = null;
   const launch = async (): Promise<void> => {
     const proc = spawn(
-      found.binary,
-      ['-DD', '-E', '-f', join(dir, 'kamailio.cfg'), '-L', found.modules, '-l', `tcp:127.0.0.1:${options.port}`, '-Y', dir, '-w', dir, '-m', '64', '-M', '8'],
-      // a process group of its own, so that its worker processes end with it
-      { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+      'sh',
+      [
+        join(dir, 'run.sh'),
+        dir,
+        found.binary,
+        '-DD',
+        '-E',
+        '-f',
+        join(dir, 'kamailio.cfg'),
+        '-L',
+        found.modules,
+        '-l',
+        `tcp:127.0.0.1:${options.port}`,
+        '-Y',
+        dir,
+        '-w',
+        dir,
+        '-m',
+        '96',
+        '-M',
+        '8',
+      ],
+      // a process group of its own, so that its worker processes end with it; stdin is the watchdog's pipe
+      { cwd: dir, stdio: ['pipe', 'ignore', 'pipe'], detached: true },
     );
     child = proc;
+    if (proc.pid !== undefined) writeFileSync(join(dir, 'registrar.pid'), `${proc.pid}\n`, { mode: 0o600 });
+    // the pipe must not keep this process alive, nor its errors crash it
+    proc.stdin?.on('error', () => undefined);
     proc.stderr?.setEncoding('utf8');
     let pending = '';
     proc.stderr?.on('data', (chunk: string) => {
@@ -147,51 +323,84 @@ export async function startRegistrar(options: RegistrarOptions): Promise<Registr
       pending = lines.pop() ?? '';
       for (const line of lines) if (line.trim()) options.log?.(line);
     });
-    await waitForPort(options.port, proc, 10000);
+    try {
+      await waitForPort(options.port, proc, 10000);
+    } catch (e) {
+      signalGroup(proc.pid, 'SIGKILL');
+      child = null;
+      throw e;
+    }
   };
   const kill = async (): Promise<void> => {
-    const current = child;
+    const was = child;
     child = null;
-    if (!current) return;
-    signalGroup(current, 'SIGKILL');
-    await exited(current);
+    if (!was) return;
+    signalGroup(was.pid, 'SIGKILL');
+    await exited(was);
     // its worker processes go with it; wait until the port is free again
     await new Promise((r) => setTimeout(r, 50));
   };
 
   const kamcmd = join(dirname(found.binary), 'kamcmd');
+  const ctl = `unixs:${join(dir, 'kamailio_ctl')}`;
   const contacts = (name: string): string[] => {
     if (!SAFE.test(name)) return [];
-    const out = spawnSync(kamcmd, ['-s', `unixs:${join(dir, 'kamailio_ctl')}`, 'ul.lookup', 'location', name], { encoding: 'utf8', timeout: 5000 });
+    const out = spawnSync(kamcmd, ['-s', ctl, 'ul.lookup', 'location', name], { encoding: 'utf8', timeout: 5000 });
     // an unknown name answers "404 AOR not found"
     if (out.status !== 0) return [];
     return [...out.stdout.matchAll(/Address:\s*(\S+)/g)].map((m) => m[1]!);
   };
+  const rpc = (args: string[]): Promise<void> =>
+    new Promise((resolve, reject) => {
+      execFile(kamcmd, ['-s', ctl, ...args], { timeout: 5000 }, (error, _stdout, stderr) => {
+        // the command line holds a password: say which command failed, never its arguments
+        if (error) reject(new Error(`kamcmd ${args[0]} failed${stderr ? `: ${String(stderr).trim()}` : ''}`));
+        else resolve();
+      });
+    });
+  const setUsers = async (users: readonly SipUser[]): Promise<void> => {
+    const before = new Map(current.map((u) => [u.name, u.password]));
+    writeUsers(users);
+    if (!child) return;
+    for (const u of current) if (before.get(u.name) !== u.password) await rpc(['htable.sets', 'sipusers', u.name, u.password]);
+    const names = new Set(current.map((u) => u.name));
+    for (const name of before.keys()) if (!names.has(name)) await rpc(['htable.delete', 'sipusers', name]);
+  };
 
-  // a demo server that exits takes its registrar with it
+  // a demo server that exits takes its registrar and its folder with it (the wrapper does it when this process is killed)
   const onExit = (): void => {
-    if (child) signalGroup(child, 'SIGKILL');
+    if (child) signalGroup(child.pid, 'SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
   };
   process.once('exit', onExit);
 
-  await launch();
+  try {
+    await launch();
+  } catch (e) {
+    process.removeListener('exit', onExit);
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   return {
     contacts,
+    folder: dir,
     port: options.port,
     wsUri: `ws://127.0.0.1:${options.port}`,
     kill,
+    setUsers,
     restart: async () => {
       await kill();
       await launch();
     },
     stop: async () => {
-      const current = child;
+      const was = child;
       child = null;
-      if (current) {
-        signalGroup(current, 'SIGTERM');
-        const force = setTimeout(() => signalGroup(current, 'SIGKILL'), 3000);
-        await exited(current);
+      if (was) {
+        signalGroup(was.pid, 'SIGTERM');
+        const force = setTimeout(() => signalGroup(was.pid, 'SIGKILL'), 3000);
+        await exited(was);
         clearTimeout(force);
+        signalGroup(was.pid, 'SIGKILL');
       }
       process.removeListener('exit', onExit);
       rmSync(dir, { recursive: true, force: true });

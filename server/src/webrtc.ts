@@ -15,6 +15,8 @@ export type PhoneServer = { sipDomain: string; wsUri: string };
  */
 export class WebrtcSettings {
   registrar: PhoneServer | null = null;
+  /** Called when a phone line is added or its password changes (the registrar takes the new list). */
+  onLinesChanged: (() => void) | null = null;
   private readonly byUser = new Map<number, PhoneServer>();
 
   forUser(user: User, host: { hostname: string; secure: boolean; port?: number }): PhoneServer {

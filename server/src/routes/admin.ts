@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { userOf, type Ctx } from '../context';
@@ -151,12 +153,25 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     const agent = isAgent([role]);
     const info = store
       .stmt(
-        `INSERT INTO users (username, userid, name, password_hash, roles, sip, campaign_id, line_up, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (username, userid, name, password_hash, roles, sip, sip_password, campaign_id, line_up, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(username, userid || username, username, hash, JSON.stringify([role]), sip, agent ? 2 : null, sip ? 1 : 0, serverTime(clock.now()));
+      .run(
+        username,
+        userid || username,
+        username,
+        hash,
+        JSON.stringify([role]),
+        sip,
+        // a line gets its own SIP password, as the seeded ones do
+        sip ? randomBytes(12).toString('base64url') : '',
+        agent ? 2 : null,
+        sip ? 1 : 0,
+        serverTime(clock.now()),
+      );
     const id = Number(info.lastInsertRowid);
     if (agent) store.stmt('INSERT INTO agent_campaigns (user_id, campaign_id) VALUES (?, 2)').run(id);
+    if (sip) ctx.webrtc.onLinesChanged?.();
     return { type: 'OK', msg: `User ${username} created.`, id };
   });
 
