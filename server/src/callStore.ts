@@ -66,6 +66,29 @@ export function nextLead(store: Store, camp: CampaignRow, userId: number, dialin
     .get(camp.id, camp.max_retry, JSON.stringify(dialing), userId) as LeadRow | undefined;
 }
 
+/**
+ * Puts worked leads of a campaign back in the queue when none is left to dial, so that the demo's
+ * dialer keeps going: the leads whose last call is the oldest come first. Leads on the
+ * do-not-call list, with a callback or follow-up pending, converted or with a wrong number stay
+ * as they are, as does any lead on a call now. Gives how many came back.
+ */
+export function recycleLeads(store: Store, camp: CampaignRow, dialing: readonly number[], count = 20): number {
+  const info = store
+    .stmt(
+      `UPDATE leads SET leadstatus = 'New', attempts = 0
+       WHERE id IN (
+         SELECT l.id FROM leads l
+         WHERE l.campaign_id = ? AND (l.leadstatus != 'New' OR l.attempts >= ?)
+           AND l.leadstatus NOT IN ('Callback', 'Follow Up', 'Converted', 'Wrong Number', 'DNC')
+           AND NOT EXISTS (SELECT 1 FROM leads d WHERE d.leadstatus = 'DNC' AND (d.number = l.number OR d.altnumber = l.number))
+           AND l.id NOT IN (SELECT value FROM json_each(?))
+         ORDER BY (SELECT MAX(c.dialtime) FROM calls c WHERE c.lead_id = l.id), l.id
+         LIMIT ?)`,
+    )
+    .run(camp.id, camp.max_retry, JSON.stringify(dialing), count);
+  return info.changes;
+}
+
 export type CallbackRow = { id: number; lead_id: number | null; user_id: number; flag: number };
 
 export function callbackById(store: Store, id: number): CallbackRow | undefined {

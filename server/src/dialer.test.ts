@@ -49,6 +49,65 @@ describe('the automatic dialer', () => {
   });
 });
 
+describe('a campaign that runs dry, or stops', () => {
+  const dialable = (x: World): number =>
+    (x.store.stmt("SELECT COUNT(*) AS n FROM leads WHERE campaign_id = 1 AND leadstatus = 'New' AND attempts < (SELECT max_retry FROM campaigns WHERE id = 1)").get() as { n: number }).n;
+  const finishAll = (x: World): void => {
+    x.store.stmt("UPDATE leads SET leadstatus = 'Not Interested' WHERE campaign_id = 1").run();
+  };
+
+  it('puts worked leads back in the queue when none is left, and the agent gets a call', async () => {
+    w = await world({ answerChance: 1 });
+    finishAll(w);
+    // these stay out: a pending callback, the do-not-call list, and a number on it
+    const kept = w.store.stmt("SELECT id, number FROM leads WHERE campaign_id = 1 ORDER BY id LIMIT 3").all() as { id: number; number: string }[];
+    w.store.stmt("UPDATE leads SET leadstatus = 'Callback' WHERE id = ?").run(kept[0]!.id);
+    w.store.stmt("UPDATE leads SET leadstatus = 'DNC' WHERE id = ?").run(kept[1]!.id);
+    w.store.stmt("UPDATE leads SET leadstatus = 'DNC', number = '9000000001' WHERE campaign_id = 2 AND id = (SELECT MIN(id) FROM leads WHERE campaign_id = 2)").run();
+    w.store.stmt("UPDATE leads SET number = '9000000001' WHERE id = ?").run(kept[2]!.id);
+    expect(dialable(w)).toBe(0);
+    const id = idOf(w, 'agent01');
+    w.sim.signedIn(id);
+    follow(w, id, 21000);
+    expect(w.seen.some((r) => r.callPhase === 'RINGING')).toBe(true);
+    expect(dialable(w)).toBeGreaterThan(0);
+    const back = w.store.stmt("SELECT id FROM leads WHERE campaign_id = 1 AND leadstatus = 'New'").all() as { id: number }[];
+    expect(back.map((l) => l.id)).not.toContain(kept[0]!.id);
+    expect(back.map((l) => l.id)).not.toContain(kept[1]!.id);
+    expect(back.map((l) => l.id)).not.toContain(kept[2]!.id);
+    expect(info(w, 'agent01').dialerNote).toBeUndefined();
+  });
+
+  it("tells the idle agents why no calls come when nothing is left to dial, and stops saying so once there is", async () => {
+    w = await world({ answerChance: 1 });
+    w.store.stmt("UPDATE leads SET leadstatus = 'Converted' WHERE campaign_id = 1").run();
+    const id = idOf(w, 'agent01');
+    w.sim.signedIn(id);
+    follow(w, id, 21000);
+    expect(w.seen.some((r) => r.callPhase === 'RINGING')).toBe(false);
+    expect(info(w, 'agent01').dialerNote).toBe('Home Loans Outbound has no leads left to dial: no dialer calls for now.');
+    // the followers were told, not only the next poll
+    expect(w.seen.some((r) => r.username === 'agent01' && typeof r.dialerNote === 'string')).toBe(true);
+    // an agent of the manual campaign is told nothing
+    expect(info(w, 'agent09').dialerNote).toBeUndefined();
+
+    w.store.stmt("UPDATE leads SET leadstatus = 'New', attempts = 0 WHERE id = (SELECT MIN(id) FROM leads WHERE campaign_id = 1)").run();
+    follow(w, id, 35000);
+    expect(w.seen.some((r) => r.callPhase === 'RINGING')).toBe(true);
+    expect(w.seen.filter((r) => r.username === 'agent01').at(-1)!.dialerNote).toBeUndefined();
+  });
+
+  it('tells the idle agents of a stopped automatic campaign, and not during a break', async () => {
+    w = await world();
+    w.store.stmt("UPDATE campaigns SET camp_status = 'STOPPED' WHERE id = 1").run();
+    const id = idOf(w, 'agent01');
+    w.sim.signedIn(id);
+    expect(info(w, 'agent01').dialerNote).toBe('Home Loans Outbound is stopped: no dialer calls until it runs again.');
+    w.sim.startBreak(id, 'Lunch');
+    expect(info(w, 'agent01').dialerNote).toBeUndefined();
+  });
+});
+
 describe('one call from ring to free', () => {
   it('rings, is answered, ends, goes to wrap-up, and the save records it and frees the agent', async () => {
     w = await world({ auto: false });

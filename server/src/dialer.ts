@@ -1,4 +1,4 @@
-import { campaignById, insertCall, leadByNumber, nextLead, recordAnswer, recordEnd, type CampaignRow, type LeadRow } from './callStore';
+import { campaignById, insertCall, leadByNumber, nextLead, recordAnswer, recordEnd, recycleLeads, type CampaignRow, type LeadRow } from './callStore';
 import type { TimerHandle } from './clock';
 import type { Presence } from './presence';
 import { isAgent } from './roles';
@@ -6,7 +6,7 @@ import { cleanDialNumber, notOk, ok, type ActionAnswer, type AgentLive, type Cal
 import { serverTime } from './time';
 import { userById, type User } from './users';
 
-const AUTO_MODES = ['AUTO', 'PREDICTIVE', 'PROGRESSIVE'];
+export const AUTO_MODES = ['AUTO', 'PREDICTIVE', 'PROGRESSIVE'];
 
 /**
  * The dialer and the customers: offers calls to free agents of running automatic campaigns,
@@ -83,18 +83,32 @@ export class Dialer {
       const camp = campaignById(f.store, user.campaignId);
       if (!camp || camp.camp_status !== 'RUNNING') continue;
       if (!AUTO_MODES.includes(camp.dialtype) && !AUTO_MODES.includes(camp.campaign_mode)) continue;
-      const lead = this.nextLead(camp, user.id);
+      const lead = this.nextLead(camp, user.id) ?? (recycleLeads(f.store, camp, this.dialingLeads()) > 0 ? this.nextLead(camp, user.id) : undefined);
       if (!lead) {
         a.nextOfferAt = now + 30000;
+        this.markDry(camp.id, true);
         continue;
       }
+      this.markDry(camp.id, false);
       this.ring(a, user, { kind: 'AUTO', number: lead.number, lead });
     }
   }
 
   private nextLead(camp: CampaignRow, userId: number): LeadRow | undefined {
-    const dialing = [...this.floor.agents.values()].map((x) => x.call?.leadId).filter((id): id is number => typeof id === 'number');
-    return nextLead(this.floor.store, camp, userId, dialing);
+    return nextLead(this.floor.store, camp, userId, this.dialingLeads());
+  }
+
+  private dialingLeads(): number[] {
+    return [...this.floor.agents.values()].map((x) => x.call?.leadId).filter((id): id is number => typeof id === 'number');
+  }
+
+  /** A campaign ran out of leads to dial, or has some again: its agents' records say so. */
+  private markDry(campaignId: number, dry: boolean): void {
+    const f = this.floor;
+    if (f.dryCampaigns.has(campaignId) === dry) return;
+    if (dry) f.dryCampaigns.add(campaignId);
+    else f.dryCampaigns.delete(campaignId);
+    f.emitCampaign(campaignId);
   }
 
   /** Rings the customer for the agent: the live record turns BUSY and RINGING. */

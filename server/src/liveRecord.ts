@@ -1,4 +1,5 @@
-import { campaignById, leadById } from './callStore';
+import { campaignById, leadById, type CampaignRow } from './callStore';
+import { AUTO_MODES } from './dialer';
 import type { Floor } from './simFloor';
 import { serverTime } from './time';
 import type { User } from './users';
@@ -50,9 +51,22 @@ export class LiveRecord {
       lastRemarkTime: lead?.remarks ? lead.remarks_time : '',
       showCallHistoryOnCrm: user.showCallHistoryOnCrm,
       allowWebphone: user.allowWebphone,
+      ...this.dialerNote(a.status === 'FREE' && !onBreak && !call, camp),
       ...a.overrides.top,
       userpro,
     };
+  }
+
+  /**
+   * Why the dialer sends an idle agent of an automatic campaign no calls, when it sends none:
+   * the campaign is stopped, or it has no lead left to dial. Absent otherwise.
+   */
+  private dialerNote(idle: boolean, camp: CampaignRow | undefined): { dialerNote?: string } {
+    if (!idle || !camp || (!AUTO_MODES.includes(camp.dialtype) && !AUTO_MODES.includes(camp.campaign_mode))) return {};
+    const name = camp.campname || 'This campaign';
+    if (camp.camp_status !== 'RUNNING') return { dialerNote: `${name} is ${camp.camp_status.toLowerCase() || 'not running'}: no dialer calls until it runs again.` };
+    if (this.floor.dryCampaigns.has(camp.id)) return { dialerNote: `${name} has no leads left to dial: no dialer calls for now.` };
+    return {};
   }
 
   /** Moves the start of the agent's current state back in time (a break that began long ago). */

@@ -457,6 +457,83 @@ export async function seedStore(store: Store, { now, accounts, hashCost }: SeedO
       }
     });
 
+    // agent19 … agent24 (the manual campaign's second team) get leads, history and callbacks of
+    // their own too; with a random source of their own, so that everything above stays as it was
+    const more = seededRandom(DATA_SEED + 19);
+    agentIds.slice(18, 24).forEach((userId) => {
+      const own: { id: number; number: string }[] = [];
+      for (let k = 0; k < 6; k++) {
+        const first = more.pick(FIRST);
+        const last = more.pick(LAST);
+        const place = more.pick(PLACES);
+        const worked = k >= 3;
+        const status = worked ? more.pick(['Interested', 'Callback', 'Not Interested']) : 'New';
+        const number = phone(more);
+        const info = insLead.run({
+          campaign_id: 2,
+          name: `${first} ${last}`,
+          number,
+          altnumber: '',
+          email: more.chance(0.6) ? `${first}.${last}${more.int(1, 99)}@example.com`.toLowerCase() : '',
+          address: `${more.int(1, 250)}, ${more.pick(STREETS)}`,
+          district: place[0],
+          state: place[1],
+          pin: `${place[2]}${String(more.int(1, 99)).padStart(2, '0')}`,
+          leadstatus: status,
+          lastdisp: worked ? dispoForStatus(2, status) : '',
+          callbacktime: status === 'Callback' ? at(now + more.int(1, 12) * 30 * MIN) : '',
+          remarks: worked ? more.pick(REMARKS) : more.pick(SOURCES),
+          remarks_time: at(now - more.int(60, 3 * 24 * 60) * MIN),
+          assign_user_id: userId,
+          attempts: worked ? more.int(1, 2) : 0,
+          extra: JSON.stringify({
+            'Card Ending': String(more.int(1000, 9999)),
+            'Outstanding Amount': `Rs ${more.int(5, 250) * 1000}`,
+            'Days Past Due': String(more.int(5, 120)),
+          }),
+          created_at: created,
+        });
+        own.push({ id: Number(info.lastInsertRowid), number });
+      }
+      const calls = more.int(8, 14);
+      for (let k = 0; k < calls; k++) {
+        const day = k < 3 ? 0 : more.int(1, 3);
+        const dayStart = startOfDay.getTime() - day * 86400000;
+        const latest = day === 0 ? Math.max(dayStart + 9 * 3600000, now - 5 * MIN) : dayStart + 19 * 3600000;
+        const t = dayStart + 9 * 3600000 + more.next() * Math.max(MIN, latest - (dayStart + 9 * 3600000));
+        if (t >= now) continue;
+        const lead = own[3 + (k % 3)]!;
+        const answered = more.chance(0.65);
+        const ring = more.int(4, 25);
+        const talk = answered ? more.int(25, 420) : 0;
+        const dispo = answered ? more.pick(COLLECTION_DISPOS.filter((d) => d[0] !== 'NO ANSWER')) : null;
+        insCall.run({
+          user_id: userId,
+          campaign_id: 2,
+          lead_id: lead.id,
+          number: lead.number,
+          kind: 'MANUAL',
+          dialtime: at(t),
+          answertime: talk ? at(t + ring * 1000) : '',
+          endtime: at(t + (ring + talk) * 1000),
+          ring_seconds: ring,
+          duration: talk,
+          dialstatus: answered ? 'ANSWER' : 'NOANSWER',
+          dispoone: dispo ? dispo[0] : 'NO ANSWER',
+          dispotwo: dispo && dispo[4] ? more.pick(dispo[4])[0] : '',
+          remarks: dispo && more.chance(0.5) ? more.pick(REMARKS) : '',
+          recname: '',
+          hangup_by: talk ? more.pick(['customer', 'agent']) : '',
+        });
+      }
+      const endOfDay = startOfDay.getTime() + 86400000 - MIN;
+      for (const off of [-20, 35, 180]) {
+        const lead = more.pick(own);
+        const due = Math.max(startOfDay.getTime() + MIN, Math.min(endOfDay, now + off * MIN + more.int(0, 50) * 1000));
+        insCb.run(userId, lead.id, 2, lead.number, at(due), more.pick(REMARKS), 0, at(now - 86400000));
+      }
+    });
+
     store.setMeta('base_day', serverDay(now));
     store.setMeta('seeded_at', at(now));
   })();

@@ -73,6 +73,11 @@ export class Simulation {
     this.floor.emit(userId);
   }
 
+  /** A campaign was started or stopped: its agents' followers get their records again. */
+  touchCampaign(campaignId: number): void {
+    this.floor.emitCampaign(campaignId);
+  }
+
   // ---- presence --------------------------------------------------------------------------
 
   live(userId: number): AgentLive {

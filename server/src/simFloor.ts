@@ -92,6 +92,8 @@ export class Floor {
   readonly agents = new Map<number, AgentLive>();
   private readonly listeners = new Set<(userId: number) => void>();
   paused: boolean;
+  /** Automatic campaigns the dialer found without a lead to dial, even after putting worked ones back. */
+  readonly dryCampaigns = new Set<number>();
 
   constructor(
     readonly store: Store,
@@ -143,6 +145,12 @@ export class Floor {
         // A failing listener must not stop the others.
       }
     }
+  }
+
+  /** Tells the followers of every agent on this campaign that their record changed. */
+  emitCampaign(campaignId: number): void {
+    const ids = this.store.stmt('SELECT id FROM users WHERE campaign_id = ?').all(campaignId) as { id: number }[];
+    for (const { id } of ids) if (this.agents.has(id)) this.emit(id);
   }
 
   /** How long a free agent waits for the dialer's next offer. */

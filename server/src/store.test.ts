@@ -17,7 +17,28 @@ describe('the store', () => {
       store.close();
     }
     expect(dumps[0]).toEqual(dumps[1]);
-    expect(dumps[0]).toHaveLength(300);
+    expect(dumps[0]).toHaveLength(336);
+  });
+
+  it('gives every agent of the manual campaign, agent19 to agent24 too, leads, history and callbacks of their own', async () => {
+    const store = openStore(':memory:');
+    await seedStore(store, { now: T0, accounts: readDemoAccounts(), hashCost: TEST_HASH });
+    const rows = store.db
+      .prepare(
+        `SELECT u.username,
+           (SELECT COUNT(*) FROM leads l WHERE l.assign_user_id = u.id) AS leads,
+           (SELECT COUNT(*) FROM calls c WHERE c.user_id = u.id) AS calls,
+           (SELECT COUNT(*) FROM callbacks b WHERE b.user_id = u.id AND b.flag = 0) AS callbacks
+         FROM users u WHERE u.username BETWEEN 'agent19' AND 'agent24' ORDER BY u.username`,
+      )
+      .all() as { username: string; leads: number; calls: number; callbacks: number }[];
+    store.close();
+    expect(rows.map((r) => r.username)).toEqual(['agent19', 'agent20', 'agent21', 'agent22', 'agent23', 'agent24']);
+    for (const r of rows) {
+      expect(r.leads).toBeGreaterThanOrEqual(6);
+      expect(r.calls).toBeGreaterThan(0);
+      expect(r.callbacks).toBeGreaterThan(0);
+    }
   });
 
   it('moves the seeded times to today when opened on a later day, once', async () => {

@@ -365,6 +365,7 @@ function Body({
       navigation={navigation}
       lists={c.idleLists}
       wide={wide}
+      dialerNote={agent.dialerNote}
     />
   );
 }

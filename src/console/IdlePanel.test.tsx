@@ -74,6 +74,14 @@ describe('IdlePanel', () => {
     return { ...props, navigate, rerender: (more: Partial<typeof props>) => view.rerender(<Connected {...props} {...more} />) };
   }
 
+  it("shows why no dialer calls come when the server says, above the new call, and nothing when it does not", async () => {
+    const { rerender } = show({ dialerNote: 'Home Loans Outbound has no leads left to dial: no dialer calls for now.' });
+    expect(within(screen.getByTestId('console.idle.dialerNote')).getByText('Home Loans Outbound has no leads left to dial: no dialer calls for now.')).toBeTruthy();
+    rerender({ dialerNote: undefined });
+    expect(screen.queryByTestId('console.idle.dialerNote')).toBeNull();
+    await screen.findByText('Overdue 5 min');
+  });
+
   it('shows the counters, the next three callbacks due and the last five calls', async () => {
     show({}, [], true);
     expect(screen.getByTestId('console.idle.tile.today.figure')).toHaveTextContent('–');

@@ -29,6 +29,8 @@ type Props = {
   lists: IdleLists;
   /** The desk layout: the new call and the counters beside the lists. */
   wide?: boolean;
+  /** Why no dialer calls come (the campaign is stopped or has no leads left), when the server says. */
+  dialerNote?: string;
 };
 
 const DUE_SHOWN = 3;
@@ -46,7 +48,7 @@ function DueLabel({ time }: { time: string }): React.JSX.Element {
 }
 const CLEAR_NUMBER = { label: 'Clear number', testID: 'console.idle.clear' };
 /** The console's body while idle: a new call, the day's callbacks and the latest calls. */
-export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, lists, wide = false }: Props): React.JSX.Element {
+export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, lists, wide = false, dialerNote }: Props): React.JSX.Element {
   const [number, setNumber] = useState('');
   const { counts } = lists;
 
@@ -70,6 +72,12 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
   return (
     <View testID="console.idle" style={wide ? styles.wide : undefined}>
       <View style={wide ? styles.column : undefined}>
+      {dialerNote ? (
+        <View testID="console.idle.dialerNote" accessibilityRole="text" aria-live="polite" style={styles.note}>
+          <Icon name="information-circle-outline" size={18} color={colors.info} />
+          <Text style={styles.noteText}>{dialerNote}</Text>
+        </View>
+      ) : null}
       {hideNewCall ? null : (
         <Card title="New call" icon="keypad-outline" testID="console.idle.newCall">
           <PhoneEntry
@@ -298,6 +306,16 @@ function Tile({ label, figure, figureColor, icon, onPress, testID }: TileProps):
 
 const styles = StyleSheet.create({
   wide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    marginBottom: 12,
+    padding: spacing.sm + 4,
+    borderRadius: radius.md,
+    backgroundColor: colors.infoLight,
+  },
+  noteText: { ...typography.body2, flex: 1, color: colors.text },
   column: { flex: 1, minWidth: 0 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm + 4 },
   redial: {

@@ -137,6 +137,19 @@ describe('deriveAgentState: other fields', () => {
     expect(() => deriveAgentState(record as never)).not.toThrow();
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['a short text', ' Home Loans is stopped: no dialer calls until it runs again. ', 'Home Loans is stopped: no dialer calls until it runs again.'],
+    ['absent', undefined, undefined],
+    ['empty', '  ', undefined],
+    ['a number', 5, undefined],
+    ['a record', { text: 'x' }, undefined],
+    ['too long to be a note', 'x'.repeat(201), undefined],
+  ])('reads the optional dialer note: %s', (_case, dialerNote, shown) => {
+    const state = deriveAgentState({ dialerNote, userpro: { status: 'FREE' } });
+    expect(state.dialerNote).toBe(shown);
+    if (shown === undefined) expect('dialerNote' in state).toBe(false);
+  });
+
   it('reads members of the wrong kinds as plainly as it can', () => {
     const state = deriveAgentState({ username: 5, crmHidden: [1, 'mute', null], userpro: { status: 7, loginmode: {} } });
     expect(state.username).toBe('5');

@@ -26,6 +26,8 @@ export type AgentState = {
   lastRemark: string;
   lastRemarkTime: string;
   showCallHistory: boolean;
+  /** Why the dialer sends this idle agent no calls (its campaign stopped or ran dry), when the server says. */
+  dialerNote?: string;
 };
 
 /** The phases in which the agent has a call open: the line rings, talks, or waits for its outcome. */
@@ -115,7 +117,18 @@ export function deriveAgentState(record: UserInfo | null | undefined): AgentStat
     lastRemark: showRemark ? asText(top.lastRemark) : '',
     lastRemarkTime: showRemark ? asText(top.lastRemarkTime) : '',
     showCallHistory: top.showCallHistoryOnCrm !== false,
+    ...dialerNoteOf(top.dialerNote),
   };
+}
+
+/** Longer than any note the server writes: such a text is junk. */
+const MAX_NOTE = 200;
+
+/** An optional member: only a short text is shown; anything else reads as no note. */
+function dialerNoteOf(value: unknown): { dialerNote?: string } {
+  if (typeof value !== 'string') return {};
+  const note = value.trim();
+  return note && note.length <= MAX_NOTE ? { dialerNote: note } : {};
 }
 
 /** Equal keys mean equal states: every field in order, lists element by element, times to the millisecond. */

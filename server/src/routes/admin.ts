@@ -94,6 +94,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     const status = action === 'START' ? 'RUNNING' : 'STOPPED';
     if (camp.camp_status === status) return { type: 'OK', msg: `${camp.campname} is ${status.toLowerCase()} already.` };
     store.stmt('UPDATE campaigns SET camp_status = ? WHERE id = ?').run(status, id);
+    // its idle agents' records say why no calls come, or no longer
+    ctx.sim.touchCampaign(id);
     return { type: 'OK', msg: `${camp.campname} ${action === 'START' ? 'started' : 'stopped'}.` };
   });
 
