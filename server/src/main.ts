@@ -5,6 +5,7 @@ import { buildServer, DEFAULT_CORS_ORIGIN } from './app';
 import { fastClock } from './clock';
 import { DEFAULT_ACCOUNTS_FILE } from './accounts';
 import { dialerAccount, findKamailio, SipPortTaken, startRegistrar, webOrigins, type Registrar, type SipUser } from './registrar';
+import { allUsers } from './users';
 import { readDemoCallers, WebrtcSettings, webPhoneUsers } from './webrtc';
 
 type Cli = {
@@ -124,7 +125,13 @@ export function parseArgs(argv: string[]): Cli {
 }
 
 /** Starts the demo's registrar when it can; the line of the banner that says what happened. */
-async function registrarFor(cli: Cli, webrtc: WebrtcSettings, users: SipUser[], origins: string[]): Promise<{ registrar: Registrar | null; line: string }> {
+async function registrarFor(
+  cli: Cli,
+  webrtc: WebrtcSettings,
+  users: SipUser[],
+  origins: string[],
+  webPhones: string[],
+): Promise<{ registrar: Registrar | null; line: string }> {
   if (cli.sipPort === null) return { registrar: null, line: cli.control ? 'none (--control: tests start their own)' : 'none (--no-sip)' };
   const found = findKamailio();
   if ('missing' in found) return { registrar: null, line: `none: ${found.missing}. Web phones cannot connect.` };
@@ -140,7 +147,8 @@ async function registrarFor(cli: Cli, webrtc: WebrtcSettings, users: SipUser[], 
       },
     });
     webrtc.registrar = { sipDomain: '127.0.0.1', wsUri: registrar.wsUri };
-    return { registrar, line: `${registrar.wsUri} (Kamailio; callers' page at /caller)` };
+    const phones = webPhones.length ? `web phones: ${webPhones.join(', ')}` : 'no agent has a web phone';
+    return { registrar, line: `${registrar.wsUri} (Kamailio; ${phones}; only the demo's dialer rings their lines)` };
   } catch (e) {
     if (e instanceof SipPortTaken) return { registrar: null, line: `none: port ${e.port} is in use by another program (start with --sip-port N, or SIP_PORT=N npm start). Web phones cannot connect.` };
     return { registrar: null, line: `none: Kamailio did not start (${e instanceof Error ? e.message : String(e)}). Web phones cannot connect.` };
@@ -157,6 +165,7 @@ async function main(): Promise<void> {
   }
   const webrtc = new WebrtcSettings();
   let sipUsers = (): SipUser[] => [];
+  let webPhones: string[] = [];
   const app = await buildServer({
     dataFile: cli.data,
     web: cli.web,
@@ -171,6 +180,9 @@ async function main(): Promise<void> {
       const callers = readDemoCallers();
       // read again whenever the lines change (Add User), so that a new line registers without a restart
       sipUsers = () => [...webPhoneUsers(store), ...callers, dialerAccount()];
+      webPhones = allUsers(store)
+        .filter((u) => u.allowWebphone && u.sip !== '')
+        .map((u) => u.username);
     },
   });
   let registrar: Registrar | null = null;
@@ -194,7 +206,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : cli.port;
   // the registrar takes WebSocket connections from this server's own pages and the allowed origins only
   const origins = [...webOrigins(port), ...cli.corsOrigin.split(',').map((o) => o.trim()).filter(Boolean)];
-  const started = await registrarFor(cli, webrtc, sipUsers(), origins);
+  const started = await registrarFor(cli, webrtc, sipUsers(), origins, webPhones);
   registrar = started.registrar;
   const sipLine = started.line;
   if (registrar) {
