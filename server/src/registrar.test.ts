@@ -6,8 +6,9 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { readDemoAccounts } from './accounts';
 import { dialerAccount, findKamailio, originsFile, SipPortTaken, startRegistrar, webOrigins, type Registrar, type SipUser } from './registrar';
-import { header, OFFER, openSip, register, request, respond, sendAuthorized, type SipClient, type SipMessage } from './sipProbe';
+import { digest, header, OFFER, openSip, register, request, respond, sendAuthorized, type SipClient, type SipMessage } from './sipProbe';
 
 /*
  * The demo's registrar, probed from outside with SIP written by hand over its WebSocket: who may
@@ -79,7 +80,6 @@ maybe('who may call whom', () => {
     dialer.send(first.text);
     const challenge = await dialer.next((m) => m.status === 407 || m.status === 401);
     expect(challenge.status).toBe(407);
-    const { digest } = await import('./sipProbe');
     const uri = `sip:${AGENT.name}@${D}`;
     const authorized = request(dialer, {
       ...invite(DIALER, AGENT.name, ['X-Telvara-Call: 4711', `Proxy-Authorization: ${digest(header(challenge, 'proxy-authenticate'), DIALER.name, DIALER.password, 'INVITE', uri)}`]),
@@ -136,13 +136,22 @@ maybe('who may call whom', () => {
     'an unauthenticated in-dialog %s with a forged From and the line\'s alias is refused unless it carries the route of a call of ours',
     async (method) => {
       const phone = await agentLine(port);
+      // a signature the registrar really gave: that of a call from the dialer to another line
+      const otherLine = await agentLine(port, OTHER);
+      const dialer = await client(port);
+      const placed = sendAuthorized(dialer, invite(DIALER, OTHER.name), DIALER.password);
+      const real = await otherLine.next(isRequest('INVITE'));
+      respond(otherLine, real, 486, 'Busy Here', { toTag: 'o1' });
+      expect((await placed).status).toBe(486);
+      const signature = /;tv=([0-9a-f]{64})/.exec(header(real, 'record-route'))![1]!;
+
       const stranger = await client(port);
       // the alias the registrar gives the phone's connection, which a stranger on this machine can guess
       const alias = `${D}~${(phone.ws as unknown as { _socket: { localPort: number } })._socket.localPort}~5`;
       const target = `sip:${AGENT.name}@${phone.host};transport=ws;alias=${alias}`;
-      // a route of this registrar with a made-up signature, one with the signature of another call, and none
-      const other = request(stranger, invite(DIALER, AGENT.name));
+      // a route of this registrar with another call's signature, with a made-up one, with none, and no route at all
       const forged = [
+        `Route: <sip:${D}:${port};transport=ws;lr;ftag=x;tv=${signature}>`,
         `Route: <sip:${D}:${port};transport=ws;lr;ftag=x;tv=${'0'.repeat(64)}>`,
         `Route: <sip:${D}:${port};transport=ws;lr;ftag=x>`,
         null,
@@ -161,9 +170,7 @@ maybe('who may call whom', () => {
         stranger.send(r.text);
         answers.push((await stranger.next((m) => m.status !== null && m.status >= 200 && header(m, 'call-id') === r.callId)).status!);
       }
-      expect(other.callId).not.toBe('');
-      expect(answers.every((s) => s === 403 || s === 404)).toBe(true);
-      expect(answers.slice(0, 2)).toEqual([403, 403]);
+      expect(answers).toEqual([403, 403, 403, 404]);
       expect(await phone.gets(isRequest(method), 500)).toBe(false);
     },
   );
@@ -317,6 +324,37 @@ maybe('the demo server and its registrar', () => {
       await new Promise((r) => second.child.once('exit', r));
     }
     expect(existsSync(folder)).toBe(false);
+  }, 60000);
+
+  it('a user added with Add User gets a SIP line at once', async () => {
+    const s = await server([]);
+    try {
+      const base = /listening on (http:\/\/\S+)/.exec(s.banner)![1]!;
+      const admin = readDemoAccounts().find((a) => a.username === 'admin')!;
+      const auth = await fetch(`${base}/authenticate`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: admin.username, password: admin.password }) });
+      const { jwttoken } = (await auth.json()) as { jwttoken: string };
+      const added = await fetch(`${base}/Admin/AddUser`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jwttoken}` },
+        body: JSON.stringify({ username: `late${process.pid % 1000}`, password: 'late-user-1', role: 'ROLE_USER', sip: '7777' }),
+      });
+      expect(added.status).toBe(200);
+      const db = new Database(data, { readonly: true });
+      const row = db.prepare("SELECT sip_password FROM users WHERE sip = '7777'").get() as { sip_password: string };
+      db.close();
+      expect(row.sip_password).not.toBe('');
+      const c = await client(sipPort);
+      // the server sets the account a moment after its answer
+      let status = 0;
+      for (let i = 0; i < 10 && status !== 200; i++) {
+        status = (await register(c, '7777-ws', row.sip_password)).status!;
+        if (status !== 200) await new Promise((r) => setTimeout(r, 200));
+      }
+      expect(status).toBe(200);
+    } finally {
+      s.child.kill('SIGTERM');
+      await new Promise((r) => s.child.once('exit', r));
+    }
   }, 60000);
 
   it('the banner says when the SIP port is taken', async () => {
