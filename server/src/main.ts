@@ -150,7 +150,7 @@ async function registrarFor(
     const phones = webPhones.length ? `web phones: ${webPhones.join(', ')}` : 'no agent has a web phone';
     return { registrar, line: `${registrar.wsUri} (Kamailio; ${phones}; only the demo's dialer rings their lines)` };
   } catch (e) {
-    if (e instanceof SipPortTaken) return { registrar: null, line: `none: port ${e.port} is in use by another program (start with --sip-port N, or SIP_PORT=N npm start). Web phones cannot connect.` };
+    if (e instanceof SipPortTaken) return { registrar: null, line: `none: port ${e.port} is in use by ${e.by} (start with --sip-port N, or SIP_PORT=N npm start). Web phones cannot connect.` };
     return { registrar: null, line: `none: Kamailio did not start (${e instanceof Error ? e.message : String(e)}). Web phones cannot connect.` };
   }
 }

@@ -357,6 +357,22 @@ maybe('the demo server and its registrar', () => {
     }
   }, 60000);
 
+  it("a second server on the same SIP port leaves the first one's registrar alone and says why it has none", async () => {
+    const first = await server([]);
+    const folder = join(tmpdir(), `telvara-sip-${process.getuid?.() ?? 0}`, String(sipPort));
+    const before = kamailios(folder);
+    const second = await server([]);
+    try {
+      expect(second.banner).toMatch(new RegExp(`SIP: +none: port ${sipPort} is in use by the registrar of another demo server`));
+      expect(kamailios(folder)).toEqual(before);
+    } finally {
+      for (const s of [second, first]) {
+        s.child.kill('SIGTERM');
+        await new Promise((r) => s.child.once('exit', r));
+      }
+    }
+  }, 60000);
+
   it('the banner says when the SIP port is taken', async () => {
     const holder = await hold(sipPort);
     const s = await server([]);

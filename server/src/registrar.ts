@@ -98,8 +98,11 @@ export function webOrigins(port: number): string[] {
 
 /** Raised when the SIP port is held by another program: the registrar did not start. */
 export class SipPortTaken extends Error {
-  constructor(readonly port: number) {
-    super(`port ${port} is in use by another program`);
+  constructor(
+    readonly port: number,
+    readonly by = 'another program',
+  ) {
+    super(`port ${port} is in use by ${by}`);
   }
 }
 
@@ -214,14 +217,19 @@ function processesOf(folder: string): number[] {
 }
 
 /** Stops what a start of a registrar in this folder left running (found by its pidfile and its command line), then removes the folder. */
-async function clearStale(folder: string): Promise<void> {
+async function clearStale(folder: string, port: number): Promise<void> {
   if (!existsSync(folder)) return;
   const pidfile = join(folder, 'registrar.pid');
   const running = processesOf(folder);
   if (existsSync(pidfile)) {
     const group = Number(readFileSync(pidfile, 'utf8').trim());
     // the pidfile's group only when its leader is still one of ours (a pid can be reused)
-    if (Number.isInteger(group) && group > 1 && running.includes(group)) signalGroup(group, 'SIGKILL');
+    if (Number.isInteger(group) && group > 1 && running.includes(group)) {
+      // a registrar whose demo server still runs is that server's, not a leftover
+      const owner = parentOf(group);
+      if (owner !== null && owner > 1 && owner !== process.pid && alive(owner)) throw new SipPortTaken(port, 'the registrar of another demo server');
+      signalGroup(group, 'SIGKILL');
+    }
   }
   for (const pid of running) {
     try {
@@ -233,6 +241,26 @@ async function clearStale(folder: string): Promise<void> {
   const deadline = Date.now() + 3000;
   while (processesOf(folder).length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
   rmSync(folder, { recursive: true, force: true });
+}
+
+function parentOf(pid: number): number | null {
+  try {
+    // "pid (name) state ppid …": the name may hold spaces, so read after its closing parenthesis
+    const stat = readFileSync(join('/proc', String(pid), 'stat'), 'utf8');
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    return Number.isInteger(ppid) ? ppid : null;
+  } catch {
+    return null;
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 /*
@@ -264,7 +292,7 @@ export async function startRegistrar(options: RegistrarOptions): Promise<Registr
   const found = options.found ?? findKamailio();
   if ('missing' in found) throw new Error(found.missing);
   const dir = join(homeFolder(options.home), String(options.port));
-  await clearStale(dir);
+  await clearStale(dir, options.port);
   if (!(await portFree(options.port))) throw new SipPortTaken(options.port);
   mkdirSync(dir, { mode: 0o700 });
   chmodSync(dir, 0o700);
