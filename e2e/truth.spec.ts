@@ -202,3 +202,17 @@ test.describe('at a desk, in the dark palette', () => {
     await expect(page.getByTestId('console.idle.recent.failed')).toHaveCount(0);
   });
 });
+
+test('an idle agent is told why no dialer calls come while the server says so, and not after', async ({ page }) => {
+  await signInAgent(page, 'agent14');
+  await expect(page.getByTestId('console.idle')).toBeVisible();
+  const note = page.getByTestId('console.idle.dialerNote');
+  await expect(note).toHaveCount(0);
+  // the member the demo server sets when the agent's campaign is stopped or has no leads left
+  const text = 'Home Loans Outbound is stopped: no dialer calls until it runs again.';
+  await sim('agent', { username: 'agent14', set: { dialerNote: text } });
+  await expect(note).toContainText(text);
+  await shot(page, 'console-idle-dialer-note');
+  await sim('agent', { username: 'agent14', set: { dialerNote: null } });
+  await expect(note).toHaveCount(0);
+});
