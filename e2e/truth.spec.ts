@@ -213,6 +213,12 @@ test('an idle agent is told why no dialer calls come while the server says so, a
   await sim('agent', { username: 'agent14', set: { dialerNote: text } });
   await expect(note).toContainText(text);
   await shot(page, 'console-idle-dialer-note');
+  // and in the dark palette
+  await page.evaluate(() => window.localStorage.setItem('darkMode', 'true'));
+  await page.reload();
+  await expect(note).toContainText(text);
+  await shot(page, 'console-idle-dialer-note-dark');
+  await page.evaluate(() => window.localStorage.removeItem('darkMode'));
   await sim('agent', { username: 'agent14', set: { dialerNote: null } });
   await expect(note).toHaveCount(0);
 });
