@@ -310,23 +310,49 @@ export function usePagedList<T>({ key, fetchPage, pageSize, identity, keepPages 
     client.setQueryData<Pages<T>>(options.queryKey, { pages: held.pages.slice(from, to), pageParams: held.pageParams.slice(from, to) });
   }, [client, options.queryKey, keepPages, pageSize]);
 
+  // A view within a page of the end of the rows held asks for the next page at once, whatever
+  // the scroll speed: the list's own end-reached notice comes once per content size, and a fast
+  // flick can pass the end while a load is on its way (the notice is then turned down) or before
+  // the rows in view are known (the notice is then turned down as too far ahead).
+  // A next page that failed is asked again by the footer's Retry or the end notice, not by the
+  // view moving nor by itself, so a server that keeps failing is not asked in a loop.
+  const moreFailed = useRef(false);
+  const nextPageFailed = query.isFetchNextPageError;
+  useEffect(() => {
+    moreFailed.current = nextPageFailed;
+  });
+  const nearEnd = useCallback(
+    (): boolean => !moreFailed.current && view.current.last >= 0 && aheadOfView() < pageSize,
+    [aheadOfView, pageSize],
+  );
   const showing = useCallback(
     (first: number, last: number): void => {
       view.current = { first, last };
       trim();
       const { slots, loadEarlier: earlier, loadMore: more } = latest.current;
       if (slots > 0 && first < slots + pageSize) earlier();
-      // the list's own end-reached notice may have been turned down as too far ahead: ask as the end comes
-      else if (keepPages && aheadOfView() < pageSize / 2) more();
+      // while one load is on its way the other is turned down: it is asked for once that load is over
+      if (nearEnd()) more();
     },
-    [trim, aheadOfView, keepPages, pageSize],
+    [trim, nearEnd, pageSize],
   );
-  // after each load: let go of what the view has left behind, and ask on while the view is near the slots
+  // another list's view says nothing about this one's
   useEffect(() => {
-    if (!keepPages || isFetching) return;
-    trim();
-    if (merged.slots > 0 && view.current.first < merged.slots + pageSize) loadEarlier();
-  }, [keepPages, isFetching, merged, trim, loadEarlier, pageSize]);
+    view.current = { first: 0, last: -1 };
+  }, [keyText]);
+  // after each load: let go of what the view has left behind, and ask on while the view is near
+  // the slots or the end
+  useEffect(() => {
+    if (isFetching) return;
+    if (keepPages) {
+      trim();
+      if (merged.slots > 0 && view.current.first < merged.slots + pageSize) {
+        loadEarlier();
+        return;
+      }
+    }
+    if (nearEnd()) loadMore();
+  }, [keepPages, isFetching, merged, trim, loadEarlier, loadMore, nearEnd, pageSize]);
 
   let failed: PagedListFailure = null;
   if (query.isError && !isFetching) {
