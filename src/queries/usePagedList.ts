@@ -1,13 +1,8 @@
-import {
-  keepPreviousData,
-  QueryClient,
-  useInfiniteQuery,
-  type InfiniteData,
-  type QueryKey,
-} from '@tanstack/react-query';
+import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '../api/values';
+import { queryEngine } from './loadEngine';
 
 /**
  * What went wrong with the last load, once it has ended:
@@ -110,18 +105,6 @@ type HeldPage<T> = Page<T> & { at: number };
 /** The page params are where a refetch starts; `undefined` first means page 0 (see `refresh`). */
 type Pages<T> = InfiniteData<HeldPage<T>, number | undefined>;
 
-const QUERY_DEFAULTS = {
-  // every request is the screen's own: no retry, no refetch behind its back, no shared cache
-  retry: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-  // a request sent while offline fails at once and says so, rather than waiting for the network
-  networkMode: 'always',
-  staleTime: 0,
-  // a key left behind is forgotten at once: going back to an earlier search loads it afresh
-  gcTime: 0,
-} as const;
-
 /** The rows held, merged: with each item's identity, where each page starts, and how many slots come first. */
 type Merged<T> = { rows: T[]; ids: string[]; starts: number[]; slots: number };
 
@@ -140,7 +123,7 @@ type Derived<T> = {
 
 /** Each list holds its pages in a client of its own, gone with the screen (and so at sign-out). */
 function newClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+  return queryEngine().createQueryClient();
 }
 
 /** The key of the item at `index`, from the identities of the items (see `mergePages`). */
@@ -207,6 +190,7 @@ export function usePagedList<T>({ key, fetchPage, pageSize, identity, keepPages 
     [keyText, pageSize, fetchPage, keepPages],
   );
 
+  const { useInfiniteQuery, keepPreviousData } = queryEngine();
   const query = useInfiniteQuery<HeldPage<T>, unknown, Pages<T>, QueryKey, number | undefined>(
     { ...options, placeholderData: keepPreviousData },
     client,
