@@ -36,7 +36,9 @@ jest.setTimeout(20000);
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./src/test/fakeIonicons'));
 jest.mock('./src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-// every test starts with a session that has asked the server nothing
+// the query library is there from the start, as the signed-in screens find it; every test starts
+// with a session that has asked the server nothing
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resetSessionQueryClient } = require('./src/queries/queryClient') as typeof import('./src/queries/queryClient');
-beforeEach(() => resetSessionQueryClient());
+const { loadQueryEngine, resetSessionAnswers } = require('./src/queries/loadEngine') as typeof import('./src/queries/loadEngine');
+beforeAll(() => loadQueryEngine());
+beforeEach(() => resetSessionAnswers());

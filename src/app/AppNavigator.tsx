@@ -9,14 +9,19 @@ import { lazyScreen } from './lazyScreen';
 import { LoginScreen } from './LoginScreen';
 import { toRoleList } from './roles';
 import { loadUserData } from '../api/session';
+import { loadQueryEngine, resetSessionAnswers } from '../queries/loadEngine';
 import { Splash } from './Splash';
 
 export type RootStackParams = { Login: undefined; Main: undefined };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-// The sign-in screen loads without the signed-in screens: they are fetched on signing in.
-const MainNavigator = lazyScreen(() => import('./MainNavigator').then((m) => m.MainNavigator), { Loading: Splash });
+// The sign-in screen loads without the signed-in screens: they are fetched on signing in, with the
+// query library their reads go through (a chunk of its own, see `queries/engine.ts`).
+const MainNavigator = lazyScreen(
+  () => Promise.all([import('./MainNavigator'), loadQueryEngine()]).then(([m]) => m.MainNavigator),
+  { Loading: Splash },
+);
 
 function navigationTheme(): Theme {
   const base = isDarkMode() ? DarkTheme : DefaultTheme;
@@ -62,10 +67,13 @@ export function AppNavigator(): React.JSX.Element {
   const auth = useMemo<AuthValue>(
     () => ({
       signIn: (next) => {
+        // nothing another user (or an earlier session) was answered is shown to this one
+        resetSessionAnswers();
         setRoles(toRoleList(next));
         setSignedIn(true);
       },
       signOut: () => {
+        resetSessionAnswers();
         setRoles([]);
         setSignedIn(false);
       },

@@ -4,4 +4,14 @@
  */
 export const keys = {
   hideNumbers: (campaign: string) => ['hideNumbers', campaign] as const,
+
+  // the worklists
+  leads: (search: string, filter: string) => ['leads', search, filter] as const,
+  leadStatuses: () => ['leadStatuses'] as const,
+  callbacks: () => ['callbacks'] as const,
+  callLog: (search: string) => ['callLog', search] as const,
+
+  // the admin's lists
+  campaigns: () => ['campaigns'] as const,
+  users: () => ['users'] as const,
 } as const;

@@ -32,6 +32,8 @@ type Loadable = {
   loadMore: () => void;
   loadingMore: boolean;
   rows: readonly unknown[];
+  /** What went wrong last (see `usePagedList`): a failed next page waits for Retry. */
+  failed?: string | null;
   /** Where the view is, for a list that lets go of pages away from it (see `usePagedList`). */
   showing?: (first: number, last: number) => void;
 };
@@ -51,14 +53,16 @@ export function useLoadAhead(list: Loadable): {
   const nearEnd = useRef(false);
   const { loadMore, loadingMore } = list;
   const count = list.rows.length;
+  const failed = list.failed === 'more';
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
     nearEnd.current = left < layoutMeasurement.height * NEAR_END_SCREENS;
   }, []);
   useEffect(() => {
-    if (!loadingMore && nearEnd.current) loadMore();
-  }, [loadingMore, count, loadMore]);
+    // a failed next page is not asked again as the load ends, or a failing server is asked in a loop
+    if (!loadingMore && !failed && nearEnd.current) loadMore();
+  }, [loadingMore, failed, count, loadMore]);
 
   const showing = useRef(list.showing);
   useEffect(() => {

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getAllCampaigns, startStopCampaign } from '../../api/admin';
 import { showAlert } from '../../platform/alert';
+import { useCampaigns, useStartStopCampaign } from '../../queries/admin';
 import { Badge } from '../../ui/controls/Badge';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
@@ -13,70 +13,20 @@ import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { campaignCard, toggleQuestion, type CampaignCard } from './campaignEntry';
 
 export function CampaignsScreen(): React.JSX.Element {
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [campaigns, setCampaigns] = useState<CampaignCard[]>([]);
-  // the card whose start or stop is on its way, so it cannot be sent twice
-  const [sending, setSending] = useState<string | null>(null);
-  // "load": nothing could be loaded yet; "refresh": a reload failed and the cards shown stay
-  const [failed, setFailed] = useState<'load' | 'refresh' | null>(null);
-  const loaded = useRef(false);
-  const alive = useRef(true);
-  // loads overlap (a pull while a start's reload runs): an older load's answer never replaces a newer one's
-  const generation = useRef(0);
+  const read = useCampaigns();
+  const { loading, refreshing, failed, refresh, reload } = read;
+  const campaigns = useMemo(() => (read.data ?? []).map(campaignCard), [read.data]);
+  // the card whose start or stop is on its way (until the reloaded list shows it), so it cannot be sent twice
+  const startStop = useStartStopCampaign(reload);
+  const sendingId = startStop.pending?.id;
+  const { send: sendStartStop } = startStop;
 
-  const loadCampaigns = useCallback((): Promise<void> => {
-    const mine = ++generation.current;
-    const current = (): boolean => alive.current && mine === generation.current;
-    return getAllCampaigns()
-      .then(
-        (records) => {
-          if (!current()) return;
-          loaded.current = true;
-          setCampaigns(records.map(campaignCard));
-          setFailed(null);
-        },
-        () => {
-          if (current()) setFailed(loaded.current ? 'refresh' : 'load');
-        },
-      )
-      .then(() => {
-        if (!current()) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void loadCampaigns();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadCampaigns]);
-
-  const onRefresh = useCallback((): void => {
-    setRefreshing(true);
-    void loadCampaigns();
-  }, [loadCampaigns]);
+  const onRefresh = useCallback((): void => void refresh(), [refresh]);
 
   const send = useCallback(
-    async (card: CampaignCard, action: 'START' | 'STOP'): Promise<void> => {
-      setSending(card.key);
-      try {
-        await startStopCampaign({ id: card.sendId, action });
-      } catch {
-        if (alive.current) {
-          setSending(null);
-          showAlert('Error', 'Failed to update campaign');
-        }
-        return;
-      }
-      // the card shows the new state only once the reloaded list says so
-      await loadCampaigns();
-      if (alive.current) setSending(null);
-    },
-    [loadCampaigns],
+    (card: CampaignCard, action: 'START' | 'STOP'): void =>
+      sendStartStop({ id: card.sendId, action }, { failed: () => showAlert('Error', 'Failed to update campaign') }),
+    [sendStartStop],
   );
 
   const toggleCampaign = useCallback(
@@ -84,7 +34,7 @@ export function CampaignsScreen(): React.JSX.Element {
       const q = toggleQuestion(card);
       showAlert(q.title, q.message, [
         { text: 'Cancel', style: 'cancel' },
-        { text: q.confirm, style: q.action === 'STOP' ? 'destructive' : 'default', onPress: () => void send(card, q.action) },
+        { text: q.confirm, style: q.action === 'STOP' ? 'destructive' : 'default', onPress: () => send(card, q.action) },
       ]);
     },
     [send],
@@ -121,7 +71,7 @@ export function CampaignsScreen(): React.JSX.Element {
         )
       }
       renderItem={({ item }) => (
-        <CampaignCardView card={item} sending={sending === item.key} onToggle={() => toggleCampaign(item)} />
+        <CampaignCardView card={item} sending={sendingId !== undefined && sendingId === item.sendId} onToggle={() => toggleCampaign(item)} />
       )}
     />
   );

@@ -8,7 +8,7 @@ import { tab as tabRole } from '../../ui/a11y';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { RefreshBar } from '../../ui/RefreshBar';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
-import { usePagedList } from '../../ui/usePagedList';
+import { usePagedList } from '../../queries/usePagedList';
 import { Badge } from '../../ui/controls/Badge';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';

@@ -1,7 +1,7 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { addUser, getAllUsers, type NewUser } from '../../api/admin';
+import type { NewUser } from '../../api/admin';
 import { showAlert } from '../../platform/alert';
 import { LinkButton } from '../../ui/LinkButton';
 import { radio } from '../../ui/a11y';
@@ -14,21 +14,18 @@ import { Emoji } from '../../ui/Emoji';
 import { failureText } from '../../api/failureText';
 import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
-import { PAGE_SIZE } from './reportRows';
 import type { UserEntry } from '../../api/userRecords';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
-import { usePagedList } from '../../ui/usePagedList';
+import { useAddUser, useUsers } from '../../queries/admin';
 import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
 
-const fetchUsers = (page: number) => getAllUsers(page);
 const NEW_USER_ROWS: FormRow<'username' | 'password' | 'userid' | 'sip'>[] = [
   { key: 'username', label: 'Username *', placeholder: 'Enter username', icon: '👤', autoComplete: 'off', testID: 'users.form.username' },
   { key: 'password', label: 'Password *', placeholder: 'Min 6 characters', icon: '🔒', secure: true, autoComplete: 'new-password', testID: 'users.form.password' },
   { key: 'userid', label: 'User ID', placeholder: 'e.g. agent001', icon: '🆔', autoComplete: 'off', testID: 'users.form.userid' },
   { key: 'sip', label: 'SIP Channel', placeholder: 'e.g. 1001', icon: '📞', keyboardType: 'number-pad', autoComplete: 'off', testID: 'users.form.sip' },
 ];
-const userIdentity = (user: UserEntry): string => user.id || user.userid;
 
 const UserRow = memo(function UserRow({ entry, index }: { entry: UserEntry; index: number }): React.JSX.Element {
   const view = userRowView(entry, index);
@@ -80,46 +77,41 @@ export function UsersScreen(): React.JSX.Element {
   const [formVisible, setFormVisible] = useState(false);
   const [form, setForm] = useState<NewUser>(EMPTY_NEW_USER);
   const [errors, setErrors] = useState<NewUserErrors>({});
-  const [saving, setSaving] = useState(false);
-  const live = useRef(true);
+  const addUser = useAddUser();
+  const saving = addUser.pending !== undefined;
   // read by the create button, which may fire again before a render
   const savingRef = useRef(false);
-  const list = usePagedList<UserEntry>({ key: ['users'], fetchPage: fetchUsers, pageSize: PAGE_SIZE, identity: userIdentity });
+  const list = useUsers();
   const loadAhead = useLoadAhead(list);
   const users = list.rows;
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const onRefresh = (): void => void list.refresh();
 
   const typeField = (key: keyof NewUser) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
-  const handleAddUser = async (): Promise<void> => {
+  const handleAddUser = (): void => {
     if (savingRef.current) return;
     const found = validateNewUser(form);
     setErrors(found);
     if (Object.keys(found).length) return;
     savingRef.current = true;
-    setSaving(true);
-    try {
-      // sent exactly as typed: the server decides what a user name may hold
-      await addUser({ username: form.username, password: form.password, role: form.role, sip: form.sip, userid: form.userid });
-      if (!live.current) return;
-      setFormVisible(false);
-      setForm(EMPTY_NEW_USER);
-      void list.refresh();
-      showAlert('Success', 'User created successfully');
-    } catch (failure) {
-      if (live.current) showAlert('Error', failureText(failure, 'Failed to create user'));
-    } finally {
-      savingRef.current = false;
-      if (live.current) setSaving(false);
-    }
+    // sent exactly as typed: the server decides what a user name may hold
+    addUser.send(
+      { username: form.username, password: form.password, role: form.role, sip: form.sip, userid: form.userid },
+      {
+        done: () => {
+          savingRef.current = false;
+          setFormVisible(false);
+          setForm(EMPTY_NEW_USER);
+          void list.refresh();
+          showAlert('Success', 'User created successfully');
+        },
+        failed: (failure) => {
+          savingRef.current = false;
+          showAlert('Error', failureText(failure, 'Failed to create user'));
+        },
+      },
+    );
   };
 
   if (list.loading) return <LoadingView message="Loading Users..." />;
@@ -191,7 +183,7 @@ export function UsersScreen(): React.JSX.Element {
           saving ? (
             <ActivityIndicator size="small" color={colors.primary} testID="users.form.saving" accessibilityLabel="Creating" />
           ) : (
-            <BarButton label="Create" color={colors.primary} onPress={() => void handleAddUser()} testID="users.form.create" />
+            <BarButton label="Create" color={colors.primary} onPress={handleAddUser} testID="users.form.create" />
           )
         }
       >

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { clickToCall, getCallLogPage, isCallRefused } from '../../api/calls';
+import { clickToCall, isCallRefused } from '../../api/calls';
 import { phaseOnly, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
@@ -17,10 +17,10 @@ import { canCall, notAvailableText, shownNumber } from './listRows';
 import type { CallLogEntry } from '../../api/callRecords';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, useLoadAhead } from '../../ui/listWindow';
-import { usePagedList } from '../../ui/usePagedList';
+import { CALL_LOG_PAGE_SIZE, useCallLog } from '../../queries/worklists';
 import { SearchBox } from '../../ui/SearchBox';
 
-export const CALL_LOG_PAGE_SIZE = 20;
+export { CALL_LOG_PAGE_SIZE };
 export const CALL_LOG_SEARCH_QUIET_MS = 500;
 const CALL_REFRESH_MS = 400;
 
@@ -32,8 +32,6 @@ const TONES = {
 } as const satisfies Record<OutcomeTone, string>;
 
 const SEPARATOR = '  ·  ';
-
-const callIdentity = (call: CallLogEntry): string => call.id;
 
 /** The agent's calls, newest first as the server sends them, searched by number, page by page. */
 export function CallLogScreen(): React.JSX.Element {
@@ -47,8 +45,7 @@ export function CallLogScreen(): React.JSX.Element {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mayCall = canCall(agent);
 
-  const fetchPage = useCallback((pageNumber: number) => getCallLogPage(pageNumber, shownSearch), [shownSearch]);
-  const list = usePagedList<CallLogEntry>({ key: ['callLog', shownSearch], fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
+  const list = useCallLog(shownSearch);
   const loadAhead = useLoadAhead(list);
   const calls = list.rows;
 

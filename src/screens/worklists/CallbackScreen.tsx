@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { callbackCall, getCallbackPage, isCallRefused } from '../../api/calls';
+import { callbackCall, isCallRefused } from '../../api/calls';
 import type { CallbackEntry } from '../../api/callRecords';
 import { phaseOnly, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
@@ -10,6 +10,7 @@ import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
 import { refreshUserInfo } from '../../live/userInfoFeed';
 import { showAlert } from '../../platform/alert';
+import { useCallbacks } from '../../queries/worklists';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { DncMark } from '../../ui/DncMark';
@@ -45,45 +46,14 @@ export function CallbackScreen(): React.JSX.Element {
   // the phase alone: the list redraws when calling becomes possible or not, not on every live change
   const agent = useAgentSelector(phaseOnly);
   const now = useNow(true, CALLBACK_CLOCK_MS);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [callbacks, setCallbacks] = useState<CallbackEntry[]>([]);
+  const read = useCallbacks();
+  const { loading, refreshing, failed } = read;
+  const callbacks = useMemo(() => openCallbacks(read.data?.rows ?? []), [read.data]);
   const [filter, setFilter] = useState<CallbackFilter>('all');
   const hide = useHideNumbers();
   const [calling, setCalling] = useState<CallbackEntry | null>(null);
-  // null: the last load ended well; "load": nothing could be loaded yet; "refresh": a reload failed
-  const [failed, setFailed] = useState<'load' | 'refresh' | null>(null);
-  const loaded = useRef(false);
-  // each load is a generation: the answer of an older one never replaces a newer one's
-  const generation = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mayCall = canCall(agent);
-
-  const loadCallbacks = useCallback((): Promise<void> => {
-    const mine = ++generation.current;
-    return getCallbackPage(0)
-      .then(
-        (answer) => {
-          if (mine !== generation.current) return;
-          loaded.current = true;
-          setCallbacks(openCallbacks(answer.rows));
-          setFailed(null);
-        },
-        // the list keeps what it showed, and says the load failed
-        () => {
-          if (mine === generation.current) setFailed(loaded.current ? 'refresh' : 'load');
-        },
-      )
-      .finally(() => {
-        if (mine !== generation.current) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    void loadCallbacks();
-  }, [loadCallbacks]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -93,10 +63,7 @@ export function CallbackScreen(): React.JSX.Element {
     };
   }, []);
 
-  const refresh = (): void => {
-    setRefreshing(true);
-    void loadCallbacks();
-  };
+  const refresh = (): void => void read.refresh();
 
   const call = async (row: CallbackEntry): Promise<void> => {
     if (!canCall(agent)) {

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { callLead, isCallRefused } from '../../api/calls';
-import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../../api/leads';
+import { updateLeadRemarks, updateLeadStatus } from '../../api/leads';
 import { phaseOnly, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../live/useHideNumbers';
 import { fmtWhen } from '../../live/time';
@@ -25,13 +25,13 @@ import type { LeadRecord } from '../../api/leadRecords';
 import { isDnc } from '../../api/rowFacts';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
-import { isPagedSlot, usePagedList, type PagedSlot } from '../../ui/usePagedList';
+import { isPagedSlot, type PagedSlot } from '../../queries/usePagedList';
+import { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT, useLeads, useLeadStatuses } from '../../queries/worklists';
 import { PagedListSlot } from '../../ui/usePagedListSlot';
 import { SearchBox } from '../../ui/SearchBox';
 
-export const LEADS_PAGE_SIZE = 20;
-/** Pages of leads held at most (a long scroll lets go of the first ones and loads them again). */
-export const LEADS_PAGES_KEPT = 6;
+export { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT };
+const NO_STATUSES: readonly string[] = [];
 /** About a lead row's height, for the place of one let go. */
 const LEAD_ROW_HEIGHT = 92;
 export const LEAD_SEARCH_QUIET_MS = 450;
@@ -50,7 +50,8 @@ export function LeadsScreen(): React.JSX.Element {
   // the phase alone: the list redraws when calling becomes possible or not, not on every live change
   const agent = useAgentSelector(phaseOnly);
   const { toast, showToast } = useToast();
-  const [statuses, setStatuses] = useState<string[]>([]);
+  // the filter chips: none while the statuses are unknown or could not be read
+  const statuses = useLeadStatuses().data ?? NO_STATUSES;
   const [filter, setFilter] = useState('');
   const [search, setSearch] = useState('');
   // what the list shows: the search and filter as they stood after a quiet spell
@@ -65,22 +66,8 @@ export function LeadsScreen(): React.JSX.Element {
   const drafts = useRef(new Map<string, string>());
   const mayCall = canCall(agent);
 
-  const fetchPage = useCallback(
-    (pageNumber: number) => getAllLeads(pageNumber, LEADS_PAGE_SIZE, shown.search, shown.filter),
-    [shown],
-  );
-  const list = usePagedList<LeadRecord>({
-    key: ['leads', shown.search, shown.filter],
-    fetchPage,
-    pageSize: LEADS_PAGE_SIZE,
-    identity: leadIdentity,
-    keepPages: LEADS_PAGES_KEPT,
-  });
+  const list = useLeads(shown.search, shown.filter);
   const loadAhead = useLoadAhead(list);
-
-  useEffect(() => {
-    getAllLeadStatuses().then(setStatuses, () => undefined);
-  }, []);
 
   // every change of the search or the filter waits for a quiet spell; the first show loads by itself
   const firstRun = useRef(true);

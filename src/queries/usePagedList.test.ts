@@ -202,6 +202,67 @@ describe('usePagedList', () => {
   });
 });
 
+describe('usePagedList at the end of the loaded rows', () => {
+  // a fast flick outruns the list's own end-reached notice: the view told to the list is enough
+  it.each([
+    ['a list that keeps every page', undefined],
+    ['a list that lets go of pages', 2],
+  ])('%s: the view coming within a page of the end asks for the next page at once, page after page', async (_name, keepPages) => {
+    const server = heldServer();
+    const { result } = mount(server, 'a', keepPages);
+    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
+    await waitFor(() => expect(result.current.rows).toHaveLength(3));
+    for (const pageNumber of [1, 2, 3]) {
+      act(() => result.current.showing(pageNumber * 3 - 2, pageNumber * 3 - 2));
+      await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([pageNumber]));
+      await waitFor(() => expect(result.current.loadingMore).toBe(true));
+      await settle(() => server.take('a', pageNumber).answer(page(rows(pageNumber * 3 + 1, 3))));
+      await waitFor(() => expect(result.current.loadingMore).toBe(false));
+    }
+    // a view well above the end asks for nothing
+    act(() => result.current.showing(3, 5));
+    expect(server.asked).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refresh', (list: PagedList<R>) => void list.refresh(), 0],
+    ['the next page', (list: PagedList<R>) => list.loadMore(), 1],
+  ])('the view reaching the end while %s is on its way asks for the page after as soon as it has come', async (_name, start, busyPage) => {
+    const server = heldServer();
+    const { result } = mount(server, 'a', 2);
+    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
+    await waitFor(() => expect(result.current.rows).toHaveLength(3));
+    act(() => start(result.current));
+    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([busyPage]));
+    // the end of the rows shown comes into view meanwhile: one load at a time
+    act(() => result.current.showing(2, 2));
+    expect(server.asked).toHaveLength(1);
+    await settle(() => server.take('a', busyPage).answer(page(rows(busyPage * 3 + 1, 3))));
+    if (busyPage === 1) act(() => result.current.showing(5, 5));
+    // no scroll, no end notice: the page after is asked for at once
+    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([busyPage + 1]));
+    await waitFor(() => expect(result.current.loadingMore).toBe(true));
+  });
+
+  it('a next page that failed at the end is not asked again by itself: the footer offers Retry', async () => {
+    const server = heldServer();
+    const { result } = mount(server);
+    await settle(() => server.take('a', 0).answer(page(rows(1, 3))));
+    await waitFor(() => expect(result.current.rows).toHaveLength(3));
+    act(() => result.current.showing(2, 2));
+    await waitFor(() => expect(server.asked).toHaveLength(1));
+    await settle(() => server.take('a', 1).fail(new Error('500')));
+    await waitFor(() => expect(result.current.failed).toBe('more'));
+    act(() => result.current.showing(1, 2));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(server.asked).toHaveLength(0);
+    act(() => result.current.retry());
+    await waitFor(() => expect(server.asked.map((a) => a.page)).toEqual([1]));
+  });
+});
+
 describe('usePagedList keeping a bounded number of pages', () => {
   const ids = (list: PagedList<R>) => list.items.map((item) => (isPagedSlot(item) ? 'slot' : item.id));
 

@@ -1,13 +1,8 @@
-import {
-  keepPreviousData,
-  QueryClient,
-  useInfiniteQuery,
-  type InfiniteData,
-  type QueryKey,
-} from '@tanstack/react-query';
+import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '../api/values';
+import { queryEngine } from './loadEngine';
 
 /**
  * What went wrong with the last load, once it has ended:
@@ -110,18 +105,6 @@ type HeldPage<T> = Page<T> & { at: number };
 /** The page params are where a refetch starts; `undefined` first means page 0 (see `refresh`). */
 type Pages<T> = InfiniteData<HeldPage<T>, number | undefined>;
 
-const QUERY_DEFAULTS = {
-  // every request is the screen's own: no retry, no refetch behind its back, no shared cache
-  retry: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-  // a request sent while offline fails at once and says so, rather than waiting for the network
-  networkMode: 'always',
-  staleTime: 0,
-  // a key left behind is forgotten at once: going back to an earlier search loads it afresh
-  gcTime: 0,
-} as const;
-
 /** The rows held, merged: with each item's identity, where each page starts, and how many slots come first. */
 type Merged<T> = { rows: T[]; ids: string[]; starts: number[]; slots: number };
 
@@ -140,7 +123,7 @@ type Derived<T> = {
 
 /** Each list holds its pages in a client of its own, gone with the screen (and so at sign-out). */
 function newClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+  return queryEngine().createQueryClient();
 }
 
 /** The key of the item at `index`, from the identities of the items (see `mergePages`). */
@@ -207,6 +190,7 @@ export function usePagedList<T>({ key, fetchPage, pageSize, identity, keepPages 
     [keyText, pageSize, fetchPage, keepPages],
   );
 
+  const { useInfiniteQuery, keepPreviousData } = queryEngine();
   const query = useInfiniteQuery<HeldPage<T>, unknown, Pages<T>, QueryKey, number | undefined>(
     { ...options, placeholderData: keepPreviousData },
     client,
@@ -310,23 +294,49 @@ export function usePagedList<T>({ key, fetchPage, pageSize, identity, keepPages 
     client.setQueryData<Pages<T>>(options.queryKey, { pages: held.pages.slice(from, to), pageParams: held.pageParams.slice(from, to) });
   }, [client, options.queryKey, keepPages, pageSize]);
 
+  // A view within a page of the end of the rows held asks for the next page at once, whatever
+  // the scroll speed: the list's own end-reached notice comes once per content size, and a fast
+  // flick can pass the end while a load is on its way (the notice is then turned down) or before
+  // the rows in view are known (the notice is then turned down as too far ahead).
+  // A next page that failed is asked again by the footer's Retry or the end notice, not by the
+  // view moving nor by itself, so a server that keeps failing is not asked in a loop.
+  const moreFailed = useRef(false);
+  const nextPageFailed = query.isFetchNextPageError;
+  useEffect(() => {
+    moreFailed.current = nextPageFailed;
+  });
+  const nearEnd = useCallback(
+    (): boolean => !moreFailed.current && view.current.last >= 0 && aheadOfView() < pageSize,
+    [aheadOfView, pageSize],
+  );
   const showing = useCallback(
     (first: number, last: number): void => {
       view.current = { first, last };
       trim();
       const { slots, loadEarlier: earlier, loadMore: more } = latest.current;
       if (slots > 0 && first < slots + pageSize) earlier();
-      // the list's own end-reached notice may have been turned down as too far ahead: ask as the end comes
-      else if (keepPages && aheadOfView() < pageSize / 2) more();
+      // while one load is on its way the other is turned down: it is asked for once that load is over
+      if (nearEnd()) more();
     },
-    [trim, aheadOfView, keepPages, pageSize],
+    [trim, nearEnd, pageSize],
   );
-  // after each load: let go of what the view has left behind, and ask on while the view is near the slots
+  // another list's view says nothing about this one's
   useEffect(() => {
-    if (!keepPages || isFetching) return;
-    trim();
-    if (merged.slots > 0 && view.current.first < merged.slots + pageSize) loadEarlier();
-  }, [keepPages, isFetching, merged, trim, loadEarlier, pageSize]);
+    view.current = { first: 0, last: -1 };
+  }, [keyText]);
+  // after each load: let go of what the view has left behind, and ask on while the view is near
+  // the slots or the end
+  useEffect(() => {
+    if (isFetching) return;
+    if (keepPages) {
+      trim();
+      if (merged.slots > 0 && view.current.first < merged.slots + pageSize) {
+        loadEarlier();
+        return;
+      }
+    }
+    if (nearEnd()) loadMore();
+  }, [keepPages, isFetching, merged, trim, loadEarlier, loadMore, nearEnd, pageSize]);
 
   let failed: PagedListFailure = null;
   if (query.isError && !isFetching) {

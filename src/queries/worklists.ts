@@ -1,0 +1,48 @@
+import { useCallback } from 'react';
+
+import type { CallbackEntry, CallLogEntry } from '../api/callRecords';
+import { getCallbackPage, getCallLogPage } from '../api/calls';
+import type { LeadRecord } from '../api/leadRecords';
+import { getAllLeads, getAllLeadStatuses } from '../api/leads';
+import type { Page } from '../api/values';
+import { keys } from './keys';
+import { usePagedList, type PagedList } from './usePagedList';
+import { useRead, type Read } from './useRead';
+
+export const LEADS_PAGE_SIZE = 20;
+/** Pages of leads held at most (a long scroll lets go of the first ones and loads them again). */
+export const LEADS_PAGES_KEPT = 6;
+export const CALL_LOG_PAGE_SIZE = 20;
+
+const leadIdentity = (lead: LeadRecord): string => lead.id;
+const callIdentity = (call: CallLogEntry): string => call.id;
+
+/** The agent's leads for a search and a status filter, page by page. */
+export function useLeads(search: string, filter: string): PagedList<LeadRecord> {
+  const fetchPage = useCallback((page: number) => getAllLeads(page, LEADS_PAGE_SIZE, search, filter), [search, filter]);
+  return usePagedList<LeadRecord>({
+    key: keys.leads(search, filter),
+    fetchPage,
+    pageSize: LEADS_PAGE_SIZE,
+    identity: leadIdentity,
+    keepPages: LEADS_PAGES_KEPT,
+  });
+}
+
+/** The lead statuses the filter offers. */
+export function useLeadStatuses(): Read<string[]> {
+  return useRead(keys.leadStatuses(), getAllLeadStatuses);
+}
+
+const firstCallbackPage = (): Promise<Page<CallbackEntry>> => getCallbackPage(0);
+
+/** Today's callbacks, as the server lists them (one page). */
+export function useCallbacks(): Read<Page<CallbackEntry>> {
+  return useRead(keys.callbacks(), firstCallbackPage);
+}
+
+/** The agent's calls for a number search, newest first, page by page. */
+export function useCallLog(search: string): PagedList<CallLogEntry> {
+  const fetchPage = useCallback((page: number) => getCallLogPage(page, search), [search]);
+  return usePagedList<CallLogEntry>({ key: keys.callLog(search), fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
+}
