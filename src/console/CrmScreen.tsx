@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearUserData } from '../api/session';
 import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
-import { focusView } from '../platform/keyboard';
+import { focusView, followFocus, leaveField, restoreFocus } from '../platform/keyboard';
 import { Button } from '../ui/controls/Button';
 import { SheetOverlayContext } from '../ui/BottomSheet';
 import type { ShowToast } from '../ui/useToast';
@@ -86,8 +86,9 @@ export function CrmScreen(): React.JSX.Element {
       outcomeOpen: c.showSaveBar,
       breakOffered: !(c.off('break') || state.pending === 'break'),
     },
-    (command: KeyCommand) => runKey(c, command, () => setKeysShown(true)),
+    (command: KeyCommand) => runKey(c, command, () => setKeysShown(true), () => focusView(outcomeRef.current)),
   );
+  useFocusKeptAcross(wide);
   useFocusOutcomeWhenCallEnds(agent?.phase ?? null, c.showSaveBar || c.locked, outcomeRef);
 
   if (!agent) {
@@ -119,6 +120,9 @@ export function CrmScreen(): React.JSX.Element {
             onConference={on.conference}
             onHangup={on.hangup}
             onRedial={on.redial}
+            breakAfter={off('break') ? null : c.nextStatus}
+            onBreakAfter={on.break}
+            onCancelBreakAfter={c.cancelBreakAfter}
             wide={wide}
           />
         ) : (
@@ -172,6 +176,8 @@ export function CrmScreen(): React.JSX.Element {
             fixed={state.fixed}
             reasons={state.reasons}
             breakBusy={state.pending === 'break'}
+            // read only while the break sheet is open, so a ring redraws no sheet
+            breakAfterCall={c.inCall && state.sheet === 'break'}
             campaigns={state.myCampaigns}
             currentCampaign={agent.campaignId}
             actions={c}
@@ -222,6 +228,8 @@ type SheetsProps = {
   fixed: FixedTransfer[];
   reasons: BreakReason[];
   breakBusy: boolean;
+  /** The break sheet asks for a break after this call. */
+  breakAfterCall: boolean;
   campaigns: MyCampaigns;
   currentCampaign: number;
   /** The console's actions, the same functions for its whole life. */
@@ -230,14 +238,21 @@ type SheetsProps = {
 
 /** The console's sheets, all closed but the one open. */
 const Sheets = memo(
-  function Sheets({ kit, sheet, busy, fixed, reasons, breakBusy, campaigns, currentCampaign, actions }: SheetsProps): ReactNode {
+  function Sheets({ kit, sheet, busy, fixed, reasons, breakBusy, breakAfterCall, campaigns, currentCampaign, actions }: SheetsProps): ReactNode {
     const { closeSheet, onTransfer, onConference, onBreak, onSwitchCampaign } = actions;
     const { TransferSheet, ConferenceSheet, BreakSheet, CampaignSheet } = kit;
     return (
       <>
         <TransferSheet visible={sheet === 'transfer'} onClose={closeSheet} fixed={fixed} busy={busy} onSubmit={(target) => void onTransfer(target)} />
         <ConferenceSheet visible={sheet === 'conference'} onClose={closeSheet} busy={busy} onSubmit={(number) => void onConference(number)} />
-        <BreakSheet visible={sheet === 'break'} onClose={closeSheet} reasons={reasons} busy={breakBusy} onPick={(reason) => void onBreak(reason)} />
+        <BreakSheet
+          visible={sheet === 'break'}
+          onClose={closeSheet}
+          reasons={reasons}
+          busy={breakBusy}
+          afterCall={breakAfterCall}
+          onPick={(reason) => void onBreak(reason)}
+        />
         <CampaignSheet
           visible={sheet === 'campaign'}
           onClose={closeSheet}
@@ -257,13 +272,14 @@ const Sheets = memo(
     a.fixed === b.fixed &&
     a.reasons === b.reasons &&
     a.breakBusy === b.breakBusy &&
+    a.breakAfterCall === b.breakAfterCall &&
     a.campaigns === b.campaigns &&
     a.currentCampaign === b.currentCampaign &&
     a.actions.onTransfer === b.actions.onTransfer,
 );
 
 /** What a shortcut does: the same action as its button. */
-function runKey(c: Console, command: KeyCommand, showKeys: () => void): void {
+function runKey(c: Console, command: KeyCommand, showKeys: () => void, focusOutcome: () => void): void {
   const { state } = c;
   switch (command.type) {
     case 'end':
@@ -297,7 +313,25 @@ function runKey(c: Console, command: KeyCommand, showKeys: () => void): void {
     case 'help':
       showKeys();
       return;
+    case 'leave':
+      leaveField();
+      // the outcome card takes the focus where it shows, so the digits and Tab start from it
+      if (c.showSaveBar) focusOutcome();
+      return;
   }
+}
+
+/** The focus (and a text field's caret) survives the switch between the phone's and the desk's layout. */
+function useFocusKeptAcross(wide: boolean): void {
+  useEffect(() => followFocus(), []);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    restoreFocus();
+  }, [wide]);
 }
 
 /**
@@ -338,7 +372,10 @@ function Body({
     return <BreakPanel agent={agent} onResume={() => void c.onResume()} resuming={state.pending === 'break'} />;
   }
   if (c.inCall && state.saved) {
-    return <Waiting text="Saved. Getting you ready for the next call…" testID="console.saved" />;
+    const onBreakNext = c.nextStatus.state !== 'none';
+    return (
+      <Waiting text={onBreakNext ? 'Saved. Starting your break…' : 'Saved. Getting you ready for the next call…'} testID="console.saved" />
+    );
   }
   if (c.inCall && state.fields === null) {
     return <Waiting text="Opening the customer's CRM…" testID="console.openingForm" />;

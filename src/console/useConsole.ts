@@ -10,6 +10,7 @@ import { useCallActions } from './useCallActions';
 import { useConsoleLoads } from './useConsoleLoads';
 import { useCustomerHistory } from './useCustomerHistory';
 import { useIdleLists } from './useIdleLists';
+import { useNextStatus } from './useNextStatus';
 import { useOutcomeForm } from './useOutcomeForm';
 
 export { rapidPoll, RAPID_POLL_MS, type CallbackRow, type StartResult } from './useCallActions';
@@ -57,6 +58,20 @@ export function useConsole(navigation: ConsoleNavigation) {
 
   const { retryDispos } = useConsoleLoads(dispatch, state.callSeq, latest, agent?.campaignId ?? 0);
   const actions = useCallActions(dispatch, latest, showToast);
+  const { nextStatus, applyNextStatus } = useNextStatus(phase ?? null, actions.onBreak);
+  // a reason picked during a call is the break after this call; between calls the break starts at once
+  const { onBreak, closeSheet } = actions;
+  const pickBreak = useCallback(
+    (reason: string): Promise<void> => {
+      const now = latest.current.prevPhase;
+      if (!isCallPhase(now)) return onBreak(reason);
+      applyNextStatus({ type: 'choose', reason, phase: now });
+      closeSheet();
+      return Promise.resolve();
+    },
+    [onBreak, closeSheet, applyNextStatus],
+  );
+  const cancelBreakAfter = useCallback(() => applyNextStatus({ type: 'cancel' }), [applyNextStatus]);
   const form = useOutcomeForm({
     dispatch,
     state,
@@ -67,6 +82,7 @@ export function useConsole(navigation: ConsoleNavigation) {
     onNewCall: useCallback(() => {
       if (!navRef.current.isFocused()) navRef.current.navigate('CRM');
     }, []),
+    onSaved: (savedIn) => applyNextStatus({ type: 'saved', phase: savedIn }),
   });
   const idleLists = useIdleLists(phase === 'idle', off('callbackList'), off('recentCalls'));
   const history = useCustomerHistory(state.sheet === 'history', agent?.custmobile ?? '');
@@ -105,6 +121,9 @@ export function useConsole(navigation: ConsoleNavigation) {
     history,
     ...form,
     ...actions,
+    onBreak: pickBreak,
+    nextStatus,
+    cancelBreakAfter,
   };
 }
 
