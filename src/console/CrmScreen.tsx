@@ -30,6 +30,7 @@ import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
 import { useConsoleKeys } from './useConsoleKeys';
 import { useMicRefusalToast } from './useMicRefusalToast';
+import { useNoAnswerNotice } from './useNoAnswerNotice';
 
 type TabNavigation = {
   isFocused: () => boolean;
@@ -89,6 +90,7 @@ export function CrmScreen(): React.JSX.Element {
     (command: KeyCommand) => runKey(c, command, () => setKeysShown(true), () => focusView(outcomeRef.current)),
   );
   useFocusKeptAcross(wide);
+  const noAnswer = useNoAnswerNotice(agent?.phase ?? null, agent?.custmobile ?? '', state.pending === 'hangup', c.mask);
   useFocusOutcomeWhenCallEnds(agent?.phase ?? null, c.showSaveBar || c.locked, outcomeRef);
 
   if (!agent) {
@@ -140,6 +142,13 @@ export function CrmScreen(): React.JSX.Element {
       </View>
       {banner}
 
+      {/* the body holds the toast at its top: under the call bar, so it hides nothing of the call */}
+      <View style={styles.fillClear}>
+      {noAnswer ? (
+        <View style={styles.noAnswer} testID="console.noAnswer" accessibilityLiveRegion="polite" role="status">
+          <Text style={styles.noAnswerText}>{noAnswer}</Text>
+        </View>
+      ) : null}
       {wide && formShown ? (
         <WideCall c={c} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} />
       ) : (
@@ -166,6 +175,8 @@ export function CrmScreen(): React.JSX.Element {
       ) : null}
       </>
       )}
+      {state.sheet ? null : c.toast}
+      </View>
       <MicRefusalWatch showToast={c.showToast} />
       <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
         {sheets ? (
@@ -196,7 +207,6 @@ export function CrmScreen(): React.JSX.Element {
           />
         ) : null}
       </SheetOverlayContext.Provider>
-      {state.sheet ? null : c.toast}
       {dialog}
     </View>
   );
@@ -537,6 +547,16 @@ const styles = StyleSheet.create({
   wideRight: { flexGrow: 7, flexShrink: 1, flexBasis: 0, minWidth: 0, maxWidth: READABLE_WIDTH },
   wideColumn: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   wideSave: { borderRadius: radius.lg, overflow: 'hidden', marginBottom: spacing.md, borderWidth: 1, borderColor: colors.border },
+  noAnswer: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.warningLight,
+    alignSelf: 'center',
+  },
+  noAnswerText: { ...typography.body2, color: colors.text, fontWeight: '600' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   waitingText: { ...typography.body1, color: colors.textSecondary, textAlign: 'center' },
   retry: {
