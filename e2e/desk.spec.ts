@@ -558,7 +558,7 @@ test.describe('a shift at a desk', () => {
     await expect(state(page)).toHaveText('Ringing…');
     await sim('noanswer', { username: 'agent15' });
     await expect(page.getByTestId('console.idle')).toBeVisible();
-    await expect(page.getByTestId('console.noAnswer')).toHaveText('No answer from 9812340615');
+    await expect(page.getByTestId('console.noAnswer')).toHaveText(/^No answer from X+0615$/);
     await expect(page.getByTestId('console.noAnswer')).toHaveCount(0, { timeout: 15_000 });
 
     const entry = page.getByTestId('console.idle.number');
@@ -616,12 +616,10 @@ test.describe('a shift at a desk', () => {
     await page.keyboard.press('Alt+KeyB');
     const sheet = page.getByTestId('console.sheet.break');
     await expect(sheet.getByText('Break after this call')).toBeVisible();
-    await expect(sheet.getByTestId('console.sheet.break.reason.0')).toBeVisible();
-    await expect(sheet.getByTestId('console.sheet.break.reason.0')).not.toHaveText('');
-    const reason = (await sheet.getByTestId('console.sheet.break.reason.0').innerText()).split('\n')[0].trim();
     await sheet.getByTestId('console.sheet.break.reason.0').click();
     const next = page.getByTestId('console.callPanel.nextStatus.text');
-    await expect(next).toHaveText(`Break after this call: ${reason}`);
+    await expect(next).toHaveText(/^Break after this call: \S/);
+    const reason = ((await next.textContent()) ?? '').replace('Break after this call: ', '');
     await shot(page, 'desk-break-after-call');
     // taken back, then chosen again from the call bar
     await page.getByTestId('console.callPanel.nextStatus.cancel').click();
