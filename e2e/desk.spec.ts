@@ -306,9 +306,30 @@ for (const dark of [false, true]) {
       await sim('answer', { username: 'agent22' });
       await expect(state(page)).toHaveText('Connected');
       await expect(page.getByTestId('console.outcomeCard')).toBeVisible();
-      expect(await inViewport(page, 'console.outcomeCard')).toBe(true);
-      expect(await inViewport(page, 'console.saveBar.save')).toBe(true);
-      expect(await inViewport(page, 'console.callPanel.hangup')).toBe(true);
+      // nothing the call needs is below the fold: the call bar, the customer and past calls, the
+      // outcome, the remark and the save
+      for (const id of [
+        'console.callPanel.hangup',
+        'console.callPanel.breakAfter',
+        'console.customerCard',
+        'console.pastCalls',
+        'console.outcomeCard',
+        'console.outcome.remarks',
+        'console.saveBar.save',
+      ]) {
+        await expect(page.getByTestId(id)).toBeVisible();
+        expect(await inViewport(page, id), id).toBe(true);
+      }
+      // the save sits right under the outcome, and the call's details beside them on the left
+      const outcome = (await page.getByTestId('console.outcomeCard').boundingBox())!;
+      const save = (await page.getByTestId('console.saveBar.save').boundingBox())!;
+      expect(save.y - (outcome.y + outcome.height)).toBeLessThan(120);
+      const details = (await page.getByTestId('console.detailsCard').boundingBox())!;
+      expect(details.x + details.width).toBeLessThanOrEqual(outcome.x);
+      // the tabs are a rail down the left side
+      const rail = (await page.getByTestId('tabs.CRM').boundingBox())!;
+      expect(rail.x + rail.width).toBeLessThanOrEqual(120);
+      expect(rail.y).toBeLessThan(200);
       // the state reads in large type
       const size = await state(page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(size).toBeGreaterThanOrEqual(22);

@@ -21,6 +21,7 @@ import { CALL_PANEL_COLOR, CallPanel } from './CallPanel';
 import { CustomerCard } from './form/CustomerCard';
 import { DetailsCard } from './form/DetailsCard';
 import { OutcomeCard } from './form/OutcomeCard';
+import { PastCallsCard } from './form/PastCallsCard';
 import { SaveBar } from './form/SaveBar';
 import { IdlePanel } from './IdlePanel';
 import { LiveStatusBanner } from './LiveStatusBanner';
@@ -40,7 +41,8 @@ type TabNavigation = {
 /** The agent's console: it composes; the controller beside it holds the state and the actions. */
 export function CrmScreen(): React.JSX.Element {
   const navigation = useNavigation() as unknown as TabNavigation;
-  const c = useConsole(navigation);
+  const wide = useWide();
+  const c = useConsole(navigation, { wide });
   const [keysShown, setKeysShown] = useState(false);
   const { requestLogout, dialog } = useLogout();
   const { signOut } = useAuth();
@@ -74,7 +76,6 @@ export function CrmScreen(): React.JSX.Element {
   }, [closeSheet, showToast]);
   const sheets = useConsoleSheets(state.sheet !== '', sheetsFailed);
   const focused = useIsFocused();
-  const wide = useWide();
   const outcomeRef = useRef<View>(null);
   const level = pickLevel(state.level1, state.level2, state.options2, state.options3);
 
@@ -421,7 +422,14 @@ function callCards(
   c: Console,
   outcomeRef: RefObject<View | null>,
   keyLevel: 1 | 2 | 3 | null,
-): { retry: React.JSX.Element | null; customer: React.JSX.Element | null; details: React.JSX.Element; outcome: React.JSX.Element } {
+  wide = false,
+): {
+  retry: React.JSX.Element | null;
+  customer: React.JSX.Element | null;
+  pastCalls: React.JSX.Element | null;
+  details: React.JSX.Element;
+  outcome: React.JSX.Element;
+} {
   const { state } = c;
   const agent = c.agent!;
   const fields = state.fields ?? [];
@@ -447,10 +455,14 @@ function callCards(
         altNumber={agent.custmobileAlt ? c.mask(agent.custmobileAlt) : ''}
         lastRemark={agent.lastRemark}
         lastRemarkTime={agent.lastRemarkTime}
-        onHistory={agent.showCallHistory && agent.custmobile ? () => c.openSheet('history') : undefined}
+        onHistory={agent.showCallHistory && agent.custmobile && !c.pastCallsInline ? () => c.openSheet('history') : undefined}
       />
     ),
-    details: <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} />,
+    pastCalls:
+      c.pastCallsInline && agent.custmobile ? (
+        <PastCallsCard rows={c.history.rows} failed={c.history.failed} onRetry={c.history.retry} />
+      ) : null,
+    details: <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} columns={wide ? 2 : 1} />,
     outcome: (
       <OutcomeCard
         ref={outcomeRef}
@@ -480,8 +492,9 @@ function callCards(
 }
 
 /**
- * The call at a desk: the customer on the left; the outcome with its save bar on the right, always
- * in view, and the call's details under the outcome. Each column scrolls on its own.
+ * The call at a desk: on the left what is known of the customer (the card, the past calls) and the
+ * call's details in two columns; on the right the outcome with its save right under it. Each
+ * column scrolls on its own; the save stays in view.
  */
 function WideCall({
   c,
@@ -492,7 +505,7 @@ function WideCall({
   outcomeRef: RefObject<View | null>;
   keyLevel: 1 | 2 | 3 | null;
 }): React.JSX.Element {
-  const cards = callCards(c, outcomeRef, keyLevel);
+  const cards = callCards(c, outcomeRef, keyLevel, true);
   const { state } = c;
   return (
     <View style={styles.wideCall} testID="console.body">
@@ -500,12 +513,13 @@ function WideCall({
         <ScrollView style={styles.fillClear} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.left">
           {cards.retry}
           {cards.customer}
+          {cards.pastCalls}
+          {cards.details}
         </ScrollView>
       </View>
       <View style={styles.wideRight}>
-        <ScrollView style={styles.fillClear} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.right">
+        <ScrollView style={styles.rightScroll} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.right">
           {cards.outcome}
-          {cards.details}
         </ScrollView>
         {c.showSaveBar ? (
           <View style={styles.wideSave}>
@@ -542,9 +556,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: spacing.lg,
   },
-  wideLeft: { flexGrow: 5, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  wideLeft: { flexGrow: 7, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   // no text entry wider than reads well
-  wideRight: { flexGrow: 7, flexShrink: 1, flexBasis: 0, minWidth: 0, maxWidth: READABLE_WIDTH },
+  wideRight: { flexGrow: 5, flexShrink: 1, flexBasis: 0, minWidth: 0, maxWidth: READABLE_WIDTH },
+  // as tall as the outcome, so its save sits right under it; it scrolls once the column is full
+  rightScroll: { flexGrow: 0, flexShrink: 1 },
   wideColumn: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   wideSave: { borderRadius: radius.lg, overflow: 'hidden', marginBottom: spacing.md, borderWidth: 1, borderColor: colors.border },
   noAnswer: {

@@ -28,7 +28,7 @@ export function hiddenBy(agent: AgentState | null, key: string): boolean {
  * the idle lists, the customer's history) and every action. The agent state is the live one,
  * read during render: the console follows it in the same render, so nothing shows a stale copy.
  */
-export function useConsole(navigation: ConsoleNavigation) {
+export function useConsole(navigation: ConsoleNavigation, { wide = false }: { wide?: boolean } = {}) {
   const agent = useAgentState();
   const [stored, dispatch] = useReducer(consoleReducer, initialConsoleState);
   // follow a new agent state before anything is drawn from it: one source, one render
@@ -85,7 +85,9 @@ export function useConsole(navigation: ConsoleNavigation) {
     onSaved: (savedIn) => applyNextStatus({ type: 'saved', phase: savedIn }),
   });
   const idleLists = useIdleLists(phase === 'idle', off('callbackList'), off('recentCalls'));
-  const history = useCustomerHistory(state.sheet === 'history', agent?.custmobile ?? '');
+  // at a desk the customer's past calls show beside the call, without the sheet
+  const pastCallsInline = wide && inCall && !!agent?.showCallHistory;
+  const history = useCustomerHistory(state.sheet === 'history' || pastCallsInline, agent?.custmobile ?? '');
 
   // until the server has said whether this campaign hides numbers, they are hidden
   const masked = state.hideNumber !== false;
@@ -119,6 +121,7 @@ export function useConsole(navigation: ConsoleNavigation) {
     retryDispos,
     idleLists,
     history,
+    pastCallsInline,
     ...form,
     ...actions,
     onBreak: pickBreak,
