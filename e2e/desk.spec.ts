@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openSignIn, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
+import { countRequests, openSignIn, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
 /*
  * The console at a desk: alerts outside the page, the keyboard and the wide layout. This file owns
@@ -194,6 +194,7 @@ for (const [name, viewport] of [
       await expect(keys.getByText('Keyboard shortcuts')).toBeVisible();
       await expect(keys).toContainText('Alt+M');
       await expect(keys).toContainText('Ctrl+Enter');
+      await expect(keys).toContainText('work everywhere on the console, in text fields too');
       await shot(page, `desk-keys-sheet-${name}`);
       await keys.getByTestId('console.sheet.keys.close').click();
       await expect(keys.getByText('Keyboard shortcuts')).toHaveCount(0);
@@ -232,21 +233,25 @@ for (const [name, viewport] of [
       await page.keyboard.press('Alt+KeyH');
       await expect(state(page)).toHaveText('Connected');
 
-      // in a text field the keys type
+      // in a text field the digits and "?" type; the keys with a modifier still act
       const remarks = page.getByTestId('console.outcome.remarks');
       await remarks.focus();
-      await page.keyboard.type('1 call me ');
-      await page.keyboard.press('Alt+KeyM');
-      await page.keyboard.press('Control+Enter');
-      await expect(remarks).toHaveValue(/^1 call me/);
-      await expect(page.getByRole('button', { name: 'Mute (Alt+M)' })).toBeVisible();
-      await expect(page.getByTestId('console.saveBar.error')).toHaveCount(0);
+      await page.keyboard.type('1 call me? ');
+      await expect(remarks).toHaveValue('1 call me? ');
       await expect(page.locator('[data-testid^="console.outcome.level1."][aria-checked="true"]')).toHaveCount(0);
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-
-      // Ctrl+Enter saves, and its checks answer
+      await expect(page.getByTestId('console.sheet.keys').getByText('Keyboard shortcuts')).toHaveCount(0);
+      await page.keyboard.press('Alt+KeyM');
+      await expect(page.getByRole('button', { name: 'Unmute (Alt+M)' })).toBeVisible();
+      await page.keyboard.press('Alt+KeyM');
+      await expect(page.getByRole('button', { name: 'Mute (Alt+M)' })).toBeVisible();
+      // Ctrl+Enter saves from the field, and its checks answer; nothing was typed by the keys
       await page.keyboard.press('Control+Enter');
       await expect(page.getByTestId('console.saveBar.error')).toHaveText('Pick an outcome first.');
+      await expect(remarks).toHaveValue('1 call me? ');
+      expect(await activeTestId(page)).toBe('console.outcome.remarks');
+      // Escape leaves the field for the outcome card, where the digits pick
+      await page.keyboard.press('Escape');
+      await expect.poll(() => activeTestId(page)).toBe('console.outcomeCard');
       // digits pick level 1, then the next level's choices
       await page.keyboard.press('Digit1');
       await expect(page.getByTestId('console.outcome.level1.INTERESTED')).toHaveAttribute('aria-checked', 'true');
@@ -301,9 +306,30 @@ for (const dark of [false, true]) {
       await sim('answer', { username: 'agent22' });
       await expect(state(page)).toHaveText('Connected');
       await expect(page.getByTestId('console.outcomeCard')).toBeVisible();
-      expect(await inViewport(page, 'console.outcomeCard')).toBe(true);
-      expect(await inViewport(page, 'console.saveBar.save')).toBe(true);
-      expect(await inViewport(page, 'console.callPanel.hangup')).toBe(true);
+      // nothing the call needs is below the fold: the call bar, the customer and past calls, the
+      // outcome, the remark and the save
+      for (const id of [
+        'console.callPanel.hangup',
+        'console.callPanel.breakAfter',
+        'console.customerCard',
+        'console.pastCalls',
+        'console.outcomeCard',
+        'console.outcome.remarks',
+        'console.saveBar.save',
+      ]) {
+        await expect(page.getByTestId(id)).toBeVisible();
+        expect(await inViewport(page, id), id).toBe(true);
+      }
+      // the save sits right under the outcome, and the call's details beside them on the left
+      const outcome = (await page.getByTestId('console.outcomeCard').boundingBox())!;
+      const save = (await page.getByTestId('console.saveBar.save').boundingBox())!;
+      expect(save.y - (outcome.y + outcome.height)).toBeLessThan(120);
+      const details = (await page.getByTestId('console.detailsCard').boundingBox())!;
+      expect(details.x + details.width).toBeLessThanOrEqual(outcome.x);
+      // the tabs are a rail down the left side
+      const rail = (await page.getByTestId('tabs.CRM').boundingBox())!;
+      expect(rail.x + rail.width).toBeLessThanOrEqual(120);
+      expect(rail.y).toBeLessThan(200);
       // the state reads in large type
       const size = await state(page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(size).toBeGreaterThanOrEqual(22);
@@ -539,5 +565,107 @@ test.describe('call state at a glance', () => {
     await expect(page.getByTestId('callLog.row.9301')).toContainText('Rohit Shah');
     await expect(page.getByTestId('callLog.row.9301.number')).toHaveText('9812349102');
     await shot(page, 'desk-glance-history');
+  });
+});
+
+test.describe('a shift at a desk', () => {
+  test.use({ viewport: WIDE });
+
+  test('a dialer call nobody answers says so for a few seconds; letters stay out of the New call box', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await signInAgent(page, 'agent15');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await sim('offer', { username: 'agent15', number: '9812340615' });
+    await expect(state(page)).toHaveText('Ringing…');
+    await sim('noanswer', { username: 'agent15' });
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await expect(page.getByTestId('console.noAnswer')).toHaveText(/^No answer from X+0615$/);
+    await expect(page.getByTestId('console.noAnswer')).toHaveCount(0, { timeout: 15_000 });
+
+    const entry = page.getByTestId('console.idle.number');
+    await entry.click();
+    await page.keyboard.type('abcd');
+    await expect(entry).toHaveValue('');
+    await expect(page.getByTestId('console.idle.numberProblem')).toHaveText('Only digits, spaces, "+", "-", "(" and ")" go in a phone number.');
+    await expect(page.getByTestId('console.idle.dial')).toBeDisabled();
+    await page.keyboard.type('12');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('console.idle.numberProblem')).toHaveText('That number is too short to call.');
+    await shot(page, 'desk-new-call-problem');
+    await page.getByTestId('console.idle.clear').click();
+  });
+
+  test('a whole call by keyboard, with one click into the remark', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await signInAgent(page, 'agent15');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await sim('offer', { username: 'agent15', number: '9812340315' });
+    await sim('answer', { username: 'agent15' });
+    await expect(state(page)).toHaveText('Connected');
+
+    // the one click: into the remark
+    const remarks = page.getByTestId('console.outcome.remarks');
+    await remarks.click();
+    await page.keyboard.type('Wants the 2 bed flat, call after 6');
+    // the call ends from the field; the focus goes to the outcome, where the digits pick
+    await page.keyboard.press('Alt+KeyE');
+    await expect(state(page)).toHaveText('Call ended');
+    await expect.poll(() => activeTestId(page)).toBe('console.outcomeCard');
+    await page.keyboard.press('Digit1');
+    await expect(page.getByTestId('console.outcome.level2.Home loan')).toBeVisible();
+    await page.keyboard.press('Digit1');
+    await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toBeVisible();
+    await page.keyboard.press('Digit2');
+    await expect(page.getByTestId('console.saveBar.hint')).toHaveText('Outcome: INTERESTED › Home loan › 25 to 75 lakh');
+    await expect(remarks).toHaveValue('Wants the 2 bed flat, call after 6');
+    const saved = page.waitForRequest((r) => r.url().includes('/User/SubmitCrmdata'));
+    await page.keyboard.press('Control+Enter');
+    expect((await saved).postData()).toContain('Wants the 2 bed flat, call after 6');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+  });
+
+  test('a break after this call: chosen during the call, cancellable, started before the next ring, asked for once', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await signInAgent(page, 'agent15');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+    const breaks = countRequests(page, '/User/StartBreak');
+    await sim('offer', { username: 'agent15', number: '9812340415' });
+    await sim('answer', { username: 'agent15' });
+    await expect(state(page)).toHaveText('Connected');
+
+    // Alt+B during the call asks for a break after it
+    await page.keyboard.press('Alt+KeyB');
+    const sheet = page.getByTestId('console.sheet.break');
+    await expect(sheet.getByText('Break after this call')).toBeVisible();
+    await sheet.getByTestId('console.sheet.break.reason.0').click();
+    const next = page.getByTestId('console.callPanel.nextStatus.text');
+    await expect(next).toHaveText(/^Break after this call: \S/);
+    const reason = ((await next.textContent()) ?? '').replace('Break after this call: ', '');
+    await shot(page, 'desk-break-after-call');
+    // taken back, then chosen again from the call bar
+    await page.getByTestId('console.callPanel.nextStatus.cancel').click();
+    await expect(next).toHaveCount(0);
+    await page.getByTestId('console.callPanel.breakAfter').click();
+    await sheet.getByTestId('console.sheet.break.reason.0').click();
+    await expect(next).toHaveText(`Break after this call: ${reason}`);
+    expect(breaks.count()).toBe(0);
+
+    await sim('hangup', { username: 'agent15' });
+    await expect(state(page)).toHaveText('Call ended');
+    // still shown in wrap-up
+    await expect(next).toHaveText(`Break after this call: ${reason}`);
+    const asked = page.waitForRequest((r) => r.url().includes('/User/StartBreak'));
+    await saveAnyOutcome(page);
+    expect((await asked).postData()).toContain(`breakreason=${encodeURIComponent(reason)}`);
+    await expect(page.getByTestId('console.break')).toBeVisible();
+    await expect(page.getByTestId('console.break.reason')).toContainText(reason);
+    // the dialer cannot ring: the agent is on the break
+    await expect(sim('offer', { username: 'agent15', number: '9812340515' })).rejects.toThrow(/on a break/);
+    await expect(page.getByTestId('console.callPanel')).toHaveCount(0);
+    expect(breaks.count()).toBe(1);
+
+    await page.getByTestId('console.break.resume').click();
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+    expect(breaks.count()).toBe(1);
   });
 });

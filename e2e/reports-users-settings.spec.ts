@@ -140,8 +140,9 @@ test('the dark mode switch restarts the app in the dark palette, and back', asyn
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await reloaded;
   expect(await page.evaluate(() => window.localStorage.getItem('darkMode'))).toBe('true');
-  await expect(page.getByTestId('tabs.Settings')).toBeVisible();
-  await openSettings(page);
+  // back on Settings, not on the first tab
+  await expect(page.getByTestId('tabs.Settings')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('screen.settings')).toBeVisible();
   await expect.poll(() => background(page, 'screen.settings')).toBe(DARK_BACKGROUND);
   await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
   await shot(page, 'settings-dark');
@@ -154,8 +155,8 @@ test('the dark mode switch restarts the app in the dark palette, and back', asyn
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await reloaded;
   expect(await page.evaluate(() => window.localStorage.getItem('darkMode'))).toBe('false');
-  await expect(page.getByTestId('tabs.Settings')).toBeVisible();
-  await openSettings(page);
+  await expect(page.getByTestId('tabs.Settings')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('screen.settings')).toBeVisible();
   await expect.poll(() => background(page, 'screen.settings')).toBe(LIGHT_BACKGROUND);
 });
 

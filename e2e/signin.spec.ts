@@ -45,15 +45,18 @@ test('empty fields are refused without a request', async ({ page }) => {
   expect(sent).toBe(0);
 });
 
-test('a wrong password shows "Login Failed" and keeps what was typed', async ({ page }) => {
+test('a wrong password says "Login Failed" under the form, keeps what was typed and puts the focus back in the password', async ({ page }) => {
   await signIn(page, 'agent08', 'not-the-password');
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Login Failed')).toBeVisible();
-  await expect(dialog.getByText('Incorrect username or password.')).toBeVisible();
+  const refused = page.getByTestId('login.refused');
+  await expect(refused.getByText('Login Failed')).toBeVisible();
+  await expect(refused.getByText('Incorrect username or password.')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByTestId('login.password')).toBeFocused();
   await shot(page, 'signin-wrong-password');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
   await expect(page.getByTestId('login.username')).toHaveValue('agent08');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('x');
+  await expect(refused).toHaveCount(0);
 });
 
 test('a server that does not answer shows "Connection Error" naming the address', async ({ page }) => {

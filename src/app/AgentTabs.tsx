@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CrmScreen } from '../console/CrmScreen';
@@ -8,6 +8,7 @@ import { RingAlerts } from '../live/RingAlerts';
 import { Icon } from '../ui/controls/Icon';
 import { colors } from '../ui/theme';
 import { CallbackScreen, CallLogScreen, LeadsScreen, SettingsScreen } from './lazyScreens';
+import { takeReturnTab } from './returnTab';
 import { tabBar } from './tabLandmarks';
 import { tabLook, tabScreenOptions } from './tabScreenOptions';
 
@@ -49,12 +50,14 @@ const SETTINGS_OPTIONS = { title: 'Settings' };
 
 export function AgentTabs(): React.JSX.Element {
   const { width } = useWindowDimensions();
+  // back on the tab the app restarted from (Settings, after a change of palette)
+  const [initialTab] = useState(() => takeReturnTab(['CRM', 'Leads', 'Callback', 'Call Log', 'Settings']) as keyof AgentTabParams | undefined);
   const screenOptions = useCallback((p: { route: { name: string } }): BottomTabNavigationOptions => tabScreenOptions(p, width), [width]);
   return (
     <View style={{ flex: 1 }}>
       {/* its own follower of the live line, so the alerts redraw without the navigator */}
       <RingAlerts />
-      <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar}>
+      <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar} initialRouteName={initialTab}>
         <Tab.Screen name="CRM" component={CrmScreen} options={CRM_OPTIONS} />
         <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
         <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />

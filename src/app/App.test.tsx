@@ -104,7 +104,6 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['wrong password', { status: 401, body: { message: 'Bad credentials' } }, 'Login Failed', 'Incorrect username or password.'],
     ['no token in the answer', { status: 200, body: { roles: ['ROLE_USER'] } }, 'Login Failed', 'Server did not return a token. Check credentials.'],
     ['server down', 'network-error' as const, 'Connection Error', expect.stringContaining('Cannot reach server at http://localhost:8080\n')],
   ])('shows the alert for %s and keeps what was typed', async (_name, reply, title, message) => {
@@ -116,6 +115,19 @@ describe('signing in', () => {
     expect(screen.getByTestId('login.password').props.value).toBe('nope');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+  });
+
+  it.each([401, 403, 500])('says a wrong password (%s) under the form, not in an alert, keeps what was typed and goes back to the password', async (status) => {
+    transport.reply({ status, body: { message: 'Bad credentials' } });
+    type('agent01', 'nope');
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    const refused = await screen.findByTestId('login.refused');
+    expect(refused).toHaveTextContent('Login FailedIncorrect username or password.');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login.password').props.value).toBe('nope');
+    // typing again takes the message away
+    fireEvent.changeText(screen.getByTestId('login.password'), 'nope2');
+    expect(screen.queryByTestId('login.refused')).toBeNull();
   });
 
   it('stays on sign-in with a connection alert when the session cannot be saved', async () => {

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { installChoiceKeys } from '../platform/choiceKeys';
 import { installFocusRing } from '../platform/focusRing';
 import { colors, isDarkMode, loadThemePreference } from '../ui/theme';
+import { loadReturnTab } from './returnTab';
 
 type Navigator = () => React.JSX.Element;
 
@@ -17,8 +18,7 @@ export function App(): React.JSX.Element {
 
   useEffect(() => {
     let live = true;
-    loadThemePreference()
-      .catch(() => undefined)
+    Promise.all([loadThemePreference().catch(() => undefined), loadReturnTab()])
       .then(() => {
         installFocusRing(isDarkMode());
         installChoiceKeys();

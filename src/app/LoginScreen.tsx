@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -18,7 +18,7 @@ import { Button } from '../ui/controls/Button';
 import { Input } from '../ui/controls/Input';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../ui/theme';
 import { useAuth } from './AuthContext';
-import { loginFailureAlert, NO_TOKEN_ALERT } from './loginAnswer';
+import { isWrongCredentials, loginFailureAlert, NO_TOKEN_ALERT, type AlertWords } from './loginAnswer';
 import { saveUserData } from '../api/session';
 
 type FieldErrors = { username?: string; password?: string };
@@ -37,12 +37,15 @@ export function LoginScreen(): React.JSX.Element {
   const [password, setPassword] = useState('');
   const [signingIn, setSigningIn] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
+  // a wrong user name or password, said under the form until the agent types again
+  const [refused, setRefused] = useState<AlertWords | null>(null);
   const passwordRef = useRef<TextInput>(null);
 
   async function handleLogin(): Promise<void> {
     const found = validate(username, password);
     setErrors(found);
     if (found.username || found.password) return;
+    setRefused(null);
     setSigningIn(true);
     try {
       const picked = await login(username.trim(), password);
@@ -54,11 +57,24 @@ export function LoginScreen(): React.JSX.Element {
       signIn(picked.roles);
     } catch (failure) {
       const words = loginFailureAlert(failure, BASE_URL);
-      showAlert(words.title, words.message, [{ text: 'OK' }]);
+      if (isWrongCredentials(failure)) {
+        setRefused(words);
+        wrongPassword.current = true;
+      } else {
+        showAlert(words.title, words.message, [{ text: 'OK' }]);
+      }
     } finally {
       setSigningIn(false);
     }
   }
+
+  // back into the password once the button is itself again (it held the focus while it was busy)
+  const wrongPassword = useRef(false);
+  useEffect(() => {
+    if (signingIn || !wrongPassword.current) return;
+    wrongPassword.current = false;
+    passwordRef.current?.focus();
+  }, [signingIn]);
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
@@ -89,6 +105,7 @@ export function LoginScreen(): React.JSX.Element {
             onChangeText={(text) => {
               setUsername(text);
               setErrors((e) => ({ ...e, username: undefined }));
+              setRefused(null);
             }}
             autoCapitalize="none"
             autoComplete="username"
@@ -105,6 +122,7 @@ export function LoginScreen(): React.JSX.Element {
             onChangeText={(text) => {
               setPassword(text);
               setErrors((e) => ({ ...e, password: undefined }));
+              setRefused(null);
             }}
             secureTextEntry
             autoComplete="current-password"
@@ -123,6 +141,12 @@ export function LoginScreen(): React.JSX.Element {
             fullWidth
             testID="login.submit"
           />
+          {refused ? (
+            <View style={styles.refused} testID="login.refused" role="alert">
+              <Text style={styles.refusedTitle}>{refused.title}</Text>
+              <Text style={styles.refusedText}>{refused.message}</Text>
+            </View>
+          ) : null}
         </View>
 
         <Text style={styles.footer}>Telvara Mobile • v1.0.0</Text>
@@ -157,6 +181,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     ...shadow.lg,
   },
+  refused: { marginTop: spacing.sm, padding: spacing.sm + 4, borderRadius: radius.md, backgroundColor: colors.dangerLight, gap: 2 },
+  refusedTitle: { ...typography.label, color: colors.danger },
+  refusedText: { ...typography.body2, color: colors.text },
   cardTitle: { ...typography.h2, color: colors.text },
   cardSubtitle: { ...typography.body2, color: colors.textSecondary, marginBottom: spacing.md },
   footer: { ...typography.caption, color: fixedColors.onFillSoft, textAlign: 'center', marginTop: spacing.xl },

@@ -15,6 +15,12 @@ function serverWords(body: unknown): string | null {
   return null;
 }
 
+/** The server turned the user name and password down: said under the form, not in an alert. */
+export function isWrongCredentials(failure: unknown): boolean {
+  const status = isApiError(failure) ? failure.status : undefined;
+  return status === 401 || status === 403 || status === 500;
+}
+
 /** The alert a failed sign-in shows, by the failure's HTTP status. */
 export function loginFailureAlert(failure: unknown, baseUrl: string): AlertWords {
   const status = isApiError(failure) ? failure.status : undefined;
@@ -24,7 +30,7 @@ export function loginFailureAlert(failure: unknown, baseUrl: string): AlertWords
       message: `Cannot reach server at ${baseUrl}\n\nMake sure:\n• Backend is running\n• Both devices on same WiFi`,
     };
   }
-  if (status === 401 || status === 403 || status === 500) {
+  if (isWrongCredentials(failure)) {
     return { title: 'Login Failed', message: 'Incorrect username or password.' };
   }
   if (status === 502 || status === 503 || status === 504) {

@@ -4,8 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 /** The tab bar, as the page's navigation landmark. */
 export function tabBar(props: BottomTabBarProps): React.JSX.Element {
+  const focused = props.descriptors[props.state.routes[props.state.index].key];
+  // a rail down the side stretches the whole height
+  const rail = focused?.options.tabBarPosition === 'left';
   return (
-    <View role="navigation" aria-label="Sections">
+    <View role="navigation" aria-label="Sections" style={rail ? styles.rail : undefined}>
       <BottomTabBar {...props} />
     </View>
   );
@@ -24,4 +27,4 @@ export function MainLandmark({ children }: { children: ReactNode }): React.JSX.E
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, rail: { flexDirection: 'row' } });

@@ -56,14 +56,49 @@ const DESK_WIDTH: Record<string, number | undefined> = {
   Users: 960,
 };
 
+/** The width of the side rail that holds the tabs at a desk. */
+export const RAIL_WIDTH = 96;
+
 /**
- * The scene of a tab in a window this wide: at a desk its content keeps to the middle (the scene
- * itself stays full width, so it covers the tabs behind it); on a phone nothing changes.
+ * The scene of a tab in a window this wide: at a desk its content keeps to the middle of what the
+ * rail leaves (the scene itself stays full width, so it covers the tabs behind it); on a phone
+ * nothing changes.
  */
 export function deskScene(routeName: string, windowWidth: number): BottomTabNavigationOptions['sceneStyle'] {
   const max = isWide(windowWidth) ? DESK_WIDTH[routeName] : undefined;
   if (!max) return undefined;
-  return { backgroundColor: colors.background, paddingHorizontal: Math.max(0, Math.floor((windowWidth - max) / 2)) };
+  return { backgroundColor: colors.background, paddingHorizontal: Math.max(0, Math.floor((windowWidth - RAIL_WIDTH - max) / 2)) };
+}
+
+/** Where the tabs sit: a bar at the bottom on a phone, a rail down the left side at a desk. */
+function tabBarPlace(windowWidth: number): BottomTabNavigationOptions {
+  if (!isWide(windowWidth)) {
+    return {
+      tabBarPosition: 'bottom',
+      tabBarStyle: {
+        backgroundColor: colors.surface,
+        borderTopWidth: 1,
+        borderTopColor: colors.border,
+        height: 64,
+        paddingBottom: 8,
+        paddingTop: 6,
+      },
+    };
+  }
+  return {
+    tabBarPosition: 'left',
+    tabBarVariant: 'material',
+    tabBarLabelPosition: 'below-icon',
+    tabBarStyle: {
+      backgroundColor: colors.surface,
+      borderRightWidth: 1,
+      borderRightColor: colors.border,
+      width: RAIL_WIDTH,
+      paddingTop: 12,
+      paddingHorizontal: 8,
+    },
+    tabBarActiveBackgroundColor: colors.primarySurface,
+  };
 }
 
 /** The same tab look for both tab sets, computed per route, for a window `windowWidth` wide. */
@@ -73,20 +108,13 @@ export function tabScreenOptions({ route }: { route: { name: string } }, windowW
     ...headerLook(),
     tabBarActiveTintColor: colors.primary,
     tabBarInactiveTintColor: colors.textTertiary,
-    tabBarStyle: {
-      backgroundColor: colors.surface,
-      borderTopWidth: 1,
-      borderTopColor: colors.border,
-      height: 64,
-      paddingBottom: 8,
-      paddingTop: 6,
-    },
+    ...tabBarPlace(windowWidth),
     tabBarIcon: ({ focused, color }) =>
       createElement(Icon, { name: tabLook(route.name, focused).icon, size: 23, color }),
     tabBarLabel: ({ focused, color }) =>
       createElement(
         Text,
-        { style: { fontSize: 10, fontWeight: focused ? '700' : '600', color }, numberOfLines: 1 },
+        { style: { fontSize: isWide(windowWidth) ? 12 : 10, fontWeight: focused ? '700' : '600', color }, numberOfLines: 1 },
         tabLook(route.name, focused).label,
       ),
     tabBarButtonTestID: `tabs.${route.name.replace(/\s+/g, '')}`,

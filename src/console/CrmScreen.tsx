@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearUserData } from '../api/session';
 import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
-import { focusView } from '../platform/keyboard';
+import { focusView, followFocus, leaveField, restoreFocus } from '../platform/keyboard';
 import { Button } from '../ui/controls/Button';
 import { SheetOverlayContext } from '../ui/BottomSheet';
 import type { ShowToast } from '../ui/useToast';
@@ -21,6 +21,7 @@ import { CALL_PANEL_COLOR, CallPanel } from './CallPanel';
 import { CustomerCard } from './form/CustomerCard';
 import { DetailsCard } from './form/DetailsCard';
 import { OutcomeCard } from './form/OutcomeCard';
+import { PastCallsCard } from './form/PastCallsCard';
 import { SaveBar } from './form/SaveBar';
 import { IdlePanel } from './IdlePanel';
 import { LiveStatusBanner } from './LiveStatusBanner';
@@ -30,6 +31,7 @@ import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
 import { useConsoleKeys } from './useConsoleKeys';
 import { useMicRefusalToast } from './useMicRefusalToast';
+import { useNoAnswerNotice } from './useNoAnswerNotice';
 
 type TabNavigation = {
   isFocused: () => boolean;
@@ -39,7 +41,8 @@ type TabNavigation = {
 /** The agent's console: it composes; the controller beside it holds the state and the actions. */
 export function CrmScreen(): React.JSX.Element {
   const navigation = useNavigation() as unknown as TabNavigation;
-  const c = useConsole(navigation);
+  const wide = useWide();
+  const c = useConsole(navigation, { wide });
   const [keysShown, setKeysShown] = useState(false);
   const { requestLogout, dialog } = useLogout();
   const { signOut } = useAuth();
@@ -73,7 +76,6 @@ export function CrmScreen(): React.JSX.Element {
   }, [closeSheet, showToast]);
   const sheets = useConsoleSheets(state.sheet !== '', sheetsFailed);
   const focused = useIsFocused();
-  const wide = useWide();
   const outcomeRef = useRef<View>(null);
   const level = pickLevel(state.level1, state.level2, state.options2, state.options3);
 
@@ -86,8 +88,10 @@ export function CrmScreen(): React.JSX.Element {
       outcomeOpen: c.showSaveBar,
       breakOffered: !(c.off('break') || state.pending === 'break'),
     },
-    (command: KeyCommand) => runKey(c, command, () => setKeysShown(true)),
+    (command: KeyCommand) => runKey(c, command, () => setKeysShown(true), () => focusView(outcomeRef.current)),
   );
+  useFocusKeptAcross(wide);
+  const noAnswer = useNoAnswerNotice(agent?.phase ?? null, agent?.custmobile ?? '', state.pending === 'hangup', c.mask);
   useFocusOutcomeWhenCallEnds(agent?.phase ?? null, c.showSaveBar || c.locked, outcomeRef);
 
   if (!agent) {
@@ -119,6 +123,9 @@ export function CrmScreen(): React.JSX.Element {
             onConference={on.conference}
             onHangup={on.hangup}
             onRedial={on.redial}
+            breakAfter={off('break') ? null : c.nextStatus}
+            onBreakAfter={on.break}
+            onCancelBreakAfter={c.cancelBreakAfter}
             wide={wide}
           />
         ) : (
@@ -136,6 +143,13 @@ export function CrmScreen(): React.JSX.Element {
       </View>
       {banner}
 
+      {/* the body holds the toast at its top: under the call bar, so it hides nothing of the call */}
+      <View style={styles.fillClear}>
+      {noAnswer ? (
+        <View style={styles.noAnswer} testID="console.noAnswer" accessibilityLiveRegion="polite" role="status">
+          <Text style={styles.noAnswerText}>{noAnswer}</Text>
+        </View>
+      ) : null}
       {wide && formShown ? (
         <WideCall c={c} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} />
       ) : (
@@ -162,6 +176,8 @@ export function CrmScreen(): React.JSX.Element {
       ) : null}
       </>
       )}
+      {state.sheet ? null : c.toast}
+      </View>
       <MicRefusalWatch showToast={c.showToast} />
       <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
         {sheets ? (
@@ -172,6 +188,8 @@ export function CrmScreen(): React.JSX.Element {
             fixed={state.fixed}
             reasons={state.reasons}
             breakBusy={state.pending === 'break'}
+            // read only while the break sheet is open, so a ring redraws no sheet
+            breakAfterCall={c.inCall && state.sheet === 'break'}
             campaigns={state.myCampaigns}
             currentCampaign={agent.campaignId}
             actions={c}
@@ -190,7 +208,6 @@ export function CrmScreen(): React.JSX.Element {
           />
         ) : null}
       </SheetOverlayContext.Provider>
-      {state.sheet ? null : c.toast}
       {dialog}
     </View>
   );
@@ -222,6 +239,8 @@ type SheetsProps = {
   fixed: FixedTransfer[];
   reasons: BreakReason[];
   breakBusy: boolean;
+  /** The break sheet asks for a break after this call. */
+  breakAfterCall: boolean;
   campaigns: MyCampaigns;
   currentCampaign: number;
   /** The console's actions, the same functions for its whole life. */
@@ -230,14 +249,21 @@ type SheetsProps = {
 
 /** The console's sheets, all closed but the one open. */
 const Sheets = memo(
-  function Sheets({ kit, sheet, busy, fixed, reasons, breakBusy, campaigns, currentCampaign, actions }: SheetsProps): ReactNode {
+  function Sheets({ kit, sheet, busy, fixed, reasons, breakBusy, breakAfterCall, campaigns, currentCampaign, actions }: SheetsProps): ReactNode {
     const { closeSheet, onTransfer, onConference, onBreak, onSwitchCampaign } = actions;
     const { TransferSheet, ConferenceSheet, BreakSheet, CampaignSheet } = kit;
     return (
       <>
         <TransferSheet visible={sheet === 'transfer'} onClose={closeSheet} fixed={fixed} busy={busy} onSubmit={(target) => void onTransfer(target)} />
         <ConferenceSheet visible={sheet === 'conference'} onClose={closeSheet} busy={busy} onSubmit={(number) => void onConference(number)} />
-        <BreakSheet visible={sheet === 'break'} onClose={closeSheet} reasons={reasons} busy={breakBusy} onPick={(reason) => void onBreak(reason)} />
+        <BreakSheet
+          visible={sheet === 'break'}
+          onClose={closeSheet}
+          reasons={reasons}
+          busy={breakBusy}
+          afterCall={breakAfterCall}
+          onPick={(reason) => void onBreak(reason)}
+        />
         <CampaignSheet
           visible={sheet === 'campaign'}
           onClose={closeSheet}
@@ -257,13 +283,14 @@ const Sheets = memo(
     a.fixed === b.fixed &&
     a.reasons === b.reasons &&
     a.breakBusy === b.breakBusy &&
+    a.breakAfterCall === b.breakAfterCall &&
     a.campaigns === b.campaigns &&
     a.currentCampaign === b.currentCampaign &&
     a.actions.onTransfer === b.actions.onTransfer,
 );
 
 /** What a shortcut does: the same action as its button. */
-function runKey(c: Console, command: KeyCommand, showKeys: () => void): void {
+function runKey(c: Console, command: KeyCommand, showKeys: () => void, focusOutcome: () => void): void {
   const { state } = c;
   switch (command.type) {
     case 'end':
@@ -297,7 +324,25 @@ function runKey(c: Console, command: KeyCommand, showKeys: () => void): void {
     case 'help':
       showKeys();
       return;
+    case 'leave':
+      leaveField();
+      // the outcome card takes the focus where it shows, so the digits and Tab start from it
+      if (c.showSaveBar) focusOutcome();
+      return;
   }
+}
+
+/** The focus (and a text field's caret) survives the switch between the phone's and the desk's layout. */
+function useFocusKeptAcross(wide: boolean): void {
+  useEffect(() => followFocus(), []);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    restoreFocus();
+  }, [wide]);
 }
 
 /**
@@ -338,7 +383,10 @@ function Body({
     return <BreakPanel agent={agent} onResume={() => void c.onResume()} resuming={state.pending === 'break'} />;
   }
   if (c.inCall && state.saved) {
-    return <Waiting text="Saved. Getting you ready for the next call…" testID="console.saved" />;
+    const onBreakNext = c.nextStatus.state !== 'none';
+    return (
+      <Waiting text={onBreakNext ? 'Saved. Starting your break…' : 'Saved. Getting you ready for the next call…'} testID="console.saved" />
+    );
   }
   if (c.inCall && state.fields === null) {
     return <Waiting text="Opening the customer's CRM…" testID="console.openingForm" />;
@@ -375,7 +423,14 @@ function callCards(
   c: Console,
   outcomeRef: RefObject<View | null>,
   keyLevel: 1 | 2 | 3 | null,
-): { retry: React.JSX.Element | null; customer: React.JSX.Element | null; details: React.JSX.Element; outcome: React.JSX.Element } {
+  wide = false,
+): {
+  retry: React.JSX.Element | null;
+  customer: React.JSX.Element | null;
+  pastCalls: React.JSX.Element | null;
+  details: React.JSX.Element;
+  outcome: React.JSX.Element;
+} {
   const { state } = c;
   const agent = c.agent!;
   const fields = state.fields ?? [];
@@ -401,10 +456,14 @@ function callCards(
         altNumber={agent.custmobileAlt ? c.mask(agent.custmobileAlt) : ''}
         lastRemark={agent.lastRemark}
         lastRemarkTime={agent.lastRemarkTime}
-        onHistory={agent.showCallHistory && agent.custmobile ? () => c.openSheet('history') : undefined}
+        onHistory={agent.showCallHistory && agent.custmobile && !c.pastCallsInline ? () => c.openSheet('history') : undefined}
       />
     ),
-    details: <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} />,
+    pastCalls:
+      c.pastCallsInline && agent.custmobile ? (
+        <PastCallsCard rows={c.history.rows} failed={c.history.failed} onRetry={c.history.retry} />
+      ) : null,
+    details: <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} columns={wide ? 2 : 1} />,
     outcome: (
       <OutcomeCard
         ref={outcomeRef}
@@ -434,8 +493,9 @@ function callCards(
 }
 
 /**
- * The call at a desk: the customer on the left; the outcome with its save bar on the right, always
- * in view, and the call's details under the outcome. Each column scrolls on its own.
+ * The call at a desk: on the left what is known of the customer (the card, the past calls) and the
+ * call's details in two columns; on the right the outcome with its save right under it. Each
+ * column scrolls on its own; the save stays in view.
  */
 function WideCall({
   c,
@@ -446,7 +506,7 @@ function WideCall({
   outcomeRef: RefObject<View | null>;
   keyLevel: 1 | 2 | 3 | null;
 }): React.JSX.Element {
-  const cards = callCards(c, outcomeRef, keyLevel);
+  const cards = callCards(c, outcomeRef, keyLevel, true);
   const { state } = c;
   return (
     <View style={styles.wideCall} testID="console.body">
@@ -454,12 +514,13 @@ function WideCall({
         <ScrollView style={styles.fillClear} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.left">
           {cards.retry}
           {cards.customer}
+          {cards.pastCalls}
+          {cards.details}
         </ScrollView>
       </View>
       <View style={styles.wideRight}>
-        <ScrollView style={styles.fillClear} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.right">
+        <ScrollView style={styles.rightScroll} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.right">
           {cards.outcome}
-          {cards.details}
         </ScrollView>
         {c.showSaveBar ? (
           <View style={styles.wideSave}>
@@ -496,11 +557,23 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: spacing.lg,
   },
-  wideLeft: { flexGrow: 5, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  wideLeft: { flexGrow: 7, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   // no text entry wider than reads well
-  wideRight: { flexGrow: 7, flexShrink: 1, flexBasis: 0, minWidth: 0, maxWidth: READABLE_WIDTH },
+  wideRight: { flexGrow: 5, flexShrink: 1, flexBasis: 0, minWidth: 0, maxWidth: READABLE_WIDTH },
+  // as tall as the outcome, so its save sits right under it; it scrolls once the column is full
+  rightScroll: { flexGrow: 0, flexShrink: 1 },
   wideColumn: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   wideSave: { borderRadius: radius.lg, overflow: 'hidden', marginBottom: spacing.md, borderWidth: 1, borderColor: colors.border },
+  noAnswer: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.warningLight,
+    alignSelf: 'center',
+  },
+  noAnswerText: { ...typography.body2, color: colors.text, fontWeight: '600' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   waitingText: { ...typography.body1, color: colors.textSecondary, textAlign: 'center' },
   retry: {

@@ -124,20 +124,30 @@ describe('IdlePanel', () => {
     expect(screen.getByLabelText('Number to dial').props.value).toBe('98765 00001');
   });
 
-  it('a text without digits enables Call but dials nothing; blank text leaves Call disabled', async () => {
+  it('letters do not go in and say why; a wrong number says why and dials nothing; blank text leaves Call disabled', async () => {
     const { onDial } = show();
     await screen.findByText('Overdue 5 min');
     const call = () => screen.getByRole('button', { name: 'Call' });
+    const entry = () => screen.getByLabelText('Number to dial');
     expect(call()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Number to dial'), '   ');
+    fireEvent.changeText(entry(), '   ');
     expect(call()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Number to dial'), 'abc');
-    expect(call()).toBeEnabled();
+    fireEvent.changeText(entry(), 'abcd');
+    expect(entry().props.value).toBe('');
+    expect(screen.getByText('Only digits, spaces, "+", "-", "(" and ")" go in a phone number.')).toBeTruthy();
+    expect(call()).toBeDisabled();
+    fireEvent.changeText(entry(), '98+1');
+    expect(screen.queryByTestId('console.idle.numberProblem')).toBeNull();
     fireEvent.press(call());
     expect(onDial).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Number to dial').props.value).toBe('abc');
+    expect(screen.getByText('A "+" can only come first, before the country code.')).toBeTruthy();
+    expect(entry().props.value).toBe('98+1');
+    fireEvent.changeText(entry(), '+91 (98123) 400-01');
+    expect(screen.queryByTestId('console.idle.numberProblem')).toBeNull();
+    fireEvent.press(call());
+    expect(onDial).toHaveBeenCalledWith('+919812340001');
     fireEvent.press(screen.getByRole('button', { name: 'Clear number' }));
-    expect(screen.getByLabelText('Number to dial').props.value).toBe('');
+    expect(entry().props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Clear number' })).toBeNull();
   });
 

@@ -11,7 +11,7 @@ import { LinkButton } from '../ui/LinkButton';
 import { PhoneEntry } from '../ui/PhoneEntry';
 import { RoundCallButton } from '../ui/RoundCallButton';
 import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
-import { callStatus, dialable, dueLabel, recentLine, type Label } from './idle';
+import { callStatus, dialProblem, dialable, dueLabel, numberEntry, recentLine, type Label } from './idle';
 import type { IdleList, IdleLists } from './useIdleLists';
 
 export type DialResult = 'started' | 'not started';
@@ -50,6 +50,8 @@ const CLEAR_NUMBER = { label: 'Clear number', testID: 'console.idle.clear' };
 /** The console's body while idle: a new call, the day's callbacks and the latest calls. */
 export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, navigation, lists, wide = false, dialerNote }: Props): React.JSX.Element {
   const [number, setNumber] = useState('');
+  // why the typed number cannot go in or be called, shown under the box until the agent types again
+  const [problem, setProblem] = useState('');
   const { counts } = lists;
 
   const hideDue = off('callbackList');
@@ -57,10 +59,20 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
   const hideNewCall = off('clickToCall');
   const hideRedial = off('redial');
 
+  const typeNumber = (text: string): void => {
+    const entry = numberEntry(text);
+    setNumber(entry.text);
+    setProblem(entry.refused ? 'Only digits, spaces, "+", "-", "(" and ")" go in a phone number.' : '');
+  };
+
   const dialTyped = (): void => {
-    const cleaned = dialable(number);
-    if (!cleaned) return;
-    void onDial(cleaned).then((result) => {
+    const why = dialProblem(number);
+    if (why) {
+      setProblem(why);
+      return;
+    }
+    setProblem('');
+    void onDial(dialable(number)).then((result) => {
       if (result === 'started') setNumber('');
     });
   };
@@ -83,7 +95,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
           <PhoneEntry
             testID="console.idle.number"
             value={number}
-            onChangeText={setNumber}
+            onChangeText={typeNumber}
             placeholder="Enter mobile number"
             label="Number to dial"
             returnKeyType="go"
@@ -91,6 +103,11 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
             maxLength={16}
             clear={CLEAR_NUMBER}
           />
+          {problem ? (
+            <Text style={styles.problem} testID="console.idle.numberProblem" accessibilityLiveRegion="polite" role="alert">
+              {problem}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             {hideRedial ? null : (
               <Pressable
@@ -305,6 +322,7 @@ function Tile({ label, figure, figureColor, icon, onPress, testID }: TileProps):
 }
 
 const styles = StyleSheet.create({
+  problem: { ...typography.body2, color: colors.danger, marginTop: spacing.xs },
   wide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
   note: {
     flexDirection: 'row',

@@ -23,14 +23,25 @@ describe('keyCommand', () => {
     [press('NumpadEnter', { ctrlKey: true }), { type: 'save' }],
     [press('Slash', { shiftKey: true, key: '?' }), { type: 'help' }],
     [press('Minus', { shiftKey: true, key: '?' }), { type: 'help' }],
+    // the modifier shortcuts work while the agent types in a field
+    [press('KeyE', { altKey: true, inField: true }), { type: 'end' }],
+    [press('KeyM', { altKey: true, inField: true, key: 'µ' }), { type: 'mute' }],
+    [press('KeyB', { altKey: true, inField: true }), { type: 'break' }],
+    [press('Enter', { ctrlKey: true, inField: true }), { type: 'save' }],
+    [press('Enter', { metaKey: true, inField: true }), { type: 'save' }],
+    [press('Escape', { inField: true }), { type: 'leave' }],
   ] as const)('%j → %j', (p, command) => {
     expect(keyCommand(p)).toEqual(command);
   });
 
   it.each([
-    ['typing in a field', press('KeyM', { altKey: true, inField: true })],
     ['a digit typed in a field', press('Digit1', { inField: true })],
-    ['Ctrl+Enter in a field', press('Enter', { ctrlKey: true, inField: true })],
+    ['a keypad digit typed in a field', press('Numpad1', { inField: true })],
+    ['"?" typed in a field', press('Slash', { shiftKey: true, key: '?', inField: true })],
+    ['Enter in a field', press('Enter', { inField: true })],
+    ['Shift+Escape in a field', press('Escape', { shiftKey: true, inField: true })],
+    ['Escape outside a field (a sheet or dialog hears it)', press('Escape')],
+    ['AltGr in a field, as it types', press('KeyE', { altKey: true, ctrlKey: true, inField: true })],
     ['a held key repeating', press('KeyE', { altKey: true, repeat: true })],
     ['a plain letter', press('KeyE')],
     ['Ctrl+Alt, as AltGr types', press('KeyE', { altKey: true, ctrlKey: true })],
@@ -57,13 +68,19 @@ describe('commandAllowed', () => {
     ['transfer hidden', { type: 'transfer' }, { ...base, off: (k: string) => k === 'transfer' }, false],
     ['break when free', { type: 'break' }, { ...base, phase: 'idle' }, true],
     ['break when hidden', { type: 'break' }, { ...base, phase: 'idle', breakOffered: false }, false],
-    ['break on a call', { type: 'break' }, base, false],
+    ['break on a call (after this call)', { type: 'break' }, base, true],
+    ['break in wrap-up (after this call)', { type: 'break' }, { ...base, phase: 'wrapup' }, true],
+    ['break on a break', { type: 'break' }, { ...base, phase: 'break' }, false],
+    ['break on a call when hidden', { type: 'break' }, { ...base, breakOffered: false }, false],
     ['pick with the outcome open', { type: 'pick', index: 0 }, base, true],
     ['pick while locked', { type: 'pick', index: 0 }, { ...base, outcomeOpen: false }, false],
     ['save while locked', { type: 'save' }, { ...base, outcomeOpen: false }, false],
     ['help between calls', { type: 'help' }, { ...base, phase: 'idle' }, true],
     ['anything under an open sheet', { type: 'end' }, { ...base, covered: true }, false],
     ['help under an open sheet', { type: 'help' }, { ...base, covered: true }, false],
+    ['leaving a field on the console', { type: 'leave' }, base, true],
+    ['leaving a field in an open sheet (the sheet hears Escape)', { type: 'leave' }, { ...base, covered: true }, false],
+    ['leaving a field before the desk is known', { type: 'leave' }, { ...base, phase: null }, false],
   ] as const)('%s: %s', (_, command, ctx, allowed) => {
     expect(commandAllowed(command, ctx)).toBe(allowed);
   });
@@ -84,8 +101,8 @@ describe('pickLevel', () => {
 
 describe('shortcut texts', () => {
   it('name the keys of each platform', () => {
-    expect(shortcutRows(false).map((r) => r.keys)).toEqual(['Alt+E', 'Alt+M', 'Alt+H', 'Alt+T', 'Alt+B', '1–9', 'Ctrl+Enter', '?']);
-    expect(shortcutRows(true).map((r) => r.keys)).toEqual(['⌥E', '⌥M', '⌥H', '⌥T', '⌥B', '1–9', '⌘+Enter', '?']);
+    expect(shortcutRows(false).map((r) => r.keys)).toEqual(['Alt+E', 'Alt+M', 'Alt+H', 'Alt+T', 'Alt+B', '1–9', 'Ctrl+Enter', '?', 'Esc']);
+    expect(shortcutRows(true).map((r) => r.keys)).toEqual(['⌥E', '⌥M', '⌥H', '⌥T', '⌥B', '1–9', '⌘+Enter', '?', 'Esc']);
   });
 
   it.each([

@@ -11,7 +11,9 @@ export type KeyCommand =
   | { type: 'break' }
   | { type: 'pick'; index: number }
   | { type: 'save' }
-  | { type: 'help' };
+  | { type: 'help' }
+  /** Escape in a text field: the focus goes back to the console, where the digits pick. */
+  | { type: 'leave' };
 
 const ALT_KEYS = {
   KeyE: 'end',
@@ -22,18 +24,21 @@ const ALT_KEYS = {
 } as const satisfies Record<string, KeyCommand['type']>;
 
 /**
- * The command of a key press, by physical key, or null. Nothing fires while the agent types in a
- * field, nor on a held-down key's repeats.
+ * The command of a key press, by physical key, or null. The modifier shortcuts (Alt+letter,
+ * Ctrl/⌘+Enter) work in text fields too, so a remark being typed never traps the agent; the bare
+ * keys (digits, "?") type there as usual, and Escape leaves the field. A held-down key's repeats
+ * do nothing.
  */
 export function keyCommand(press: KeyPress): KeyCommand | null {
-  if (press.inField || press.repeat) return null;
-  const { code, altKey, ctrlKey, metaKey } = press;
+  if (press.repeat) return null;
+  const { code, altKey, ctrlKey, metaKey, shiftKey } = press;
+  if (press.inField && code === 'Escape' && !altKey && !ctrlKey && !metaKey && !shiftKey) return { type: 'leave' };
   if (altKey && !ctrlKey && !metaKey) {
     const type = (ALT_KEYS as Record<string, (typeof ALT_KEYS)[keyof typeof ALT_KEYS]>)[code];
     return type ? { type } : null;
   }
   if ((ctrlKey || metaKey) && !altKey && (code === 'Enter' || code === 'NumpadEnter')) return { type: 'save' };
-  if (altKey || ctrlKey || metaKey) return null;
+  if (altKey || ctrlKey || metaKey || press.inField) return null;
   const digit = /^(?:Digit|Numpad)([1-9])$/.exec(code);
   if (digit) return { type: 'pick', index: Number(digit[1]) - 1 };
   if (press.key === '?' || (code === 'Slash' && press.shiftKey)) return { type: 'help' };
@@ -48,7 +53,7 @@ export type KeyContext = {
   off: (key: string) => boolean;
   /** The outcome can be picked and saved (the form is shown and not locked). */
   outcomeOpen: boolean;
-  /** The break button is offered. */
+  /** The break button (or, during a call, "Break after this call") is offered. */
   breakOffered: boolean;
 };
 
@@ -64,12 +69,15 @@ export function commandAllowed(command: KeyCommand, ctx: KeyContext): boolean {
     case 'transfer':
       return ctx.phase === 'oncall' && !ctx.off(command.type);
     case 'break':
-      return (ctx.phase === 'idle' || ctx.phase === null) && ctx.breakOffered;
+      // during a call or its wrap-up the sheet asks for a break after this call
+      return ctx.phase !== 'break' && ctx.breakOffered;
     case 'pick':
     case 'save':
       return ctx.outcomeOpen;
     case 'help':
       return true;
+    case 'leave':
+      return ctx.phase !== null;
   }
 }
 
@@ -92,7 +100,7 @@ export function pickLevel(
 }
 
 /** The shortcut texts, as the sheet and the buttons' labels name them. */
-export function shortcutTexts(mac: boolean): Record<Exclude<KeyCommand['type'], 'pick'>, string> & { pick: string } {
+export function shortcutTexts(mac: boolean): Record<Exclude<KeyCommand['type'], 'pick' | 'leave'>, string> & { pick: string; leave: string } {
   const alt = mac ? '⌥' : 'Alt+';
   return {
     end: `${alt}E`,
@@ -103,6 +111,7 @@ export function shortcutTexts(mac: boolean): Record<Exclude<KeyCommand['type'], 
     pick: '1–9',
     save: mac ? '⌘+Enter' : 'Ctrl+Enter',
     help: '?',
+    leave: 'Esc',
   };
 }
 
@@ -118,6 +127,7 @@ export function shortcutRows(mac: boolean): { keys: string; what: string }[] {
     { keys: t.pick, what: "Pick an outcome, then the next level's choice" },
     { keys: t.save, what: 'Save the outcome' },
     { keys: t.help, what: 'Show these shortcuts' },
+    { keys: t.leave, what: 'Leave a text field, so the digits pick outcomes again' },
   ];
 }
 

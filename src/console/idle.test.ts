@@ -2,7 +2,7 @@ import { fmtWhen, toServerTime } from '../live/time';
 import { colors } from '../ui/theme';
 import { readCallback } from '../api/callRecords';
 import { readPastCall } from '../api/consoleRecords';
-import { callStatus, dialable, dueLabel, recentLine } from './idle';
+import { callStatus, dialProblem, dialable, dueLabel, numberEntry, recentLine } from './idle';
 
 const now = new Date(2024, 2, 5, 10, 0, 0).getTime();
 // the server writes minutes; seconds go through the date form it also reads
@@ -70,4 +70,34 @@ it.each([
   ['abc', ''],
 ])('dialable part of %j is %j', (typed, number) => {
   expect(dialable(typed)).toBe(number);
+});
+
+describe('the New call box', () => {
+  it.each([
+    ['9812340001', '9812340001', false],
+    ['+91 (98) 123-40001', '+91 (98) 123-40001', false],
+    ['abcd', '', true],
+    ['98a12', '9812', true],
+    ['98.12/34', '981234', true],
+    ['', '', false],
+  ])('%p goes in as %p (refused: %p)', (typed, kept, refused) => {
+    expect(numberEntry(typed)).toEqual({ text: kept, refused });
+  });
+
+  it.each([
+    ['9812340001', null],
+    ['+91 98123 40001', null],
+    ['  +91-98123-40001', null],
+    ['(022) 2345-6789', null],
+    ['100', null],
+    ['', 'Type the number to call.'],
+    ['  - ( ) ', 'Type the number to call.'],
+    ['+', 'Type the number to call.'],
+    ['91+98123', 'A "+" can only come first, before the country code.'],
+    ['++9198123', 'A "+" can only come first, before the country code.'],
+    ['12', 'That number is too short to call.'],
+    ['1234567890123456', 'That number is too long: a phone number has at most 15 digits.'],
+  ])('%p: %p', (typed, problem) => {
+    expect(dialProblem(typed)).toBe(problem);
+  });
 });

@@ -49,3 +49,25 @@ export function recentLine(call: PastCall): string {
 export function dialable(text: string): string {
   return text.replace(/[^\d+]/g, '');
 }
+
+/** The characters a number to call may hold: digits, spaces, "+", "-", "(" and ")". */
+const NUMBER_CHARACTERS = /[^\d +\-()]/g;
+
+/** What goes into the New call box of a typed or pasted text, and whether anything was left out. */
+export function numberEntry(text: string): { text: string; refused: boolean } {
+  const kept = text.replace(NUMBER_CHARACTERS, '');
+  return { text: kept, refused: kept !== text };
+}
+
+/** Why a typed number cannot be called, or null when it can. */
+export function dialProblem(text: string): string | null {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return 'Type the number to call.';
+  const plus = text.indexOf('+');
+  if (plus !== -1 && (text.slice(0, plus).trim() !== '' || text.indexOf('+', plus + 1) !== -1)) {
+    return 'A "+" can only come first, before the country code.';
+  }
+  if (digits.length < 3) return 'That number is too short to call.';
+  if (digits.length > 15) return 'That number is too long: a phone number has at most 15 digits.';
+  return null;
+}

@@ -304,7 +304,8 @@ describe('the console under late, lost and failed answers', () => {
   ] as const)('a refused break (%s, %p) shows the reason and keeps the sheet', async (which, answer, toast) => {
     transport.route((r) => (r.path === '/User/StartBreak' || r.path === '/User/EndBreak' ? { body: answer } : undefined));
     render(<Harness nav={nav} />);
-    act(() => pushUserInfo(which === 'start' ? talking() : fakeUserInfo({ userpro: { loginmode: 'Lunch' } })));
+    // between calls: a reason picked during a call is the break after the call, not a request
+    act(() => pushUserInfo(which === 'start' ? fakeUserInfo() : fakeUserInfo({ userpro: { loginmode: 'Lunch' } })));
     if (which === 'start') {
       act(() => ctl().openSheet('break'));
       await act(() => ctl().onBreak('Lunch'));

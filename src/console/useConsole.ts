@@ -10,6 +10,7 @@ import { useCallActions } from './useCallActions';
 import { useConsoleLoads } from './useConsoleLoads';
 import { useCustomerHistory } from './useCustomerHistory';
 import { useIdleLists } from './useIdleLists';
+import { useNextStatus } from './useNextStatus';
 import { useOutcomeForm } from './useOutcomeForm';
 
 export { rapidPoll, RAPID_POLL_MS, type CallbackRow, type StartResult } from './useCallActions';
@@ -27,7 +28,7 @@ export function hiddenBy(agent: AgentState | null, key: string): boolean {
  * the idle lists, the customer's history) and every action. The agent state is the live one,
  * read during render: the console follows it in the same render, so nothing shows a stale copy.
  */
-export function useConsole(navigation: ConsoleNavigation) {
+export function useConsole(navigation: ConsoleNavigation, { wide = false }: { wide?: boolean } = {}) {
   const agent = useAgentState();
   const [stored, dispatch] = useReducer(consoleReducer, initialConsoleState);
   // follow a new agent state before anything is drawn from it: one source, one render
@@ -57,6 +58,20 @@ export function useConsole(navigation: ConsoleNavigation) {
 
   const { retryDispos } = useConsoleLoads(dispatch, state.callSeq, latest, agent?.campaignId ?? 0);
   const actions = useCallActions(dispatch, latest, showToast);
+  const { nextStatus, applyNextStatus } = useNextStatus(phase ?? null, actions.onBreak);
+  // a reason picked during a call is the break after this call; between calls the break starts at once
+  const { onBreak, closeSheet } = actions;
+  const pickBreak = useCallback(
+    (reason: string): Promise<void> => {
+      const now = latest.current.prevPhase;
+      if (!isCallPhase(now)) return onBreak(reason);
+      applyNextStatus({ type: 'choose', reason, phase: now });
+      closeSheet();
+      return Promise.resolve();
+    },
+    [onBreak, closeSheet, applyNextStatus],
+  );
+  const cancelBreakAfter = useCallback(() => applyNextStatus({ type: 'cancel' }), [applyNextStatus]);
   const form = useOutcomeForm({
     dispatch,
     state,
@@ -67,9 +82,12 @@ export function useConsole(navigation: ConsoleNavigation) {
     onNewCall: useCallback(() => {
       if (!navRef.current.isFocused()) navRef.current.navigate('CRM');
     }, []),
+    onSaved: (savedIn) => applyNextStatus({ type: 'saved', phase: savedIn }),
   });
   const idleLists = useIdleLists(phase === 'idle', off('callbackList'), off('recentCalls'));
-  const history = useCustomerHistory(state.sheet === 'history', agent?.custmobile ?? '');
+  // at a desk the customer's past calls show beside the call, without the sheet
+  const pastCallsInline = wide && inCall && !!agent?.showCallHistory;
+  const history = useCustomerHistory(state.sheet === 'history' || pastCallsInline, agent?.custmobile ?? '');
 
   // until the server has said whether this campaign hides numbers, they are hidden
   const masked = state.hideNumber !== false;
@@ -103,8 +121,12 @@ export function useConsole(navigation: ConsoleNavigation) {
     retryDispos,
     idleLists,
     history,
+    pastCallsInline,
     ...form,
     ...actions,
+    onBreak: pickBreak,
+    nextStatus,
+    cancelBreakAfter,
   };
 }
 

@@ -22,6 +22,8 @@ type Options = {
   timeHidden: boolean;
   /** A new call: bring the console to the front. */
   onNewCall: () => void;
+  /** The server accepted the outcome, saved in this phase. */
+  onSaved?: (phase: ConsoleState['prevPhase']) => void;
 };
 
 /** Asks for the current call's CRM form; an answer for an earlier call is dropped by the reducer. */
@@ -43,13 +45,15 @@ function requestCrmForm(
 }
 
 /** The call's CRM form and outcome: its load, the picks, the save, and the draft kept on the device. */
-export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall }: Options) {
+export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall, onSaved }: Options) {
   const userRef = useRef(user);
   const onNewCallRef = useRef(onNewCall);
+  const onSavedRef = useRef(onSaved);
   const timeHiddenRef = useRef(timeHidden);
   useEffect(() => {
     userRef.current = user;
     onNewCallRef.current = onNewCall;
+    onSavedRef.current = onSaved;
     timeHiddenRef.current = timeHidden;
   });
 
@@ -110,6 +114,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
       const rows = buildOutcomeRows(snapshot.fields ?? [], snapshot.values, snapshot, new Date());
       const seq = snapshot.callSeq;
       const number = snapshot.prevNumber;
+      const phase = snapshot.prevPhase;
       dispatch({ type: 'set', patch: { saving: true, error: '' } });
       try {
         const answer = await calls.submitCrmData(rows);
@@ -119,6 +124,8 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
           dispatch({ type: 'saveDone', seq, saved: false, error });
           return;
         }
+        // a break after this call is asked for first: the saved outcome frees the line for the dialer
+        onSavedRef.current?.(phase);
         showToast(answer.msg || 'Saved', 'success');
         dispatch({ type: 'saveDone', seq, saved: true, error: '' });
         void clearDraft(userRef.current, number);

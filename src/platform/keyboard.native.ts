@@ -11,3 +11,11 @@ export function subscribeKeys(_listener: (press: KeyPress) => boolean): () => vo
 }
 
 export function focusView(_view: unknown): void {}
+
+export function leaveField(): void {}
+
+export function followFocus(): () => void {
+  return () => undefined;
+}
+
+export function restoreFocus(): void {}

@@ -36,11 +36,14 @@ export function PageSheet({
     >
       <View testID={testID} style={[styles.sheet, { paddingTop: insets?.top ?? 0 }]}>
         <View style={styles.sheetBar}>
-          <View style={styles.sheetSide}>{left}</View>
-          <Text style={styles.sheetTitle} accessibilityRole="header" numberOfLines={1} nativeID={titleId}>
-            {title}
-          </Text>
-          <View style={[styles.sheetSide, styles.sheetSideRight]}>{right}</View>
+          {/* as wide as the form below, so its buttons sit by the form at a desk */}
+          <View style={styles.sheetBarInner}>
+            <View style={styles.sheetSide}>{left}</View>
+            <Text style={styles.sheetTitle} accessibilityRole="header" numberOfLines={1} nativeID={titleId}>
+              {title}
+            </Text>
+            <View style={[styles.sheetSide, styles.sheetSideRight]}>{right}</View>
+          </View>
         </View>
         <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
           {children}
@@ -78,14 +81,14 @@ export function BarButton({
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },
   sheetBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     minHeight: 56,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  sheetBarInner: { flexDirection: 'row', alignItems: 'center', minHeight: 56, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   sheetSide: { width: 80, flexDirection: 'row', alignItems: 'center' },
   sheetSideRight: { justifyContent: 'flex-end' },
   sheetTitle: { ...typography.h4, color: colors.text, flex: 1, textAlign: 'center' },

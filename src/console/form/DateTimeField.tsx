@@ -1,12 +1,17 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { DateTimeInput } from '../../platform/dateTimeInput';
 import { colors, radius, spacing } from '../../ui/theme';
 import { dateTimeEdit } from './fields';
 
 type Props = { value: string; onChange: (text: string) => void; label?: string; testID?: string };
 
-/** A date-time typed as "YYYY-MM-DD HH:mm"; a complete entry is reported with ":00" seconds. */
+/**
+ * A date and time: the browser's date-time picker on the web; on the phone typed as
+ * "YYYY-MM-DD HH:mm", a complete entry reported with ":00" seconds.
+ */
 export function DateTimeField({ value, onChange, label = 'Date and time', testID }: Props): React.JSX.Element {
+  if (DateTimeInput) return <DateTimeInput value={value} onChange={onChange} label={label} testID={testID} />;
   return (
     <TextInput
       testID={testID}

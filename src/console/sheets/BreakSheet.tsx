@@ -13,6 +13,8 @@ type Props = {
   onPick: (reason: string) => void;
   /** A break request is under way: the reasons take no press. */
   busy?: boolean;
+  /** Asked during a call: the pick is the break after this call. */
+  afterCall?: boolean;
 };
 
 export type BreakOption = BreakReason;
@@ -26,12 +28,16 @@ export function breakOptions(reasons: readonly BreakReason[]): BreakOption[] {
 }
 
 /** Picks the reason of a break; the pick starts it at once. */
-export function BreakSheet({ visible, onClose, reasons, onPick, busy = false }: Props): React.JSX.Element {
+export function BreakSheet({ visible, onClose, reasons, onPick, busy = false, afterCall = false }: Props): React.JSX.Element {
   return (
     <BottomSheet
       visible={visible}
-      title="Take a break"
-      subtitle="You won't get calls until you resume"
+      title={afterCall ? 'Break after this call' : 'Take a break'}
+      subtitle={
+        afterCall
+          ? 'It starts as soon as this call is saved, before the next call can ring'
+          : "You won't get calls until you resume"
+      }
       onClose={onClose}
       testID="console.sheet.break"
     >

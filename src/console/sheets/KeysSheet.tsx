@@ -25,7 +25,7 @@ export function KeysSheet({ visible, onClose }: Props): React.JSX.Element {
     <BottomSheet
       visible={visible}
       title="Keyboard shortcuts"
-      subtitle="They work anywhere on the console except while you type in a field"
+      subtitle="The keys with Alt, Ctrl or ⌘ work everywhere on the console, in text fields too; the digits and “?” type as usual in a field, so press Esc to leave it first"
       onClose={onClose}
       testID="console.sheet.keys"
     >

@@ -168,9 +168,11 @@ describe('SettingsScreen', () => {
     expect(getThemeMode()).toBe('dark');
     act(() => jest.advanceTimersByTime(299));
     expect(restartApp).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(restartApp).toHaveBeenCalledTimes(1);
     expect(showAlert).not.toHaveBeenCalled();
+    // the fresh start comes back to Settings
+    expect(await AsyncStorage.getItem('returnTab')).toBe('Settings');
   });
 
   it.each(['RINGING', 'BUSY', 'HANGUP'])('during a call (%s) keeps the choice for after the call, then restarts', async (status) => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { changePassword, getProfile } from '../../api/account';
@@ -8,6 +9,7 @@ import { useLogout } from '../../app/useLogout';
 import { isCallPhase, phaseOnly, useAgentSelector } from '../../live/agentState';
 import { showAlert } from '../../platform/alert';
 import { restartApp } from '../../platform/restart';
+import { forgetReturnTab, rememberReturnTab } from '../../app/returnTab';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
 import { colors, fixedColors, getThemeMode, radius, saveThemePreference, shadow, spacing, storeThemePreference, typography } from '../../ui/theme';
@@ -92,6 +94,12 @@ export function SettingsScreen(): React.JSX.Element {
   const [dark, setDark] = useState(() => getThemeMode() === 'dark');
   const live = useRef(true);
   const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // asked at the restart: whether Settings is still the tab in front (outside a navigator, it is)
+  const navigation = useContext(NavigationContext);
+  const navRef = useRef(navigation);
+  useEffect(() => {
+    navRef.current = navigation;
+  });
   const savingRef = useRef(false);
 
   useEffect(() => {
@@ -126,7 +134,14 @@ export function SettingsScreen(): React.JSX.Element {
     // style tables are built once per run, so only a fresh start draws every screen in the new mode
     restartTimer.current = setTimeout(() => {
       restartTimer.current = null;
-      restartApp().catch(() => showAlert('Theme Saved', 'Please restart the app to apply the new theme.'));
+      // the fresh start comes back here, unless a call has brought another tab to the front
+      const back = navRef.current?.isFocused() ?? true ? rememberReturnTab('Settings') : Promise.resolve();
+      void back.then(() =>
+        restartApp().catch(() => {
+          void forgetReturnTab();
+          showAlert('Theme Saved', 'Please restart the app to apply the new theme.');
+        }),
+      );
     }, RESTART_DELAY_MS);
   };
 
