@@ -6,6 +6,7 @@ import { AlertHost } from '../platform/alert';
 import { colors, isDarkMode } from '../ui/theme';
 import { AuthContext, type AuthValue } from './AuthContext';
 import { lazyScreen } from './lazyScreen';
+import { documentTitle, linking } from './linking';
 import { LoginScreen } from './LoginScreen';
 import { toRoleList } from './roles';
 import { loadUserData } from '../api/session';
@@ -80,7 +81,11 @@ export function AppNavigator(): React.JSX.Element {
       {loading ? (
         <Splash />
       ) : (
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Telvara' }}>
+        <NavigationContainer
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, route?.params) }}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
             {signedIn ? (
               <Stack.Screen name="Main">{() => <MainNavigator roles={roles} />}</Stack.Screen>
