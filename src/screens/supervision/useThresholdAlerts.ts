@@ -9,14 +9,22 @@ import { newCrossings, type Thresholds } from './thresholds';
 /** How often the wallboard looks for agents who crossed a threshold between two reads of the floor. */
 export const THRESHOLD_CHECK_MS = 1000;
 
-/** The toast's text for the agents that have just crossed: one named, or how many. */
+const nameOf = (agent: LiveAgent): string => agent.name || agent.username || 'An agent';
+
+/** The toast's text for the agents that have just crossed: one named with what, or a few by name. */
 export function crossingText(crossed: readonly LiveAgent[]): string {
   if (crossed.length === 1) {
     const agent = crossed[0];
     const what = agent.state === 'break' ? `${agent.breakReason || 'Break'} over its limit` : `${floorLook[agent.state].label} too long`;
-    return `${agent.name || agent.username || 'An agent'}: ${what}`;
+    return `${nameOf(agent)}: ${what}`;
   }
-  return `${crossed.length} agents past their limits`;
+  const named = crossed.slice(0, 2).map(nameOf).join(', ');
+  return crossed.length > 2 ? `${named} and ${crossed.length - 2} more past their limits` : `${named}: past their limits`;
+}
+
+/** What the board says when it opens on agents who are past their limits already. */
+export function pastOnOpenText(past: readonly LiveAgent[]): string {
+  return past.length === 1 ? crossingText(past) : `${past.length} agents are past their limits`;
 }
 
 /**
@@ -24,14 +32,19 @@ export function crossingText(crossed: readonly LiveAgent[]): string {
  * while the page is hidden the page's notification (title, system notification, tone) as the
  * agent's ring has it, cleared when the page is in front again.
  */
-type AlertState = { alerted: Set<string>; raised: boolean };
+type AlertState = { alerted: Set<string>; raised: boolean; opened: boolean };
 
 function alertCrossings(floor: readonly LiveAgent[] | null, limits: Thresholds, state: AlertState, showToast: ShowToast): void {
   if (!floor) return;
   const { crossed, alerted } = newCrossings(floor, limits, Date.now(), state.alerted);
   state.alerted = alerted;
-  if (crossed.length === 0) return;
-  const text = crossingText(crossed);
+  if (crossed.length === 0) {
+    state.opened = true;
+    return;
+  }
+  // the first read of the floor finds who is past already: one summary, then one alert per crossing
+  const text = state.opened ? crossingText(crossed) : pastOnOpenText(crossed);
+  state.opened = true;
   showToast(text, 'error');
   if (isPageHidden()) {
     state.raised = true;
@@ -41,7 +54,7 @@ function alertCrossings(floor: readonly LiveAgent[] | null, limits: Thresholds, 
 
 export function useThresholdAlerts(agents: readonly LiveAgent[] | null, thresholds: Thresholds, showToast: ShowToast): void {
   const latest = useRef({ agents, thresholds, showToast });
-  const state = useRef<AlertState>({ alerted: new Set(), raised: false });
+  const state = useRef<AlertState>({ alerted: new Set(), raised: false, opened: false });
 
   useEffect(() => armSound(), []);
   useEffect(
