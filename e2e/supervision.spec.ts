@@ -118,7 +118,7 @@ test('the live monitor lists the agents with their states and the call figures',
   expect((await Promise.all(byState)).reduce((a, b) => a + b, 0)).toBe(total);
   await expect(page.locator('[data-testid^="liveReport.agent."]:not([data-testid$=".since"])')).toHaveCount(total);
   // people by their names, in one of the states
-  await expect(page.getByLabel(new RegExp(`^Priya Sharma, (${STATE_WORDS})`))).toBeVisible();
+  await expect(page.getByTestId('liveReport.scroll').getByLabel(new RegExp(`^Priya Sharma, (${STATE_WORDS})`))).toBeVisible();
   for (const s of ['queue', 'today', 'answered']) expect(await figure(page, `liveReport.stat.${s}`)).toMatch(/^\d+$/);
   expect(await figure(page, 'liveReport.stat.wait')).toMatch(/^\d+s$/);
   await shot(page, 'supervision-live');

@@ -6,6 +6,7 @@ import { hashPassword } from '../password';
 import { ASSIGNABLE_ROLES, isAgent } from '../roles';
 import { serverDay, serverTime } from '../time';
 import { allUsers, userByName } from '../users';
+import { crowdAgents, type CrowdAgent } from '../crowd';
 import { sendJsonValue } from './lists';
 
 const PAGE = 20;
@@ -36,7 +37,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     const camps = new Map(
       (store.stmt('SELECT id, campname FROM campaigns').all() as { id: number; campname: string }[]).map((c) => [c.id, c.campname]),
     );
-    return allUsers(store)
+    const users: CrowdAgent[] = allUsers(store)
       .filter((u) => isAgent(u.roles))
       .map((u) => {
         const live = sim.peek(u.id);
@@ -59,7 +60,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
           breakReason: onBreak && live ? live.loginmode : '',
           breakMaxMinutes: onBreak && live ? live.breakMax : null,
         };
-      })
+      });
+    return users
+      .concat(ctx.crowd > 0 ? crowdAgents(ctx.crowd, clock.now()) : [])
       // Agents at work first, so the dashboard's short list shows the floor.
       .sort((a, b) => STATUS_ORDER.indexOf(a.loginstatus) - STATUS_ORDER.indexOf(b.loginstatus) || a.username.localeCompare(b.username));
   });

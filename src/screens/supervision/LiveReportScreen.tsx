@@ -242,7 +242,8 @@ function StateCounters({
             {...toggleButton(on)}
             style={({ pressed }) => [styles.counter, tv && styles.counterTv, on && { borderColor: colors[look.tone], backgroundColor: colors.primarySurface }, pressed && styles.pressed]}
           >
-            <Text style={[styles.counterValue, tv && styles.counterValueTv, { color: colors[look.tone] }]} numberOfLines={1}>
+            {/* the figure is in the button's name; the visible word is the rest of it */}
+            <Text aria-hidden style={[styles.counterValue, tv && styles.counterValueTv, { color: colors[look.tone] }]} numberOfLines={1}>
               {value(n)}
             </Text>
             <Text style={[styles.counterLabel, tv && styles.counterLabelTv]} numberOfLines={1}>
