@@ -114,7 +114,8 @@ test('the live monitor lists the agents with their states and the call figures',
   const total = Number(/\((\d+)\)/.exec((await title.textContent()) ?? '')?.[1]);
   expect(total).toBeGreaterThanOrEqual(12);
   expect(await figure(page, 'liveReport.stat.total')).toBe(String(total));
-  const byState = FLOOR_STATES.map(async (s) => Number(await figure(page, `liveReport.stat.${s}`)));
+  // a state's counter is a button named by its figure and word ("3 Idle")
+  const byState = FLOOR_STATES.map(async (s) => Number(((await page.getByTestId(`liveReport.stat.${s}`).getAttribute('aria-label')) ?? '').split(' ')[0]));
   expect((await Promise.all(byState)).reduce((a, b) => a + b, 0)).toBe(total);
   await expect(page.locator('[data-testid^="liveReport.agent."]:not([data-testid$=".since"])')).toHaveCount(total);
   // people by their names, in one of the states

@@ -45,11 +45,11 @@ describe('LiveReportScreen', () => {
     render(<LiveReportScreen />);
     expect(screen.getByText('Loading Live Data...')).toBeTruthy();
     expect(await screen.findByText('Agent Status  (5)', exact)).toBeTruthy();
-    expect(screen.getByLabelText('Idle: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Talking: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Wrap-up: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Break: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Offline: 1')).toBeTruthy();
+    expect(screen.getByLabelText('1 Idle')).toBeTruthy();
+    expect(screen.getByLabelText('1 Talking')).toBeTruthy();
+    expect(screen.getByLabelText('1 Wrap-up')).toBeTruthy();
+    expect(screen.getByLabelText('1 Break')).toBeTruthy();
+    expect(screen.getByLabelText('1 Offline')).toBeTruthy();
     expect(screen.getByLabelText('Total: 5')).toBeTruthy();
     expect(screen.getByLabelText('Chen Li, Wrap-up, for 00:30, Cards')).toBeTruthy();
     expect(screen.getByLabelText('Bilal Khan, Talking, for 01:05, Home Loans')).toBeTruthy();
@@ -64,10 +64,10 @@ describe('LiveReportScreen', () => {
     await screen.findByText('Agent Status  (5)', exact);
     // longest in state first, offline last
     expect(screen.getByTestId('liveReport.agent.0')).toHaveProp('accessibilityLabel', expect.stringMatching(/^Dara Singh/));
-    fireEvent.press(screen.getByLabelText('Wrap-up: 1'));
+    fireEvent.press(screen.getByLabelText('1 Wrap-up'));
     expect(screen.getByText('Agent Status  (1 of 5)', exact)).toBeTruthy();
-    expect(screen.getByLabelText('Wrap-up: 1')).toHaveProp('aria-pressed', true);
-    fireEvent.press(screen.getByLabelText('Talking: 1'));
+    expect(screen.getByLabelText('1 Wrap-up')).toHaveProp('aria-pressed', true);
+    fireEvent.press(screen.getByLabelText('1 Talking'));
     expect(screen.getByText('Agent Status  (2 of 5)', exact)).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Cards' }));
     expect(screen.getByText('Agent Status  (1 of 5)', exact)).toBeTruthy();
@@ -127,7 +127,8 @@ describe('LiveReportScreen', () => {
     answers = {};
     render(<LiveReportScreen />);
     expect(await screen.findByText('Could not load the agents')).toBeTruthy();
-    for (const label of ['Idle', 'Talking', 'Wrap-up', 'Break', 'Total']) expect(screen.getByLabelText(`${label}: —`)).toBeTruthy();
+    for (const label of ['Idle', 'Talking', 'Wrap-up', 'Break']) expect(screen.getByLabelText(`— ${label}`)).toBeTruthy();
+    expect(screen.getByLabelText('Total: —')).toBeTruthy();
     expect(screen.queryByText('No agents currently online')).toBeNull();
     expect(screen.getByText('Not updated yet')).toBeTruthy();
     expect(screen.queryByLabelText(/^Queue/)).toBeNull();

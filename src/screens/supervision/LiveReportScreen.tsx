@@ -237,17 +237,16 @@ function StateCounters({
             key={state}
             testID={`liveReport.stat.${state}`}
             onPress={() => onToggle(state)}
-            accessibilityLabel={`${look.label}: ${value(n)}`}
+            // the name is the visible text, figure then word (one text, so the web reads it as drawn)
+            accessibilityLabel={`${value(n)} ${look.label}`}
             accessibilityHint={on ? 'Shows every state again' : `Shows only agents in ${look.label.toLowerCase()}`}
             {...toggleButton(on)}
             style={({ pressed }) => [styles.counter, tv && styles.counterTv, on && { borderColor: colors[look.tone], backgroundColor: colors.primarySurface }, pressed && styles.pressed]}
           >
-            {/* the figure is in the button's name; the visible word is the rest of it */}
-            <Text aria-hidden style={[styles.counterValue, tv && styles.counterValueTv, { color: colors[look.tone] }]} numberOfLines={1}>
-              {value(n)}
-            </Text>
-            <Text style={[styles.counterLabel, tv && styles.counterLabelTv]} numberOfLines={1}>
-              {look.label}
+            <Text style={styles.counterText} numberOfLines={2}>
+              <Text style={[styles.counterValue, tv && styles.counterValueTv, { color: colors[look.tone] }]}>{value(n)}</Text>
+              {'\n'}
+              <Text style={[styles.counterLabel, tv && styles.counterLabelTv]}>{look.label}</Text>
             </Text>
           </Pressable>
         );
@@ -562,6 +561,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   counterTotal: { borderStyle: 'dashed' },
+  counterText: { textAlign: 'center' },
   counterTv: { flexBasis: 140, minHeight: 96 },
   counterValue: { ...typography.h3, fontVariant: ['tabular-nums'] },
   counterValueTv: { fontSize: 40, lineHeight: 48 },
