@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { account, shot, signIn } from './support';
+import { account, shot, signIn, sim } from './support';
 
 /*
  * Settings as superadmin (the only account whose password changes here, and back in the same
@@ -20,6 +20,15 @@ async function signInSupervisor(page: Page, username: 'admin' | 'superadmin'): P
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('tabs.Settings').click();
   await expect(page.getByTestId('settings.profile.name')).toHaveText('superadmin');
+}
+
+/** How many history pages the page asks for from now on. */
+function countPages(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/User/AllReport') n += 1;
+  });
+  return () => n;
 }
 
 async function background(page: Page, testID: string): Promise<string> {
@@ -193,7 +202,8 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('reports.tab.history').click();
     const rows = page.locator('[data-testid^="reports.history.row."]');
     await expect(rows.first()).toBeVisible();
-    await expect(rows.first().getByText(/s$/).last()).toBeVisible();
+    await expect(rows.first().getByText(/\d+:\d\d$/).last()).toBeVisible();
+    await expect(page.getByTestId('reports.history.caption')).toHaveText(/^\d+ of \d+ calls$/);
     await shot(page, `reports-history${mode === 'dark' ? '-dark' : ''}`);
     if (mode === 'light') {
       // a full first page means the next one is asked for before the end is reached; at the
@@ -212,13 +222,63 @@ for (const mode of ['light', 'dark'] as const) {
 
     await page.getByTestId('reports.tab.perf').click();
     await expect(page.locator('[data-testid^="reports.perf.row."]').first()).toBeInViewport();
-    await expect(page.getByText('Login Time').first()).toBeVisible();
+    await expect(page.getByText('Login time').first()).toBeVisible();
     await shot(page, `reports-performance${mode === 'dark' ? '-dark' : ''}`);
     if (mode === 'light') {
       await page.setViewportSize({ width: 360, height: 780 });
       await page.getByTestId('reports.tab.live').click();
       await expect(page.getByText('Agent-wise Breakdown')).toBeVisible();
       await shot(page, 'reports-live-360');
+    }
+  });
+
+  test(`the history exports to CSV, every page with its progress, and an export can be cancelled (${mode})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    if (mode === 'dark') await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+    await page.setViewportSize(mode === 'dark' ? { width: 1440, height: 900 } : { width: 390, height: 844 });
+    await signInSupervisor(page, 'superadmin');
+    await page.goto('/reports?tab=history');
+    await expect(page.getByTestId('reports.tab.history')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('History · Reports · Telvara');
+    const caption = page.getByTestId('reports.history.caption');
+    await expect(caption).toHaveText(/^\d+ of \d+ calls$/);
+    const total = Number(/of (\d+)/.exec((await caption.textContent()) ?? '')?.[1]);
+    try {
+      // the pages of this account's export wait, so the progress can be seen
+      await sim('fault', { path: '/User/AllReport', stallMs: 1500, username: 'superadmin' });
+      const download = page.waitForEvent('download', { timeout: 60_000 });
+      await page.getByTestId('reports.history.export').click();
+      await expect(page.getByTestId('reports.history.exportProgress')).toHaveText(new RegExp(`^Exporting… (20|40) of \\d+ calls$`), { timeout: 15_000 });
+      await expect(page.getByRole('progressbar', { name: 'Export progress' })).toBeVisible();
+      await shot(page, `reports-export-progress${mode === 'dark' ? '-dark' : ''}`);
+      await sim('fault/clear', { path: '/User/AllReport', username: 'superadmin' });
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^telvara-call-history-\d{4}-\d\d-\d\d\.csv$/);
+      const text = (await (await file.createReadStream()).toArray()).map(String).join('').replace(/^\uFEFF/, '');
+      const lines = text.trimEnd().split('\r\n');
+      expect(lines[0]).toBe('Dialled at,Number,Agent,Campaign,Outcome,Outcome code,Duration (s),Duration');
+      expect(lines.length - 1).toBeGreaterThanOrEqual(total);
+      expect(lines[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,/);
+      await expect(page.getByText(/^Exported \d+ calls$/)).toBeVisible();
+
+      // cancelled while a page is out: no file comes
+      await sim('fault', { path: '/User/AllReport', stallMs: 3000, username: 'superadmin' });
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+      const outstanding = page.waitForResponse((r) => new URL(r.url()).pathname === '/User/AllReport');
+      await page.getByTestId('reports.history.export').click();
+      await expect(page.getByTestId('reports.history.exportProgress')).toBeVisible();
+      await page.getByTestId('reports.history.exportCancel').click();
+      await expect(page.getByText('Export cancelled')).toBeVisible();
+      await expect(page.getByTestId('reports.history.export')).toBeVisible();
+      // the page that was out comes back, and nothing follows it
+      const pagesAfter = countPages(page);
+      await outstanding;
+      await expect(page.getByTestId('reports.history.export')).toBeVisible();
+      expect(pagesAfter()).toBe(0);
+      expect(downloads).toBe(0);
+    } finally {
+      await sim('fault/clear', { path: '/User/AllReport', username: 'superadmin' });
     }
   });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { account, countRequests, shot, signIn } from './support';
+import { account, countRequests, shot, signIn, sim } from './support';
 
 /*
  * Supervision screens against the demo server, as admin and teamlead. Other files' agents may be
@@ -97,23 +97,29 @@ test('the dashboard greets the supervisor, shows its counters and agents, and le
   }
 });
 
+const FLOOR_STATES = ['idle', 'ringing', 'talking', 'hold', 'wrapup', 'break', 'offline'];
+const STATE_WORDS = 'Idle|Ringing|Talking|On hold|Wrap-up|Break|Offline';
+
 test('the live monitor lists the agents with their states and the call figures', async ({ page }) => {
   await signInSupervisor(page, 'teamlead');
   await expect(page.getByText('TEAMLEADER', { exact: true })).toBeVisible();
   await page.getByTestId('dashboard.quick.LiveReport').click();
   await expect(page.getByTestId('liveReport.strip')).toContainText('LIVE');
   await expect(page.getByTestId('liveReport.updated')).toHaveText(/^Updated \d\d:\d\d:\d\d/);
+  // offline agents may be hidden by default: show everyone
+  const showOffline = page.getByRole('button', { name: 'Show offline' });
+  if ((await showOffline.getAttribute('aria-pressed')) !== 'true') await showOffline.click();
   const title = page.getByTestId('liveReport.agentsTitle');
   await expect(title).toHaveText(/^Agent Status {2}\(\d+\)$/);
   const total = Number(/\((\d+)\)/.exec((await title.textContent()) ?? '')?.[1]);
   expect(total).toBeGreaterThanOrEqual(12);
   expect(await figure(page, 'liveReport.stat.total')).toBe(String(total));
-  const byState = ['online', 'talking', 'break'].map(async (s) => Number(await figure(page, `liveReport.stat.${s}`)));
-  const counted = (await Promise.all(byState)).reduce((a, b) => a + b, 0);
-  expect(counted).toBeLessThanOrEqual(total);
-  await expect(page.locator('[data-testid^="liveReport.agent."]')).toHaveCount(total);
-  await expect(page.getByLabel(/^agent01, (Online|Talking|Break|Offline), extension \d+, /)).toBeVisible();
-  await expect(page.getByText('Call Statistics')).toBeVisible();
+  // a state's counter is a button named by its figure and word ("3 Idle")
+  const byState = FLOOR_STATES.map(async (s) => Number(((await page.getByTestId(`liveReport.stat.${s}`).getAttribute('aria-label')) ?? '').split(' ')[0]));
+  expect((await Promise.all(byState)).reduce((a, b) => a + b, 0)).toBe(total);
+  await expect(page.locator('[data-testid^="liveReport.agent."]:not([data-testid$=".since"])')).toHaveCount(total);
+  // people by their names, in one of the states
+  await expect(page.getByTestId('liveReport.scroll').getByLabel(new RegExp(`^Priya Sharma, (${STATE_WORDS})`))).toBeVisible();
   for (const s of ['queue', 'today', 'answered']) expect(await figure(page, `liveReport.stat.${s}`)).toMatch(/^\d+$/);
   expect(await figure(page, 'liveReport.stat.wait')).toMatch(/^\d+s$/);
   await shot(page, 'supervision-live');
@@ -129,6 +135,126 @@ test('the live monitor lists the agents with their states and the call figures',
   polls.reset();
   await page.waitForTimeout(11000);
   expect(polls.count()).toBe(0);
+});
+
+/** A bearer token for a demo account, through the server's own sign-in. */
+async function tokenOf(username: string, password: string): Promise<string> {
+  const auth = await fetch(`${SERVER}/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  expect(auth.ok).toBe(true);
+  return ((await auth.json()) as { jwttoken: string }).jwttoken;
+}
+
+/**
+ * An agent of this file's own, made for the test and signed in through the API, on a tea break
+ * (15 minutes allowed) that began 20 s short of its limit, so it crosses while the monitor is
+ * watched. The other files' agents are left alone.
+ */
+async function agentOnLongBreak(): Promise<string> {
+  const username = `wall${Date.now().toString(36)}`;
+  const admin = await tokenOf('admin', account('admin').password);
+  const made = await fetch(`${SERVER}/Admin/AddUser`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}` },
+    body: JSON.stringify({ username, password: 'wallboard1', role: 'ROLE_USER', sip: '', userid: '' }),
+  });
+  expect(made.ok).toBe(true);
+  const agent = await tokenOf(username, 'wallboard1');
+  const onBreak = await fetch(`${SERVER}/User/StartBreak`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${agent}` },
+    body: 'breakreason=Tea',
+  });
+  expect(onBreak.ok).toBe(true);
+  await sim('agent', { username, stateAgoMs: 15 * 60 * 1000 - 20_000 });
+  return username;
+}
+
+for (const [size, viewport] of [
+  ['1440', { width: 1440, height: 900 }],
+  ['390', { width: 390, height: 844 }],
+] as const) {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`the wallboard filters, flags a long break once, and keeps its screen over a reload and Back (${size}, ${mode})`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (mode === 'dark') await page.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+      const username = await agentOnLongBreak();
+      await signInSupervisor(page, 'admin');
+      await expect(page).toHaveTitle('Dashboard · Telvara');
+      await page.getByTestId('dashboard.quick.LiveReport').click();
+      await expect(page).toHaveURL(/\/live-monitor$/);
+      await expect(page).toHaveTitle('Live monitor · Telvara');
+      // one alert for the break as it goes past its limit, in a toast
+      await expect(page.getByText(`${username}: Tea over its limit`)).toBeVisible({ timeout: 40_000 });
+
+      await page.getByLabel('Search agents by name or extension').fill(username);
+      const tile = page.getByTestId('liveReport.agent.0');
+      await expect(tile).toHaveAttribute('aria-label', new RegExp(`^${username}, Break · Tea, for 15:\\d\\d, limit 15 min, over the limit`));
+      await expect(page.getByTestId('liveReport.agentsTitle')).toHaveText(/^Agent Status {2}\(1 of \d+\)$/);
+      await shot(page, `supervision-wallboard-${size}${mode === 'dark' ? '-dark' : ''}`);
+
+      // the counters filter: wrap-up holds no such agent, break does
+      await page.getByTestId('liveReport.stat.wrapup').click();
+      await expect(page.getByTestId('liveReport.stat.wrapup')).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByTestId('liveReport.noMatch')).toBeVisible();
+      await page.getByTestId('liveReport.stat.wrapup').click();
+      await page.getByTestId('liveReport.stat.break').click();
+      await expect(page.getByTestId('liveReport.agent.0')).toHaveAttribute('aria-label', new RegExp(`^${username}, Break`));
+      await page.getByTestId('liveReport.stat.break').click();
+      await page.getByLabel('Search agents by name or extension').fill('');
+      const states = await page.locator('[data-testid^="liveReport.agent."]:not([data-testid$=".since"])').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      expect(states.length).toBeGreaterThan(0);
+      for (const label of states) expect(label).toMatch(new RegExp(`^[^,]+, (${STATE_WORDS})`));
+
+      // the alert came once: a new read of the floor raises nothing again
+      await expect(page.getByText(`${username}: Tea over its limit`)).toBeHidden({ timeout: 8000 });
+      const reads = countRequests(page, '/User/LiveAgents');
+      await expect.poll(reads.count, { timeout: 15000 }).toBeGreaterThanOrEqual(1);
+      await expect(page.getByText(`${username}: Tea over its limit`)).toBeHidden();
+
+      // a reload keeps the screen; TV mode is in the address and survives one too
+      await page.reload();
+      await expect(page.getByTestId('liveReport.strip')).toBeVisible();
+      await expect(page).toHaveURL(/\/live-monitor$/);
+      await page.getByTestId('liveReport.tvToggle').click();
+      await expect(page).toHaveURL(/\/live-monitor\?tv=1$/);
+      await expect(page.getByTestId('liveReport.tv')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('liveReport.tv')).toBeVisible();
+      await expect(page).toHaveTitle('Live monitor · TV · Telvara');
+      await shot(page, `supervision-wallboard-tv-${size}${mode === 'dark' ? '-dark' : ''}`);
+      await page.getByTestId('liveReport.tvToggle').click();
+      await expect(page.getByTestId('liveReport.screen')).toBeVisible();
+
+      // the browser's Back steps back within the app, to the dashboard
+      await page.goBack();
+      await page.goBack();
+      await expect(page.getByTestId('dashboard.greeting')).toBeVisible();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await expect(page).toHaveTitle('Dashboard · Telvara');
+    });
+  }
+}
+
+test('a threshold the supervisor sets is kept on the device and raises one alert for each agent crossing it', async ({ page }) => {
+  await signInSupervisor(page, 'teamlead');
+  await page.goto('/live-monitor');
+  await expect(page.getByTestId('liveReport.strip')).toBeVisible();
+  await page.getByRole('button', { name: 'Limits' }).click();
+  await page.getByTestId('liveReport.limits.wrapup').fill('soon');
+  await page.getByRole('button', { name: 'Save limits' }).click();
+  await expect(page.getByText('Minutes, from 1 to 1440, or empty for no limit')).toBeVisible();
+  await page.getByTestId('liveReport.limits.wrapup').fill('3');
+  await page.getByRole('button', { name: 'Save limits' }).click();
+  await expect(page.getByText('Limits saved on this device')).toBeVisible();
+  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('wallboardThresholds'))) ?? '{}')).toMatchObject({ wrapup: 3 });
+  await page.reload();
+  await page.getByRole('button', { name: 'Limits' }).click();
+  await expect(page.getByTestId('liveReport.limits.wrapup')).toHaveValue('3');
+  await page.getByRole('button', { name: 'Cancel' }).click();
 });
 
 test('Festive Offers starts and stops after a confirmation', async ({ page }) => {

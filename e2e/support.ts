@@ -102,6 +102,7 @@ export async function tabLabels(page: Page): Promise<string[]> {
  *   signin: agent08 and admin (sign-in only)        call: agent01, agent02, agent06, agent07
  *   live: agent04, agent05                           between calls: agent03, agent11, agent12
  *   work lists: agent09, agent10, agent20, agent21   supervision and settings: admin, teamlead, superadmin
+ *   (and the wallboard agents "wall…" that the supervision file makes for itself)
  *   the console's truth under faults: agent13, agent14, agent19
  *   the console at a desk (wide layout, keyboard, alerts): agent15, agent16, agent22
  *   accessibility (keyboard pass): agent17            speed (streaming after a reload): agent18

@@ -56,6 +56,8 @@ export type ServerOptions = {
   webrtc?: WebrtcSettings;
   /** Called once the store is seeded (the registrar reads its phone lines from it). */
   onStore?: (store: Store) => void;
+  /** Simulated agents the live-agent list carries besides the users (see crowd.ts). */
+  crowd?: number;
 };
 
 export type RouteEntry = { method: string; url: string };
@@ -102,6 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     control,
     trustProxy: options.trustProxy ?? false,
     webrtc: options.webrtc ?? new WebrtcSettings(),
+    crowd: options.crowd ?? 0,
     async reset() {
       hub.endAll();
       sim.reset();

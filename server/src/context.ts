@@ -30,6 +30,8 @@ export type Ctx = {
   trustProxy: boolean;
   /** Where web phones register (`/User/WebrtcConfig`). */
   webrtc: WebrtcSettings;
+  /** Simulated agents added to the live-agent list (`--crowd`); 0 for none. */
+  crowd: number;
   /** Puts the store back to the seed and forgets every live status. */
   reset(): Promise<void>;
 };

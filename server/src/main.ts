@@ -21,6 +21,8 @@ type Cli = {
   speed: number;
   /** Port of the SIP registrar's WebSocket listener; null runs none. */
   sipPort: number | null;
+  /** Simulated agents on the live-agent list besides the users. */
+  crowd: number;
 };
 
 const USAGE = `Telvara demo server: a development and test tool, not the operator's server.
@@ -34,6 +36,8 @@ Usage: tsx server/src/main.ts [options]
   --cors-origin URL   origin(s) allowed with credentials, comma-separated (default ${DEFAULT_CORS_ORIGIN})
   --reset             put the store back to the seed before starting
   --speed N           run the simulation's clock N times faster (benchmarks of a long shift; default 1)
+  --crowd N           add N simulated agents to the live-agent list, their states moving on
+                      their own (a large floor for the wallboard; default 0)
   --trust-proxy       behind an https proxy on this machine: believe its X-Forwarded-* headers
                       and mark the session cookie Secure
   --sip-port N        port of the SIP registrar (Kamailio, when installed) on 127.0.0.1 (default 5066)
@@ -52,6 +56,7 @@ export function parseArgs(argv: string[]): Cli {
     trustProxy: false,
     speed: 1,
     sipPort: 5066,
+    crowd: 0,
   };
   let noSip = false;
   const value = (i: number, name: string): string => {
@@ -95,6 +100,13 @@ export function parseArgs(argv: string[]): Cli {
         const n = Number(value(i, a));
         if (!Number.isFinite(n) || n < 1 || n > 1000) throw new Error('--speed needs a number from 1 to 1000');
         cli.speed = n;
+        i++;
+        break;
+      }
+      case '--crowd': {
+        const n = Number(value(i, a));
+        if (!Number.isInteger(n) || n < 0 || n > 5000) throw new Error('--crowd needs a number of agents from 0 to 5000');
+        cli.crowd = n;
         i++;
         break;
       }
@@ -174,6 +186,7 @@ async function main(): Promise<void> {
     reset: cli.reset,
     trustProxy: cli.trustProxy,
     clock: cli.speed === 1 ? undefined : fastClock(cli.speed),
+    crowd: cli.crowd,
     logger: true,
     webrtc,
     onStore: (store) => {

@@ -157,7 +157,7 @@ export async function getLiveReport(): Promise<LiveReportSummary | null> {
 }
 
 /** One page of the call history of every agent. */
-export async function getAllReport(page = 0): Promise<Page<CallReport>> {
+export async function getAllReport(page = 0): Promise<Page<CallReport> & { total: number | null }> {
   return readCallReports(await apiClient.request('GET', '/User/AllReport', { query: { page } }));
 }
 

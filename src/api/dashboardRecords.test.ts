@@ -29,17 +29,16 @@ describe('the live agents', () => {
     expect(readLiveAgents(body)).toHaveLength(length);
   });
 
-  const none = { username: '', name: '', status: 'LOGOUT', campaign: '', sip: '', since: '' };
+  const none = { username: '', name: '', state: 'offline', campaign: '', sip: '', since: '', breakReason: '', breakMax: null };
   it.each([
-    ['the whole record', { username: 'ravi', name: 'Ravi K', loginstatus: 'TALKING', campaign: 'Loans', campaignid: 4, sip: 1001, statesince: '2024-03-05 09:00:00' },
-      { username: 'ravi', name: 'ravi', status: 'TALKING', campaign: 'Loans', sip: '1001', since: '2024-03-05 09:00:00' }],
-    ['the alternatives', { username: '', name: 'Ravi K', loginstatus: '', status: 'PAUSE', campaign: '', campaignid: 4, statesince: 1709629200000 },
-      { name: 'Ravi K', status: 'PAUSE', campaign: '4', since: 1709629200000 }],
-    ['a state written first wins', { loginstatus: 'LOGIN', status: 'PAUSE' }, { status: 'LOGIN' }],
-    ['a state outside the table', { loginstatus: 'AWAY' }, { status: 'LOGOUT' }],
-    ['a state in lower case', { loginstatus: 'login' }, { status: 'LOGOUT' }],
+    ['the whole record', { username: 'ravi', name: 'Ravi K', loginstatus: 'TALKING', status: 'BUSY', campaign: 'Loans', campaignid: 4, sip: 1001, statesince: '2024-03-05 09:00:00' },
+      { username: 'ravi', name: 'Ravi K', state: 'talking', campaign: 'Loans', sip: '1001', since: '2024-03-05 09:00:00' }],
+    ['the alternatives', { username: 'ravi', name: '', loginstatus: '', status: 'PAUSE', campaign: '', campaignid: 4, statesince: 1709629200000 },
+      { username: 'ravi', name: 'ravi', state: 'break', campaign: '4', since: 1709629200000 }],
+    ['a state outside the table', { loginstatus: 'AWAY' }, { state: 'offline' }],
+    ['a state in lower case', { loginstatus: 'login' }, { state: 'offline' }],
     ['nothing', {}, {}],
-    ['members of the wrong type', { username: { first: 'x' }, name: ['n'], loginstatus: { junk: true }, status: 7, campaign: null, sip: true, statesince: { at: 1 } }, { status: 'LOGOUT' }],
+    ['members of the wrong type', { username: { first: 'x' }, name: ['n'], loginstatus: { junk: true }, status: 7, campaign: null, sip: true, statesince: { at: 1 }, breakReason: 3, breakMaxMinutes: {} }, { state: 'offline' }],
     ['numbers that are no numbers', { username: NaN, sip: Infinity, statesince: NaN }, {}],
   ])('%s', (_name, record, agent) => {
     expect(readLiveAgent(record)).toEqual({ ...none, ...agent });

@@ -16,7 +16,7 @@ import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
 import { getRole } from '../screens/settings/settingsProfile';
 import { campaignCard } from '../screens/supervision/campaignEntry';
 import { roleLabel } from '../screens/supervision/greeting';
-import { dashboardStatus, monitorStatus, statusCounts } from '../screens/supervision/liveAgent';
+import { floorLook, stateCounts } from '../screens/supervision/liveAgent';
 import { fmtDialTime, perfRowView, reportRowView } from '../screens/supervision/reportRows';
 import { userRowView } from '../screens/supervision/userRows';
 import { callbackCounts, callbackSections } from '../screens/worklists/callbackGroups';
@@ -92,7 +92,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['a bare count', (a) => readCount(a)],
   ['the live agents', (a) => {
     const agents = readLiveAgents(a);
-    return [agents.map((agent) => [dashboardStatus[agent.status].label, monitorStatus[agent.status].variant]), statusCounts(agents)];
+    return [agents.map((agent) => [floorLook[agent.state].label, agent.breakReason, agent.breakMax]), stateCounts(agents)];
   }],
   ['the real-time figures', (a) => [hasStats(a), readRealtimeStats(a), readCallFigures(a)]],
   ['the reports', (a) => [

@@ -113,9 +113,14 @@ export function readAgentPerformance(record: Record<string, unknown>): AgentPerf
   };
 }
 
-/** A history page: the list itself, else its `content`, else empty; entries that are not records are dropped. */
-export function readCallReports(body: unknown): Page<CallReport> {
-  return readPage(body, readCallReport);
+/**
+ * A history page: the list itself, else its `content`, else empty; entries that are not records
+ * are dropped. `total` is the page record's `totalElements` (every call the server holds), null
+ * when it does not say.
+ */
+export function readCallReports(body: unknown): Page<CallReport> & { total: number | null } {
+  const total = isRecord(body) && typeof body.totalElements === 'number' && Number.isFinite(body.totalElements) && body.totalElements >= 0 ? body.totalElements : null;
+  return { ...readPage(body, readCallReport), total };
 }
 
 export function readPerformance(body: unknown): AgentPerformance[] {

@@ -11,7 +11,7 @@ export type AdminTabParams = {
   Dashboard: undefined;
   Leads: undefined;
   Campaigns: undefined;
-  Reports: undefined;
+  Reports: { tab?: string } | undefined;
   Settings: undefined;
 };
 

@@ -1,11 +1,13 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { AlertHost } from '../platform/alert';
+import { setPageTitle } from '../platform/pageTitle';
 import { colors, isDarkMode } from '../ui/theme';
 import { AuthContext, type AuthValue } from './AuthContext';
 import { lazyScreen } from './lazyScreen';
+import { documentTitle, linking } from './linking';
 import { LoginScreen } from './LoginScreen';
 import { toRoleList } from './roles';
 import { loadUserData } from '../api/session';
@@ -82,13 +84,26 @@ export function AppNavigator(): React.JSX.Element {
   );
 
   const theme = useMemo(() => navigationTheme(), []);
+  const navigation = useNavigationContainerRef<RootStackParams>();
+  // the page names the screen in front, also one inside a navigator that loaded later
+  const retitle = useCallback((): void => {
+    const route = navigation.getCurrentRoute();
+    setPageTitle(documentTitle(route?.name, route?.params));
+  }, [navigation]);
 
   return (
     <AuthContext.Provider value={auth}>
       {loading ? (
         <Splash />
       ) : (
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Telvara' }}>
+        <NavigationContainer
+          theme={theme}
+          ref={navigation}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onReady={retitle}
+          onStateChange={retitle}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
             {signedIn ? (
               <Stack.Screen name="Main">{() => <MainNavigator roles={roles} />}</Stack.Screen>

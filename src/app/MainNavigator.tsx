@@ -12,7 +12,7 @@ import { deskScene } from './tabScreenOptions';
 
 export type MainStackParams = {
   Tabs: undefined;
-  LiveReport: undefined;
+  LiveReport: { tv?: string } | undefined;
   Users: undefined;
 };
 

@@ -14,4 +14,16 @@ export const keys = {
   // the admin's lists
   campaigns: () => ['campaigns'] as const,
   users: () => ['users'] as const,
+
+  // supervision
+  /** The dashboard's pass: the counters and the signed-in user, then the first agents. */
+  dashboard: () => ['dashboard'] as const,
+  /** The live monitor's pass: every live agent and the real-time call figures. */
+  liveAgents: () => ['liveAgents'] as const,
+  /** Today's live summary of the reports. */
+  liveReport: () => ['liveReport'] as const,
+  /** The reports' call history, page by page. */
+  reportHistory: () => ['reportHistory'] as const,
+  /** The reports' agent performance, first page. */
+  performance: () => ['performance'] as const,
 } as const;

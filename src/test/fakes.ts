@@ -99,7 +99,7 @@ export function page<T>(fake: (id: number) => T, n: number, from = 1): T[] {
 }
 
 /** An agent as the live agent list sends it, by the members `LiveAgent` is read from. */
-export type LiveAgentAnswer = Partial<Record<'username' | 'name' | 'loginstatus' | 'status' | 'campaign' | 'campaignid' | 'sip' | 'statesince', Sent>>;
+export type LiveAgentAnswer = Partial<Record<'username' | 'name' | 'loginstatus' | 'status' | 'campaign' | 'campaignid' | 'sip' | 'statesince' | 'callPhase' | 'breakReason' | 'breakMaxMinutes' | 'loginmode', Sent>>;
 
 /** Agent `n`: "agent{nn}", signed in, on "Home Loans", line "10{nn}"; `overrides` replace or add members. */
 export function fakeLiveAgent(n: number, overrides: LiveAgentAnswer = {}): LiveAgentAnswer {

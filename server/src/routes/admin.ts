@@ -8,6 +8,7 @@ import { hashPassword } from '../password';
 import { ASSIGNABLE_ROLES, isAgent } from '../roles';
 import { serverDay, serverTime } from '../time';
 import { allUsers, userByName } from '../users';
+import { crowdAgents, type CrowdAgent } from '../crowd';
 import { sendJsonValue } from './lists';
 
 const PAGE = 20;
@@ -38,23 +39,32 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     const camps = new Map(
       (store.stmt('SELECT id, campname FROM campaigns').all() as { id: number; campname: string }[]).map((c) => [c.id, c.campname]),
     );
-    return allUsers(store)
+    const users: CrowdAgent[] = allUsers(store)
       .filter((u) => isAgent(u.roles))
-      .map((u) => ({
-        id: u.id,
-        username: u.username,
-        name: u.name,
-        loginstatus: sim.monitorStatus(u.id),
-        status: sim.peek(u.id)?.status ?? 'FREE',
-        campaign: u.campaignId !== null ? (camps.get(u.campaignId) ?? '') : '',
-        campaignid: u.campaignId ?? '',
-        sip: u.sip,
-        // when the agent's present state began, for the live monitor's time in state
-        statesince: (() => {
-          const live = sim.peek(u.id);
-          return live ? serverTime(live.stateSince) : '';
-        })(),
-      }))
+      .map((u) => {
+        const live = sim.peek(u.id);
+        const loginstatus = sim.monitorStatus(u.id);
+        const call = live?.call ?? null;
+        const onBreak = loginstatus === 'PAUSE';
+        return {
+          id: u.id,
+          username: u.username,
+          name: u.name,
+          loginstatus,
+          status: live?.status ?? 'FREE',
+          campaign: u.campaignId !== null ? (camps.get(u.campaignId) ?? '') : '',
+          campaignid: u.campaignId ?? '',
+          sip: u.sip,
+          // Members beyond the operator's list (see the README): when the present state began,
+          // whether the call rings or is held, and the break's name and limit.
+          statesince: live ? serverTime(live.stateSince) : '',
+          callPhase: call && call.endAt === null ? (call.answerAt === null ? 'RINGING' : call.held ? 'HOLD' : '') : '',
+          breakReason: onBreak && live ? live.loginmode : '',
+          breakMaxMinutes: onBreak && live ? live.breakMax : null,
+        };
+      });
+    return users
+      .concat(ctx.crowd > 0 ? crowdAgents(ctx.crowd, clock.now()) : [])
       // Agents at work first, so the dashboard's short list shows the floor.
       .sort((a, b) => STATUS_ORDER.indexOf(a.loginstatus) - STATUS_ORDER.indexOf(b.loginstatus) || a.username.localeCompare(b.username));
   });

@@ -62,7 +62,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByLabelText(/^Last Sync: \d\d.\d\d/)).toBeTruthy();
     expect(screen.getByText('LIVE  —  9 agents online', exact)).toBeTruthy();
     expect(screen.getByText('AGENT STATUS')).toBeTruthy();
-    expect(screen.getByLabelText('agent01, Online, Home Loans')).toBeTruthy();
+    expect(screen.getByLabelText('agent01, Idle, Home Loans')).toBeTruthy();
     expect(screen.getByLabelText('agent02, Talking, Home Loans')).toBeTruthy();
     expect(screen.getByLabelText('agent03, Break, 4')).toBeTruthy();
     expect(screen.getByText('1003')).toBeTruthy();
@@ -100,7 +100,7 @@ describe('DashboardScreen', () => {
     show();
     expect(await screen.findByTestId('dashboard.agent.7')).toBeTruthy();
     expect(screen.queryByTestId('dashboard.agent.8')).toBeNull();
-    expect(screen.getByLabelText('agent08, Online, Home Loans')).toBeTruthy();
+    expect(screen.getByLabelText('agent08, Idle, Home Loans')).toBeTruthy();
     expect(screen.queryByText('agent09')).toBeNull();
     answers[PATHS.live] = { body: { content: [agent(1)] } };
     await nextPass();
@@ -118,7 +118,7 @@ describe('DashboardScreen', () => {
     expect(await screen.findByLabelText('Campaigns: —')).toBeTruthy();
     expect(screen.getByLabelText('Live Agents: 11')).toBeTruthy();
     expect(screen.getByText('teamlead')).toBeTruthy();
-    expect(screen.getByLabelText('agent01, Online, Home Loans')).toBeTruthy();
+    expect(screen.getByLabelText('agent01, Idle, Home Loans')).toBeTruthy();
     expect(count(PATHS.agents)).toBe(2);
   });
 

@@ -1,10 +1,7 @@
-import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getSignedInUser } from '../../api/account';
-import { getCountAgents, getCountCampaigns, getCountPendingData, getLiveAgents } from '../../api/dashboard';
 import type { LiveAgent } from '../../api/dashboardRecords';
-import type { SignedInUser } from '../../api/userRecords';
+import { useDashboard } from '../../queries/useDashboard';
 import { Badge } from '../../ui/controls/Badge';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { SectionHeader } from '../../ui/controls/SectionHeader';
@@ -12,23 +9,16 @@ import { StatCard } from '../../ui/controls/StatCard';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { getGreeting, roleLabel } from './greeting';
 import { agentList } from './agentList';
-import { dashboardStatus, initial } from './liveAgent';
+import { floorLook, initial } from './liveAgent';
 import { localTime } from './localTime';
-import { usePolling, type PassGuard } from './usePolling';
 import { useWide } from '../../ui/layout';
 import { Emoji } from '../../ui/Emoji';
 
-export const DASHBOARD_REFRESH_MS = 30000;
-const MAX_AGENTS = 8;
+export { DASHBOARD_REFRESH_MS } from '../../queries/useDashboard';
+
 
 export type DashboardRoute = 'LiveReport' | 'Users' | 'Leads' | 'Campaigns' | 'Reports' | 'Settings';
 export type DashboardNavigation = { navigate: (route: DashboardRoute) => void };
-
-/** The three counters as read; "" for one whose request failed or came back empty. */
-type Counts = { agents: string; campaigns: string; pending: string };
-
-const NO_COUNTS: Counts = { agents: '', campaigns: '', pending: '' };
-const NO_USER: SignedInUser = { username: '', roleKey: '' };
 
 const QUICK_ACCESS = [
   { label: 'Live View', icon: '📡', route: 'LiveReport', tile: 'dangerLight' },
@@ -44,41 +34,12 @@ const QUICK_ACCESS = [
   tile: 'dangerLight' | 'successLight' | 'primarySurface' | 'warningLight' | 'purpleLight' | 'infoLight';
 }[];
 
-function settled(result: PromiseSettledResult<string>): string {
-  return result.status === 'fulfilled' ? result.value : '';
-}
-
 const shown = (count: string): string => count || '—';
 
 export function DashboardScreen({ navigation }: { navigation: DashboardNavigation }): React.JSX.Element {
   const wide = useWide();
-  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
-  const [user, setUser] = useState<SignedInUser>(NO_USER);
-  const [liveAgents, setLiveAgents] = useState<LiveAgent[]>([]);
-
-  // The counters and the user come first; the agents are asked for once they have settled, so
-  // the counters may change before the agent list does.
-  const loadDashboard = useCallback(
-    (current: PassGuard): Promise<boolean> =>
-      Promise.allSettled([getCountAgents(), getCountCampaigns(), getCountPendingData(), getSignedInUser()]).then(
-        ([agents, campaigns, pending, info]) => {
-          if (!current()) return false;
-          setCounts({ agents: settled(agents), campaigns: settled(campaigns), pending: settled(pending) });
-          if (info.status === 'fulfilled') setUser(info.value);
-          const countsOk = [agents, campaigns, pending, info].every((r) => r.status === 'fulfilled');
-          return getLiveAgents().then(
-            (agentList) => {
-              if (current()) setLiveAgents(agentList.slice(0, MAX_AGENTS));
-              return countsOk;
-            },
-            () => false, // the previous list stays
-          );
-        },
-      ),
-    [],
-  );
-
-  const { loading, refreshing, syncedAt: lastSync, refresh: onRefresh } = usePolling(loadDashboard, DASHBOARD_REFRESH_MS);
+  const { counts, user, agents: liveAgents, polling } = useDashboard();
+  const { loading, refreshing, syncedAt: lastSync, refresh: onRefresh } = polling;
 
   if (loading) return <LoadingView message="Loading Dashboard..." />;
 
@@ -196,14 +157,15 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
 function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; last: boolean }): React.JSX.Element {
   const name = agent.name || 'Agent';
   const campaign = agent.campaign || 'No campaign';
-  const status = dashboardStatus[agent.status];
-  const tone = colors[status.colorKey];
+  const status = floorLook[agent.state];
+  const tone = colors[status.tone];
+  const reason = agent.breakReason ? ` · ${agent.breakReason}` : '';
   return (
     <View
       testID={`dashboard.agent.${index}`}
       style={[agentList.row, !last && agentList.divider]}
       accessible
-      accessibilityLabel={`${name}, ${status.label}, ${campaign}`}
+      accessibilityLabel={`${name}, ${status.label}${reason}, ${campaign}`}
     >
       <View style={[agentList.avatar, styles.agentAvatar]}>
         <Text style={[agentList.avatarText, styles.agentAvatarText]}>{initial(agent.username)}</Text>
@@ -219,7 +181,7 @@ function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; las
       <View style={styles.agentRight}>
         <View style={[styles.pill, { backgroundColor: `${tone}20` }]}>
           <View style={[styles.pillDot, { backgroundColor: tone }]} />
-          <Text style={[styles.pillText, { color: tone }]}>{status.label}</Text>
+          <Text style={[styles.pillText, { color: tone }]}>{`${status.label}${reason}`}</Text>
         </View>
         <Text style={styles.agentSip} numberOfLines={1}>
           {agent.sip || '—'}

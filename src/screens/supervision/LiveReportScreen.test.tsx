@@ -1,24 +1,30 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as attention from '../../platform/attention';
 import { showAlert } from '../../platform/alert';
+import { getItem } from '../../platform/storage';
 import { fakeLiveAgent } from '../../test/fakes';
 import type { Reply } from '../../test/fakeTransport';
 import { fakeServerForEachTest } from '../../test/screenServer';
 import { LIVE_MONITOR_REFRESH_MS, LiveReportScreen } from './LiveReportScreen';
+import { THRESHOLDS_KEY } from './thresholds';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const LIVE = '/User/LiveAgents';
 const STATS = '/User/RealtimeStats';
+const NOW = new Date(2024, 2, 5, 10, 0, 0);
+const at = (secondsAgo: number): number => NOW.getTime() - secondsAgo * 1000;
 
 const AGENTS = [
-  fakeLiveAgent(1),
-  fakeLiveAgent(2, { loginstatus: 'TALKING' }),
-  { username: 'agent03', loginstatus: '', status: 'PAUSE', campaignid: 4, sip: '' },
-  { name: 'Guest', loginstatus: 'AWAY' },
+  fakeLiveAgent(1, { name: 'Asha Rao', status: 'FREE', statesince: at(20) }),
+  fakeLiveAgent(2, { name: 'Bilal Khan', loginstatus: 'TALKING', status: 'BUSY', statesince: at(65) }),
+  fakeLiveAgent(3, { name: 'Chen Li', loginstatus: 'TALKING', status: 'HANGUP', campaign: 'Cards', statesince: at(30) }),
+  fakeLiveAgent(4, { name: 'Dara Singh', loginstatus: 'PAUSE', breakReason: 'Tea', breakMaxMinutes: 15, statesince: at(18 * 60 + 20) }),
+  { username: 'agent05', loginstatus: 'AWAY' },
 ];
 
 describe('LiveReportScreen', () => {
-  const server = fakeServerForEachTest();
+  const server = fakeServerForEachTest({ now: NOW });
   let answers: Partial<Record<string, Reply>>;
 
   beforeEach(() => {
@@ -35,37 +41,97 @@ describe('LiveReportScreen', () => {
     await waitFor(() => expect(count(LIVE)).toBe(before + 1));
   };
 
-  it('counts the agents by state and lists each with its badge', async () => {
+  it('shows each agent by name in its true state, wrap-up apart from talking, and the break with its reason', async () => {
     render(<LiveReportScreen />);
     expect(screen.getByText('Loading Live Data...')).toBeTruthy();
-    expect(await screen.findByText('Agent Status  (4)', exact)).toBeTruthy();
-    expect(count(STATS)).toBe(1);
-    expect(screen.getByLabelText('Online: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Talking: 1')).toBeTruthy();
-    expect(screen.getByLabelText('On Break: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Total: 4')).toBeTruthy();
-    expect(screen.getByText(/^Updated \d\d.\d\d.\d\d/)).toBeTruthy();
-    expect(screen.getByLabelText('agent02, Talking, extension 1002, Home Loans')).toBeTruthy();
-    expect(screen.getByLabelText('agent03, Break, extension —, 4')).toBeTruthy();
-    // an unknown state shows "Offline" but is counted only in the total
-    expect(screen.getByLabelText('Guest, Offline, extension —, No camp.')).toBeTruthy();
-    expect(screen.getByText('1001  •  Home Loans', { ...exact, includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Call Statistics')).toBeTruthy();
+    expect(await screen.findByText('Agent Status  (5)', exact)).toBeTruthy();
+    expect(screen.getByLabelText('1 Idle')).toBeTruthy();
+    expect(screen.getByLabelText('1 Talking')).toBeTruthy();
+    expect(screen.getByLabelText('1 Wrap-up')).toBeTruthy();
+    expect(screen.getByLabelText('1 Break')).toBeTruthy();
+    expect(screen.getByLabelText('1 Offline')).toBeTruthy();
+    expect(screen.getByLabelText('Total: 5')).toBeTruthy();
+    expect(screen.getByLabelText('Chen Li, Wrap-up, for 00:30, Cards')).toBeTruthy();
+    expect(screen.getByLabelText('Bilal Khan, Talking, for 01:05, Home Loans')).toBeTruthy();
+    expect(screen.getByLabelText('Dara Singh, Break · Tea, for 18:20, limit 15 min, over the limit, Home Loans')).toBeTruthy();
     expect(screen.getByLabelText('Queue: 4')).toBeTruthy();
     expect(screen.getByLabelText('Calls Today: 57')).toBeTruthy();
-    expect(screen.getByLabelText('Answered: 41')).toBeTruthy();
-    expect(screen.getByLabelText('Avg Wait: 0s')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('says the agents could not load when both requests fail, never "0 Online", and does not say it updated', async () => {
+  it('filters by the counters, the campaign and the search, and sorts by time in state', async () => {
+    render(<LiveReportScreen />);
+    await screen.findByText('Agent Status  (5)', exact);
+    // longest in state first, offline last
+    expect(screen.getByTestId('liveReport.agent.0')).toHaveProp('accessibilityLabel', expect.stringMatching(/^Dara Singh/));
+    fireEvent.press(screen.getByLabelText('1 Wrap-up'));
+    expect(screen.getByText('Agent Status  (1 of 5)', exact)).toBeTruthy();
+    expect(screen.getByLabelText('1 Wrap-up')).toHaveProp('aria-pressed', true);
+    fireEvent.press(screen.getByLabelText('1 Talking'));
+    expect(screen.getByText('Agent Status  (2 of 5)', exact)).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Cards' }));
+    expect(screen.getByText('Agent Status  (1 of 5)', exact)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search agents by name or extension'), 'nobody');
+    expect(screen.getByText('No agent matches these filters')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(screen.getByText('Agent Status  (5)', exact)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search agents by name or extension'), '1002');
+    expect(screen.getByText('Agent Status  (1 of 5)', exact)).toBeTruthy();
+    expect(screen.getByLabelText(/^Bilal Khan/)).toBeTruthy();
+  });
+
+  it('hides offline agents by default when most of the floor is offline, and shows them on request', async () => {
+    answers[LIVE] = { body: [fakeLiveAgent(1), ...[2, 3, 4].map((n) => fakeLiveAgent(n, { loginstatus: 'LOGOUT' }))] };
+    render(<LiveReportScreen />);
+    expect(await screen.findByText('Agent Status  (1 of 4)', exact)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show offline' }));
+    expect(screen.getByText('Agent Status  (4)', exact)).toBeTruthy();
+  });
+
+  it('raises one alert per agent crossing a threshold, and a notification while the page is hidden', async () => {
+    const raise = jest.spyOn(attention, 'raiseAttention');
+    jest.spyOn(attention, 'isPageHidden').mockReturnValue(true);
+    answers[LIVE] = { body: [fakeLiveAgent(3, { name: 'Chen Li', loginstatus: 'TALKING', status: 'HANGUP', statesince: at(110) })] };
+    render(<LiveReportScreen />);
+    await screen.findByText('Agent Status  (1)', exact);
+    expect(screen.queryByText('Chen Li: Wrap-up too long')).toBeNull();
+    // the default wrap-up limit is 2 minutes: crossed between two reads of the floor
+    await act(async () => {
+      jest.advanceTimersByTime(11_000);
+    });
+    expect(await screen.findByText('Chen Li: Wrap-up too long')).toBeTruthy();
+    expect(raise).toHaveBeenCalledTimes(1);
+    expect(raise).toHaveBeenCalledWith(expect.objectContaining({ body: 'Chen Li: Wrap-up too long' }));
+    expect(screen.getByLabelText(/^Chen Li, Wrap-up, for 02:01, over the limit/)).toBeTruthy();
+    await nextPass();
+    await nextPass();
+    expect(raise).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the limits the supervisor sets on the device, and refuses one that is no number', async () => {
+    render(<LiveReportScreen />);
+    await screen.findByText('Agent Status  (5)', exact);
+    fireEvent.press(screen.getByRole('button', { name: 'Limits' }));
+    fireEvent.changeText(screen.getByTestId('liveReport.limits.wrapup'), 'soon');
+    fireEvent.press(screen.getByRole('button', { name: 'Save limits' }));
+    expect(screen.getByText('Minutes, from 1 to 1440, or empty for no limit')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('liveReport.limits.wrapup'), '');
+    fireEvent.changeText(screen.getByTestId('liveReport.limits.talking'), '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Save limits' }));
+    expect(await screen.findByText(/Bilal Khan: Talking too long|Limits saved on this device/)).toBeTruthy();
+    await waitFor(async () => expect(JSON.parse((await getItem(THRESHOLDS_KEY)) ?? '{}')).toMatchObject({ wrapup: null, talking: 1 }));
+    expect(screen.getByLabelText(/^Bilal Khan, Talking, for 01:\d\d, over the limit/)).toBeTruthy();
+  });
+
+  it('says the agents could not load when both requests fail, never "0", and does not say it updated', async () => {
     answers = {};
     render(<LiveReportScreen />);
     expect(await screen.findByText('Could not load the agents')).toBeTruthy();
-    for (const label of ['Online', 'Talking', 'On Break', 'Total']) expect(screen.getByLabelText(`${label}: —`)).toBeTruthy();
+    for (const label of ['Idle', 'Talking', 'Wrap-up', 'Break']) expect(screen.getByLabelText(`— ${label}`)).toBeTruthy();
+    expect(screen.getByLabelText('Total: —')).toBeTruthy();
     expect(screen.queryByText('No agents currently online')).toBeNull();
     expect(screen.getByText('Not updated yet')).toBeTruthy();
-    expect(screen.queryByText('Call Statistics')).toBeNull();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText(/^Queue/)).toBeNull();
   });
 
   it('every 10 s: failed statistics stay while the agents change; a page object empties the list', async () => {
@@ -76,30 +142,17 @@ describe('LiveReportScreen', () => {
     await nextPass();
     expect(await screen.findByText('Agent Status  (1)', exact)).toBeTruthy();
     expect(screen.getByLabelText('Calls Today: 57')).toBeTruthy();
-    expect(screen.getByLabelText('Online: 0')).toBeTruthy();
+    expect(screen.getByText('Could not refresh: showing the last figures read')).toBeTruthy();
     answers[LIVE] = { body: { content: AGENTS } };
     answers[STATS] = { body: '' };
     await nextPass();
     expect(await screen.findByText('No agents currently online')).toBeTruthy();
-    expect(screen.queryByText('Call Statistics')).toBeNull();
-  });
-
-  it('a failed pass keeps the agents shown, says the refresh failed, and "Updated" stays where it was', async () => {
-    jest.setSystemTime(new Date(2024, 2, 5, 10, 0, 0));
-    render(<LiveReportScreen />);
-    await screen.findByText('Agent Status  (4)', exact);
-    const updated = screen.getByTestId('liveReport.updated').props.children as string;
-    answers[LIVE] = 'network-error';
-    jest.setSystemTime(new Date(2024, 2, 5, 10, 5, 0));
-    await nextPass();
-    expect(await screen.findByText('Could not refresh: showing the last figures read')).toBeTruthy();
-    expect(screen.getByText('Agent Status  (4)', exact)).toBeTruthy();
-    expect(screen.getByTestId('liveReport.updated').props.children).toBe(updated);
+    expect(screen.queryByLabelText(/^Queue/)).toBeNull();
   });
 
   it('refreshes on request and stops polling once closed', async () => {
     const view = render(<LiveReportScreen />);
-    await screen.findByText('Agent Status  (4)', exact);
+    await screen.findByText('Agent Status  (5)', exact);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(count(LIVE)).toBe(2));
     expect(count(STATS)).toBe(2);

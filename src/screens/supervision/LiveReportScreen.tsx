@@ -1,80 +1,199 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getLiveAgents, getRealtimeStats } from '../../api/dashboard';
-import type { LiveAgent } from '../../api/dashboardRecords';
+import { FLOOR_STATES, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
 import type { CallFigures } from '../../api/realtimeStats';
+import { fmtClock, useClock } from '../../live/time';
+import { LIVE_MONITOR_REFRESH_MS, useLiveAgents } from '../../queries/useLiveAgents';
+import type { PolledRead } from '../../queries/polledRead';
+import { radio, toggleButton } from '../../ui/a11y';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
-import { fmtClock, parseServerTime, useNow } from '../../live/time';
-import { CONTENT_MAX_WIDTH, useWide } from '../../ui/layout';
-import { StatCard } from '../../ui/controls/StatCard';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { Emoji } from '../../ui/Emoji';
-import { agentList } from './agentList';
-import { initial, monitorStatus, statusCounts, type StatusCounts } from './liveAgent';
-import { localTime } from './localTime';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
-import { usePolling, type PassGuard, type Polling } from './usePolling';
+import { CONTENT_MAX_WIDTH, useWide } from '../../ui/layout';
+import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { useToast } from '../../ui/useToast';
+import { agentList } from './agentList';
+import { floorLook, initial, mostlyOffline, secondsInState, stateCounts, type StateCounts } from './liveAgent';
+import { localTime } from './localTime';
+import { pastThreshold, type Thresholds } from './thresholds';
+import { ThresholdsSheet } from './ThresholdsSheet';
+import { useThresholdAlerts } from './useThresholdAlerts';
+import { useWallboardSettings } from './useWallboardSettings';
+import { campaignsOf, filterAgents, sortAgents, toggleState } from './wallboard';
 
-export const LIVE_MONITOR_REFRESH_MS = 10000;
+export { LIVE_MONITOR_REFRESH_MS };
 
-/** What both layouts show: the agents (null while no agent list was ever read) and the figures. */
-type MonitorView = {
-  agents: LiveAgent[] | null;
-  counts: StatusCounts;
-  figures: CallFigures | null;
-  polling: Polling;
-  /** A number of agents as shown: "—" while no agent list was ever read, which is not "0 Online". */
-  shownCount: (n: number) => number | string;
-  /** Said under the top when a pass failed after the agents were read once. */
-  notice: ReactNode;
+/** The route's own parameters: `tv` "1" is the full-screen wallboard, kept in the address. */
+export type LiveReportParams = { tv?: string } | undefined;
+
+type Navigation = {
+  setParams: (params: { tv?: string }) => void;
+  setOptions: (options: { headerShown?: boolean }) => void;
 };
 
-export function LiveReportScreen(): React.JSX.Element {
-  const [agents, setAgents] = useState<LiveAgent[] | null>(null);
-  const [stats, setStats] = useState<CallFigures | null>(null);
+type Props = { route?: { params?: LiveReportParams }; navigation?: Navigation };
+
+export function LiveReportScreen({ route, navigation }: Props): React.JSX.Element {
+  const { agents, figures, polling } = useLiveAgents();
   const wide = useWide();
+  const tv = route?.params?.tv === '1';
+  const { toast, showToast } = useToast();
+  const { thresholds, setThresholds, prefs, setPrefs } = useWallboardSettings();
+  const [states, setStates] = useState<FloorState[]>([]);
+  const [campaign, setCampaign] = useState('');
+  const [search, setSearch] = useState('');
+  const [limitsOpen, setLimitsOpen] = useState(false);
 
-  // written as a promise chain: every state change lands in a callback, after the answers
-  const loadLiveMonitor = useCallback(
-    (current: PassGuard): Promise<boolean> =>
-      Promise.allSettled([getLiveAgents(), getRealtimeStats()]).then(([agentsAnswer, statsAnswer]) => {
-        if (!current()) return false;
-        if (agentsAnswer.status === 'fulfilled') setAgents(agentsAnswer.value);
-        if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
-        return agentsAnswer.status === 'fulfilled' && statsAnswer.status === 'fulfilled';
-      }),
-    [],
+  useThresholdAlerts(agents, thresholds, showToast);
+
+  useEffect(() => {
+    navigation?.setOptions({ headerShown: !tv });
+  }, [navigation, tv]);
+
+  // offline agents are hidden by default once most of the floor is signed out
+  const hideOffline = prefs.hideOffline ?? (agents ? mostlyOffline(agents) : false);
+  const counts = useMemo(() => stateCounts(agents ?? []), [agents]);
+  const campaigns = useMemo(() => campaignsOf(agents ?? []), [agents]);
+  const shown = useMemo(
+    () => (agents ? sortAgents(filterAgents(agents, { states, campaign, search, hideOffline }), prefs.sort) : []),
+    [agents, states, campaign, search, hideOffline, prefs.sort],
   );
-
-  const polling = usePolling(loadLiveMonitor, LIVE_MONITOR_REFRESH_MS);
 
   if (polling.loading) return <LoadingView message="Loading Live Data..." />;
 
-  const view: MonitorView = {
-    agents,
-    counts: statusCounts(agents ?? []),
-    figures: stats,
-    polling,
-    shownCount: (n) => (agents ? n : '—'),
-    notice:
-      polling.failed && agents ? (
-        <FailureNote text="Could not refresh: showing the last figures read" onRetry={polling.refresh} testID="liveReport.refreshFailed" style={styles.note} />
-      ) : null,
+  const layout = wide && prefs.layout === 'rows' ? 'rows' : wide ? 'tiles' : 'phone';
+  const filtered = states.length > 0 || campaign !== '' || search.trim() !== '';
+  const clearFilters = (): void => {
+    setStates([]);
+    setCampaign('');
+    setSearch('');
   };
-  return wide ? <WideMonitor view={view} /> : <PhoneMonitor view={view} />;
+
+  return (
+    <View style={styles.fill} testID={tv ? 'liveReport.tv' : 'liveReport.screen'}>
+      <ScrollView
+        testID="liveReport.scroll"
+        style={styles.fill}
+        contentContainerStyle={[wide ? styles.bodyWide : styles.body, tv && styles.bodyTv]}
+        refreshControl={<RefreshControl refreshing={polling.refreshing} onRefresh={polling.refresh} tintColor={colors.primary} colors={[colors.primary]} />}
+      >
+        <View style={[styles.top, wide && styles.topWide]}>
+          <LiveStrip polling={polling} tv={tv} />
+          <View style={styles.topActions}>
+            {tv ? null : (
+              <ToolButton label="Limits" icon="alarm-outline" onPress={() => setLimitsOpen(true)} testID="liveReport.limits" />
+            )}
+            <ToolButton
+              label={tv ? 'Exit TV mode' : 'TV mode'}
+              icon={tv ? 'contract-outline' : 'tv-outline'}
+              onPress={() => navigation?.setParams({ tv: tv ? undefined : '1' })}
+              testID="liveReport.tvToggle"
+            />
+          </View>
+        </View>
+        {polling.failed && agents ? (
+          <FailureNote text="Could not refresh: showing the last figures read" onRetry={polling.refresh} testID="liveReport.refreshFailed" style={styles.note} />
+        ) : null}
+
+        <StateCounters counts={agents ? counts : null} chosen={states} onToggle={(s) => setStates((before) => toggleState(before, s))} tv={tv} />
+        {figures ? <CallFiguresRow figures={figures} wide={wide} tv={tv} /> : null}
+
+        {tv ? null : (
+          <Toolbar
+            search={search}
+            onSearch={setSearch}
+            campaigns={campaigns}
+            campaign={campaign}
+            onCampaign={setCampaign}
+            sort={prefs.sort}
+            onSort={(sort) => setPrefs({ sort })}
+            layout={wide ? prefs.layout : null}
+            onLayout={(l) => setPrefs({ layout: l })}
+            hideOffline={hideOffline}
+            onHideOffline={(hide) => setPrefs({ hideOffline: hide })}
+          />
+        )}
+
+        <Text style={[styles.title, tv && styles.titleTv]} accessibilityRole="header" testID="liveReport.agentsTitle">
+          {agents ? (shown.length === agents.length ? `Agent Status  (${agents.length})` : `Agent Status  (${shown.length} of ${agents.length})`) : 'Agent Status'}
+        </Text>
+        {!agents ? (
+          <EmptyState testID="liveReport.agents" icon="people-outline" title="" failure="Could not load the agents" onRetry={polling.refresh} busy={polling.refreshing} />
+        ) : agents.length === 0 ? (
+          <View style={styles.empty} testID="liveReport.empty">
+            <Emoji char="👥" style={styles.emptyIcon} />
+            <Text style={styles.emptyText}>No agents currently online</Text>
+          </View>
+        ) : shown.length === 0 ? (
+          <View style={styles.empty} testID="liveReport.noMatch">
+            <Text style={styles.emptyText}>{filtered ? 'No agent matches these filters' : 'Every agent is offline'}</Text>
+            {filtered ? <ToolButton label="Clear filters" icon="close-circle-outline" onPress={clearFilters} testID="liveReport.clearFilters" /> : null}
+          </View>
+        ) : layout === 'phone' ? (
+          <View style={agentList.card} testID="liveReport.list">
+            {shown.map((agent, index) => (
+              <MonitorRow key={agentKey(agent, index)} agent={agent} index={index} last={index === shown.length - 1} thresholds={thresholds} />
+            ))}
+          </View>
+        ) : layout === 'rows' ? (
+          <View style={styles.table} testID="liveReport.rows">
+            {shown.map((agent, index) => (
+              <WideRow key={agentKey(agent, index)} agent={agent} index={index} thresholds={thresholds} />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.grid} testID="liveReport.grid">
+            {shown.map((agent, index) => (
+              <MonitorTile key={agentKey(agent, index)} agent={agent} index={index} thresholds={thresholds} tv={tv} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <ThresholdsSheet
+        visible={limitsOpen}
+        thresholds={thresholds}
+        onClose={() => setLimitsOpen(false)}
+        onSave={(next) => {
+          setThresholds(next);
+          setLimitsOpen(false);
+          showToast('Limits saved on this device');
+        }}
+      />
+      {toast}
+    </View>
+  );
+}
+
+const agentKey = (agent: LiveAgent, index: number): string => agent.username || agent.name || `#${index}`;
+
+function ToolButton({ label, icon, onPress, testID, pressed }: { label: string; icon: string; onPress: () => void; testID: string; pressed?: boolean }): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityLabel={label}
+      {...(pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButton(pressed))}
+      style={({ pressed: down }) => [styles.tool, pressed && styles.toolOn, down && styles.pressed]}
+    >
+      <Icon name={icon} size={16} color={pressed ? fixedColors.onFill : colors.primary} />
+      <Text style={[styles.toolText, pressed && styles.toolTextOn]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
 }
 
 /** The "LIVE" strip: when the figures were last read, and the Refresh control. */
-function LiveStrip({ polling, wide }: { polling: Polling; wide: boolean }): React.JSX.Element {
+function LiveStrip({ polling, tv }: { polling: PolledRead; tv: boolean }): React.JSX.Element {
   const { syncedAt, refreshing, refresh } = polling;
   return (
-    <View style={[styles.strip, wide && wideStyles.strip]} testID="liveReport.strip">
+    <View style={styles.strip} testID="liveReport.strip">
       <View style={styles.liveDot} />
-      <Text style={styles.live}>LIVE</Text>
-      <Text style={[styles.updated, wide && wideStyles.updated]} numberOfLines={1} testID="liveReport.updated" accessibilityLiveRegion="polite">
+      <Text style={[styles.live, tv && styles.liveTv]}>LIVE</Text>
+      <Text style={[styles.updated, tv && styles.updatedTv]} numberOfLines={1} testID="liveReport.updated" accessibilityLiveRegion="polite">
         {syncedAt ? `Updated ${localTime(syncedAt, true)}` : 'Not updated yet'}
       </Text>
       <Pressable
@@ -92,259 +211,367 @@ function LiveStrip({ polling, wide }: { polling: Polling; wide: boolean }): Reac
 }
 
 /**
- * The agents under their title: "Could not load" with Retry while no list was ever read, the empty
- * block for none, else the agents as the layout draws them.
+ * One counter per state that filters the floor to it when pressed (several may be chosen), and
+ * the total, which clears the choice. "—" while no agent list was ever read, never "0".
  */
-function AgentSection({ view, children }: { view: MonitorView; children: (agents: LiveAgent[]) => ReactNode }): React.JSX.Element {
-  const { agents, polling } = view;
+function StateCounters({
+  counts,
+  chosen,
+  onToggle,
+  tv,
+}: {
+  counts: StateCounts | null;
+  chosen: readonly FloorState[];
+  onToggle: (state: FloorState) => void;
+  tv: boolean;
+}): React.JSX.Element {
+  const value = (n: number): string => (counts ? String(n) : '—');
   return (
-    <>
-      <Text style={styles.title} accessibilityRole="header" testID="liveReport.agentsTitle">
-        {agents ? `Agent Status  (${agents.length})` : 'Agent Status'}
-      </Text>
-      {!agents ? (
-        <EmptyState testID="liveReport.agents" icon="people-outline" title="" failure="Could not load the agents" onRetry={polling.refresh} busy={polling.refreshing} />
-      ) : agents.length === 0 ? (
-        <View style={styles.empty} testID="liveReport.empty">
-          <Emoji char="👥" style={styles.emptyIcon} />
-          <Text style={styles.emptyText}>No agents currently online</Text>
-        </View>
-      ) : (
-        children(agents)
-      )}
-    </>
+    <View style={styles.counters} testID="liveReport.counters">
+      {FLOOR_STATES.map((state) => {
+        const look = floorLook[state];
+        const on = chosen.includes(state);
+        const n = counts ? counts[state] : 0;
+        return (
+          <Pressable
+            key={state}
+            testID={`liveReport.stat.${state}`}
+            onPress={() => onToggle(state)}
+            // the name is the visible text, figure then word (one text, so the web reads it as drawn)
+            accessibilityLabel={`${value(n)} ${look.label}`}
+            accessibilityHint={on ? 'Shows every state again' : `Shows only agents in ${look.label.toLowerCase()}`}
+            {...toggleButton(on)}
+            style={({ pressed }) => [styles.counter, tv && styles.counterTv, on && { borderColor: colors[look.tone], backgroundColor: colors.primarySurface }, pressed && styles.pressed]}
+          >
+            <Text style={styles.counterText} numberOfLines={2}>
+              <Text style={[styles.counterValue, tv && styles.counterValueTv, { color: colors[look.tone] }]}>{value(n)}</Text>
+              {'\n'}
+              <Text style={[styles.counterLabel, tv && styles.counterLabelTv]}>{look.label}</Text>
+            </Text>
+          </Pressable>
+        );
+      })}
+      <View style={[styles.counter, styles.counterTotal, tv && styles.counterTv]} testID="liveReport.stat.total" accessible accessibilityLabel={`Total: ${counts ? String(counts.total) : '—'}`}>
+        <Text style={[styles.counterValue, tv && styles.counterValueTv, { color: colors.info }]}>{counts ? String(counts.total) : '—'}</Text>
+        <Text style={[styles.counterLabel, tv && styles.counterLabelTv]}>Total</Text>
+      </View>
+    </View>
   );
 }
 
-function PhoneMonitor({ view }: { view: MonitorView }): React.JSX.Element {
-  const { counts, figures, polling, shownCount } = view;
+function Figure({ label, value, color, testID, tv }: { label: string; value: string; color: string; testID: string; tv: boolean }): React.JSX.Element {
   return (
-    <ScrollView
-      testID="liveReport.scroll"
-      style={styles.fill}
-      contentContainerStyle={styles.body}
-      refreshControl={
-        <RefreshControl refreshing={polling.refreshing} onRefresh={polling.refresh} tintColor={colors.primary} colors={[colors.primary]} />
-      }
-    >
-      <LiveStrip polling={polling} wide={false} />
-      {view.notice}
-
-      <View style={styles.row}>
-        <StatCard testID="liveReport.stat.online" label="Online" value={shownCount(counts.online)} icon="🟢" color={colors.success} bg={colors.successLight} />
-        <StatCard testID="liveReport.stat.talking" label="Talking" value={shownCount(counts.talking)} icon="📞" color={colors.primary} bg={colors.primarySurface} />
-      </View>
-      <View style={styles.row}>
-        <StatCard testID="liveReport.stat.break" label="On Break" value={shownCount(counts.onBreak)} icon="⏸" color={colors.warning} bg={colors.warningLight} />
-        <StatCard testID="liveReport.stat.total" label="Total" value={shownCount(counts.total)} icon="👥" color={colors.info} bg={colors.infoLight} />
-      </View>
-
-      {figures ? (
-        <View testID="liveReport.calls">
-          <Text style={styles.title} accessibilityRole="header">
-            Call Statistics
-          </Text>
-          <View style={styles.row}>
-            <StatCard testID="liveReport.stat.queue" label="Queue" value={figures.queue} icon="⏳" color={colors.warning} bg={colors.warningLight} />
-            <StatCard
-              testID="liveReport.stat.today"
-              label="Calls Today"
-              value={figures.callsToday}
-              icon="📊"
-              color={colors.primary}
-              bg={colors.primarySurface}
-            />
-          </View>
-          <View style={styles.row}>
-            <StatCard testID="liveReport.stat.answered" label="Answered" value={figures.answered} icon="✅" color={colors.success} bg={colors.successLight} />
-            <StatCard testID="liveReport.stat.wait" label="Avg Wait" value={figures.avgWait} icon="🕐" color={colors.danger} bg={colors.dangerLight} />
-          </View>
-        </View>
-      ) : null}
-
-      <AgentSection view={view}>
-        {(agents) => (
-          <View style={agentList.card}>
-            {agents.map((agent, index) => (
-              <MonitorRow key={index} agent={agent} index={index} last={index === agents.length - 1} />
-            ))}
-          </View>
-        )}
-      </AgentSection>
-    </ScrollView>
-  );
-}
-
-/** One counter of the desk layout's compact row; read by its label like a stat card. */
-function Counter({ label, value, color, testID }: { label: string; value: number | string; color: string; testID: string }): React.JSX.Element {
-  return (
-    <View style={wideStyles.counter} testID={testID} accessible accessibilityLabel={`${label}: ${String(value)}`}>
-      <Text style={[wideStyles.counterValue, { color }]} numberOfLines={1}>
-        {String(value)}
+    <View style={[styles.figure, tv && styles.counterTv]} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.figureValue, tv && styles.counterValueTv, { color }]} numberOfLines={1}>
+        {value}
       </Text>
-      <Text style={wideStyles.counterLabel} numberOfLines={1}>
+      <Text style={[styles.counterLabel, tv && styles.counterLabelTv]} numberOfLines={1}>
         {label}
       </Text>
     </View>
   );
 }
 
-/**
- * The live monitor at a desk: every counter in one compact row and the agents as a grid of tiles,
- * so a floor of 30 and more fits on one screen.
- */
-function WideMonitor({ view }: { view: MonitorView }): React.JSX.Element {
-  const { counts, figures, polling, shownCount } = view;
-  const now = useNow(true, 1000);
+function CallFiguresRow({ figures, wide, tv }: { figures: CallFigures; wide: boolean; tv: boolean }): React.JSX.Element {
   return (
-    <ScrollView testID="liveReport.scroll" style={styles.fill} contentContainerStyle={wideStyles.body}>
-      <View style={wideStyles.top}>
-        <LiveStrip polling={polling} wide />
-        <View style={wideStyles.counters} testID="liveReport.counters">
-          <Counter testID="liveReport.stat.online" label="Online" value={shownCount(counts.online)} color={colors.success} />
-          <Counter testID="liveReport.stat.talking" label="Talking" value={shownCount(counts.talking)} color={colors.primary} />
-          <Counter testID="liveReport.stat.break" label="On Break" value={shownCount(counts.onBreak)} color={colors.warning} />
-          <Counter testID="liveReport.stat.total" label="Total" value={shownCount(counts.total)} color={colors.info} />
-          {figures ? (
-            <>
-              <Counter testID="liveReport.stat.queue" label="Queue" value={figures.queue} color={colors.warning} />
-              <Counter testID="liveReport.stat.today" label="Calls Today" value={figures.callsToday} color={colors.primary} />
-              <Counter testID="liveReport.stat.answered" label="Answered" value={figures.answered} color={colors.success} />
-              <Counter testID="liveReport.stat.wait" label="Avg Wait" value={figures.avgWait} color={colors.danger} />
-            </>
-          ) : null}
-        </View>
-      </View>
-      {view.notice}
-
-      <AgentSection view={view}>
-        {(agents) => (
-          <View style={wideStyles.grid} testID="liveReport.grid">
-            {agents.map((agent, index) => (
-              <MonitorTile key={index} agent={agent} index={index} now={now} />
-            ))}
-          </View>
-        )}
-      </AgentSection>
-    </ScrollView>
-  );
-}
-
-/** How long the agent has been in the present state, when the server says since when. */
-export function timeInState(agent: LiveAgent, now: number): string {
-  const since = parseServerTime(agent.since);
-  if (!since) return '';
-  return fmtClock(Math.max(0, Math.floor((now - since.getTime()) / 1000)));
-}
-
-function MonitorTile({ agent, index, now }: { agent: LiveAgent; index: number; now: number }): React.JSX.Element {
-  const status = monitorStatus[agent.status];
-  const tone = colors[status.colorKey];
-  const name = agent.name || '—';
-  const campaign = agent.campaign || 'No camp.';
-  const since = timeInState(agent, now);
-  return (
-    <View
-      testID={`liveReport.agent.${index}`}
-      style={[wideStyles.tile, { borderLeftColor: tone }]}
-      accessible
-      accessibilityLabel={`${name}, ${status.label}${since ? ` for ${since}` : ''}, ${campaign}`}
-    >
-      <View style={wideStyles.tileTop}>
-        <View style={[wideStyles.tileDot, { backgroundColor: tone }]} />
-        <Text style={wideStyles.tileName} numberOfLines={1}>
-          {name}
+    <View testID="liveReport.calls" style={styles.figuresBlock}>
+      {wide ? null : (
+        <Text style={styles.title} accessibilityRole="header">
+          Call Statistics
         </Text>
+      )}
+      <View style={styles.figures} accessibilityLabel={wide ? 'Call Statistics' : undefined}>
+        <Figure testID="liveReport.stat.queue" label="Queue" value={figures.queue} color={colors.warning} tv={tv} />
+        <Figure testID="liveReport.stat.today" label="Calls Today" value={figures.callsToday} color={colors.primary} tv={tv} />
+        <Figure testID="liveReport.stat.answered" label="Answered" value={figures.answered} color={colors.success} tv={tv} />
+        <Figure testID="liveReport.stat.wait" label="Avg Wait" value={figures.avgWait} color={colors.danger} tv={tv} />
       </View>
-      <View style={wideStyles.tileState}>
-        <Text style={[wideStyles.tileStatus, { color: tone }]} numberOfLines={1}>
-          {status.label}
-        </Text>
-        {since ? (
-          <Text style={[wideStyles.tileSince, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
-            {since}
-          </Text>
-        ) : null}
-      </View>
-      <Text style={wideStyles.tileCampaign} numberOfLines={1}>
-        {campaign}
-      </Text>
     </View>
   );
 }
 
-function MonitorRow({ agent, index, last }: { agent: LiveAgent; index: number; last: boolean }): React.JSX.Element {
-  const status = monitorStatus[agent.status];
-  const tone = colors[status.colorKey];
-  const name = agent.name || '—';
-  const sip = agent.sip || '—';
-  const campaign = agent.campaign || 'No camp.';
+type ToolbarProps = {
+  search: string;
+  onSearch: (text: string) => void;
+  campaigns: readonly string[];
+  campaign: string;
+  onCampaign: (campaign: string) => void;
+  sort: 'time' | 'name';
+  onSort: (sort: 'time' | 'name') => void;
+  /** null where only one layout fits (a phone). */
+  layout: 'tiles' | 'rows' | null;
+  onLayout: (layout: 'tiles' | 'rows') => void;
+  hideOffline: boolean;
+  onHideOffline: (hide: boolean) => void;
+};
+
+function Choice({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityLabel={label}
+      {...radio(checked)}
+      style={({ pressed }) => [styles.chip, checked && styles.chipOn, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipText, checked && styles.chipTextOn]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Toolbar(p: ToolbarProps): React.JSX.Element {
+  return (
+    <View style={styles.toolbar} testID="liveReport.toolbar">
+      <View style={styles.searchField}>
+        <Icon name="search" size={18} color={colors.textTertiary} />
+        <TextInput
+          testID="liveReport.search"
+          style={styles.searchInput}
+          value={p.search}
+          onChangeText={p.onSearch}
+          placeholder="Search name or extension"
+          placeholderTextColor={colors.textTertiary}
+          accessibilityLabel="Search agents by name or extension"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+      <View style={styles.toolGroup} role="radiogroup" aria-label="Sort by">
+        <Text style={styles.groupLabel}>Sort</Text>
+        <Choice label="Time in state" checked={p.sort === 'time'} onPress={() => p.onSort('time')} testID="liveReport.sort.time" />
+        <Choice label="Name" checked={p.sort === 'name'} onPress={() => p.onSort('name')} testID="liveReport.sort.name" />
+      </View>
+      {p.layout ? (
+        <View style={styles.toolGroup} role="radiogroup" aria-label="Layout">
+          <Choice label="Tiles" checked={p.layout === 'tiles'} onPress={() => p.onLayout('tiles')} testID="liveReport.layout.tiles" />
+          <Choice label="Rows" checked={p.layout === 'rows'} onPress={() => p.onLayout('rows')} testID="liveReport.layout.rows" />
+        </View>
+      ) : null}
+      <ToolButton label="Show offline" icon={p.hideOffline ? 'eye-off-outline' : 'eye-outline'} pressed={!p.hideOffline} onPress={() => p.onHideOffline(!p.hideOffline)} testID="liveReport.showOffline" />
+      {p.campaigns.length > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.campaigns} role="radiogroup" aria-label="Campaign">
+          <Choice label="All campaigns" checked={p.campaign === ''} onPress={() => p.onCampaign('')} testID="liveReport.campaign.all" />
+          {p.campaigns.map((c) => (
+            <Choice key={c} label={c} checked={p.campaign === c} onPress={() => p.onCampaign(c)} testID={`liveReport.campaign.${c}`} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/** How long the agent has been in the present state, as a running clock; "" without a start. */
+function useTimeInState(agent: LiveAgent): string {
+  return useClock((now) => {
+    const seconds = secondsInState(agent, now);
+    return seconds === null ? '' : fmtClock(seconds);
+  });
+}
+
+/** Whether the agent is past the threshold of their state; changes only when it crosses. */
+function usePast(agent: LiveAgent, thresholds: Thresholds): boolean {
+  return useClock((now) => pastThreshold(agent, thresholds, now));
+}
+
+/** The state's word, with the break's name and limit when the server sends them. */
+function stateWords(agent: LiveAgent): { label: string; detail: string } {
+  const label = floorLook[agent.state].label;
+  if (agent.state !== 'break') return { label, detail: '' };
+  const limit = agent.breakMax !== null ? `limit ${agent.breakMax} min` : '';
+  return { label: agent.breakReason ? `${label} · ${agent.breakReason}` : label, detail: limit };
+}
+
+function spoken(agent: LiveAgent, since: string, past: boolean): string {
+  const { label, detail } = stateWords(agent);
+  return [agent.name || '—', label, since ? `for ${since}` : '', detail, past ? 'over the limit' : '', agent.campaign || 'No campaign']
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+const sameAgent = (a: LiveAgent, b: LiveAgent): boolean =>
+  a.username === b.username &&
+  a.name === b.name &&
+  a.state === b.state &&
+  a.since === b.since &&
+  a.campaign === b.campaign &&
+  a.sip === b.sip &&
+  a.breakReason === b.breakReason &&
+  a.breakMax === b.breakMax;
+
+type CardProps = { agent: LiveAgent; index: number; thresholds: Thresholds };
+
+// a refresh that brings the same record redraws nothing: 300 tiles stay still between changes
+const propsEqual = (a: CardProps & { tv?: boolean; last?: boolean }, b: CardProps & { tv?: boolean; last?: boolean }): boolean =>
+  a.index === b.index && a.thresholds === b.thresholds && a.tv === b.tv && a.last === b.last && sameAgent(a.agent, b.agent);
+
+const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: CardProps & { tv: boolean }): React.JSX.Element {
+  const look = floorLook[agent.state];
+  const past = usePast(agent, thresholds);
+  const since = useTimeInState(agent);
+  const tone = past ? colors.danger : colors[look.tone];
+  const { label, detail } = stateWords(agent);
   return (
     <View
       testID={`liveReport.agent.${index}`}
-      style={[agentList.row, !last && agentList.divider]}
+      style={[styles.tile, tv && styles.tileTv, { borderLeftColor: tone }, past && styles.tilePast]}
       accessible
-      accessibilityLabel={`${name}, ${status.label}, extension ${sip}, ${campaign}`}
+      accessibilityLabel={spoken(agent, since, past)}
     >
-      <View style={[agentList.avatar, { backgroundColor: `${tone}20` }]}>
-        <Text style={[agentList.avatarText, { color: tone }]}>{initial(agent.username)}</Text>
+      <View style={styles.tileTop}>
+        <View style={[styles.tileDot, { backgroundColor: tone }]} />
+        <Text style={[styles.tileName, tv && styles.tileNameTv]} numberOfLines={1}>
+          {agent.name || '—'}
+        </Text>
+        {past ? <Icon name="warning" size={tv ? 22 : 16} color={colors.danger} /> : null}
+      </View>
+      <View style={styles.tileState}>
+        <Text style={[styles.tileStatus, tv && styles.tileStatusTv, { color: tone }]} numberOfLines={1}>
+          {label}
+        </Text>
+        {since ? (
+          <Text style={[styles.tileSince, tv && styles.tileStatusTv, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
+            {since}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={[styles.tileCampaign, tv && styles.tileCampaignTv]} numberOfLines={1}>
+        {[past ? 'Over the limit' : detail, agent.campaign || 'No campaign'].filter(Boolean).join(' · ')}
+      </Text>
+    </View>
+  );
+}, propsEqual);
+
+const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): React.JSX.Element {
+  const look = floorLook[agent.state];
+  const past = usePast(agent, thresholds);
+  const since = useTimeInState(agent);
+  const tone = past ? colors.danger : colors[look.tone];
+  const { label, detail } = stateWords(agent);
+  return (
+    <View testID={`liveReport.agent.${index}`} style={[styles.wideRow, index > 0 && agentList.divider]} accessible accessibilityLabel={spoken(agent, since, past)}>
+      <View style={[styles.tileDot, { backgroundColor: tone }]} />
+      <Text style={[styles.cellName]} numberOfLines={1}>
+        {agent.name || '—'}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {agent.sip || '—'}
+      </Text>
+      <Text style={[styles.cellState, { color: tone }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={[styles.cellTime, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
+        {since || '—'}
+      </Text>
+      <Text style={[styles.cell, past && { color: colors.danger }]} numberOfLines={1}>
+        {past ? 'Over the limit' : detail}
+      </Text>
+      <Text style={styles.cellWide} numberOfLines={1}>
+        {agent.campaign || 'No campaign'}
+      </Text>
+    </View>
+  );
+}, propsEqual);
+
+const MonitorRow = memo(function MonitorRow({ agent, index, last, thresholds }: CardProps & { last: boolean }): React.JSX.Element {
+  const look = floorLook[agent.state];
+  const past = usePast(agent, thresholds);
+  const since = useTimeInState(agent);
+  const tone = past ? colors.danger : colors[look.tone];
+  const { label } = stateWords(agent);
+  const sip = agent.sip || '—';
+  const campaign = agent.campaign || 'No campaign';
+  return (
+    <View testID={`liveReport.agent.${index}`} style={[agentList.row, !last && agentList.divider]} accessible accessibilityLabel={spoken(agent, since, past)}>
+      <View style={[agentList.avatar, { backgroundColor: `${colors[look.tone]}20` }]}>
+        <Text style={[agentList.avatarText, { color: colors[look.tone] }]}>{initial(agent.name)}</Text>
       </View>
       <View style={agentList.main}>
         <Text style={agentList.name} numberOfLines={1}>
-          {name}
+          {agent.name || '—'}
         </Text>
         <Text style={agentList.sub} numberOfLines={1}>
           {`${sip}  •  ${campaign}`}
         </Text>
       </View>
-      <View>
-        <Badge label={status.label} variant={status.variant} size="sm" />
+      <View style={styles.rowRight}>
+        <Badge label={past ? `${label} ⚠` : label} variant={past ? 'danger' : look.variant} size="sm" />
+        {since ? (
+          <Text style={[styles.rowSince, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
+            {since}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
-}
+}, propsEqual);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.md, paddingBottom: spacing.xl },
-  note: { marginHorizontal: 0, marginBottom: spacing.sm + 4 },
+  body: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 4 },
+  bodyWide: { padding: spacing.lg, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', gap: spacing.sm + 4 },
+  bodyTv: { maxWidth: undefined, padding: spacing.xl },
+  note: { marginHorizontal: 0 },
+  top: { gap: spacing.sm },
+  topWide: { flexDirection: 'row', alignItems: 'center' },
+  topActions: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
   strip: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.dangerLight,
     borderRadius: radius.md,
     paddingLeft: spacing.md,
     minHeight: 44,
-    marginBottom: spacing.md,
   },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger, marginRight: spacing.sm },
   live: { ...typography.label, color: colors.danger, letterSpacing: 1 },
+  liveTv: { fontSize: 22 },
   updated: { ...typography.caption, color: colors.danger, flex: 1, textAlign: 'right' },
+  updatedTv: { fontSize: 18 },
   refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  title: { ...typography.h4, color: colors.text, marginTop: spacing.sm, marginBottom: spacing.sm + 4 },
-  empty: {
+  tool: {
+    flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: spacing.xl,
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.sm + 4,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
     backgroundColor: colors.surface,
-    borderRadius: radius.lg,
+  },
+  toolOn: { backgroundColor: colors.primaryFill, borderColor: colors.primaryFill },
+  toolText: { ...typography.label, color: colors.primary },
+  toolTextOn: { color: fixedColors.onFill },
+  counters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  counter: {
+    flexGrow: 1,
+    flexBasis: 84,
+    minHeight: 56,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.borderLight,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs + 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  emptyIcon: { fontSize: 32, marginBottom: spacing.sm },
-  emptyText: { ...typography.body2, color: colors.textSecondary },
-});
-
-const wideStyles = StyleSheet.create({
-  body: { padding: spacing.lg, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  top: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.md, marginBottom: spacing.sm },
-  strip: { marginBottom: 0, minWidth: 220 },
-  updated: { marginLeft: spacing.sm },
-  counters: { flex: 1, flexDirection: 'row', gap: spacing.sm },
-  counter: {
-    flex: 1,
-    minWidth: 0,
+  counterTotal: { borderStyle: 'dashed' },
+  counterText: { textAlign: 'center' },
+  counterTv: { flexBasis: 140, minHeight: 96 },
+  counterValue: { ...typography.h3, fontVariant: ['tabular-nums'] },
+  counterValueTv: { fontSize: 40, lineHeight: 48 },
+  counterLabel: { ...typography.caption, color: colors.textSecondary },
+  counterLabelTv: { fontSize: 18, lineHeight: 24 },
+  figuresBlock: { gap: spacing.sm },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  figure: {
+    flexGrow: 1,
+    flexBasis: 120,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -353,13 +580,55 @@ const wideStyles = StyleSheet.create({
     paddingVertical: spacing.xs + 2,
     alignItems: 'center',
   },
-  counterValue: { ...typography.h3, fontVariant: ['tabular-nums'] },
-  counterLabel: { ...typography.caption, color: colors.textSecondary },
+  figureValue: { ...typography.h4, fontVariant: ['tabular-nums'] },
+  toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  searchField: {
+    flexGrow: 1,
+    flexBasis: 240,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+    paddingHorizontal: spacing.sm + 4,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  searchInput: { flex: 1, minWidth: 0, ...typography.body2, color: colors.text, paddingVertical: spacing.sm },
+  toolGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  groupLabel: { ...typography.caption, color: colors.textSecondary, marginRight: spacing.xxs },
+  campaigns: { flexDirection: 'row', gap: spacing.xs },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm + 4,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipOn: { backgroundColor: colors.primaryFill, borderColor: colors.primaryFill },
+  chipText: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
+  chipTextOn: { color: fixedColors.onFill },
+  title: { ...typography.h4, color: colors.text, marginTop: spacing.xs },
+  titleTv: { fontSize: 26, lineHeight: 32 },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+  },
+  emptyIcon: { fontSize: 32 },
+  emptyText: { ...typography.body2, color: colors.textSecondary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     width: 190,
     flexGrow: 1,
-    maxWidth: 240,
+    maxWidth: 260,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -370,11 +639,31 @@ const wideStyles = StyleSheet.create({
     gap: 2,
     ...shadow.xs,
   },
+  tileTv: { width: 260, maxWidth: 360, paddingVertical: spacing.md, gap: spacing.xs },
+  tilePast: { borderColor: colors.danger, backgroundColor: colors.dangerLight },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tileDot: { width: 8, height: 8, borderRadius: 4 },
   tileName: { ...typography.body2, fontWeight: '600', color: colors.text, flex: 1 },
+  tileNameTv: { fontSize: 22, lineHeight: 28 },
   tileState: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
-  tileStatus: { ...typography.label },
+  tileStatus: { ...typography.label, flexShrink: 1 },
+  tileStatusTv: { fontSize: 22, lineHeight: 28 },
   tileSince: { ...typography.label, fontVariant: ['tabular-nums'] },
   tileCampaign: { ...typography.caption, color: colors.textSecondary },
+  tileCampaignTv: { fontSize: 16, lineHeight: 22 },
+  table: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    paddingHorizontal: spacing.md,
+  },
+  wideRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44, paddingVertical: spacing.xs },
+  cellName: { ...typography.body2, fontWeight: '600', color: colors.text, flex: 2, minWidth: 0 },
+  cell: { ...typography.caption, color: colors.textSecondary, flex: 1, minWidth: 0 },
+  cellWide: { ...typography.caption, color: colors.textSecondary, flex: 2, minWidth: 0 },
+  cellState: { ...typography.label, flex: 1.5, minWidth: 0 },
+  cellTime: { ...typography.label, fontVariant: ['tabular-nums'], width: 72 },
+  rowRight: { alignItems: 'flex-end', gap: spacing.xxs },
+  rowSince: { ...typography.caption, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

@@ -10,7 +10,7 @@ const reportCall = (id: number) =>
   fakeCall(id, { callstatus: id % 2 ? 'answered' : 'NOANSWER', agentid: 'agent01', campaign: 'Home Loans', dialtime: '2024-03-05T14:07:09', duration: 29 + id });
 const calls = (from: number, n: number) => page(reportCall, n, from);
 
-type Routes = { live?: Reply; history?: (page: number) => Reply; perf?: Reply };
+type Routes = { live?: Reply; history?: (page: number) => Reply; perf?: Reply; perfPage?: (page: number) => Reply | undefined };
 
 describe('ReportsScreen', () => {
   // what a test leaves running (a held request's time limit, a toast) ends with the test
@@ -26,7 +26,7 @@ describe('ReportsScreen', () => {
     serve({
       '/User/AllReportForLive': () => routes.live,
       '/User/AllReport': (r) => routes.history?.(Number(r.query.page)),
-      '/User/AgentPerformance': () => routes.perf,
+      '/User/AgentPerformance': (r) => routes.perfPage?.(Number(r.query.page)) ?? routes.perf,
     });
   });
 
@@ -43,7 +43,7 @@ describe('ReportsScreen', () => {
     expect(await screen.findByLabelText('Total Calls: 7')).toBeTruthy();
     expect(screen.getByLabelText('Answered: 5')).toBeTruthy();
     expect(screen.getByLabelText('Not Answered: 2')).toBeTruthy();
-    expect(screen.getByLabelText('Avg Duration: 48s')).toBeTruthy();
+    expect(screen.getByLabelText('Avg Duration: 0:48')).toBeTruthy();
     expect(screen.getByText('Agent-wise Breakdown')).toBeTruthy();
     const order = screen.getAllByTestId(/^reports\.live\.agent\./).map((el) => el.props.testID);
     expect(order).toEqual(['reports.live.agent.7', 'reports.live.agent.12', 'reports.live.agent.bob']);
@@ -83,21 +83,21 @@ describe('ReportsScreen', () => {
     render(<ReportsScreen />);
     await screen.findByLabelText('Total Calls: 7');
     fireEvent.press(screen.getByTestId('reports.tab.history'));
-    expect(screen.getByText('20 calls')).toBeTruthy();
+    expect(screen.getByText('20 calls loaded')).toBeTruthy();
     const row = screen.getByTestId('reports.history.row.1');
     expect(row).toHaveTextContent(/9800000001/);
     // two spaces either side of the bullet, as written
     expect(screen.getAllByText('agent01  •  Home Loans', { normalizer: (t) => t }).length).toBeGreaterThan(0);
-    expect(row).toHaveTextContent(/ANSWERED/);
-    expect(row).toHaveTextContent(/⏱ 30s/);
-    expect(screen.getByTestId('reports.history.row.2')).toHaveTextContent(/NOANSWER/);
+    expect(row).toHaveTextContent(/Answered/);
+    expect(row).toHaveTextContent(/⏱ 0:30/);
+    expect(screen.getByTestId('reports.history.row.2')).toHaveTextContent(/No answer/);
 
     const list = screen.getByTestId('reports.history');
     fireEvent(list, 'endReached');
     fireEvent(list, 'endReached');
     expect(await screen.findByTestId('reports.loadingMore')).toBeTruthy();
     await act(async () => releaseMore());
-    await waitFor(() => expect(screen.getByText('25 calls')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('25 calls loaded')).toBeTruthy());
     expect(screen.queryByTestId('reports.loadingMore')).toBeNull();
     expect(pages()).toEqual(['0', '1']);
 
@@ -106,7 +106,7 @@ describe('ReportsScreen', () => {
     expect(pages()).toEqual(['0', '1']);
 
     fireEvent.press(screen.getByTestId('reports.history.refresh'));
-    await waitFor(() => expect(screen.getByText('20 calls')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('20 calls loaded')).toBeTruthy());
     expect(pages()).toEqual(['0', '1', '0']);
     fireEvent(screen.getByTestId('reports.history'), 'endReached');
     await waitFor(() => expect(pages()).toEqual(['0', '1', '0', '1']));
@@ -121,10 +121,10 @@ describe('ReportsScreen', () => {
     fireEvent(screen.getByTestId('reports.history'), 'endReached');
     await waitFor(() => expect(pages()).toEqual(['0', '1']));
     await waitFor(() => expect(screen.queryByTestId('reports.loadingMore')).toBeNull());
-    expect(screen.getByText('20 calls')).toBeTruthy();
+    expect(screen.getByText('20 calls loaded')).toBeTruthy();
     fail = false;
     fireEvent(screen.getByTestId('reports.history'), 'endReached');
-    await waitFor(() => expect(screen.getByText('22 calls')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('22 calls loaded')).toBeTruthy());
     expect(pages()).toEqual(['0', '1', '1']);
   });
 
@@ -143,7 +143,7 @@ describe('ReportsScreen', () => {
     expect(pages()).toEqual(['0']);
 
     fireEvent.press(screen.getByTestId('reports.tab.perf'));
-    expect(screen.getByText('No data')).toBeTruthy();
+    expect(screen.getByText('Could not load the performance')).toBeTruthy();
     routes.perf = { body: { content: [{ username: 'meera', logindate: '2024-03-04', totalcalls: 3, logintime: 2 }] } };
     const refresh = screen.getByTestId('reports.perf').props.refreshControl;
     await act(async () => refresh.props.onRefresh());
@@ -152,8 +152,8 @@ describe('ReportsScreen', () => {
     expect(row).toHaveTextContent(/2024-03-04/);
     expect(screen.getByLabelText('Calls: 3')).toBeTruthy();
     expect(screen.getByLabelText('Answered: 0')).toBeTruthy();
-    expect(screen.getByLabelText('Duration: 0s')).toBeTruthy();
-    expect(screen.getByLabelText('Login Time: 2h')).toBeTruthy();
+    expect(screen.getByLabelText('Talk time: 0 min')).toBeTruthy();
+    expect(screen.getByLabelText('Login time: 2 h')).toBeTruthy();
     expect(sent('/User/AgentPerformance')).toHaveLength(2);
     expect(sent('/User/AllReportForLive')).toHaveLength(1);
     expect(sent('/User/AllReport')).toHaveLength(1);
@@ -167,10 +167,80 @@ describe('ReportsScreen', () => {
     expect(screen.queryByText('0 calls')).toBeNull();
     routes.history = () => ({ body: calls(1, 3) });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('3 calls')).toBeTruthy();
+    expect(await screen.findByText('3 calls loaded')).toBeTruthy();
     routes.history = () => ({ status: 500, body: {} });
     fireEvent.press(screen.getByTestId('reports.history.refresh'));
     expect(await screen.findByText('Could not refresh the history')).toBeTruthy();
-    expect(screen.getByText('3 calls')).toBeTruthy();
+    expect(screen.getByText('3 calls loaded')).toBeTruthy();
+  });
+
+  it('says how many calls the server holds beside those loaded, and shows the outcome mix as bars with a table', async () => {
+    routes.history = () => ({ body: { content: calls(1, 20), totalElements: 321 } });
+    render(<ReportsScreen />);
+    await screen.findByLabelText('Total Calls: 7');
+    const mix = screen.getByTestId('reports.live.mix');
+    expect(mix).toHaveTextContent(/Answered571 %/);
+    expect(mix).toHaveTextContent(/Not answered229 %/);
+    expect(screen.getByTestId('reports.live.agent.bob')).toHaveTextContent(/bob211:00/);
+    fireEvent.press(screen.getByTestId('reports.tab.history'));
+    expect(screen.getByText('20 of 321 calls')).toBeTruthy();
+  });
+
+  it('exports every page of the history with its progress, and Cancel stops before the next page', async () => {
+    const saveText = jest.spyOn(jest.requireActual<typeof import('../../platform/saveText')>('../../platform/saveText'), 'saveText').mockResolvedValue();
+    const held: (() => void)[] = [];
+    let exporting = false;
+    routes.history = (page) => ({
+      body: { content: page < 2 ? calls(page * 20 + 1, 20) : calls(41, 3), totalElements: 43 },
+      after: exporting ? new Promise<void>((r) => held.push(r)) : undefined,
+    });
+    render(<ReportsScreen />);
+    await screen.findByLabelText('Total Calls: 7');
+    fireEvent.press(screen.getByTestId('reports.tab.history'));
+    await screen.findByText('20 of 43 calls');
+    exporting = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]());
+    expect(await screen.findByText('Exporting… 20 of 43 calls')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[1]());
+    expect(await screen.findByText('Exporting… 40 of 43 calls')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(3));
+    await act(async () => held[2]());
+    expect(await screen.findByText('Exported 43 calls')).toBeTruthy();
+    expect(saveText).toHaveBeenCalledTimes(1);
+    const [name, text] = saveText.mock.calls[0];
+    expect(name).toMatch(/^telvara-call-history-\d{4}-\d\d-\d\d\.csv$/);
+    const lines = text.split('\r\n');
+    expect(lines[0]).toBe('Dialled at,Number,Agent,Campaign,Outcome,Outcome code,Duration (s),Duration');
+    expect(lines[1]).toBe('2024-03-05 14:07:09,9800000001,agent01,Home Loans,Answered,ANSWERED,30,0:30');
+    expect(lines).toHaveLength(45);
+    expect(pages().slice(-3)).toEqual(['0', '1', '2']);
+
+    // a second export, cancelled while its first page is out: nothing is handed over
+    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await waitFor(() => expect(held).toHaveLength(4));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Export cancelled')).toBeTruthy();
+    await act(async () => held[3]());
+    expect(screen.getByRole('button', { name: 'Export CSV' })).toBeTruthy();
+    expect(saveText).toHaveBeenCalledTimes(1);
+    saveText.mockRestore();
+  });
+
+  it('saves nothing when a page of the export fails, and says so', async () => {
+    const saveText = jest.spyOn(jest.requireActual<typeof import('../../platform/saveText')>('../../platform/saveText'), 'saveText').mockResolvedValue();
+    let exporting = false;
+    routes.perf = { body: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, agentid: `agent${i}`, date: '2024-03-05', totalcalls: 3 })) };
+    routes.perfPage = (page) => (exporting && page === 1 ? { status: 500, body: {} } : undefined);
+    render(<ReportsScreen />);
+    await screen.findByLabelText('Total Calls: 7');
+    fireEvent.press(screen.getByTestId('reports.tab.perf'));
+    exporting = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    expect(await screen.findByText('Could not export: a page did not load. Nothing was saved.')).toBeTruthy();
+    expect(saveText).not.toHaveBeenCalled();
+    saveText.mockRestore();
   });
 });

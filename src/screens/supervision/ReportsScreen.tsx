@@ -1,25 +1,30 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getAgentPerformance, getAllReport, getLiveReport } from '../../api/calls';
+import { getAgentPerformance, getAllReport } from '../../api/calls';
 import type { AgentPerformance, CallReport, LiveReportSummary } from '../../api/reportRecords';
 import { listKeys } from '../../api/values';
+import { LIVE_REFRESH_MS, useLiveReport } from '../../queries/useLiveReport';
+import { REPORT_PAGE_SIZE, useReports } from '../../queries/useReports';
 import { tab as tabRole } from '../../ui/a11y';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { RefreshBar } from '../../ui/RefreshBar';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
-import { usePagedList } from '../../queries/usePagedList';
 import { Badge } from '../../ui/controls/Badge';
+import { Button } from '../../ui/controls/Button';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { useToast } from '../../ui/useToast';
 import { Emoji } from '../../ui/Emoji';
-import { PAGE_SIZE, initialOf, perfRowView, reportRowView } from './reportRows';
+import type { ExportProgress } from './exportAll';
+import { callStatusWord, fmtCallLength, fmtHours, fmtSpan, loadedCount, percent } from './reportFormat';
+import { exportFileName, historyCsv, performanceCsv } from './reportCsv';
+import { initialOf, perfRowView, reportRowView } from './reportRows';
+import { useCsvExport } from './useCsvExport';
 
-export const LIVE_REFRESH_MS = 15000;
-
-const reportIdentity = (row: CallReport): string => row.id;
+export { LIVE_REFRESH_MS };
 
 export type ReportsTab = 'live' | 'history' | 'perf';
 
@@ -28,6 +33,8 @@ export const REPORT_TABS = [
   { key: 'history', label: 'History', icon: '📜' },
   { key: 'perf', label: 'Performance', icon: '🏆' },
 ] as const satisfies readonly { key: ReportsTab; label: string; icon: string }[];
+
+const isTab = (value: unknown): value is ReportsTab => value === 'live' || value === 'history' || value === 'perf';
 
 function TabBar({ active, onSelect }: { active: ReportsTab; onSelect: (tab: ReportsTab) => void }): React.JSX.Element {
   return (
@@ -54,7 +61,128 @@ function TabBar({ active, onSelect }: { active: ReportsTab; onSelect: (tab: Repo
   );
 }
 
-/** The refresh that pull-to-refresh gives on phones, as a control a desktop browser user can see. */
+/** A bar of one figure against the largest: drawn for the eye, the table beside it says the same. */
+function Bar({ parts, max }: { parts: { value: number; color: string }[]; max: number }): React.JSX.Element {
+  const whole = parts.reduce((sum, p) => sum + p.value, 0);
+  return (
+    <View style={styles.barTrack} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.barFill, { width: `${max > 0 ? (whole / max) * 100 : 0}%` }]}>
+        {parts.map((p, i) => (p.value > 0 ? <View key={i} style={{ flex: p.value, backgroundColor: p.color }} /> : null))}
+      </View>
+    </View>
+  );
+}
+
+function Cell({ children, header, numeric, flex = 1 }: { children: string; header?: boolean; numeric?: boolean; flex?: number }): React.JSX.Element {
+  return (
+    <Text
+      role={header ? 'columnheader' : 'cell'}
+      style={[header ? styles.th : styles.td, numeric && styles.numeric, { flex }]}
+      numberOfLines={1}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The live summary's outcome mix: a split bar and the same figures as a table. */
+function OutcomeMix({ summary }: { summary: LiveReportSummary }): React.JSX.Element {
+  const rows = [
+    { label: 'Answered', value: summary.answered, color: colors.success },
+    { label: 'Not answered', value: summary.notAnswered, color: colors.danger },
+  ];
+  const whole = summary.answered + summary.notAnswered;
+  return (
+    <View style={styles.panel} testID="reports.live.mix">
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Outcome mix
+      </Text>
+      <Bar parts={rows} max={whole} />
+      <View role="table" aria-label="Outcome mix" style={styles.table}>
+        <View role="row" style={styles.tr}>
+          <Cell header flex={2}>
+            Outcome
+          </Cell>
+          <Cell header numeric>
+            Calls
+          </Cell>
+          <Cell header numeric>
+            Share
+          </Cell>
+        </View>
+        {rows.map((r) => (
+          <View role="row" key={r.label} style={styles.tr}>
+            <View role="cell" style={[styles.legendCell, { flex: 2 }]}>
+              <View style={[styles.swatch, { backgroundColor: r.color }]} />
+              <Text style={styles.td}>{r.label}</Text>
+            </View>
+            <Cell numeric>{String(r.value)}</Cell>
+            <Cell numeric>{`${percent(r.value, whole)} %`}</Cell>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Calls per agent as bars (answered and not), with the figures in the same table row. */
+function AgentBreakdown({ summary }: { summary: LiveReportSummary }): React.JSX.Element | null {
+  const agents = summary.agents;
+  if (!agents) return null;
+  const max = Math.max(0, ...agents.map((a) => Number(a.total) || 0));
+  return (
+    <View style={styles.panel} testID="reports.live.agents">
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Agent-wise Breakdown
+      </Text>
+      <View role="table" aria-label="Calls by agent" style={styles.table}>
+        <View role="row" style={styles.tr}>
+          <Cell header flex={2}>
+            Agent
+          </Cell>
+          <Cell header numeric>
+            Calls
+          </Cell>
+          <Cell header numeric>
+            Answered
+          </Cell>
+          <Cell header numeric>
+            Avg call
+          </Cell>
+        </View>
+        {agents.map((agent) => {
+          const total = Number(agent.total) || 0;
+          const answered = Math.min(total, Number(agent.answered) || 0);
+          return (
+            <View key={agent.name} testID={`reports.live.agent.${agent.name}`} style={styles.agentRow}>
+              <View role="row" style={styles.tr}>
+                <View role="rowheader" style={[styles.legendCell, { flex: 2 }]}>
+                  <View style={[styles.avatar, styles.avatarPrimary]} aria-hidden>
+                    <Text style={styles.avatarText}>{initialOf(agent.name, '?')}</Text>
+                  </View>
+                  <Text style={[styles.td, styles.agentName]} numberOfLines={1}>
+                    {agent.name}
+                  </Text>
+                </View>
+                <Cell numeric>{agent.total}</Cell>
+                <Cell numeric>{agent.answered}</Cell>
+                <Cell numeric>{fmtCallLength(agent.duration)}</Cell>
+              </View>
+              <Bar
+                parts={[
+                  { value: answered, color: colors.success },
+                  { value: total - answered, color: colors.danger },
+                ]}
+                max={max}
+              />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 function LiveContent({ summary }: { summary: LiveReportSummary | null }): React.JSX.Element {
   if (!summary) return <EmptyView icon="📊" title="No live data" message="Live stats will appear here" />;
   return (
@@ -65,30 +193,10 @@ function LiveContent({ summary }: { summary: LiveReportSummary | null }): React.
       </View>
       <View style={styles.statRow}>
         <StatCard label="Not Answered" value={summary.notAnswered} icon="❌" color={colors.danger} bg={colors.dangerLight} testID="reports.live.notAnswered" />
-        <StatCard label="Avg Duration" value={`${summary.avgDuration}s`} icon="⏱" color={colors.warning} bg={colors.warningLight} testID="reports.live.avgDuration" />
+        <StatCard label="Avg Duration" value={fmtCallLength(summary.avgDuration)} icon="⏱" color={colors.warning} bg={colors.warningLight} testID="reports.live.avgDuration" />
       </View>
-      {summary.agents ? (
-        <View style={styles.breakdown}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Agent-wise Breakdown
-          </Text>
-          {summary.agents.map((agent) => (
-            <View key={agent.name} style={styles.card} testID={`reports.live.agent.${agent.name}`}>
-              <View style={[styles.avatar, styles.avatarPrimary]}>
-                <Text style={styles.avatarText}>{initialOf(agent.name, '?')}</Text>
-              </View>
-              <Text style={styles.agentName} numberOfLines={1}>
-                {agent.name}
-              </Text>
-              <View style={styles.agentFigures}>
-                <Figure value={agent.total} caption="Total" color={colors.text} />
-                <Figure value={agent.answered} caption="Answered" color={colors.success} />
-                <Figure value={`${agent.duration}s`} caption="Avg Dur" color={colors.text} />
-              </View>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <OutcomeMix summary={summary} />
+      <AgentBreakdown summary={summary} />
     </View>
   );
 }
@@ -108,6 +216,8 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
 
 const ReportRow = memo(function ReportRow({ row, index }: { row: CallReport; index: number }): React.JSX.Element {
   const view = reportRowView(row, index);
+  const outcome = row.status ? callStatusWord(row.status) : 'N/A';
+  const length = fmtCallLength(row.duration);
   return (
     <View style={styles.card} testID={`reports.history.row.${view.key}`}>
       <View style={[styles.tile, { backgroundColor: view.answered ? colors.successLight : colors.dangerLight }]}>
@@ -125,10 +235,10 @@ const ReportRow = memo(function ReportRow({ row, index }: { row: CallReport; ind
         </Text>
       </View>
       <View style={styles.rowRight}>
-        <Badge label={view.badge} size="sm" variant={view.answered ? 'success' : 'danger'} />
-        <Text style={styles.rowLine}>
+        <Badge label={outcome} size="sm" variant={view.answered ? 'success' : 'danger'} />
+        <Text style={styles.rowLine} accessibilityLabel={`Duration ${length}`}>
           <Emoji char="⏱" name="Duration" />
-          {` ${view.duration}`}
+          {` ${length}`}
         </Text>
       </View>
     </View>
@@ -140,7 +250,7 @@ function PerfRow({ row, index }: { row: AgentPerformance; index: number }): Reac
   return (
     <View style={[styles.card, styles.perfCard]} testID={`reports.perf.row.${view.key}`}>
       <View style={styles.perfHead}>
-        <View style={[styles.avatar, styles.avatarPrimary]}>
+        <View style={[styles.avatar, styles.avatarPrimary]} aria-hidden>
           <Text style={styles.avatarText}>{view.initial}</Text>
         </View>
         <View style={styles.rowMiddle}>
@@ -155,85 +265,137 @@ function PerfRow({ row, index }: { row: AgentPerformance; index: number }): Reac
       <View style={styles.perfFigures}>
         <Figure value={view.calls} caption="Calls" color={colors.primary} />
         <Figure value={view.answered} caption="Answered" color={colors.success} />
-        <Figure value={view.duration} caption="Duration" color={colors.warning} />
-        <Figure value={view.loginTime} caption="Login Time" color={colors.info} />
+        <Figure value={fmtSpan(row.duration)} caption="Talk time" color={colors.warning} />
+        <Figure value={fmtHours(row.loginTime)} caption="Login time" color={colors.info} />
       </View>
+    </View>
+  );
+}
+
+/** "Export CSV", or while it runs the pages fetched so far, a progress bar and Cancel. */
+function ExportControl({
+  progress,
+  onStart,
+  onCancel,
+  nouns,
+  testID,
+}: {
+  progress: ExportProgress | null;
+  onStart: () => void;
+  onCancel: () => void;
+  nouns: string;
+  testID: string;
+}): React.JSX.Element {
+  if (!progress) {
+    return <Button label="Export CSV" icon="download-outline" size="sm" variant="secondary" fullWidth={false} onPress={onStart} testID={`${testID}.export`} />;
+  }
+  const share = progress.total ? Math.min(1, progress.loaded / progress.total) : null;
+  const text = progress.total ? `${progress.loaded} of ${progress.total} ${nouns}` : `${progress.loaded} ${nouns} so far`;
+  return (
+    <View style={styles.exporting} testID={`${testID}.exporting`}>
+      <View style={styles.exportTexts}>
+        <Text style={styles.exportCaption} accessibilityLiveRegion="polite" testID={`${testID}.exportProgress`}>
+          {`Exporting… ${text}`}
+        </Text>
+        <View
+          style={styles.progressTrack}
+          role="progressbar"
+          aria-label="Export progress"
+          aria-valuemin={0}
+          aria-valuemax={progress.total ?? undefined}
+          aria-valuenow={progress.total ? progress.loaded : undefined}
+        >
+          {/* without a total the bar only says that it works */}
+          <View style={[styles.progressFill, { width: share !== null ? `${Math.round(share * 100)}%` : '30%' }]} />
+        </View>
+      </View>
+      <Button label="Cancel" size="sm" variant="ghost" fullWidth={false} onPress={onCancel} testID={`${testID}.exportCancel`} />
     </View>
   );
 }
 
 const noData = <EmptyView icon="📊" title="No data" message="No records found" />;
 
-export function ReportsScreen(): React.JSX.Element {
-  const [activeTab, setActiveTab] = useState<ReportsTab>('live');
-  const [loading, setLoading] = useState(true);
+const reportIdentity = (row: CallReport): string => row.id;
+const perfIdentity = (row: AgentPerformance): string => `${row.agent}|${row.day}|${row.id}`;
+
+async function historyPage(page: number): Promise<{ rows: CallReport[]; count: number; total: number | null }> {
+  return getAllReport(page);
+}
+
+async function performancePage(page: number): Promise<{ rows: AgentPerformance[]; count: number }> {
+  const rows = await getAgentPerformance(page);
+  return { rows, count: rows.length };
+}
+
+type Props = {
+  route?: { params?: { tab?: string } };
+  navigation?: { setParams: (params: { tab?: string }) => void };
+};
+
+export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Element {
+  const routeTab = route?.params?.tab;
+  const [ownTab, setOwnTab] = useState<ReportsTab>(isTab(routeTab) ? routeTab : 'live');
+  // the address names the tab on the web, so a reload or Back brings the same one
+  const activeTab: ReportsTab = navigation && isTab(routeTab) ? routeTab : ownTab;
+  const selectTab = useCallback(
+    (tab: ReportsTab): void => {
+      setOwnTab(tab);
+      navigation?.setParams({ tab });
+    },
+    [navigation],
+  );
   const [refreshing, setRefreshing] = useState(false);
-  const [liveSummary, setLiveSummary] = useState<LiveReportSummary | null>(null);
-  const [performance, setPerformance] = useState<AgentPerformance[]>([]);
-  const live = useRef(true);
-  const historyList = usePagedList<CallReport>({ key: ['reportHistory'], fetchPage: getAllReport, pageSize: PAGE_SIZE, identity: reportIdentity });
+  const live = useLiveReport();
+  const { history: historyList, historyTotal, performance, performanceLoading, performanceFailed, refreshPerformance } = useReports();
   const historyAhead = useLoadAhead(historyList);
   const history = historyList.rows;
+  const { toast, showToast } = useToast();
 
-  const loadLiveSummary = useCallback(async (): Promise<void> => {
-    try {
-      const summary = await getLiveReport();
-      if (live.current) setLiveSummary(summary);
-    } catch {
-      // a failed refresh keeps the figures already shown
-    }
-  }, []);
+  const historyExport = useCsvExport<CallReport>({
+    fetchPage: historyPage,
+    pageSize: REPORT_PAGE_SIZE,
+    identity: reportIdentity,
+    toCsv: historyCsv,
+    fileName: () => exportFileName('call-history', new Date()),
+    nouns: 'calls',
+    showToast,
+  });
+  const perfExport = useCsvExport<AgentPerformance>({
+    fetchPage: performancePage,
+    pageSize: REPORT_PAGE_SIZE,
+    identity: perfIdentity,
+    toCsv: performanceCsv,
+    fileName: () => exportFileName('agent-performance', new Date()),
+    nouns: 'rows',
+    showToast,
+  });
 
+  const refreshLive = live.refresh;
   const refreshHistory = historyList.refresh;
-
-  const loadPerformance = useCallback(async (): Promise<void> => {
-    try {
-      const rows = await getAgentPerformance(0);
-      if (live.current) setPerformance(rows);
-    } catch {
-      // keeps the rows already shown
-    }
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    const firstLoad = async (): Promise<void> => {
-      await Promise.all([loadLiveSummary(), loadPerformance()]);
-      if (!live.current) return;
-      setLoading(false);
-      setRefreshing(false);
-    };
-    void firstLoad();
-    // the live figures keep refreshing while other tabs or pushed screens are in front
-    const timer = setInterval(() => void loadLiveSummary(), LIVE_REFRESH_MS);
-    return () => {
-      live.current = false;
-      clearInterval(timer);
-    };
-  }, [loadLiveSummary, loadPerformance]);
-
   const onRefresh = useCallback((): void => {
     setRefreshing(true);
-    const load = activeTab === 'live' ? loadLiveSummary() : activeTab === 'history' ? refreshHistory() : loadPerformance();
-    void load.then(() => {
-      if (live.current) setRefreshing(false);
-    });
-  }, [activeTab, loadLiveSummary, refreshHistory, loadPerformance]);
+    const load = activeTab === 'live' ? refreshLive() : activeTab === 'history' ? refreshHistory() : refreshPerformance();
+    void load.finally(() => setRefreshing(false));
+  }, [activeTab, refreshLive, refreshHistory, refreshPerformance]);
 
   const perfKeys = useMemo(() => listKeys(performance.map((row) => row.id)), [performance]);
 
-  if (loading || historyList.loading) return <LoadingView message="Loading Reports..." />;
+  if (live.loading || performanceLoading || historyList.loading) return <LoadingView message="Loading Reports..." />;
 
   const refresher = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />;
   const historyFailed = historyList.failed;
 
   return (
     <View style={styles.fill} testID="screen.reports">
-      <TabBar active={activeTab} onSelect={setActiveTab} />
+      <TabBar active={activeTab} onSelect={selectTab} />
       {activeTab === 'live' ? (
         <ScrollView testID="reports.live" contentContainerStyle={styles.list} refreshControl={refresher}>
-          <RefreshBar caption="Today · updates every 15 s" refreshing={refreshing} onRefresh={onRefresh} testID="reports.live" />
-          <LiveContent summary={liveSummary} />
+          <RefreshBar caption="Today · updates every 15 s" refreshing={refreshing || live.refreshing} onRefresh={onRefresh} testID="reports.live" />
+          {live.failed && live.summary ? (
+            <FailureNote text="Could not refresh: showing the last figures read" onRetry={onRefresh} testID="reports.live.refreshFailed" style={styles.note} />
+          ) : null}
+          <LiveContent summary={live.summary} />
         </ScrollView>
       ) : activeTab === 'history' ? (
         <FlatList
@@ -252,11 +414,13 @@ export function ReportsScreen(): React.JSX.Element {
           ListHeaderComponent={
             <>
               <RefreshBar
-                caption={historyFailed === 'load' ? 'History not loaded' : `${history.length} calls`}
+                caption={historyFailed === 'load' ? 'History not loaded' : loadedCount(history.length, historyTotal, 'call', 'calls')}
                 refreshing={refreshing || historyList.refreshing}
                 onRefresh={onRefresh}
                 testID="reports.history"
-              />
+              >
+                <ExportControl progress={historyExport.progress} onStart={historyExport.start} onCancel={historyExport.cancel} nouns="calls" testID="reports.history" />
+              </RefreshBar>
               {historyFailed === 'refresh' ? (
                 <FailureNote text="Could not refresh the history" onRetry={historyList.retry} testID="reports.history.refreshFailed" style={styles.note} />
               ) : null}
@@ -288,11 +452,30 @@ export function ReportsScreen(): React.JSX.Element {
           contentContainerStyle={styles.list}
           refreshControl={refresher}
           ListHeaderComponent={
-            <RefreshBar caption={`${performance.length} rows`} refreshing={refreshing} onRefresh={onRefresh} testID="reports.perf" />
+            <>
+              <RefreshBar
+                caption={performanceFailed && performance.length === 0 ? 'Performance not loaded' : loadedCount(performance.length, null, 'row', 'rows')}
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                testID="reports.perf"
+              >
+                <ExportControl progress={perfExport.progress} onStart={perfExport.start} onCancel={perfExport.cancel} nouns="rows" testID="reports.perf" />
+              </RefreshBar>
+              {performanceFailed && performance.length > 0 ? (
+                <FailureNote text="Could not refresh the performance" onRetry={onRefresh} testID="reports.perf.refreshFailed" style={styles.note} />
+              ) : null}
+            </>
           }
-          ListEmptyComponent={noData}
+          ListEmptyComponent={
+            performanceFailed ? (
+              <EmptyState testID="reports.perf.empty" icon="bar-chart-outline" title="No data" failure="Could not load the performance" onRetry={onRefresh} />
+            ) : (
+              noData
+            )
+          }
         />
       )}
+      {toast}
     </View>
   );
 }
@@ -326,14 +509,30 @@ const styles = StyleSheet.create({
   // a paged list spaces its rows with separators, which its size estimates count
   pagedList: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
   pagedHeader: { marginBottom: spacing.sm + 2 },
-  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, gap: spacing.sm },
-  toolbarCaption: { ...typography.caption, color: colors.textSecondary, flexShrink: 1 },
   note: { marginHorizontal: 0, marginTop: spacing.sm },
 
   liveBody: { gap: spacing.sm + 4 },
   statRow: { flexDirection: 'row', gap: spacing.sm + 4 },
-  breakdown: { gap: spacing.sm + 2, marginTop: spacing.sm },
   sectionTitle: { ...typography.h4, color: colors.text },
+  panel: {
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    padding: spacing.sm + 4,
+    ...shadow.xs,
+  },
+  table: { gap: spacing.xs },
+  tr: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 28 },
+  th: { ...typography.caption, color: colors.textSecondary, fontWeight: '700' },
+  td: { ...typography.body2, color: colors.text },
+  numeric: { textAlign: 'right', fontVariant: ['tabular-nums'] },
+  legendCell: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minWidth: 0 },
+  swatch: { width: 12, height: 12, borderRadius: 3 },
+  agentRow: { gap: spacing.xxs, paddingVertical: spacing.xs, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderLight },
+  barTrack: { height: 10, borderRadius: 5, backgroundColor: colors.borderLight, overflow: 'hidden' },
+  barFill: { height: '100%', flexDirection: 'row' },
 
   card: {
     flexDirection: 'row',
@@ -354,11 +553,10 @@ const styles = StyleSheet.create({
     borderTopColor: colors.borderLight,
     paddingTop: spacing.sm,
   },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   avatarPrimary: { backgroundColor: colors.primarySurface },
-  avatarText: { ...typography.h4, color: colors.primary },
-  agentName: { ...typography.body1, color: colors.text, fontWeight: '600', flex: 1, minWidth: 0 },
-  agentFigures: { flexDirection: 'row', gap: spacing.xs },
+  avatarText: { ...typography.label, color: colors.primary },
+  agentName: { fontWeight: '600', flexShrink: 1 },
   figure: { alignItems: 'center', minWidth: 56, flex: 1 },
   figureValue: { ...typography.h4 },
   figureCaption: { ...typography.caption, color: colors.textSecondary },
@@ -369,4 +567,10 @@ const styles = StyleSheet.create({
   rowTitle: { ...typography.body1, color: colors.text, fontWeight: '600' },
   rowLine: { ...typography.caption, color: colors.textSecondary },
   rowRight: { alignItems: 'flex-end', gap: spacing.xs },
+
+  exporting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  exportTexts: { gap: spacing.xxs, minWidth: 140, flexShrink: 1 },
+  exportCaption: { ...typography.caption, color: colors.text },
+  progressTrack: { height: 6, borderRadius: 3, backgroundColor: colors.borderLight, overflow: 'hidden', },
+  progressFill: { height: '100%', backgroundColor: colors.primary },
 });

@@ -1,39 +1,53 @@
-import type { AgentStatus, LiveAgent } from '../../api/dashboardRecords';
+import { FLOOR_STATES, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
 import { initials } from '../../api/values';
+import { parseServerTime } from '../../live/time';
 import type { BadgeVariant } from '../../ui/controls/Badge';
+import type { ToneKey } from '../../ui/theme';
 
-export type StatusColorKey = 'online' | 'talking' | 'busy' | 'offline';
-
-/** The dashboard's look of each state. */
-export const dashboardStatus = {
-  LOGIN: { label: 'Online', colorKey: 'online' },
-  TALKING: { label: 'Talking', colorKey: 'talking' },
-  PAUSE: { label: 'Break', colorKey: 'busy' },
-  LOGOUT: { label: 'Offline', colorKey: 'offline' },
-} as const satisfies Record<AgentStatus, { label: string; colorKey: StatusColorKey }>;
-
-/** The live monitor's look of each state: the dashboard's, with a badge variant. */
-export const monitorStatus = {
-  LOGIN: { label: 'Online', variant: 'success', colorKey: 'online' },
-  TALKING: { label: 'Talking', variant: 'primary', colorKey: 'talking' },
-  PAUSE: { label: 'Break', variant: 'warning', colorKey: 'busy' },
-  LOGOUT: { label: 'Offline', variant: 'danger', colorKey: 'offline' },
-} as const satisfies Record<AgentStatus, { label: string; variant: BadgeVariant; colorKey: StatusColorKey }>;
+/**
+ * How each state looks wherever an agent is shown: one word, one tone, one badge. Offline is
+ * quiet grey, not alarm red; red is kept for an agent past a threshold.
+ */
+export const floorLook = {
+  idle: { label: 'Idle', tone: 'success', variant: 'success' },
+  ringing: { label: 'Ringing', tone: 'info', variant: 'info' },
+  talking: { label: 'Talking', tone: 'primary', variant: 'primary' },
+  hold: { label: 'On hold', tone: 'primary', variant: 'primary' },
+  wrapup: { label: 'Wrap-up', tone: 'purple', variant: 'purple' },
+  break: { label: 'Break', tone: 'warning', variant: 'warning' },
+  offline: { label: 'Offline', tone: 'textTertiary', variant: 'default' },
+} as const satisfies Record<FloorState, { label: string; tone: ToneKey; variant: BadgeVariant }>;
 
 /** The first character of a name, upper-cased; "A" for no name. */
 export function initial(name: string): string {
   return initials(name, 1) || 'A';
 }
 
-export type StatusCounts = { online: number; talking: number; onBreak: number; total: number };
+export type StateCounts = Record<FloorState, number> & { total: number };
 
-/** Agents by state: one without a state the table knows counts only in the total. */
-export function statusCounts(agents: readonly LiveAgent[]): StatusCounts {
-  const counts: StatusCounts = { online: 0, talking: 0, onBreak: 0, total: agents.length };
-  for (const agent of agents) {
-    if (agent.status === 'LOGIN') counts.online += 1;
-    else if (agent.status === 'TALKING') counts.talking += 1;
-    else if (agent.status === 'PAUSE') counts.onBreak += 1;
-  }
+/** Agents by state, and everyone in the total. */
+export function stateCounts(agents: readonly LiveAgent[]): StateCounts {
+  const counts = { total: agents.length } as StateCounts;
+  for (const state of FLOOR_STATES) counts[state] = 0;
+  for (const agent of agents) counts[agent.state] += 1;
   return counts;
+}
+
+/** Whole seconds the agent has been in the present state; null when the server did not say since when. */
+export function secondsInState(agent: LiveAgent, now: number): number | null {
+  const since = parseServerTime(agent.since);
+  return since ? Math.max(0, Math.floor((now - since.getTime()) / 1000)) : null;
+}
+
+/** A break that has lasted longer than its limit; false without a limit or a start time. */
+export function breakOverLimit(agent: LiveAgent, now: number): boolean {
+  if (agent.state !== 'break' || agent.breakMax === null) return false;
+  const seconds = secondsInState(agent, now);
+  return seconds !== null && seconds > agent.breakMax * 60;
+}
+
+/** Whether most of the floor is signed out: then the monitor hides offline agents unless asked. */
+export function mostlyOffline(agents: readonly LiveAgent[]): boolean {
+  const offline = agents.filter((a) => a.state === 'offline').length;
+  return offline * 2 > agents.length;
 }

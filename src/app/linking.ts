@@ -1,0 +1,67 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParams } from './AppNavigator';
+
+/**
+ * Every screen's address on the web: a reload keeps the screen, the browser's Back steps back
+ * within the app, and a view can be bookmarked. The two tab sets share the "Tabs" route, so one
+ * table holds the paths of both; a path of the other set is ignored. Query members become the
+ * screen's parameters (`/live-monitor?tv=1` is the wallboard in TV mode, `/reports?tab=history`
+ * the reports' history).
+ */
+export const SCREEN_PATHS = {
+  Login: 'sign-in',
+  Main: {
+    path: '',
+    screens: {
+      Tabs: {
+        path: '',
+        screens: {
+          Dashboard: 'dashboard',
+          CRM: 'crm',
+          Leads: 'leads',
+          Campaigns: 'campaigns',
+          Reports: 'reports',
+          Callback: 'callbacks',
+          'Call Log': 'call-log',
+          Settings: 'settings',
+        },
+      },
+      LiveReport: 'live-monitor',
+      Users: 'users',
+    },
+  },
+} as const;
+
+export const linking: LinkingOptions<RootStackParams> = {
+  // the web build's own origin; the phone build has no address to follow
+  prefixes: [],
+  config: { screens: SCREEN_PATHS },
+};
+
+/** The page title of each screen, by route name: what the screen is, in plain words. */
+const TITLES: Record<string, string> = {
+  Login: 'Sign in',
+  Dashboard: 'Dashboard',
+  CRM: 'CRM',
+  Leads: 'Lead manager',
+  Campaigns: 'Campaigns',
+  Reports: 'Reports',
+  Callback: 'Callbacks',
+  'Call Log': 'Call history',
+  Settings: 'Settings',
+  LiveReport: 'Live monitor',
+  Users: 'User management',
+};
+
+const REPORT_TABS: Record<string, string> = { live: 'Live stats', history: 'History', perf: 'Performance' };
+
+/** "Live monitor · Telvara"; "Telvara" alone for a route without a title. */
+export function documentTitle(routeName: string | undefined, params?: object): string {
+  const title = routeName ? TITLES[routeName] : undefined;
+  if (!title) return 'Telvara';
+  const p = (params ?? {}) as Record<string, unknown>;
+  if (routeName === 'LiveReport' && p.tv === '1') return `${title} · TV · Telvara`;
+  const tab = routeName === 'Reports' && typeof p.tab === 'string' ? REPORT_TABS[p.tab] : undefined;
+  return tab ? `${tab} · ${title} · Telvara` : `${title} · Telvara`;
+}
