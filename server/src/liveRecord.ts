@@ -50,6 +50,8 @@ export class LiveRecord {
       lastRemarkTime: lead?.remarks ? lead.remarks_time : '',
       showCallHistoryOnCrm: user.showCallHistoryOnCrm,
       allowWebphone: user.allowWebphone,
+      // whether the server has a session on the agent's phone line (calls go nowhere without one)
+      lineConnected: user.lineUp,
       ...a.overrides.top,
       userpro,
     };

@@ -16,6 +16,8 @@ export type SoftphoneStatus = {
   mic: MicPermission;
   sip: string;
   nailedUp: boolean;
+  /** The server says the agent's line is not connected: calls would be refused until it is reconnected. */
+  lineDown: boolean;
   /** Calls refused so far because the microphone was not allowed (each new one is told in a toast). */
   micRefusals: number;
   retry: () => void;
@@ -37,6 +39,7 @@ export function outsideStatus(supported: boolean): SoftphoneStatus {
     mic: 'unknown',
     sip: '',
     nailedUp: false,
+    lineDown: false,
     micRefusals: 0,
     retry: () => undefined,
     allowMic: async () => undefined,
