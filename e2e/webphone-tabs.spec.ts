@@ -60,6 +60,33 @@ test.afterAll(async () => {
 const pill = (page: Page) => page.getByTestId('console.phoneStatus');
 const callerStatus = (page: Page) => page.getByRole('status');
 
+/*
+ * Freezing a page: the DevTools protocol's lifecycle state, as the browser does to a tab in the
+ * background. Headless Chromium here takes the call but keeps running the page's script, so the
+ * page's script is also held still through the debugger, as a frozen page's is: no timer, no
+ * message, no socket event runs until it is thawed. `withEvent` sends the `freeze` event first, as
+ * a browser that freezes a page does; without it the page is stopped the way a hung or sleeping
+ * one is, with no warning.
+ */
+async function freeze(page: Page, withEvent: boolean): Promise<{ thaw: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  if (withEvent) await page.evaluate(() => document.dispatchEvent(new Event('freeze')));
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.pause');
+  return {
+    thaw: async () => {
+      // a page that ran no script meanwhile was never stopped: nothing to resume
+      await cdp.send('Debugger.resume').catch(() => undefined);
+      // and a pause still waiting for a script to stop is called off with the debugger
+      await cdp.send('Debugger.disable');
+      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      if (withEvent) await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+      await cdp.detach();
+    },
+  };
+}
+
 /** Follows the page's open sockets to the registrar: the tab holding the line has one. */
 function registrarSockets(page: Page): () => number {
   let open = 0;
@@ -186,29 +213,36 @@ test('three tabs of one agent: one registration, every tab shows the call, and t
   await dialer.context.close();
 });
 
-test('a frozen holder: another tab takes the line within 2 s', async ({ browser }) => {
-  const context = await agentContext(browser);
-  const first = await openTab(context);
-  await expect(pill(first.page)).toContainText('Phone ready', { timeout: 15000 });
-  const second = await openTab(context);
-  await expect(pill(second.page)).toContainText('Phone ready', { timeout: 15000 });
-  const [holder, other] = first.sockets() > 0 ? [first, second] : [second, first];
+for (const withEvent of [true, false]) {
+  test(`a frozen holder (${withEvent ? 'told by the freeze event' : 'stopped without a word'}): another tab takes the line within 2 s`, async ({ browser }) => {
+    const context = await agentContext(browser);
+    const first = await openTab(context);
+    await expect(pill(first.page)).toContainText('Phone ready', { timeout: 15000 });
+    const second = await openTab(context);
+    await expect(pill(second.page)).toContainText('Phone ready', { timeout: 15000 });
+    const [holder, other] = first.sockets() > 0 ? [first, second] : [second, first];
 
-  const cdp = await context.newCDPSession(holder.page);
-  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-  const frozen = Date.now();
-  await expect.poll(() => other.sockets(), { timeout: 2000, intervals: [50] }).toBe(1);
-  await expect.poll(() => registrar.contacts(AGENT_LINE).length, { timeout: 2000, intervals: [100] }).toBe(1);
-  expect(Date.now() - frozen).toBeLessThan(2500);
-  await expect(pill(other.page)).toContainText('Phone ready');
+    const frozen = await freeze(holder.page, withEvent);
+    const since = Date.now();
+    await expect.poll(() => other.sockets(), { timeout: 2000, intervals: [50] }).toBe(1);
+    await expect(pill(other.page)).toContainText('Phone ready', { timeout: 2000 });
+    expect(Date.now() - since).toBeLessThan(2500);
+    await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(1);
 
-  // thawed, the old holder follows the new one: still one line
-  await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-  await expect(pill(holder.page)).toContainText('Phone ready', { timeout: 5000 });
-  expect(holder.sockets()).toBe(0);
-  expect(registrar.contacts(AGENT_LINE)).toHaveLength(1);
-  await context.close();
-});
+    // thawed, the old holder follows the new one: still one line, and it rings
+    await frozen.thaw();
+    await expect.poll(() => holder.sockets(), { timeout: 5000 }).toBe(0);
+    await expect(pill(holder.page)).toContainText('Phone ready', { timeout: 5000 });
+    expect(registrar.contacts(AGENT_LINE)).toHaveLength(1);
+    const dialer = await dialerPage(browser);
+    await dialer.page.getByRole('button', { name: 'Call' }).click();
+    await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+    for (const tab of [holder, other]) await expect(pill(tab.page)).toContainText('Line connected');
+    await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+    await expect(pill(other.page)).toContainText('Phone ready', { timeout: 10000 });
+    await Promise.all([context.close(), dialer.context.close()]);
+  });
+}
 
 test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw until it has registered again', async ({ browser }) => {
   test.setTimeout(120_000);
@@ -226,13 +260,13 @@ test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw
     new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 
-  const cdp = await context.newCDPSession(tab.page);
-  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  // a sleeping laptop: no freeze event, the page simply stops
+  const frozen = await freeze(tab.page, false);
   await registrar.restart();
   expect(registrar.contacts(AGENT_LINE)).toHaveLength(0);
   // the page stays frozen for half a minute: this wait is the situation, not the check
   await new Promise((r) => setTimeout(r, 30000));
-  await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+  await frozen.thaw();
   const thawed = Date.now();
   // until the registrar has the line again, the pill never says ready
   await expect
