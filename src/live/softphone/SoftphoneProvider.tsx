@@ -227,6 +227,7 @@ export function RealSoftphoneProvider({
       sip: line?.sip ?? '',
       nailedUp: line?.vc === 'YES',
       lineDown,
+      quality: engineState?.inCall ? (engineState.quality ?? null) : null,
       micRefusals,
       retry,
       allowMic,

@@ -1,3 +1,5 @@
+import { nextQuality, qualityView, readStats, startQuality, type QualityState, type StatsSample } from './callQuality';
+import { recordCallQuality } from './qualityLog';
 import { IDLE_ENGINE_STATE, type EngineStartOptions, type EngineState, type SoftphoneEngine } from './types';
 
 /*
@@ -21,6 +23,8 @@ export const FOLLOWER_SEEN_MS = 2000;
 /** The lease where there are no Web Locks: renewed this often, taken over once this old. */
 export const LEASE_RENEW_MS = 400;
 export const LEASE_STALE_MS = 1200;
+/** The holder reads the call's statistics this often. */
+export const STATS_MS = 1000;
 /** The holder asks the registrar for an answer this often; silence means a dead socket. */
 export const KEEPALIVE_MS = 25000;
 
@@ -61,6 +65,22 @@ export type LineLeaderDeps = {
   watchUnload: (shouldAsk: () => boolean) => () => void;
   now: () => number;
 };
+
+/** The part of a peer connection the quality monitor reads. */
+type StatsSource = {
+  getStats: () => Promise<{ forEach: (each: (stat: Record<string, unknown>) => void) => void }>;
+  getTransceivers?: () => { currentDirection?: string | null }[];
+};
+
+function statsSource(pc: unknown): StatsSource | null {
+  return pc && typeof (pc as StatsSource).getStats === 'function' ? (pc as StatsSource) : null;
+}
+
+/** A call whose audio the far end holds (or that holds it) sends nothing on purpose. */
+function heldByDirection(pc: StatsSource): boolean {
+  const directions = (pc.getTransceivers?.() ?? []).map((t) => t.currentDirection);
+  return directions.length > 0 && directions.every((d) => d === 'sendonly' || d === 'inactive');
+}
 
 type Message =
   | { t: 'state'; from: string; state: EngineState }
@@ -228,9 +248,53 @@ export function createSharedEngine(
   let destroyed = false;
   let keepAlive: ReturnType<typeof setInterval> | null = null;
 
+  // the call's quality: measured here while this tab holds a call, else as the holder tells it
+  let quality: QualityState | null = null;
+  let statsTimer: ReturnType<typeof setInterval> | null = null;
+  let reading = false;
+
   const show = (next: EngineState): void => {
+    const prev = state;
     state = next;
+    // each tab keeps the summary of every call it saw end
+    if (prev.inCall && !next.inCall && prev.quality?.summary) recordCallQuality(prev.quality.summary);
     onChange(state);
+  };
+
+  const stopStats = (): void => {
+    if (statsTimer !== null) clearInterval(statsTimer);
+    statsTimer = null;
+    quality = null;
+  };
+  const measure = (): void => {
+    const source = statsSource(real?.peerConnection?.());
+    if (!source || reading || role !== 'holder') return;
+    reading = true;
+    source.getStats().then(
+      (report) => {
+        reading = false;
+        if (role !== 'holder' || statsTimer === null || !real?.state.inCall) return;
+        const sample: StatsSample = readStats(report, deps.now());
+        quality = nextQuality(quality ?? startQuality(deps.now()), sample, { held: heldByDirection(source) });
+        const next = { ...real.state, quality: qualityView(quality) };
+        show(next);
+        post({ t: 'state', from: deps.tabId, state: next });
+      },
+      () => {
+        reading = false;
+      },
+    );
+  };
+  /** Follows the holder's own engine: statistics run while it has a call. */
+  const followCall = (next: EngineState): EngineState => {
+    if (next.inCall && statsTimer === null) {
+      quality = startQuality(deps.now());
+      statsTimer = setInterval(measure, STATS_MS);
+    } else if (!next.inCall && statsTimer !== null) {
+      // the summary goes with the last state of the call, before the one that ends it
+      stopStats();
+    }
+    return { ...next, quality: quality ? qualityView(quality) : null };
   };
   const setRole = (next: LineRole): void => {
     if (role === next) return;
@@ -247,8 +311,9 @@ export function createSharedEngine(
 
   const realEngine = (): SoftphoneEngine => {
     if (!real) {
-      real = makeReal((next) => {
+      real = makeReal((change) => {
         if (role !== 'holder') return;
+        const next = followCall(change);
         show(next);
         post({ t: 'state', from: deps.tabId, state: next });
       });
@@ -304,6 +369,7 @@ export function createSharedEngine(
   };
 
   const lose = (): void => {
+    stopStats();
     if (role === 'holder') real?.stop({ handOver: true });
     follow();
   };
@@ -338,6 +404,7 @@ export function createSharedEngine(
   /** Leaves the election; a holder hands over (no un-REGISTER) when other tabs are there. */
   const leave = (handOver: boolean): void => {
     stopPinging();
+    stopStats();
     const wasHolder = role === 'holder';
     setRole('none');
     election?.leave();

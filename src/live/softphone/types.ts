@@ -1,3 +1,5 @@
+import type { QualityView } from './callQuality';
+
 /** Microphone permission as the engine reports it. */
 export type MicPermission = 'unknown' | 'prompt' | 'granted' | 'denied';
 
@@ -12,6 +14,8 @@ export type EngineState = {
   error: string | null;
   /** Calls refused so far because the microphone was not allowed; each new one is told to the agent. */
   micRefusals: number;
+  /** The current call's quality, measured once a second by the tab holding the line; none outside calls. */
+  quality?: QualityView | null;
 };
 
 export type EngineStartOptions = { uri: string; password: string; wsUri: string };

@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { ActionAnswer } from '../../api/types';
 import { readActionAnswer } from '../../api/values';
 import * as engineModule from './engine';
+import type { QualityView } from './callQuality';
 import type { MicPermission } from './types';
 
 /** The phone line as every screen sees it. */
@@ -18,6 +19,8 @@ export type SoftphoneStatus = {
   nailedUp: boolean;
   /** The server says the agent's line is not connected: calls would be refused until it is reconnected. */
   lineDown: boolean;
+  /** The current call's quality (loss, jitter, round trip, MOS, warnings); none outside calls or without a web phone. */
+  quality: QualityView | null;
   /** Calls refused so far because the microphone was not allowed (each new one is told in a toast). */
   micRefusals: number;
   retry: () => void;
@@ -40,6 +43,7 @@ export function outsideStatus(supported: boolean): SoftphoneStatus {
     sip: '',
     nailedUp: false,
     lineDown: false,
+    quality: null,
     micRefusals: 0,
     retry: () => undefined,
     allowMic: async () => undefined,
