@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { findKamailio, startRegistrar, type Registrar } from '../server/src/registrar';
-import { account, shot, signInAgent, sim } from './support';
+import { account, onCall, shot, signInAgent, sim } from './support';
 
 /*
  * One agent's web phone across tabs and through a page's sleep, against a real Kamailio started
@@ -291,5 +291,75 @@ test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw
   await expect(pill(tab.page)).toContainText('Line connected');
   await dialer.page.getByRole('button', { name: 'Hang up' }).click();
   await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
+  await Promise.all([context.close(), dialer.context.close()]);
+});
+
+// every peer connection a page makes, so that the test can read its tracks and statistics
+const RECORD_PEER_CONNECTIONS = `(() => {
+  const Original = window.RTCPeerConnection;
+  window.__pcs = [];
+  window.RTCPeerConnection = function (...args) {
+    const pc = new Original(...args);
+    window.__pcs.push(pc);
+    return pc;
+  };
+  window.RTCPeerConnection.prototype = Original.prototype;
+})();`;
+
+/** The label of the microphone the page's live call sends. */
+async function sentMicrophone(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pcs = (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs.filter((pc) => pc.connectionState !== 'closed');
+    for (const pc of pcs) {
+      const track = pc.getSenders().find((s) => s.track?.kind === 'audio')?.track;
+      if (track) return `${track.label}|${track.readyState}`;
+    }
+    return null;
+  });
+}
+
+test('another microphone chosen during a call replaces the track without ending the call; the call bar shows the line and the audio', async ({ browser }) => {
+  const context = await agentContext(browser);
+  await context.addInitScript(RECORD_PEER_CONNECTIONS);
+  const tab = await openTab(context);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
+  const dialer = await dialerPage(browser);
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  // the console's call, as the server tells it
+  await onCall(tab.page, AGENT, '9876501234');
+  const bar = tab.page.getByTestId('console.callBar');
+  await expect(bar.getByLabel('Phone status: Line connected')).toBeVisible();
+  await expect.poll(async () => Number(await bar.getByTestId('console.callBar.level').getAttribute('aria-valuenow')), { timeout: 10000 }).toBeGreaterThan(0);
+  await tab.page.getByTestId('console.callPanel.mute').click();
+  await expect(bar.getByText('You are muted')).toBeVisible();
+  await shot(tab.page, 'webphone-call-bar-muted');
+  await tab.page.getByTestId('console.callPanel.mute').click();
+  await expect(bar.getByText('You are muted')).toBeHidden();
+
+  const before = await sentMicrophone(tab.page);
+  expect(before).toMatch(/\|live$/);
+  await bar.getByTestId('console.callBar.devices').click();
+  const sheet = tab.page.getByTestId('console.sheet.audio');
+  await expect(sheet.getByText('Audio devices')).toBeVisible();
+  const other = sheet.locator('[data-testid^="console.sheet.audio.input."]:not([data-testid$=".default"])').first();
+  const otherLabel = (await other.textContent())?.trim() ?? '';
+  expect(otherLabel).not.toBe('');
+  const chosenAt = Date.now();
+  await other.click();
+  await expect.poll(() => sentMicrophone(tab.page), { timeout: 3000, intervals: [20] }).toBe(`${otherLabel}|live`);
+  console.log(`microphone swapped in ${Date.now() - chosenAt} ms`);
+  await tab.page.getByTestId('console.sheet.audio.close').click();
+  // the call goes on: the dialer still hears the agent
+  const heard = await dialerPacketsIn(dialer.page);
+  await expect.poll(() => dialerPacketsIn(dialer.page), { timeout: 10000 }).toBeGreaterThan(heard + 20);
+  await expect(callerStatus(dialer.page)).toHaveText('In call');
+
+  // back to the system default for the next tests
+  await bar.getByTestId('console.callBar.devices').click();
+  await sheet.getByTestId('console.sheet.audio.input.default').click();
+  await tab.page.getByTestId('console.sheet.audio.close').click();
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  await expect(pill(tab.page).or(bar.getByLabel('Phone status: Phone ready')).first()).toBeVisible({ timeout: 10000 });
   await Promise.all([context.close(), dialer.context.close()]);
 });

@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WARNING_TEXTS } from '../live/softphone/callQuality';
+import { setDeviceNotice, useDeviceNotice } from '../live/softphone/deviceNotice';
 import { devicesSupported } from '../live/softphone/deviceSupport';
 import { useDevicesSheet } from '../live/softphone/devicesSheet';
 import { useSoftphone } from '../live/softphone/useSoftphone';
@@ -35,6 +36,7 @@ export const CallLineBar = memo(function CallLineBar({ muted, held }: Props): Re
   const [devicesOpen, setDevicesOpen] = useState(false);
   const closeDevices = useCallback(() => setDevicesOpen(false), []);
   const devicesCode = useDevicesSheet(devicesOpen, closeDevices);
+  const notice = useDeviceNotice();
 
   const phone = sp.supported && sp.status !== 'off' && sp.status !== 'unsupported' && sp.status !== 'notAllowed';
   const look = phone ? describe(sp) : null;
@@ -101,6 +103,21 @@ export const CallLineBar = memo(function CallLineBar({ muted, held }: Props): Re
           ))}
         </View>
       ) : null}
+      {notice ? (
+        <View style={styles.notice} accessibilityLiveRegion="polite" testID="console.callBar.deviceNotice">
+          <Icon name="headset-outline" size={14} color={darkColors.info} />
+          <Text style={[styles.chipText, styles.noticeText]}>{notice}</Text>
+          <Pressable
+            onPress={() => setDeviceNotice(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Close the device notice"
+            hitSlop={8}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Icon name="close" size={16} color={fixedColors.onFillSoft} />
+          </Pressable>
+        </View>
+      ) : null}
       {canChoose ? (
         <Pressable
           onPress={() => setDevicesOpen(true)}
@@ -130,6 +147,8 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, minHeight: 28, borderRadius: radius.full, backgroundColor: fixedColors.washFaint },
   chipText: { ...typography.label, fontWeight: '600' },
   tabular: { fontVariant: ['tabular-nums'] },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 6, flexBasis: '100%', paddingVertical: spacing.xs },
+  noticeText: { color: fixedColors.onFill, flexShrink: 1 },
   warnings: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   devices: {
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import { loadOnce } from '../../ui/lazyModule';
+import { setDeviceNotice } from './deviceNotice';
 import { createLazyEngine } from './lazyEngine';
 import { createSharedEngine, type ChannelLike, type LineLeaderDeps, type LockManagerLike } from './lineLeader';
 import { pageHidden, watchLifecycle, watchUnload, watchWake } from './wakeWatch';
@@ -214,8 +215,8 @@ export function createEngine(onChange: (state: EngineState) => void): SoftphoneE
 function lazySipEngine(onChange: (state: EngineState) => void): SoftphoneEngine {
   return createLazyEngine(
     () =>
-      loadWebPhoneCode().then((code) => (change: (state: EngineState) => void) =>
-        code.createSipEngine(change, {
+      loadWebPhoneCode().then((code) => (change: (state: EngineState) => void) => {
+        const engine = code.createSipEngine(change, {
           loadSip,
           createAudio: () => createAudio(code.registerOutput),
           instanceId,
@@ -223,8 +224,16 @@ function lazySipEngine(onChange: (state: EngineState) => void): SoftphoneEngine 
           probeMic,
           watchDevices,
           micConstraints: code.micConstraints as () => boolean | Record<string, unknown>,
-        }),
-      ),
+        });
+        // a microphone chosen mid-call replaces the call's track; an unplugged device falls back to the default
+        const unfollow = code.followDevices(() => engine.peerConnection?.() ?? null, setDeviceNotice);
+        const destroy = engine.destroy;
+        engine.destroy = () => {
+          unfollow();
+          destroy();
+        };
+        return engine;
+      }),
     onChange,
   );
 }
