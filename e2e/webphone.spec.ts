@@ -257,7 +257,8 @@ test('a reload leaves exactly one registered contact', async ({ browser }) => {
   // and a call reaches the page that is there
   const caller = await callerPage(browser);
   await callAgent(agent.page, caller.page);
-  // leaving the page during a call hangs up and leaves no registration behind
+  // leaving the page during a call asks first; leaving anyway hangs up and leaves no registration behind
+  agent.page.once('dialog', (dialog) => void dialog.accept());
   await agent.page.close({ runBeforeUnload: true });
   await expect(callerStatus(caller.page)).toContainText('Call ended');
   await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(0);

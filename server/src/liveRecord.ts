@@ -51,6 +51,8 @@ export class LiveRecord {
       lastRemarkTime: lead?.remarks ? lead.remarks_time : '',
       showCallHistoryOnCrm: user.showCallHistoryOnCrm,
       allowWebphone: user.allowWebphone,
+      // whether the server has a session on the agent's phone line (calls go nowhere without one)
+      lineConnected: user.lineUp,
       ...this.dialerNote(a.status === 'FREE' && !onBreak && !call, camp),
       ...a.overrides.top,
       userpro,

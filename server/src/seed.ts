@@ -172,6 +172,7 @@ const AGENT_FLAGS: Record<string, Partial<AgentFlags>> = {
   agent12: { allow_webphone: 1, line_up: 0 },
   agent23: { allow_webphone: 1 },
   agent24: { allow_webphone: 1 },
+  agent25: { allow_webphone: 1 },
 };
 
 type AgentFlags = {

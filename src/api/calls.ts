@@ -17,7 +17,7 @@ import { isSet, readPage, type Page } from './values';
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 
 const NO_SESSION_MESSAGE =
-  'Your agent phone line is not connected, so the call could not start.\n\nCheck the phone status under your name: it should say "Phone ready" or "Line connected" (allow the microphone if asked, and keep this page open). If it keeps failing, ask your admin to set your ring device to "Mobile" on the Users page.';
+  'Your agent phone line is not connected, so the call could not start.\n\nCheck the phone status under your name: it should say "Phone ready" or "Line connected" (allow the microphone if asked, and keep this page open); when it says "Line not connected · Reconnect", tap it. If it keeps failing, ask your admin to check your SIP channel on the Users page.';
 
 /**
  * What a call-starting operation raises when the server refuses the call: a failure of the kind

@@ -9,6 +9,7 @@ import { Icon } from '../ui/controls/Icon';
 import { toggleButton } from '../ui/a11y';
 import { CONTENT_MAX_WIDTH } from '../ui/layout';
 import { colors, darkColors, fixedColors, isDarkMode, radius, spacing, typography } from '../ui/theme';
+import { CallLineBar } from './CallLineBar';
 import { shortcutTexts, withShortcut } from './consoleKeys';
 import type { Pending } from './consoleState';
 import type { NextStatus } from './nextStatus';
@@ -189,6 +190,8 @@ export function CallPanel(props: Props): React.JSX.Element {
             </View>
           </View>
         </View>
+
+        {agent.phase === 'wrapup' ? null : <CallLineBar muted={muted} held={held} />}
 
         {agent.phase === 'wrapup' ? (
           <View style={[styles.wrapRow, wide && styles.rowWide]}>

@@ -13,6 +13,7 @@ const base = {
   ringing: false,
   audioBlocked: false,
   nailedUp: false,
+  lineDown: false,
   error: null as string | null,
   retry: jest.fn(),
   allowMic: jest.fn(async () => undefined),
@@ -36,6 +37,9 @@ it.each<[string, Partial<Input>, string, ToneKey, boolean]>([
   ['audio held back', { audioBlocked: true, inCall: true }, 'Tap to hear audio', 'warning', true],
   ['in a call', { inCall: true, ringing: true }, 'Line connected', 'success', false],
   ['ringing', { ringing: true, error: 'x' }, 'Connecting line…', 'warning', false],
+  ['the server says the line is not connected, on a registered phone', { lineDown: true, nailedUp: true, error: 'x' }, 'Line not connected · Reconnect', 'danger', true],
+  ['the line not connected on the server, during a call', { lineDown: true, inCall: true }, 'Line connected', 'success', false],
+  ['the line not connected on the server while connecting', { lineDown: true, status: 'connecting' }, 'Phone connecting…', 'warning', false],
   ['an engine error', { error: 'ICE failed', nailedUp: true }, 'Phone issue · tap', 'danger', true],
   ['nailed-up line', { nailedUp: true }, 'Phone ready · connect line', 'info', true],
   ['ready', {}, 'Phone ready', 'success', false],
@@ -44,6 +48,15 @@ it.each<[string, Partial<Input>, string, ToneKey, boolean]>([
   const look = describePhone({ ...base, ...over });
   expect(look).toMatchObject({ label, tone: color });
   expect(typeof look?.onPress === 'function').toBe(tappable);
+});
+
+it('a tap on "Line not connected · Reconnect" asks the server to reconnect the line', async () => {
+  const reconnectLine = jest.fn(async () => readActionAnswer({ type: 'NOTOK', msg: 'No active session: no phone line is assigned to you.' }));
+  describePhone({ ...base, lineDown: true, reconnectLine })!.onPress!();
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(reconnectLine).toHaveBeenCalledTimes(1);
+  expect(alert).toHaveBeenCalledWith('Phone', 'No active session: no phone line is assigned to you.', [{ text: 'OK' }]);
 });
 
 it('shows nothing while the line is off', () => {

@@ -10,7 +10,8 @@ export type PhoneLook = { label: string; tone: ToneKey; onPress?: () => void };
 type PillInput = Pick<
   SoftphoneStatus,
   'status' | 'mic' | 'inCall' | 'ringing' | 'audioBlocked' | 'nailedUp' | 'error' | 'retry' | 'allowMic' | 'resumeAudio' | 'reconnectLine'
-> & {
+> &
+  Partial<Pick<SoftphoneStatus, 'lineDown'>> & {
   /** Opens the audio devices sheet, where the build can choose devices; offered when the phone is ready. */
   openDevices?: () => void;
 };
@@ -68,6 +69,11 @@ export function describe(sp: PillInput): PhoneLook | null {
   if (sp.audioBlocked) return { label: 'Tap to hear audio', tone: 'warning', onPress: sp.resumeAudio };
   if (sp.inCall) return { label: 'Line connected', tone: 'success' };
   if (sp.ringing) return { label: 'Connecting line…', tone: 'warning' };
+  // the phone may be registered, but the server would refuse every call: never "ready" then
+  if (sp.lineDown) {
+    const reconnect = sp.reconnectLine;
+    return { label: 'Line not connected · Reconnect', tone: 'danger', onPress: () => void connectLine(reconnect) };
+  }
   if (sp.error) return { label: 'Phone issue · tap', tone: 'danger', onPress: tell('Phone', sp.error) };
   if (sp.nailedUp) {
     const reconnect = sp.reconnectLine;

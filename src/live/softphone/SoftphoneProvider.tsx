@@ -13,6 +13,7 @@ import {
   lineAddress,
   lineSettingsOf,
   sameLine,
+  serverLineDown,
   softphoneStatus,
   startErrorText,
   type LineSettings,
@@ -57,6 +58,7 @@ export function RealSoftphoneProvider({
   const [engineState, setEngineState] = useState<EngineState | null>(null);
   const [mic, setMic] = useState<MicPermission>('unknown');
   const [retryCount, setRetryCount] = useState(0);
+  const [lineDown, setLineDown] = useState(false);
 
   const engineRef = useRef<SoftphoneEngine | null>(null);
   const lastReconnectRef = useRef(0);
@@ -74,6 +76,7 @@ export function RealSoftphoneProvider({
     return subscribeUserInfo((record) => {
       const next = lineSettingsOf(record);
       if (!next) return;
+      setLineDown(serverLineDown(record));
       setLine((prev) => (prev && sameLine(prev, next) ? prev : next));
     });
   }, [enabled]);
@@ -223,13 +226,15 @@ export function RealSoftphoneProvider({
       mic,
       sip: line?.sip ?? '',
       nailedUp: line?.vc === 'YES',
+      lineDown,
+      quality: engineState?.inCall ? (engineState.quality ?? null) : null,
       micRefusals,
       retry,
       allowMic,
       resumeAudio,
       reconnectLine,
     }),
-    [supported, enabled, phase, engineState, startError, mic, line, micRefusals, retry, allowMic, resumeAudio, reconnectLine],
+    [supported, enabled, phase, engineState, startError, mic, line, lineDown, micRefusals, retry, allowMic, resumeAudio, reconnectLine],
   );
 
   return <SoftphoneContext.Provider value={value}>{children}</SoftphoneContext.Provider>;

@@ -44,6 +44,7 @@ export function chooseDevice(kind: DeviceKind, id: string | null): void {
   if (kind === 'output') {
     for (const element of outputs) element.setSinkId?.(id ?? '').catch(() => undefined);
   }
+  chosen(kind, id);
 }
 
 function named(list: MediaDeviceInfoLike[], kind: string, fallback: string): AudioDevice[] {
@@ -115,4 +116,95 @@ export function startLevelMeter(deviceId: string | null, onLevel: (level: number
     },
   );
   return stop;
+}
+
+export const MIC_GONE_TEXT = 'Your microphone was disconnected: the call now uses the system default microphone.';
+export const SPEAKER_GONE_TEXT = 'Your speaker was disconnected: calls now play on the system default speaker.';
+
+type SenderLike = { track: MediaStreamTrack | null; replaceTrack: (track: MediaStreamTrack | null) => Promise<void> };
+type PeerLike = { getSenders?: () => SenderLike[] };
+
+const choiceListeners = new Set<(kind: DeviceKind, id: string | null) => void>();
+
+function chosen(kind: DeviceKind, id: string | null): void {
+  for (const listener of [...choiceListeners]) listener(kind, id);
+}
+
+/**
+ * Follows the devices during a call: another microphone chosen (in this tab or another of this
+ * browser) replaces the call's track without renegotiating; a chosen microphone or speaker that is
+ * unplugged falls back to the system default, and `onNotice` says so. Gives back the unsubscribe.
+ */
+export function followDevices(currentCall: () => unknown, onNotice: (text: string) => void): () => void {
+  const devices = media();
+  let swapping: Promise<void> = Promise.resolve();
+  let followed: MediaStreamTrack | null = null;
+
+  const sender = (): SenderLike | null => {
+    const pc = currentCall() as PeerLike | null;
+    return pc?.getSenders?.().find((s) => s.track?.kind === 'audio') ?? null;
+  };
+  const watchTrack = (): void => {
+    const track = sender()?.track ?? null;
+    if (!track || track === followed) return;
+    followed = track;
+    // the microphone in use was unplugged: its track ends
+    track.addEventListener('ended', () => {
+      if (followed !== track || !sender()) return;
+      if (chosenDevice('input')) chooseDevice('input', null);
+      else swap(null);
+      onNotice(MIC_GONE_TEXT);
+    });
+  };
+  const swap = (id: string | null): void => {
+    swapping = swapping.then(async () => {
+      const current = sender();
+      if (!current || !devices) return;
+      try {
+        const stream = await devices.getUserMedia({ audio: id ? { deviceId: { exact: id } } : true });
+        const track = stream.getAudioTracks()[0];
+        if (!track) return;
+        const old = current.track;
+        await current.replaceTrack(track);
+        old?.stop();
+        watchTrack();
+      } catch {
+        // the device could not be opened: the call keeps the microphone it has
+      }
+    });
+  };
+
+  const onChoice = (kind: DeviceKind, id: string | null): void => {
+    if (kind === 'input') swap(id);
+  };
+  choiceListeners.add(onChoice);
+  const onStorage = (event: StorageEvent): void => {
+    if (event.key === KEYS.input) swap(event.newValue || null);
+    else if (event.key === KEYS.output) for (const element of outputs) element.setSinkId?.(event.newValue ?? '').catch(() => undefined);
+  };
+  window.addEventListener('storage', onStorage);
+  const onDeviceChange = (): void => {
+    if (!devices?.enumerateDevices) return;
+    void devices.enumerateDevices().then((list) => {
+      const ids = new Set(list.map((d) => d.deviceId));
+      const input = chosenDevice('input');
+      if (input && !ids.has(input)) {
+        chooseDevice('input', null);
+        if (sender()) onNotice(MIC_GONE_TEXT);
+      }
+      const output = chosenDevice('output');
+      if (output && !ids.has(output)) {
+        chooseDevice('output', null);
+        onNotice(SPEAKER_GONE_TEXT);
+      }
+    });
+  };
+  devices?.addEventListener?.('devicechange', onDeviceChange);
+  const tick = setInterval(watchTrack, 1000);
+  return () => {
+    clearInterval(tick);
+    choiceListeners.delete(onChoice);
+    window.removeEventListener('storage', onStorage);
+    devices?.removeEventListener?.('devicechange', onDeviceChange);
+  };
 }

@@ -1,5 +1,8 @@
 import { loadOnce } from '../../ui/lazyModule';
+import { setDeviceNotice } from './deviceNotice';
 import { createLazyEngine } from './lazyEngine';
+import { createSharedEngine, type ChannelLike, type LineLeaderDeps, type LockManagerLike } from './lineLeader';
+import { pageHidden, watchLifecycle, watchUnload, watchWake } from './wakeWatch';
 import type { AudioSink, MicReadiness, SipLibrary } from './sipEngine';
 import type { EngineState, MicPermission, SoftphoneEngine } from './types';
 
@@ -168,12 +171,52 @@ function watchNetwork(onChange: (online: boolean) => void): () => void {
 /** The web phone's own code (the engine, its audio outputs, the devices sheet), fetched once. */
 export const loadWebPhoneCode = loadOnce(() => import('./webPhoneCode'));
 
-// The engine's own code is fetched with the first line started, a chunk apart from the console's.
+function tabId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+function storage(): LineLeaderDeps['storage'] {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** How this page meets the agent's other tabs: Web Locks and BroadcastChannel, or storage where they are missing. */
+function tabDeps(): LineLeaderDeps {
+  const locks = (globalThis.navigator as unknown as { locks?: LockManagerLike } | undefined)?.locks ?? null;
+  return {
+    tabId: tabId(),
+    locks,
+    openChannel: (name) =>
+      typeof BroadcastChannel === 'undefined' ? null : (new BroadcastChannel(name) as unknown as ChannelLike),
+    storage: storage(),
+    watchStorage: (onChange) => {
+      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+      const changed = (event: StorageEvent): void => onChange(event.key, event.newValue);
+      window.addEventListener('storage', changed);
+      return () => window.removeEventListener('storage', changed);
+    },
+    watchLifecycle,
+    watchWake: (onWake) => watchWake(onWake),
+    pageHidden,
+    watchUnload,
+    now: Date.now,
+  };
+}
+
+// One line for all of the agent's tabs in this browser: the tab that holds it runs the engine.
 export function createEngine(onChange: (state: EngineState) => void): SoftphoneEngine {
+  return createSharedEngine(lazySipEngine, onChange, tabDeps());
+}
+
+// The engine's own code is fetched with the first line started, a chunk apart from the console's.
+function lazySipEngine(onChange: (state: EngineState) => void): SoftphoneEngine {
   return createLazyEngine(
     () =>
-      loadWebPhoneCode().then((code) => (change: (state: EngineState) => void) =>
-        code.createSipEngine(change, {
+      loadWebPhoneCode().then((code) => (change: (state: EngineState) => void) => {
+        const engine = code.createSipEngine(change, {
           loadSip,
           createAudio: () => createAudio(code.registerOutput),
           instanceId,
@@ -181,8 +224,16 @@ export function createEngine(onChange: (state: EngineState) => void): SoftphoneE
           probeMic,
           watchDevices,
           micConstraints: code.micConstraints as () => boolean | Record<string, unknown>,
-        }),
-      ),
+        });
+        // a microphone chosen mid-call replaces the call's track; an unplugged device falls back to the default
+        const unfollow = code.followDevices(() => engine.peerConnection?.() ?? null, setDeviceNotice);
+        const destroy = engine.destroy;
+        engine.destroy = () => {
+          unfollow();
+          destroy();
+        };
+        return engine;
+      }),
     onChange,
   );
 }

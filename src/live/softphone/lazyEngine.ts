@@ -71,12 +71,15 @@ export function createLazyEngine(load: () => Promise<MakeEngine>, onChange: (sta
           resolve();
         }, true);
       }),
-    stop: () => withEngine((engine) => engine?.stop()),
+    stop: (options) => withEngine((engine) => engine?.stop(options)),
     destroy: () => {
       destroyed = true;
       withEngine((engine) => engine?.destroy());
     },
     resumeAudio: () => real?.resumeAudio(),
+    recheck: () => real?.recheck?.(),
+    ping: () => (real?.ping ? real.ping() : Promise.resolve(null)),
+    peerConnection: () => real?.peerConnection?.() ?? null,
     onRegistered: null,
   };
   return proxy;

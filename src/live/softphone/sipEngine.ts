@@ -35,7 +35,7 @@ export type SipSession = {
   connection?: PeerConnectionLike | null;
 };
 
-export type SipTransport = { connect?: () => void; isConnected?: () => boolean; isConnecting?: () => boolean };
+export type SipTransport = { connect?: () => void; disconnect?: () => void; isConnected?: () => boolean; isConnecting?: () => boolean };
 
 export type SipUserAgent = {
   on: (event: string, handler: Handler) => void;
@@ -43,6 +43,8 @@ export type SipUserAgent = {
   stop: () => void;
   isConnected?: () => boolean;
   transport?: SipTransport;
+  /** An OPTIONS request; any answer at all shows the socket and the registrar alive. */
+  sendOptions?: (target: string, body: null, options: { eventHandlers: { succeeded?: Handler; failed?: Handler } }) => void;
 };
 
 export type SipLibrary = {
@@ -86,6 +88,8 @@ export const RECOVERY_MAX_S = 2;
 /** After a re-registration during a call, the dialog refresh is tried this many times, this far apart. */
 export const REFRESH_TRIES = 4;
 export const REFRESH_RETRY_MS = 1500;
+/** A keep-alive unanswered this long counts as a dead socket. */
+export const PING_TIMEOUT_MS = 4000;
 /** Socket drops in a row that an idle line that was up shows as "reconnecting" before it counts as failed. */
 export const RECONNECTING_DROPS = 3;
 
@@ -166,7 +170,8 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     audio?.clear();
   }
 
-  function stopAgent(): void {
+  /** Ends the user agent; `quiet` drops the socket first, so no un-REGISTER removes a contact another tab now holds. */
+  function stopAgent(quiet = false): void {
     generation += 1;
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
@@ -180,6 +185,7 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     ua = null;
     if (current) {
       try {
+        if (quiet) current.transport?.disconnect?.();
         current.stop();
       } catch {
         // a user agent that never connected has nothing to stop
@@ -326,9 +332,12 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     );
   }
 
-  async function start(options: EngineStartOptions): Promise<void> {
+  let lastOptions: EngineStartOptions | null = null;
+
+  async function start(options: EngineStartOptions, quiet = false): Promise<void> {
     if (destroyed) return;
-    stopAgent();
+    stopAgent(quiet);
+    lastOptions = options;
     const mine = generation;
     set({ ...IDLE_ENGINE_STATE, status: 'connecting', micRefusals: state.micRefusals });
     let lib: SipLibrary;
@@ -441,10 +450,63 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
       return state;
     },
     start,
-    stop: () => {
-      stopAgent();
+    stop: (options) => {
+      stopAgent(options?.handOver === true);
+      lastOptions = null;
       if (state !== IDLE_ENGINE_STATE) set({ ...IDLE_ENGINE_STATE, micRefusals: state.micRefusals });
     },
+    recheck: () => {
+      if (!ua || !lastOptions || destroyed) return;
+      if (session) {
+        // a call is never restarted: the socket only comes back, and the dialog is refreshed once registered
+        const transport = ua.transport;
+        if (transport && !transport.isConnected?.() && !transport.isConnecting?.()) {
+          try {
+            transport.connect?.();
+          } catch {
+            // the library's own recovery tries again
+          }
+        }
+        return;
+      }
+      // a registration under way already answers the doubt
+      if (state.status === 'connecting') return;
+      // an idle line in doubt registers again through a new socket; "connecting" until the registrar says yes
+      void start(lastOptions, true);
+    },
+    ping: () =>
+      new Promise<number | null>((resolve) => {
+        const agent = ua;
+        const domain = lastOptions ? /@([^;>]+)/.exec(lastOptions.uri)?.[1] : undefined;
+        if (!agent?.sendOptions || !domain || !(agent.transport?.isConnected?.() ?? agent.isConnected?.() ?? false)) {
+          resolve(null);
+          return;
+        }
+        const sent = Date.now();
+        let done = false;
+        const finish = (value: number | null): void => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          resolve(value);
+        };
+        const timer = setTimeout(() => finish(null), PING_TIMEOUT_MS);
+        try {
+          agent.sendOptions(`sip:${domain}`, null, {
+            eventHandlers: {
+              succeeded: () => finish(Date.now() - sent),
+              // an answer of any kind comes from the registrar; only a timeout or a lost socket is silence
+              failed: (event) => {
+                const originator = event && typeof event === 'object' ? (event as { originator?: unknown }).originator : undefined;
+                finish(originator === 'remote' ? Date.now() - sent : null);
+              },
+            },
+          });
+        } catch {
+          finish(null);
+        }
+      }),
+    peerConnection: () => session?.connection ?? null,
     destroy: () => {
       stopAgent();
       destroyed = true;

@@ -46,6 +46,15 @@ export function lineSettingsOf(record: unknown): LineSettings | null {
   };
 }
 
+/**
+ * Whether the server says the agent's line is connected: false only when the record says so
+ * plainly; a record without the member says nothing, and the line is taken as it shows.
+ */
+export function serverLineDown(record: unknown): boolean {
+  const value = asRecord(record)?.lineConnected;
+  return value === false || value === 0 || (typeof value === 'string' && ['false', 'no', '0'].includes(value.trim().toLowerCase()));
+}
+
 export function sameLine(a: LineSettings | null, b: LineSettings | null): boolean {
   if (!a || !b) return a === b;
   return a.sip === b.sip && a.allowWebphone === b.allowWebphone && a.vc === b.vc;

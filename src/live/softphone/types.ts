@@ -1,3 +1,5 @@
+import type { QualityView } from './callQuality';
+
 /** Microphone permission as the engine reports it. */
 export type MicPermission = 'unknown' | 'prompt' | 'granted' | 'denied';
 
@@ -12,6 +14,8 @@ export type EngineState = {
   error: string | null;
   /** Calls refused so far because the microphone was not allowed; each new one is told to the agent. */
   micRefusals: number;
+  /** The current call's quality, measured once a second by the tab holding the line; none outside calls. */
+  quality?: QualityView | null;
 };
 
 export type EngineStartOptions = { uri: string; password: string; wsUri: string };
@@ -21,14 +25,23 @@ export type SoftphoneEngine = {
   readonly state: EngineState;
   /** Registers `uri` through the WebSocket server at `wsUri`; from then on it handles the line's calls. */
   start: (options: EngineStartOptions) => void | Promise<void>;
-  /** Unregisters and drops the connection; the engine can be started again. */
-  stop: () => void;
+  /**
+   * Unregisters and drops the connection; the engine can be started again. With `handOver` the
+   * connection is dropped without unregistering: another tab of this browser takes the line.
+   */
+  stop: (options?: { handOver?: boolean }) => void;
   /** Releases the engine for good. */
   destroy: () => void;
   /** Resumes audio output that the device held back (`audioBlocked`). */
   resumeAudio: () => void;
   /** Set by the supervisor; called each time a registration succeeds. */
   onRegistered: (() => void) | null;
+  /** The line is in doubt (a page that woke, a keep-alive unanswered): it registers again. */
+  recheck?: () => void;
+  /** Asks the registrar for any answer: the round trip in milliseconds, or null when nothing came back. */
+  ping?: () => Promise<number | null>;
+  /** The current call's peer connection, for its statistics; null without a call. */
+  peerConnection?: () => unknown;
 };
 
 /** What an engine module offers: whether this build has a working engine, the mic queries, and engines. */

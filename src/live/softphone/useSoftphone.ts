@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { ActionAnswer } from '../../api/types';
 import { readActionAnswer } from '../../api/values';
 import * as engineModule from './engine';
+import type { QualityView } from './callQuality';
 import type { MicPermission } from './types';
 
 /** The phone line as every screen sees it. */
@@ -16,6 +17,10 @@ export type SoftphoneStatus = {
   mic: MicPermission;
   sip: string;
   nailedUp: boolean;
+  /** The server says the agent's line is not connected: calls would be refused until it is reconnected. */
+  lineDown: boolean;
+  /** The current call's quality (loss, jitter, round trip, MOS, warnings); none outside calls or without a web phone. */
+  quality: QualityView | null;
   /** Calls refused so far because the microphone was not allowed (each new one is told in a toast). */
   micRefusals: number;
   retry: () => void;
@@ -37,6 +42,8 @@ export function outsideStatus(supported: boolean): SoftphoneStatus {
     mic: 'unknown',
     sip: '',
     nailedUp: false,
+    lineDown: false,
+    quality: null,
     micRefusals: 0,
     retry: () => undefined,
     allowMic: async () => undefined,

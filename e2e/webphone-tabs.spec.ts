@@ -1,0 +1,365 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { findKamailio, startRegistrar, type Registrar } from '../server/src/registrar';
+import { account, onCall, shot, signInAgent, sim } from './support';
+
+/*
+ * One agent's web phone across tabs and through a page's sleep, against a real Kamailio started
+ * here on a port of this run. The calls come from a page registered as the registrar's `dialer`
+ * account, the only one allowed to ring agents' lines. Everything waits on what the pages show or
+ * the registrar holds, never on a fixed time, except the limits the phone promises.
+ */
+
+const kamailio = findKamailio();
+test.skip('missing' in kamailio, `no SIP registrar here: ${'missing' in kamailio ? kamailio.missing : ''}`);
+
+const E2E_PORT = Number(process.env.TELVARA_E2E_PORT || 18080);
+const SIP_PORT = E2E_PORT + 1000;
+const AGENT = 'agent25';
+const DIALER = { name: 'dialer', password: 'dialer-e2e-tabs' };
+
+/** The agent's SIP line: the demo's seed gives agentNN the extension 10NN. */
+function lineOf(username: string): string {
+  const n = /^agent(\d+)$/.exec(username)?.[1];
+  if (!n) throw new Error(`no line for ${username}`);
+  return `${1000 + Number(n)}-ws`;
+}
+const AGENT_LINE = lineOf(AGENT);
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+test.describe.configure({ mode: 'serial' });
+
+let registrar: Registrar;
+
+test.beforeAll(async () => {
+  const password = account(AGENT).sipPassword;
+  if (!password) throw new Error(`${AGENT} has no fixed SIP password in server/demo-accounts.json`);
+  registrar = await startRegistrar({ port: SIP_PORT, users: [{ name: AGENT_LINE, password }, DIALER] });
+  await sim('webrtc', { username: AGENT, wsUri: registrar.wsUri });
+});
+
+test.afterAll(async () => {
+  await sim('webrtc', { username: AGENT, wsUri: null }).catch(() => undefined);
+  await registrar?.stop();
+});
+
+const pill = (page: Page) => page.getByTestId('console.phoneStatus');
+const callerStatus = (page: Page) => page.getByRole('status');
+
+/*
+ * Freezing a page: the DevTools protocol's lifecycle state, as the browser does to a tab in the
+ * background. Headless Chromium here takes the call but keeps running the page's script, so the
+ * page's script is also held still through the debugger, as a frozen page's is: no timer, no
+ * message, no socket event runs until it is thawed. `withEvent` sends the `freeze` event first, as
+ * a browser that freezes a page does; without it the page is stopped the way a hung or sleeping
+ * one is, with no warning.
+ */
+async function freeze(page: Page, withEvent: boolean): Promise<{ thaw: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  if (withEvent) await page.evaluate(() => document.dispatchEvent(new Event('freeze')));
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.pause');
+  return {
+    thaw: async () => {
+      // a page that ran no script meanwhile was never stopped: nothing to resume
+      await cdp.send('Debugger.resume').catch(() => undefined);
+      // and a pause still waiting for a script to stop is called off with the debugger
+      await cdp.send('Debugger.disable');
+      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+      if (withEvent) await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+      await cdp.detach();
+    },
+  };
+}
+
+/** Follows the page's open sockets to the registrar: the tab holding the line has one. */
+function registrarSockets(page: Page): () => number {
+  let open = 0;
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes(`:${SIP_PORT}`)) return;
+    open += 1;
+    ws.on('close', () => (open -= 1));
+  });
+  return () => open;
+}
+
+type Tab = { page: Page; sockets: () => number };
+
+/** A tab of the agent's browser: the first one signs in, the later ones find the session there. */
+async function openTab(context: BrowserContext): Promise<Tab> {
+  const first = context.pages().length === 0;
+  const page = await context.newPage();
+  const sockets = registrarSockets(page);
+  if (first) await signInAgent(page, AGENT);
+  else {
+    await page.goto('/');
+    await expect(page.getByTestId('tabs.CRM')).toBeVisible({ timeout: 15000 });
+  }
+  return { page, sockets };
+}
+
+async function agentContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.grantPermissions(['microphone']);
+  return context;
+}
+
+async function dialerPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  await context.grantPermissions(['microphone']);
+  const page = await context.newPage();
+  const query = new URLSearchParams({ ws: registrar.wsUri, user: DIALER.name, to: AGENT_LINE });
+  await page.goto(`/caller?${query}`);
+  await page.getByLabel('Your SIP password').fill(DIALER.password);
+  return { context, page };
+}
+
+/** RTP packets the dialer has received on its call so far. */
+async function dialerPacketsIn(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const session = (window as unknown as { caller: { session: { connection?: RTCPeerConnection } | null } }).caller.session;
+    if (!session?.connection) return 0;
+    let packets = 0;
+    (await session.connection.getStats()).forEach((s: { type: string; kind?: string; packetsReceived?: number }) => {
+      if (s.type === 'inbound-rtp' && s.kind === 'audio') packets += s.packetsReceived ?? 0;
+    });
+    return packets;
+  });
+}
+
+/** The page plays the far end's voice: its audio element runs and its time advances. */
+async function expectHearing(page: Page): Promise<void> {
+  const audio = page.locator('[data-testid="softphone.remoteAudio"]');
+  const read = () => audio.evaluate((el: HTMLAudioElement) => ({ paused: el.paused, time: el.currentTime, stream: el.srcObject !== null }));
+  await expect.poll(async () => (await read()).stream && !(await read()).paused, { timeout: 10000 }).toBe(true);
+  const start = (await read()).time;
+  await expect.poll(async () => (await read()).time, { timeout: 10000 }).toBeGreaterThan(start + 0.5);
+}
+
+test('three tabs of one agent: one registration, every tab shows the call, and the line moves on when its tab closes', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const context = await agentContext(browser);
+  const tabs: Tab[] = [];
+  for (let i = 0; i < 3; i += 1) tabs.push(await openTab(context));
+  for (const tab of tabs) await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
+  await expect.poll(() => tabs.filter((t) => t.sockets() > 0).length).toBe(1);
+  expect(registrar.contacts(AGENT_LINE)).toHaveLength(1);
+
+  // one registration at every moment of a minute, with the three tabs open
+  const samples: number[] = [];
+  for (let i = 0; i < 60; i += 1) {
+    samples.push(registrar.contacts(AGENT_LINE).length);
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  expect(samples.filter((n) => n !== 1)).toEqual([]);
+  for (const tab of tabs) await expect(pill(tab.page)).toContainText('Phone ready');
+
+  // a call reaches the line: every tab shows it, the holder's tab plays it, the voice goes both ways
+  const holder = tabs.find((t) => t.sockets() > 0)!;
+  const others = tabs.filter((t) => t !== holder);
+  const dialer = await dialerPage(browser);
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  for (const tab of tabs) await expect(pill(tab.page)).toContainText('Line connected');
+  await expectHearing(holder.page);
+  const before = await dialerPacketsIn(dialer.page);
+  await expect.poll(() => dialerPacketsIn(dialer.page), { timeout: 10000 }).toBeGreaterThan(before + 20);
+  await shot(others[0]!.page, 'webphone-tabs-call-in-other-tab');
+
+  // the holder's tab asks before it is left during a call
+  const asked = new Promise<string>((resolve) => holder.page.once('dialog', (d) => void d.dismiss().then(() => resolve(d.type()))));
+  await holder.page.close({ runBeforeUnload: true });
+  expect(await asked).toBe('beforeunload');
+  expect(holder.page.isClosed()).toBe(false);
+
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  for (const tab of tabs) await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
+
+  // the holding tab closes: another tab holds the line within 2 s, and only one contact is left
+  await holder.page.close();
+  const closed = Date.now();
+  await expect.poll(() => others.filter((t) => t.sockets() > 0).length, { timeout: 2000, intervals: [50] }).toBe(1);
+  await expect.poll(() => registrar.contacts(AGENT_LINE).length, { timeout: 2000, intervals: [100] }).toBe(1);
+  expect(Date.now() - closed).toBeLessThan(2500);
+  for (const tab of others) await expect(pill(tab.page)).toContainText('Phone ready');
+
+  // and the new holder takes the next call
+  const next = others.find((t) => t.sockets() > 0)!;
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  for (const tab of others) await expect(pill(tab.page)).toContainText('Line connected');
+  await expectHearing(next.page);
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  for (const tab of others) await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
+
+  // closing the last tabs leaves no registration behind
+  await context.close();
+  await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(0);
+  await dialer.context.close();
+});
+
+for (const withEvent of [true, false]) {
+  test(`a frozen holder (${withEvent ? 'told by the freeze event' : 'stopped without a word'}): another tab takes the line within 2 s`, async ({ browser }) => {
+    const context = await agentContext(browser);
+    const first = await openTab(context);
+    await expect(pill(first.page)).toContainText('Phone ready', { timeout: 15000 });
+    const second = await openTab(context);
+    await expect(pill(second.page)).toContainText('Phone ready', { timeout: 15000 });
+    const [holder, other] = first.sockets() > 0 ? [first, second] : [second, first];
+
+    const frozen = await freeze(holder.page, withEvent);
+    const since = Date.now();
+    await expect.poll(() => other.sockets(), { timeout: 2000, intervals: [50] }).toBe(1);
+    await expect(pill(other.page)).toContainText('Phone ready', { timeout: 2000 });
+    expect(Date.now() - since).toBeLessThan(2500);
+    await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(1);
+
+    // thawed, the old holder follows the new one: still one line, and it rings
+    await frozen.thaw();
+    await expect.poll(() => holder.sockets(), { timeout: 5000 }).toBe(0);
+    await expect(pill(holder.page)).toContainText('Phone ready', { timeout: 5000 });
+    expect(registrar.contacts(AGENT_LINE)).toHaveLength(1);
+    const dialer = await dialerPage(browser);
+    await dialer.page.getByRole('button', { name: 'Call' }).click();
+    await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+    for (const tab of [holder, other]) await expect(pill(tab.page)).toContainText('Line connected');
+    await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+    await expect(pill(other.page)).toContainText('Phone ready', { timeout: 10000 });
+    await Promise.all([context.close(), dialer.context.close()]);
+  });
+}
+
+test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw until it has registered again', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await agentContext(browser);
+  const tab = await openTab(context);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
+  // every label the pill shows, with the registrar's contacts at that moment read by the test
+  await tab.page.evaluate(() => {
+    const w = window as unknown as { __labels: { at: number; text: string }[] };
+    w.__labels = [];
+    const read = (): void => {
+      const text = document.querySelector('[data-testid="console.phoneStatus"]')?.textContent ?? '';
+      if (w.__labels[w.__labels.length - 1]?.text !== text) w.__labels.push({ at: Date.now(), text });
+    };
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  // a sleeping laptop: no freeze event, the page simply stops
+  const frozen = await freeze(tab.page, false);
+  await registrar.restart();
+  expect(registrar.contacts(AGENT_LINE)).toHaveLength(0);
+  // the page stays frozen for half a minute: this wait is the situation, not the check
+  await new Promise((r) => setTimeout(r, 30000));
+  await frozen.thaw();
+  const thawed = Date.now();
+  // until the registrar has the line again, the pill never says ready
+  await expect
+    .poll(
+      async () => {
+        const contacts = registrar.contacts(AGENT_LINE).length;
+        const text = (await pill(tab.page).textContent()) ?? '';
+        if (text.includes('Phone ready') && contacts === 0) return 'ready without a registration';
+        return text.includes('Phone ready') && contacts === 1 ? 'ready' : 'waiting';
+      },
+      { timeout: 5000, intervals: [50] },
+    )
+    .toBe('ready');
+  expect(Date.now() - thawed).toBeLessThan(3000);
+  const labels = await tab.page.evaluate(() => (window as unknown as { __labels: { text: string }[] }).__labels.map((l) => l.text));
+  expect(labels.some((l) => !l.includes('Phone ready'))).toBe(true);
+
+  // a call placed after the thaw is answered
+  const dialer = await dialerPage(browser);
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  await expect(pill(tab.page)).toContainText('Line connected');
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
+  await Promise.all([context.close(), dialer.context.close()]);
+});
+
+// every peer connection a page makes, so that the test can read its tracks and statistics
+const RECORD_PEER_CONNECTIONS = `(() => {
+  const Original = window.RTCPeerConnection;
+  window.__pcs = [];
+  window.RTCPeerConnection = function (...args) {
+    const pc = new Original(...args);
+    window.__pcs.push(pc);
+    return pc;
+  };
+  window.RTCPeerConnection.prototype = Original.prototype;
+})();`;
+
+/** The label of the microphone the page's live call sends. */
+async function sentMicrophone(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pcs = (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs.filter((pc) => pc.connectionState !== 'closed');
+    for (const pc of pcs) {
+      const track = pc.getSenders().find((s) => s.track?.kind === 'audio')?.track;
+      if (track) return `${track.label}|${track.readyState}`;
+    }
+    return null;
+  });
+}
+
+test('another microphone chosen during a call replaces the track without ending the call; the call bar shows the line and the audio', async ({ browser }) => {
+  const context = await agentContext(browser);
+  await context.addInitScript(RECORD_PEER_CONNECTIONS);
+  const tab = await openTab(context);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
+  const dialer = await dialerPage(browser);
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  // the console's call, as the server tells it
+  await onCall(tab.page, AGENT, '9876501234');
+  const bar = tab.page.getByTestId('console.callBar');
+  await expect(bar.getByLabel('Phone status: Line connected')).toBeVisible();
+  await expect.poll(async () => Number(await bar.getByTestId('console.callBar.level').getAttribute('aria-valuenow')), { timeout: 10000 }).toBeGreaterThan(0);
+  await tab.page.getByTestId('console.callPanel.mute').click();
+  await expect(bar.getByText('You are muted')).toBeVisible();
+  await shot(tab.page, 'webphone-call-bar-muted');
+  await tab.page.getByTestId('console.callPanel.mute').click();
+  await expect(bar.getByText('You are muted')).toBeHidden();
+
+  const before = await sentMicrophone(tab.page);
+  expect(before).toMatch(/\|live$/);
+  await bar.getByTestId('console.callBar.devices').click();
+  const sheet = tab.page.getByTestId('console.sheet.audio');
+  await expect(sheet.getByText('Audio devices')).toBeVisible();
+  const other = sheet.locator('[data-testid^="console.sheet.audio.input."]:not([data-testid$=".default"])').first();
+  const otherLabel = (await other.textContent())?.trim() ?? '';
+  expect(otherLabel).not.toBe('');
+  const chosenAt = Date.now();
+  await other.click();
+  await expect.poll(() => sentMicrophone(tab.page), { timeout: 3000, intervals: [20] }).toBe(`${otherLabel}|live`);
+  console.log(`microphone swapped in ${Date.now() - chosenAt} ms`);
+  await tab.page.getByTestId('console.sheet.audio.close').click();
+  // the call goes on: the dialer still hears the agent
+  const heard = await dialerPacketsIn(dialer.page);
+  await expect.poll(() => dialerPacketsIn(dialer.page), { timeout: 10000 }).toBeGreaterThan(heard + 20);
+  await expect(callerStatus(dialer.page)).toHaveText('In call');
+
+  // back to the system default for the next tests
+  await bar.getByTestId('console.callBar.devices').click();
+  await sheet.getByTestId('console.sheet.audio.input.default').click();
+  await tab.page.getByTestId('console.sheet.audio.close').click();
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  await expect(pill(tab.page).or(bar.getByLabel('Phone status: Phone ready')).first()).toBeVisible({ timeout: 10000 });
+  await Promise.all([context.close(), dialer.context.close()]);
+});

@@ -1,0 +1,343 @@
+import {
+  createSharedEngine,
+  FOLLOWER_SEEN_MS,
+  LEASE_STALE_MS,
+  PING_MS,
+  SILENT_HOLDER_IN_CALL_MS,
+  SILENT_HOLDER_MS,
+  type ChannelLike,
+  type LineLeaderDeps,
+  type LockManagerLike,
+  type StorageLike,
+} from './lineLeader';
+import { IDLE_ENGINE_STATE, type EngineState, type SoftphoneEngine } from './types';
+
+/*
+ * A browser's tabs in one test: a lock manager that grants in order and can be stolen (as Web
+ * Locks do), a broadcast hub that delivers to the other tabs after the current task (as
+ * BroadcastChannel does), and one local storage with its events for the browsers without them.
+ */
+
+type Frozen = { frozen: boolean };
+
+function browserHub() {
+  const holders = new Map<string, { tab: Frozen; release: () => void; reject: (e: Error) => void }>();
+  const queues = new Map<string, { tab: Frozen; grant: () => void }[]>();
+  const channels = new Map<string, Set<{ channel: ChannelLike; tab: Frozen }>>();
+  const store = new Map<string, string>();
+  const storageWatchers = new Set<{ tab: Frozen; onChange: (key: string | null, value: string | null) => void }>();
+
+  const grantNext = (name: string): void => {
+    if (holders.has(name)) return;
+    const queue = queues.get(name) ?? [];
+    const next = queue.shift();
+    next?.grant();
+  };
+
+  const locksFor = (tab: Frozen): LockManagerLike => ({
+    request: (name, options, callback) =>
+      new Promise((resolve, reject) => {
+        const grant = (): void => {
+          let settled = false;
+          const held = {
+            tab,
+            release: () => undefined,
+            reject: (e: Error) => {
+              if (settled) return;
+              settled = true;
+              reject(e);
+            },
+          };
+          holders.set(name, held);
+          void callback({ name }).then((value) => {
+            if (holders.get(name) === held) holders.delete(name);
+            if (!settled) {
+              settled = true;
+              resolve(value);
+            }
+            grantNext(name);
+          });
+        };
+        if (options.steal) {
+          const old = holders.get(name);
+          holders.delete(name);
+          old?.reject(new Error('AbortError'));
+          grant();
+          return;
+        }
+        const entry = { tab, grant };
+        const queue = queues.get(name) ?? [];
+        queues.set(name, queue);
+        options.signal?.addEventListener('abort', () => {
+          const i = queue.indexOf(entry);
+          if (i >= 0) {
+            queue.splice(i, 1);
+            reject(new Error('AbortError'));
+          }
+        });
+        queue.push(entry);
+        grantNext(name);
+      }),
+  });
+
+  const openChannel = (tab: Frozen) => (name: string): ChannelLike => {
+    const set = channels.get(name) ?? new Set();
+    channels.set(name, set);
+    const me = {
+      tab,
+      channel: {
+        onmessage: null,
+        postMessage: (data: unknown) => {
+          for (const other of set) {
+            if (other === me) continue;
+            setTimeout(() => {
+              if (!other.tab.frozen) other.channel.onmessage?.({ data: JSON.parse(JSON.stringify(data)) });
+            }, 0);
+          }
+        },
+        close: () => set.delete(me),
+      } as ChannelLike,
+    };
+    set.add(me);
+    return me.channel;
+  };
+
+  const storageFor = (tab: Frozen): StorageLike => ({
+    getItem: (key) => store.get(key) ?? null,
+    setItem: (key, value) => {
+      store.set(key, value);
+      for (const w of storageWatchers) if (w.tab !== tab) setTimeout(() => !w.tab.frozen && w.onChange(key, value), 0);
+    },
+    removeItem: (key) => {
+      store.delete(key);
+      for (const w of storageWatchers) if (w.tab !== tab) setTimeout(() => !w.tab.frozen && w.onChange(key, null), 0);
+    },
+  });
+
+  return { locksFor, openChannel, storageFor, storageWatchers, holders };
+}
+
+type FakeLine = SoftphoneEngine & { calls: string[]; report: (s: Partial<EngineState>) => void };
+
+function fakeLine(onChange: (s: EngineState) => void): FakeLine {
+  let state = IDLE_ENGINE_STATE;
+  const line: FakeLine = {
+    get state() {
+      return state;
+    },
+    calls: [],
+    onRegistered: null,
+    start: () => {
+      line.calls.push('start');
+      line.report({ status: 'registered' });
+    },
+    stop: (o) => {
+      line.calls.push(o?.handOver ? 'handOver' : 'stop');
+      line.report({ ...IDLE_ENGINE_STATE });
+    },
+    destroy: () => line.calls.push('destroy'),
+    resumeAudio: () => line.calls.push('resumeAudio'),
+    recheck: () => line.calls.push('recheck'),
+    report: (s) => {
+      state = { ...state, ...s };
+      onChange(state);
+    },
+  };
+  return line;
+}
+
+const LINE = { uri: 'sip:1025-ws@pbx.example', password: 'pw', wsUri: 'wss://pbx.example/ws' };
+
+function browser(options: { locks?: boolean; channel?: boolean } = {}) {
+  const hub = browserHub();
+  let n = 0;
+  const openTab = () => {
+    n += 1;
+    const tab = { frozen: false };
+    const shown: EngineState[] = [];
+    const lines: FakeLine[] = [];
+    let freeze: (() => void) | null = null;
+    let resume: (() => void) | null = null;
+    let wake: ((reason: 'late' | 'online') => void) | null = null;
+    let asks: (() => boolean) | null = null;
+    const deps: LineLeaderDeps = {
+      tabId: `tab${n}`,
+      locks: options.locks === false ? null : hub.locksFor(tab),
+      openChannel: options.channel === false ? () => null : hub.openChannel(tab),
+      storage: hub.storageFor(tab),
+      watchStorage: (onChange) => {
+        const w = { tab, onChange };
+        hub.storageWatchers.add(w);
+        return () => hub.storageWatchers.delete(w);
+      },
+      watchLifecycle: (f, r) => {
+        freeze = f;
+        resume = r;
+        return () => undefined;
+      },
+      watchWake: (w) => {
+        wake = w;
+        return () => undefined;
+      },
+      pageHidden: () => false,
+      watchUnload: (a) => {
+        asks = a;
+        return () => undefined;
+      },
+      now: Date.now,
+    };
+    const engine = createSharedEngine(
+      (change) => {
+        const line = fakeLine(change);
+        lines.push(line);
+        return line;
+      },
+      (s) => shown.push(s),
+      deps,
+    );
+    return {
+      engine,
+      lines,
+      line: () => lines[0],
+      shown: () => shown[shown.length - 1],
+      freeze: () => {
+        freeze?.();
+        tab.frozen = true;
+      },
+      /** The page stops taking messages, as a hung or frozen page does, with no event first. */
+      stall: () => {
+        tab.frozen = true;
+      },
+      thaw: () => {
+        tab.frozen = false;
+        resume?.();
+      },
+      wake: (reason: 'late' | 'online') => wake?.(reason),
+      asksBeforeLeaving: () => asks?.() ?? false,
+    };
+  };
+  return { openTab, hub };
+}
+
+const settle = async (ms = 0) => {
+  await jest.advanceTimersByTimeAsync(ms);
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  ['Web Locks and BroadcastChannel', { locks: true, channel: true }],
+  ['a storage lease and storage events', { locks: false, channel: false }],
+])('one line for all tabs, through %s', (_name, options) => {
+  it('only one tab registers; every tab shows its state, a call included', async () => {
+    const b = browser(options);
+    const tabs = [b.openTab(), b.openTab(), b.openTab()];
+    for (const t of tabs) t.engine.start(LINE);
+    await settle(PING_MS * 3);
+    const holders = tabs.filter((t) => t.engine.role === 'holder');
+    expect(holders).toHaveLength(1);
+    expect(tabs.filter((t) => t.engine.role === 'follower')).toHaveLength(2);
+    expect(tabs.flatMap((t) => t.lines)).toHaveLength(1);
+    for (const t of tabs) expect(t.shown()?.status).toBe('registered');
+
+    holders[0]!.line()!.report({ ringing: true });
+    await settle(10);
+    for (const t of tabs) expect(t.shown()?.ringing).toBe(true);
+    holders[0]!.line()!.report({ ringing: false, inCall: true });
+    await settle(10);
+    for (const t of tabs) expect(t.shown()?.inCall).toBe(true);
+    // a long call: the pings go on being answered, nobody takes the line
+    await settle(SILENT_HOLDER_IN_CALL_MS * 3);
+    expect(tabs.filter((t) => t.engine.role === 'holder')).toEqual(holders);
+    expect(holders[0]!.asksBeforeLeaving()).toBe(true);
+    expect(tabs.filter((t) => t !== holders[0]).map((t) => t.asksBeforeLeaving())).toEqual([false, false]);
+  });
+
+  it('a holder that leaves while others are there hands the line over without unregistering', async () => {
+    const b = browser(options);
+    const [first, second] = [b.openTab(), b.openTab()];
+    first.engine.start(LINE);
+    await settle(10);
+    second.engine.start(LINE);
+    await settle(PING_MS * 3);
+    expect(first.engine.role).toBe('holder');
+    first.engine.stop();
+    await settle(options.locks ? 10 : LEASE_STALE_MS * 2);
+    expect(first.line()!.calls).toEqual(['start', 'handOver']);
+    expect(second.engine.role).toBe('holder');
+    expect(second.line()!.calls).toEqual(['start']);
+    expect(second.shown()?.status).toBe('registered');
+
+    // the last tab to leave unregisters
+    await settle(FOLLOWER_SEEN_MS + 10);
+    second.engine.stop();
+    expect(second.line()!.calls).toEqual(['start', 'stop']);
+  });
+
+  it('a frozen holder lets go; another tab holds the line within 2 s, and the thawed one follows', async () => {
+    const b = browser(options);
+    const [first, second] = [b.openTab(), b.openTab()];
+    first.engine.start(LINE);
+    await settle(10);
+    second.engine.start(LINE);
+    await settle(PING_MS * 3);
+    first.freeze();
+    await settle(2000);
+    expect(second.engine.role).toBe('holder');
+    expect(second.shown()?.status).toBe('registered');
+    first.thaw();
+    await settle(PING_MS * 3);
+    expect(first.engine.role).toBe('follower');
+    expect(first.shown()?.status).toBe('registered');
+  });
+});
+
+it.each([
+  ['idle', false, SILENT_HOLDER_MS],
+  ['during a call', true, SILENT_HOLDER_IN_CALL_MS],
+])('a holder that stops answering without a freeze event (%s) is taken over', async (_name, inCall, limit) => {
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  if (inCall) first.line()!.report({ inCall: true });
+  await settle(10);
+  first.stall();
+  await settle(limit - PING_MS);
+  expect(second.engine.role).toBe('follower');
+  await settle(PING_MS * 3);
+  expect(second.engine.role).toBe('holder');
+  // the old holder, running again, finds its lock gone and drops its socket without unregistering
+  expect(first.line()!.calls).toEqual(['start', 'handOver']);
+  expect(first.engine.role).toBe('follower');
+});
+
+it.each([
+  ['online', 'recheck'],
+  ['late', 'recheck'],
+])('a wake (%s) in the holder re-checks its line', async (reason, call) => {
+  const b = browser();
+  const tab = b.openTab();
+  tab.engine.start(LINE);
+  await settle(10);
+  tab.wake(reason as 'late' | 'online');
+  expect(tab.line()!.calls).toEqual(['start', call]);
+});
+
+it('a follower coming online asks the holder to re-check; its own late timers do not', async () => {
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  second.wake('late');
+  await settle(10);
+  expect(first.line()!.calls).toEqual(['start']);
+  second.wake('online');
+  await settle(10);
+  expect(first.line()!.calls).toEqual(['start', 'recheck']);
+});
