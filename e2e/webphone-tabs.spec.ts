@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { findKamailio, startRegistrar, type Registrar } from '../server/src/registrar';
+import { findKamailio, startRegistrar, webOrigins, type Registrar } from '../server/src/registrar';
 import { account, onCall, shot, signInAgent, sim } from './support';
 
 /*
@@ -48,7 +48,7 @@ let registrar: Registrar;
 test.beforeAll(async () => {
   const password = account(AGENT).sipPassword;
   if (!password) throw new Error(`${AGENT} has no fixed SIP password in server/demo-accounts.json`);
-  registrar = await startRegistrar({ port: SIP_PORT, users: [{ name: AGENT_LINE, password }, DIALER] });
+  registrar = await startRegistrar({ port: SIP_PORT, users: [{ name: AGENT_LINE, password }, DIALER], origins: webOrigins(E2E_PORT) });
   await sim('webrtc', { username: AGENT, wsUri: registrar.wsUri });
 });
 
