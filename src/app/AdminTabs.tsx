@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { CampaignsScreen, DashboardScreen, LeadsScreen, ReportsScreen, SettingsScreen } from './lazyScreens';
 import { tabBar } from './tabLandmarks';
 import { tabScreenOptions } from './tabScreenOptions';
@@ -20,7 +21,7 @@ export function AdminTabs(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const options = useCallback((p: { route: { name: string } }): BottomTabNavigationOptions => tabScreenOptions(p, width), [width]);
   return (
-    <Tab.Navigator screenOptions={options} tabBar={tabBar}>
+    <Tab.Navigator screenOptions={options} tabBar={tabBar} screenLayout={screenBoundary}>
       <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Dashboard' }} />
       <Tab.Screen name="Leads" component={LeadsScreen} options={{ title: 'Lead Manager' }} />
       <Tab.Screen name="Campaigns" component={CampaignsScreen} options={{ title: 'Campaigns' }} />

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
 import { AlertHost } from '../platform/alert';
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors, isDarkMode } from '../ui/theme';
 import { AuthContext, type AuthValue } from './AuthContext';
 import { lazyScreen } from './lazyScreen';
@@ -81,7 +82,7 @@ export function AppNavigator(): React.JSX.Element {
         <Splash />
       ) : (
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Telvara' }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }} screenLayout={screenBoundary}>
             {signedIn ? (
               <Stack.Screen name="Main">{() => <MainNavigator roles={roles} />}</Stack.Screen>
             ) : (

@@ -1,6 +1,6 @@
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { readDisposition, type Disposition } from '../api/formRecords';
-import { isRecord } from '../api/values';
+import { isBoundedRecord, isRecord } from '../api/values';
 import type { Draft } from './consoleState';
 
 /**
@@ -16,11 +16,11 @@ function keyOf(user: string): string {
 
 // the outcomes are stored as the server sent them and read again as it sent them
 function dispoOrNull(value: unknown): Disposition | null {
-  return isRecord(value) ? readDisposition(value) : null;
+  return isBoundedRecord(value) ? readDisposition(value) : null;
 }
 
 function dispoList(value: unknown): Disposition[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(readDisposition) : [];
+  return Array.isArray(value) ? value.filter(isBoundedRecord).map(readDisposition) : [];
 }
 
 function sentOrNull(d: Disposition | null): Record<string, unknown> | null {

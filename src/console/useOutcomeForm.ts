@@ -4,7 +4,7 @@ import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
 import { isCallPhase } from '../live/agentState';
 import type { ShowToast } from '../ui/useToast';
-import { draftOf, type ConsoleAction, type ConsoleState } from './consoleState';
+import { draftOf, type ConsoleAction, type ConsoleState, type Draft } from './consoleState';
 import { clearDraft, readDraft, writeDraft } from './draft';
 import { buildOutcomeRows, saveProblem, type Disposition } from './form/outcome';
 import { failureText } from '../api/failureText';
@@ -23,6 +23,15 @@ type Options = {
   /** A new call: bring the console to the front. */
   onNewCall: () => void;
 };
+
+/** The draft as text, to tell a change; none when it cannot be written (the readers bound what it holds). */
+function textOf(draft: Draft): string | null {
+  try {
+    return JSON.stringify(draft);
+  } catch {
+    return null;
+  }
+}
 
 /** Asks for the current call's CRM form; an answer for an earlier call is dropped by the reducer. */
 function requestCrmForm(
@@ -70,7 +79,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
 
   // the draft follows every change the agent makes, until the save succeeds
   const draft = draftOf(state);
-  const draftText = draft ? JSON.stringify(draft) : null;
+  const draftText = draft ? textOf(draft) : null;
   useEffect(() => {
     if (draft && draftText) void writeDraft(userRef.current, draft);
     // the text stands for the draft: an equal draft is not written again
