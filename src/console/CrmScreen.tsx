@@ -19,6 +19,7 @@ import type { BreakReason, FixedTransfer, MyCampaigns } from '../api/consoleReco
 import type { SheetName } from './consoleState';
 import { CALL_PANEL_COLOR } from './CallPanel';
 import { LiveStatusBanner } from './LiveStatusBanner';
+import { LostCallNotice } from './LostCallNotice';
 import { KeysSheet } from './sheets/KeysSheet';
 import { useConsoleSheets, type ConsoleSheets } from './sheets/lazySheets';
 import { useConsole, type Console } from './useConsole';
@@ -146,6 +147,9 @@ export function CrmScreen(): React.JSX.Element {
         }
         testID="console.body"
       >
+        {c.lost && !c.inCall ? (
+          <LostCallNotice lost={c.lost} shownNumber={c.mask(c.lost.draft.number)} onCopy={c.copyLost} onDismiss={c.dismissLost} />
+        ) : null}
         <Body c={c} navigation={navigation} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} wide={wide} />
       </ScrollView>
 

@@ -10,6 +10,7 @@ import { useCallActions } from './useCallActions';
 import { useConsoleLoads } from './useConsoleLoads';
 import { useCustomerHistory } from './useCustomerHistory';
 import { useIdleLists } from './useIdleLists';
+import { useLostCall } from './useLostCall';
 import { useOutcomeForm } from './useOutcomeForm';
 
 export { rapidPoll, RAPID_POLL_MS, type CallbackRow, type StartResult } from './useCallActions';
@@ -56,27 +57,30 @@ export function useConsole(navigation: ConsoleNavigation) {
   const timeHidden = off('scheduleCallback');
 
   const { retryDispos } = useConsoleLoads(dispatch, state.callSeq, latest, agent?.campaignId ?? 0);
-  const actions = useCallActions(dispatch, latest, showToast);
-  const form = useOutcomeForm({
-    dispatch,
-    state,
-    latest,
-    showToast,
-    user: agent?.username ?? '',
-    timeHidden,
-    onNewCall: useCallback(() => {
-      if (!navRef.current.isFocused()) navRef.current.navigate('CRM');
-    }, []),
-  });
-  const idleLists = useIdleLists(phase === 'idle', off('callbackList'), off('recentCalls'));
-  const history = useCustomerHistory(state.sheet === 'history', agent?.custmobile ?? '');
-
   // until the server has said whether this campaign hides numbers, they are hidden
   const masked = state.hideNumber !== false;
   const mask = useCallback(
     (number: unknown): string => maskNumber(number === undefined || number === null ? '' : String(number), masked),
     [masked],
   );
+
+  const actions = useCallActions(dispatch, latest, showToast);
+  const user = agent?.username ?? '';
+  const lostCall = useLostCall({ agent, state, user, showToast, mask });
+  const form = useOutcomeForm({
+    dispatch,
+    state,
+    latest,
+    showToast,
+    user,
+    timeHidden,
+    keptFor: lostCall.keptFor,
+    onNewCall: useCallback(() => {
+      if (!navRef.current.isFocused()) navRef.current.navigate('CRM');
+    }, []),
+  });
+  const idleLists = useIdleLists(phase === 'idle', off('callbackList'), off('recentCalls'));
+  const history = useCustomerHistory(state.sheet === 'history', agent?.custmobile ?? '');
 
   const locked = !!agent && agent.dispoAfterHangupOnly && phase !== 'wrapup';
 
@@ -103,6 +107,9 @@ export function useConsole(navigation: ConsoleNavigation) {
     retryDispos,
     idleLists,
     history,
+    lost: lostCall.lost,
+    dismissLost: lostCall.dismissLost,
+    copyLost: lostCall.copyLost,
     ...form,
     ...actions,
   };

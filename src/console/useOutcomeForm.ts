@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, type Dispatch, type MutableRefObject } from
 
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
-import { isCallPhase } from '../live/agentState';
 import type { ShowToast } from '../ui/useToast';
 import { draftOf, type ConsoleAction, type ConsoleState, type Draft } from './consoleState';
 import { clearDraft, readDraft, writeDraft } from './draft';
@@ -22,6 +21,8 @@ type Options = {
   timeHidden: boolean;
   /** A new call: bring the console to the front. */
   onNewCall: () => void;
+  /** Notes kept in memory for a call to this number, when the device holds none. */
+  keptFor?: (number: string) => Draft | null;
 };
 
 /** The draft as text, to tell a change; none when it cannot be written (the readers bound what it holds). */
@@ -52,14 +53,16 @@ function requestCrmForm(
 }
 
 /** The call's CRM form and outcome: its load, the picks, the save, and the draft kept on the device. */
-export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall }: Options) {
+export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall, keptFor }: Options) {
   const userRef = useRef(user);
+  const keptForRef = useRef(keptFor);
   const onNewCallRef = useRef(onNewCall);
   const timeHiddenRef = useRef(timeHidden);
   useEffect(() => {
     userRef.current = user;
     onNewCallRef.current = onNewCall;
     timeHiddenRef.current = timeHidden;
+    keptForRef.current = keptFor;
   });
 
   // a new call: ask for its form and for what was typed into it before a reload, once the ringing
@@ -69,7 +72,9 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     const seq = state.callSeq;
     const cancel = afterPaint(() => {
       requestCrmForm(dispatch, latest, showToast, false);
-      void readDraft(userRef.current, latest.current.prevNumber).then((draft) => {
+      const number = latest.current.prevNumber;
+      void readDraft(userRef.current, number).then((stored) => {
+        const draft = stored ?? keptForRef.current?.(number) ?? null;
         if (draft) dispatch({ type: 'draftRead', seq, draft });
       });
     });
@@ -86,13 +91,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draftText]);
 
-  // once no call is open, no draft can be put back any more: the server shows no call to match
-  const open = isCallPhase(state.prevPhase);
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (!open && wasOpen.current) void clearDraft(userRef.current);
-    wasOpen.current = open;
-  }, [open]);
+  // a draft left once the call is over is the notes of a call left unsaved: useLostCall keeps it
 
   // the same functions for the console's whole life: they read the newest state through `latest`
   return useMemo(() => {
