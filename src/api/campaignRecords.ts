@@ -1,4 +1,4 @@
-import { anyText, isBoundedRecord, isRecord } from './values';
+import { anyText, isBoundedRecord } from './values';
 
 /** One campaign of the campaign list, read once: its identity, state and dialing facts as texts. */
 export type CampaignRecord = {

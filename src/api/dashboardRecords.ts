@@ -1,4 +1,4 @@
-import { firstText, isBoundedRecord, isRecord, plainText, timeValue } from './values';
+import { firstText, isBoundedRecord, plainText, timeValue } from './values';
 
 /**
  * A headline count as the count endpoints send it: the whole body as text, trimmed; "" when the
