@@ -24,6 +24,7 @@ import { streamRoutes } from './routes/stream';
 import { seedStore } from './seed';
 import { Simulation, type SimOptions } from './sim';
 import { isCurrent, moveToToday, openStore, type Store } from './store';
+import { contentSecurityPolicy, FIXED_SECURITY_HEADERS, sipOriginsOf } from './securityHeaders';
 import { StreamHub } from './stream';
 import { WebrtcSettings } from './webrtc';
 import { phoneRoutes } from './routes/phone';
@@ -164,6 +165,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error({ err }, 'request failed');
     void reply.code(status).send({ message: status >= 500 ? 'The demo server could not handle this request.' : err.message });
+  });
+
+  // Every answer carries the web app's defences; the policy names the phone servers in use now.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(FIXED_SECURITY_HEADERS);
+    reply.header('content-security-policy', contentSecurityPolicy(sipOriginsOf(ctx.webrtc.servers())));
   });
 
   const trustProxy = ctx.trustProxy;

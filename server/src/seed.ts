@@ -247,7 +247,7 @@ export async function seedStore(store: Store, { now, accounts, hashCost }: SeedO
       if (agent) {
         agentNo += 1;
         sip = String(1000 + agentNo);
-        // agent13 … agent18 dial for the predictive campaign, agent19 … agent24 for the manual one
+        // agent13 … agent18 dial for the predictive campaign, agent19 … agent27 for the manual one
         campaign = agentNo <= 8 || (agentNo >= 13 && agentNo <= 18) ? 1 : 2;
         userid = `AG${String(agentNo).padStart(3, '0')}`;
       } else {

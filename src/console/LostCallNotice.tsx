@@ -27,7 +27,7 @@ export function LostCallNotice({ lost, shownNumber, onCopy, onDismiss }: Props):
         ))}
       </View>
       <View style={styles.actions}>
-        <Button label="Copy notes" variant="secondary" size="sm" fullWidth={false} icon="copy-outline" onPress={onCopy} testID="console.lostCall.copy" />
+        <Button label="Copy notes" variant="secondary" size="sm" fullWidth={false} onPress={onCopy} testID="console.lostCall.copy" />
         <Button label="Let them go" variant="ghost" size="sm" fullWidth={false} onPress={onDismiss} testID="console.lostCall.dismiss" />
       </View>
     </View>
