@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { accessOf, changesState, decodedPath, isLoopbackAddress, isLoopbackHost, originOf, ownOrigin, routeKey } from './access';
 import { readDemoAccounts, DEFAULT_ACCOUNTS_FILE } from './accounts';
-import { resolveSession } from './auth';
+import { DEFAULT_SESSION_POLICY, resolveSession, type SessionPolicy } from './auth';
 import { realClock, type Clock } from './clock';
 import { setSession, type Ctx } from './context';
 import { Faults, reshape, type ListShape } from './faults';
@@ -55,6 +55,8 @@ export type ServerOptions = {
   trustProxy?: boolean;
   /** Where web phones register; the demo's registrar sets it once it runs. */
   webrtc?: WebrtcSettings;
+  /** How long a session lasts without use, and at most (30 minutes and 10 hours unless given). */
+  sessions?: Partial<SessionPolicy>;
   /** Called once the store is seeded (the registrar reads its phone lines from it). */
   onStore?: (store: Store) => void;
 };
@@ -102,6 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     hashCost: options.hashCost,
     control,
     trustProxy: options.trustProxy ?? false,
+    sessionPolicy: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
     webrtc: options.webrtc ?? new WebrtcSettings(),
     async reset() {
       hub.endAll();
@@ -204,7 +207,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A stalled or failing endpoint answers before anything else runs.
     if (control && faults.has(key)) {
       const token = key.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
-      const who = resolveSession(store, req, token, clock.now())?.user.username ?? null;
+      const who = resolveSession(store, req, token, clock.now(), ctx.sessionPolicy)?.user.username ?? null;
       const f = faults.take(req.method, key, who);
       if (f) {
         if (f.stallMs > 0) await new Promise((r) => setTimeout(r, f.stallMs));
@@ -216,7 +219,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
     if (access === 'open') return;
     const token = key.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
-    const session = resolveSession(store, req, token, clock.now());
+    const session = resolveSession(store, req, token, clock.now(), ctx.sessionPolicy);
     if (!session) return reply.code(401).send({ message: 'Your session has ended. Sign in again.' });
     if (access === 'supervisor' && !isSupervisor(session.user.roles)) {
       return reply.code(403).send({ message: 'Only supervisors may use this.' });

@@ -49,7 +49,8 @@ CREATE TABLE sessions (
   token_hash TEXT NOT NULL UNIQUE,
   cookie_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
 CREATE TABLE agent_campaigns (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
