@@ -104,7 +104,7 @@ describe('the bounds of a record', () => {
     ['65 levels of records', nested(65), false],
     ['5,000 levels of lists', nested(5000, true), false],
     ['a text of 100,000 characters', { msg: 'x'.repeat(100000) }, true],
-    ['a text of 3 million characters', { msg: 'x'.repeat(3_000_000) }, false],
+    ['a text of 1.1 million characters', { msg: 'x'.repeat(1_100_000) }, false],
     ['100,000 members', Object.fromEntries(Array.from({ length: 100000 }, (_, i) => [`m${i}`, 'abcdefghijklmnop'])), false],
   ])('%s: within bounds %p', (_name, value, within) => {
     expect(isBounded(value)).toBe(within);

@@ -17,7 +17,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * came (an outcome goes back in the save and into the draft), and the JSON of one nested thousands
  * of levels deep runs the stack out; no record the client reads is near either bound.
  */
-export const RECORD_BOUNDS = { depth: 64, size: 2_000_000 } as const;
+export const RECORD_BOUNDS = { depth: 64, size: 1_000_000 } as const;
 
 /**
  * The value stays within `depth` levels of nesting and `size` units (one a value or member, one a

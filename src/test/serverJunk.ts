@@ -68,8 +68,8 @@ export const deepNesting = fc.tuple(fc.integer({ min: 200, max: 1000 }), fc.bool
 
 /**
  * Records past the readers' bounds: one member nested up to 6,000 levels deep (past where the
- * JSON of it runs the stack out), and records too large (tens of thousands of members, or a text of
- * millions of characters). The large ones are built once: every case gets the same few.
+ * JSON of it runs the stack out), and records too large (a thousand long members, a list of a thousand long
+ * texts, a text of a million characters). The large ones are built once: every case gets the same few.
  */
 export const deepRecord = fc
   .tuple(fc.constantFrom(...MEMBERS), fc.integer({ min: 2000, max: 6000 }), fc.boolean(), fc.constantFrom('dispo', 'fieldlabel', 'custmobile', 'msg'))
@@ -81,10 +81,12 @@ export const deepRecord = fc
 
 let huge: Record<string, unknown>[] | null = null;
 function hugeRecords(): Record<string, unknown>[] {
+  // one text shared by many members: large to read, cheap to hold
+  const page = 'x'.repeat(1100);
   huge ??= [
-    { ...Object.fromEntries(Array.from({ length: 60000 }, (_, i) => [`member${i}`, 'x'.repeat(40)])), id: 7, dispo: 'WIDE' },
-    { id: 8, dispo: 'LONG', fieldlabel: 'Long', fieldvalue: '9'.repeat(3_000_000) },
-    { id: 9, dispo: 'MANY', caltype: Array.from({ length: 300000 }, (_, i) => i) },
+    { ...Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`member${i}`, page])), id: 7, dispo: 'WIDE' },
+    { id: 8, dispo: 'LONG', fieldlabel: 'Long', fieldvalue: '9'.repeat(1_100_000) },
+    { id: 9, dispo: 'MANY', caltype: Array.from({ length: 1200 }, () => page) },
   ];
   return huge;
 }
@@ -113,7 +115,7 @@ export const junkRecord: fc.Arbitrary<Record<string, unknown>> = fc.dictionary(
   fc.constantFrom(...MEMBERS),
   fc.oneof(junkValue, { weight: 1, arbitrary: deepNesting }),
   { maxKeys: 12, noNullPrototype: true },
-).chain((record) => fc.oneof({ weight: 12, arbitrary: fc.constant(record) }, overBoundsRecord.map((over) => ({ ...record, ...over }))));
+).chain((record) => fc.oneof({ weight: 24, arbitrary: fc.constant(record) }, overBoundsRecord.map((over) => ({ ...record, ...over }))));
 
 /** A whole answer: junk, a junk record, a list of them, or a page of them. */
 export const junkAnswer: fc.Arbitrary<unknown> = fc.oneof(
@@ -125,8 +127,7 @@ export const junkAnswer: fc.Arbitrary<unknown> = fc.oneof(
   ),
   deepNesting,
   fc.jsonValue({ maxDepth: 4 }),
-  overBoundsRecord,
-  fc.array(fc.oneof({ weight: 2, arbitrary: junkRecord }, overBoundsRecord), { minLength: 1, maxLength: 4 }),
+  fc.oneof(overBoundsRecord, fc.array(fc.oneof({ weight: 2, arbitrary: junkRecord }, overBoundsRecord), { minLength: 1, maxLength: 4 })),
 );
 
 /** A live user record: a junk record with a `userpro` that is usually a record of junk. */
