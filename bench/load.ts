@@ -15,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 
 import { readDemoAccounts } from '../server/src/accounts';
 import { buildServer } from '../server/src/app';
+import { openStore, recreateSchema } from '../server/src/store';
 
 type Options = { agents: number; seconds: number; pollMs: number };
 
@@ -61,6 +62,43 @@ async function signIn(base: string, username: string, password: string): Promise
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/**
+ * What the store's durable writes cost: the writes the server makes most (a call's live state kept
+ * on each change, a session's last use, an outcome's rows in one transaction), each alone as the
+ * server makes them, with synchronous FULL (what the store runs) and NORMAL (a power cut may lose
+ * the last of them). Milliseconds per write.
+ */
+function storeWrites(dir: string, synchronous: 'FULL' | 'NORMAL', writes: number): number[] {
+  const store = openStore(join(dir, `writes-${synchronous}.db`));
+  recreateSchema(store);
+  store.db.pragma(`synchronous = ${synchronous}`);
+  store.db.exec(
+    "INSERT INTO users (id, username, userid, name, password_hash, roles, created_at) VALUES (1, 'a', 'a', 'a', 'x', '[]', '')",
+  );
+  const keep = store.stmt('INSERT INTO live_calls (user_id, state) VALUES (1, ?) ON CONFLICT(user_id) DO UPDATE SET state = excluded.state');
+  const session = store.stmt(
+    "INSERT INTO sessions (id, user_id, token_hash, cookie_hash, created_at, expires_at, last_used_at) VALUES (1, 1, 't', 'c', 0, 0, 0)",
+  );
+  session.run();
+  const touch = store.stmt('UPDATE sessions SET last_used_at = ? WHERE id = 1');
+  const call = store.stmt("INSERT INTO calls (user_id, number, kind, dialtime) VALUES (1, '9812345678', 'AUTO', '')");
+  const row = store.stmt("INSERT INTO crm_data (call_id, field_id, fieldlabel, fieldvalue) VALUES (?, ?, 'Field', 'value')");
+  const outcome = store.db.transaction(() => {
+    const id = Number(call.run().lastInsertRowid);
+    for (let f = 0; f < 8; f++) row.run(id, f);
+  });
+  const times: number[] = [];
+  for (let i = 0; i < writes; i++) {
+    const t0 = performance.now();
+    if (i % 3 === 0) keep.run(JSON.stringify({ status: 'BUSY', at: i }));
+    else if (i % 3 === 1) touch.run(i);
+    else outcome();
+    times.push(performance.now() - t0);
+  }
+  store.close();
+  return times.sort((a, b) => a - b);
 }
 
 async function main(): Promise<void> {
@@ -146,6 +184,9 @@ async function main(): Promise<void> {
   for (const s of streams) s.destroy();
   keepAlive.destroy();
   await app.close();
+
+  const full = storeWrites(dir, 'FULL', 600);
+  const normal = storeWrites(dir, 'NORMAL', 600);
   rmSync(dir, { recursive: true, force: true });
 
   latencies.sort((a, b) => a - b);
@@ -158,6 +199,11 @@ async function main(): Promise<void> {
   console.log(`  latency:           p50 ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies[latencies.length - 1] ?? 0)}`);
   console.log(`  stream events:     ${streamEvents} received, ${streamErrors} streams failed to open`);
   console.log(`  peak memory:       rss ${mb(peakRss)}, heap ${mb(peakHeap)}`);
+  const mean = (t: number[]): number => t.reduce((a, b) => a + b, 0) / Math.max(1, t.length);
+  const writes = (t: number[]): string => `p50 ${ms(percentile(t, 50))}, p95 ${ms(percentile(t, 95))}, mean ${ms(mean(t))} a write`;
+  console.log(`  store, sync FULL:  ${writes(full)} (what the store runs)`);
+  console.log(`  store, sync NORMAL: ${writes(normal)} (for comparison)`);
+  console.log(`  cost of FULL:      ${(mean(full) / Math.max(1e-6, mean(normal))).toFixed(1)}× the mean write of NORMAL`);
 }
 
 main().catch((e: unknown) => {

@@ -107,7 +107,8 @@ export async function tabLabels(page: Page): Promise<string[]> {
  *   the console at a desk (wide layout, keyboard, alerts): agent15, agent16, agent22
  *   accessibility (keyboard pass): agent17            speed (streaming after a reload): agent18
  *   the web phone through a real registrar: agent23, agent24
- *   one web phone for several tabs, waking, call quality and devices: agent25
+ *   one web phone for several tabs, waking, call quality and devices: agent28
+ *   nothing lost, nothing leaked (shared desk, lost call, defences): agent25, agent26, agent27
  */
 
 const SERVER = `http://localhost:${process.env.TELVARA_E2E_PORT || 18080}`;

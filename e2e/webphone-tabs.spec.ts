@@ -15,7 +15,7 @@ test.skip('missing' in kamailio, `no SIP registrar here: ${'missing' in kamailio
 
 const E2E_PORT = Number(process.env.TELVARA_E2E_PORT || 18080);
 const SIP_PORT = E2E_PORT + 1000;
-const AGENT = 'agent25';
+const AGENT = 'agent28';
 const DIALER = { name: 'dialer', password: 'dialer-e2e-tabs' };
 
 /** The agent's SIP line: the demo's seed gives agentNN the extension 10NN. */

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { accessOf, changesState, decodedPath, isLoopbackAddress, isLoopbackHost, originOf, ownOrigin, routeKey } from './access';
 import { readDemoAccounts, DEFAULT_ACCOUNTS_FILE } from './accounts';
-import { resolveSession } from './auth';
+import { DEFAULT_SESSION_POLICY, resolveSession, type SessionPolicy } from './auth';
 import { realClock, type Clock } from './clock';
 import { setSession, type Ctx } from './context';
 import { Faults, reshape, type ListShape } from './faults';
@@ -24,6 +24,7 @@ import { streamRoutes } from './routes/stream';
 import { seedStore } from './seed';
 import { Simulation, type SimOptions } from './sim';
 import { isCurrent, moveToToday, openStore, type Store } from './store';
+import { contentSecurityPolicy, FIXED_SECURITY_HEADERS, sipOriginsOf } from './securityHeaders';
 import { StreamHub } from './stream';
 import { WebrtcSettings } from './webrtc';
 import { phoneRoutes } from './routes/phone';
@@ -54,6 +55,8 @@ export type ServerOptions = {
   trustProxy?: boolean;
   /** Where web phones register; the demo's registrar sets it once it runs. */
   webrtc?: WebrtcSettings;
+  /** How long a session lasts without use, and at most (30 minutes and 10 hours unless given). */
+  sessions?: Partial<SessionPolicy>;
   /** Called once the store is seeded (the registrar reads its phone lines from it). */
   onStore?: (store: Store) => void;
   /** Simulated agents the live-agent list carries besides the users (see crowd.ts). */
@@ -103,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     hashCost: options.hashCost,
     control,
     trustProxy: options.trustProxy ?? false,
+    sessionPolicy: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
     webrtc: options.webrtc ?? new WebrtcSettings(),
     crowd: options.crowd ?? 0,
     async reset() {
@@ -169,6 +173,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     void reply.code(status).send({ message: status >= 500 ? 'The demo server could not handle this request.' : err.message });
   });
 
+  // Every answer carries the web app's defences; the policy names the phone servers in use now.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(FIXED_SECURITY_HEADERS);
+    reply.header('content-security-policy', contentSecurityPolicy(sipOriginsOf(ctx.webrtc.servers())));
+  });
+
   const trustProxy = ctx.trustProxy;
   // One gate decides every request, on the route that will actually run: the control API's
   // own checks, the origin of a request that changes something, injected faults, then the
@@ -200,7 +210,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A stalled or failing endpoint answers before anything else runs.
     if (control && faults.has(key)) {
       const token = key.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
-      const who = resolveSession(store, req, token, clock.now())?.user.username ?? null;
+      const who = resolveSession(store, req, token, clock.now(), ctx.sessionPolicy)?.user.username ?? null;
       const f = faults.take(req.method, key, who);
       if (f) {
         if (f.stallMs > 0) await new Promise((r) => setTimeout(r, f.stallMs));
@@ -212,7 +222,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
     if (access === 'open') return;
     const token = key.startsWith('/SSE/') ? (queryOf(req).token ?? null) : null;
-    const session = resolveSession(store, req, token, clock.now());
+    const session = resolveSession(store, req, token, clock.now(), ctx.sessionPolicy);
     if (!session) return reply.code(401).send({ message: 'Your session has ended. Sign in again.' });
     if (access === 'supervisor' && !isSupervisor(session.user.roles)) {
       return reply.code(403).send({ message: 'Only supervisors may use this.' });

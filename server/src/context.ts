@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DemoAccount } from './accounts';
-import type { Session } from './auth';
+import type { Session, SessionPolicy } from './auth';
 import type { Clock } from './clock';
 import type { Faults, ListShape } from './faults';
 import { HttpError } from './http';
@@ -28,6 +28,8 @@ export type Ctx = {
   control: boolean;
   /** Behind an https proxy: forwarded headers are believed and cookies are Secure. */
   trustProxy: boolean;
+  /** How long sessions last without use, and at most. */
+  sessionPolicy: SessionPolicy;
   /** Where web phones register (`/User/WebrtcConfig`). */
   webrtc: WebrtcSettings;
   /** Simulated agents added to the live-agent list (`--crowd`); 0 for none. */

@@ -23,6 +23,10 @@ type Cli = {
   sipPort: number | null;
   /** Simulated agents on the live-agent list besides the users. */
   crowd: number;
+  /** A session ends after this many minutes without use. */
+  idleMinutes: number;
+  /** A session ends this many hours after its sign-in. */
+  shiftHours: number;
 };
 
 const USAGE = `Telvara demo server: a development and test tool, not the operator's server.
@@ -42,6 +46,9 @@ Usage: tsx server/src/main.ts [options]
                       and mark the session cookie Secure
   --sip-port N        port of the SIP registrar (Kamailio, when installed) on 127.0.0.1 (default 5066)
   --no-sip            run no SIP registrar (always so with --control: tests start their own)
+  --idle-minutes N    sign a session out after N minutes without use; an open live stream is use
+                      (default 30)
+  --shift-hours N     sign a session out N hours after its sign-in, however used (default 10)
   --help              this text`;
 
 export function parseArgs(argv: string[]): Cli {
@@ -57,6 +64,8 @@ export function parseArgs(argv: string[]): Cli {
     speed: 1,
     sipPort: 5066,
     crowd: 0,
+    idleMinutes: 30,
+    shiftHours: 10,
   };
   let noSip = false;
   const value = (i: number, name: string): string => {
@@ -123,6 +132,15 @@ export function parseArgs(argv: string[]): Cli {
       case '--no-sip':
         noSip = true;
         break;
+      case '--idle-minutes':
+      case '--shift-hours': {
+        const n = Number(value(i, a));
+        if (!Number.isFinite(n) || n <= 0 || n > 24 * 60) throw new Error(`${a} needs a positive number`);
+        if (a === '--idle-minutes') cli.idleMinutes = n;
+        else cli.shiftHours = n;
+        i++;
+        break;
+      }
       case '--help':
       case '-h':
         console.log(USAGE);
@@ -185,6 +203,7 @@ async function main(): Promise<void> {
     corsOrigin: cli.corsOrigin,
     reset: cli.reset,
     trustProxy: cli.trustProxy,
+    sessions: { idleMs: cli.idleMinutes * 60 * 1000, shiftMs: cli.shiftHours * 3600 * 1000 },
     clock: cli.speed === 1 ? undefined : fastClock(cli.speed),
     crowd: cli.crowd,
     logger: true,

@@ -172,7 +172,7 @@ const AGENT_FLAGS: Record<string, Partial<AgentFlags>> = {
   agent12: { allow_webphone: 1, line_up: 0 },
   agent23: { allow_webphone: 1 },
   agent24: { allow_webphone: 1 },
-  agent25: { allow_webphone: 1 },
+  agent28: { allow_webphone: 1 },
 };
 
 type AgentFlags = {
@@ -248,7 +248,7 @@ export async function seedStore(store: Store, { now, accounts, hashCost }: SeedO
       if (agent) {
         agentNo += 1;
         sip = String(1000 + agentNo);
-        // agent13 … agent18 dial for the predictive campaign, agent19 … agent24 for the manual one
+        // agent13 … agent18 dial for the predictive campaign, agent19 … agent28 for the manual one
         campaign = agentNo <= 8 || (agentNo >= 13 && agentNo <= 18) ? 1 : 2;
         userid = `AG${String(agentNo).padStart(3, '0')}`;
       } else {

@@ -6,6 +6,7 @@ import type { Outcome } from './outcomeStore';
 import { Outcomes } from './outcomes';
 import { Presence } from './presence';
 import type { Random } from './random';
+import { forgetLiveCall } from './liveCalls';
 import { DEFAULT_SIM, Floor, type ActionAnswer, type AgentLive, type SimOptions } from './simFloor';
 import type { Store } from './store';
 import type { User } from './users';
@@ -57,6 +58,20 @@ export class Simulation {
 
   isPaused(): boolean {
     return this.floor.paused;
+  }
+
+  /**
+   * As if the server stopped and started again, for one agent: its live status leaves memory and
+   * is taken back from the store. With `forgetCall` the store has lost the call as well (a server
+   * that kept calls in memory only), and the agent comes back free.
+   */
+  restartAgent(userId: number, forgetCall: boolean): void {
+    const f = this.floor;
+    f.clock.clearTimeout(f.agents.get(userId)?.call?.timer);
+    if (forgetCall) forgetLiveCall(f.store, userId);
+    f.agents.delete(userId);
+    f.restore(userId);
+    f.emit(userId);
   }
 
   /** Pauses or resumes the automatic dialer and the customers' own moves. */

@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from './clock';
 import type { Random } from './random';
+import { keepLiveCall, keptLiveCalls } from './liveCalls';
 import type { Store } from './store';
 
 /** What an action endpoint answers: "OK" or a refusal with its reason. */
@@ -102,34 +103,48 @@ export class Floor {
     readonly options: SimOptions,
   ) {
     this.paused = !options.auto;
+    this.restore();
+  }
+
+  /** Takes back the calls kept in the store (all, or one agent's) as the live status of their agents. */
+  restore(only?: number): void {
+    for (const a of keptLiveCalls(this.store, (userId) => this.fresh(userId), only)) {
+      // at the desk from now: presence starts afresh
+      a.lastActivity = this.clock.now();
+      this.agents.set(a.userId, a);
+    }
   }
 
   /** The agent's live status, made on first use. */
   live(userId: number): AgentLive {
     let a = this.agents.get(userId);
     if (!a) {
-      const now = this.clock.now();
-      a = {
-        userId,
-        signedIn: false,
-        status: 'FREE',
-        loginmode: 'FREE',
-        breakMax: null,
-        stateSince: now,
-        updateTime: now,
-        call: null,
-        lastNumber: '',
-        lastLeadId: null,
-        lastActivity: 0,
-        lastInfoAt: 0,
-        streams: 0,
-        wasFollowing: false,
-        nextOfferAt: null,
-        overrides: { top: {}, userpro: {} },
-      };
+      a = this.fresh(userId);
       this.agents.set(userId, a);
     }
     return a;
+  }
+
+  private fresh(userId: number): AgentLive {
+    const now = this.clock.now();
+    return {
+      userId,
+      signedIn: false,
+      status: 'FREE',
+      loginmode: 'FREE',
+      breakMax: null,
+      stateSince: now,
+      updateTime: now,
+      call: null,
+      lastNumber: '',
+      lastLeadId: null,
+      lastActivity: 0,
+      lastInfoAt: 0,
+      streams: 0,
+      wasFollowing: false,
+      nextOfferAt: null,
+      overrides: { top: {}, userpro: {} },
+    };
   }
 
   onChange(listener: (userId: number) => void): () => void {
@@ -138,6 +153,12 @@ export class Floor {
   }
 
   emit(userId: number): void {
+    const a = this.agents.get(userId);
+    try {
+      if (a) keepLiveCall(this.store, a);
+    } catch {
+      // a store being reset or closed keeps no call; the live status goes on
+    }
     for (const l of this.listeners) {
       try {
         l(userId);

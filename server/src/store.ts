@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import { daysBetween, serverDay } from './time';
 
 /** Bump when the tables change: an older file is then seeded afresh. */
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -49,7 +49,8 @@ CREATE TABLE sessions (
   token_hash TEXT NOT NULL UNIQUE,
   cookie_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
 CREATE TABLE agent_campaigns (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -139,6 +140,7 @@ CREATE TABLE calls (
 );
 CREATE INDEX calls_user ON calls(user_id, dialtime);
 CREATE INDEX calls_number ON calls(number);
+CREATE TABLE live_calls (user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, state TEXT NOT NULL);
 CREATE TABLE crm_data (
   id INTEGER PRIMARY KEY,
   call_id INTEGER NOT NULL REFERENCES calls(id) ON DELETE CASCADE,
@@ -149,6 +151,7 @@ CREATE TABLE crm_data (
 `;
 
 const TABLES = [
+  'live_calls',
   'crm_data',
   'calls',
   'callbacks',
@@ -178,6 +181,8 @@ export function openStore(file: string): Store {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // a save the server answered is on the disk: a power cut loses nothing it said was kept
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const cache = new Map<string, Database.Statement>();
   const store: Store = {

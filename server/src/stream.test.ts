@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { readDemoAccounts } from './accounts';
 import { buildServer } from './app';
-import { TEST_HASH } from './testSupport';
+import { manualClock } from './clock';
+import { T0, TEST_HASH } from './testSupport';
 
 const pw = new Map(readDemoAccounts().map((a) => [a.username, a.password]));
 
@@ -159,5 +160,42 @@ describe('the live-record stream', () => {
     await s.next(isInfo);
     await post('/__sim/drop-stream', { username: 'agent04' });
     await s.ended;
+  });
+});
+
+describe('a session with its live stream open', () => {
+  it('stays signed in past the idle time while the stream is open, and ends with a password change made elsewhere', async () => {
+    const clock = manualClock(T0);
+    const own = await buildServer({ control: true, hashCost: TEST_HASH, clock, heartbeatMs: 60_000, sessions: { idleMs: 30 * 60_000 } });
+    await own.listen({ port: 0, host: '127.0.0.1' });
+    const at = `http://127.0.0.1:${(own.server.address() as AddressInfo).port}`;
+    const signInAt = async (): Promise<string> => {
+      const res = await fetch(`${at}/authenticate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'agent07', password: pw.get('agent07') }) });
+      return ((await res.json()) as { jwttoken: string }).jwttoken;
+    };
+    const info = async (token: string): Promise<number> =>
+      (await fetch(`${at}/User/GetUserinfo`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })).status;
+    try {
+      const token = await signInAt();
+      const idle = await signInAt();
+      const s = await openStream(at, `/SSE/UserInfo?token=${encodeURIComponent(token)}`);
+      await s.next(isInfo);
+      // 40 minutes of heartbeats and no request
+      for (let i = 0; i < 40; i += 1) clock.advance(60_000);
+      expect([await info(token), await info(idle)]).toEqual([200, 401]);
+
+      // the password is changed from another sign-in: this stream ends, its session with it
+      const other = await signInAt();
+      const change = await fetch(`${at}/Admin/Passwordchange`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${other}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ oldPassword: pw.get('agent07'), newPassword: 'another secret 9' }),
+      });
+      expect(change.status).toBe(200);
+      await s.ended;
+      expect([await info(token), await info(other)]).toEqual([401, 200]);
+    } finally {
+      await own.close();
+    }
   });
 });

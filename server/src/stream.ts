@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
+import { touchSession } from './auth';
 import type { Clock, TimerHandle } from './clock';
 import type { Simulation } from './sim';
 import type { Store } from './store';
 import { userById } from './users';
 
-type Stream = { userId: number; res: ServerResponse; last: string };
+type Stream = { userId: number; sessionId: number | null; res: ServerResponse; last: string };
 
 /**
  * The live-record streams: each holds one response open and gets the event "userinfo" with the
@@ -32,8 +33,8 @@ export class StreamHub {
   }
 
   /** Takes over an open response whose headers have been written. */
-  open(userId: number, res: ServerResponse): void {
-    const stream: Stream = { userId, res, last: '' };
+  open(userId: number, res: ServerResponse, sessionId: number | null = null): void {
+    const stream: Stream = { userId, sessionId, res, last: '' };
     let set = this.byUser.get(userId);
     if (!set) {
       set = new Set();
@@ -57,7 +58,14 @@ export class StreamHub {
     const beat = (): void => {
       this.heartbeat = null;
       if (this.count() === 0) return;
-      for (const set of this.byUser.values()) for (const s of set) s.res.write(': ping\n\n');
+      const now = this.clock.now();
+      for (const set of this.byUser.values()) {
+        for (const s of set) {
+          s.res.write(': ping\n\n');
+          // an open stream is a desk in use: its session does not end for want of requests
+          if (s.sessionId !== null) touchSession(this.store, s.sessionId, now);
+        }
+      }
       this.heartbeat = this.clock.setTimeout(beat, this.heartbeatMs);
     };
     this.heartbeat = this.clock.setTimeout(beat, this.heartbeatMs);
@@ -88,6 +96,12 @@ export class StreamHub {
     const n = set.size;
     for (const s of [...set]) s.res.destroy();
     return n;
+  }
+
+  /** Ends the streams of these sessions (ended by a password change). */
+  dropSessions(ids: readonly number[]): void {
+    const ended = new Set(ids);
+    for (const set of this.byUser.values()) for (const s of [...set]) if (s.sessionId !== null && ended.has(s.sessionId)) s.res.destroy();
   }
 
   /** Ends every open stream; new ones may open afterwards (after a reset). */

@@ -34,6 +34,11 @@ export class WebrtcSettings {
   clear(): void {
     this.byUser.clear();
   }
+
+  /** Every phone server a web phone may be sent to now: the registrar and those of single users. */
+  servers(): PhoneServer[] {
+    return [...(this.registrar ? [this.registrar] : []), ...this.byUser.values()];
+  }
 }
 
 /** The SIP name a web phone registers as: the line's extension with "-ws". */

@@ -12,7 +12,7 @@ import {
   type CallReport,
   type LiveReportSummary,
 } from './reportRecords';
-import { isSet, readPage, type Page } from './values';
+import { anyText, isSet, readPage, type Page } from './values';
 
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 
@@ -50,7 +50,7 @@ export function ensureCallStarted<T>(answer: T): T {
   for (const member of ['msg', 'type']) {
     const value = record[member];
     if (isSet(value) && value !== 'NOTOK') {
-      reason = typeof value === 'string' ? value : JSON.stringify(value);
+      reason = anyText(value);
       break;
     }
   }

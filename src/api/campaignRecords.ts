@@ -1,4 +1,4 @@
-import { anyText, isRecord } from './values';
+import { anyText, isBoundedRecord } from './values';
 
 /** One campaign of the campaign list, read once: its identity, state and dialing facts as texts. */
 export type CampaignRecord = {
@@ -67,7 +67,7 @@ export function readCampaign(entry: Record<string, unknown>, position: number): 
 export function campaignList(body: unknown): Record<string, unknown>[] {
   const list = Array.isArray(body) ? body : body !== null && typeof body === 'object' ? (body as Record<string, unknown>).content : undefined;
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord);
+  return list.filter(isBoundedRecord);
 }
 
 /** The campaigns of an answer, each read once; a position counts only the campaigns kept. */

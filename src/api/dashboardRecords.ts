@@ -1,4 +1,4 @@
-import { firstText, isRecord, plainText, timeValue } from './values';
+import { firstText, isBoundedRecord, plainText, timeValue } from './values';
 
 /**
  * A headline count as the count endpoints send it: the whole body as text, trimmed; "" when the
@@ -92,5 +92,5 @@ export function readLiveAgent(record: Record<string, unknown>): LiveAgent {
 
 /** The live-agent list must be a bare list: anything else is no agents. Entries that are not records are dropped. */
 export function readLiveAgents(body: unknown): LiveAgent[] {
-  return Array.isArray(body) ? body.filter(isRecord).map(readLiveAgent) : [];
+  return Array.isArray(body) ? body.filter(isBoundedRecord).map(readLiveAgent) : [];
 }

@@ -5,6 +5,7 @@ import { toRoleList } from '../app/roles';
 import { startValues } from '../console/consoleState';
 import { customerFacts, customerName, editableFields } from '../console/form/fields';
 import { buildOutcomeRows, saveHint, saveProblem, type Selection } from '../console/form/outcome';
+import { draftText, parseDraft } from '../console/draft';
 import { callStatus, dueLabel, recentLine } from '../console/idle';
 import { breakOptions } from '../console/sheets/BreakSheet';
 import { campaignChoices } from '../console/sheets/CampaignSheet';
@@ -79,6 +80,13 @@ const READERS: [string, (answer: unknown) => unknown][] = [
     const [level1 = null, level2 = null] = readDispoList(a);
     const selection = pick({ level1, level2, options2: readDispositions(a) });
     return [saveHint(selection), saveProblem(selection, false), JSON.stringify(buildOutcomeRows([], {}, selection, new Date(NOW)))];
+  }],
+  ['the draft of a picked outcome', (a) => {
+    const [level1 = null] = readDispoList(a);
+    const fields = readCrmForm(a);
+    const values = startValues(fields);
+    const draft = { number: '9812345678', values, ...pick({ level1 }), options2: readDispositions(a), options3: [] };
+    return [JSON.stringify(draft), parseDraft(draftText(draft))];
   }],
   ['the idle panel', (a) => [readDueCallbacks(a).map((r) => dueLabel(r.callbacktime, NOW)), readPastCalls(a).map((c) => [callStatus(c.status), recentLine(c)])]],
   ['the console\'s lists and counters', (a) => [

@@ -1,4 +1,4 @@
-import { anyText, isSet } from './values';
+import { anyText, isBounded, isSet } from './values';
 
 function firstSet(record: Record<string, unknown>, members: readonly string[]): unknown {
   for (const member of members) if (isSet(record[member])) return record[member];
@@ -16,7 +16,7 @@ export function pickSignIn(answer: unknown, typedUsername: string): SignInPick {
   const uid = firstSet(record, ['userid', 'userId', 'id', 'username']);
   return {
     token: anyText(token),
-    roles: roles === undefined ? [] : Array.isArray(roles) ? roles : [typeof roles === 'string' ? roles : JSON.stringify(roles)],
+    roles: roles === undefined || !isBounded(roles) ? [] : Array.isArray(roles) ? roles : [anyText(roles)],
     uid: uid === undefined ? typedUsername.trim() : anyText(uid),
   };
 }

@@ -1,4 +1,4 @@
-import { firstText, initials, isRecord, isSet, listKeys, listPage, maskNumber, plainText, readActionAnswer } from './values';
+import { asList, firstText, initials, isBounded, isBoundedRecord, isRecord, isSet, listKeys, listPage, maskNumber, plainText, readActionAnswer } from './values';
 
 describe('reading server values', () => {
   it.each([
@@ -88,5 +88,33 @@ describe('the shared display rules', () => {
     [{ type: 'NOTOK', msg: 42 }, { answered: true, refused: true, ok: false, msg: '42' }],
   ])('readActionAnswer(%j) is %j', (answer, read) => {
     expect(readActionAnswer(answer)).toEqual(read);
+  });
+});
+
+describe('the bounds of a record', () => {
+  function nested(depth: number, asList = false): unknown {
+    let v: unknown = 'x';
+    for (let i = 0; i < depth; i++) v = asList ? [v] : { a: v };
+    return v;
+  }
+
+  it.each([
+    ['a plain record', { id: 1, dispo: 'SALE' }, true],
+    ['64 levels of records', nested(63), true],
+    ['65 levels of records', nested(65), false],
+    ['5,000 levels of lists', nested(5000, true), false],
+    ['a text of 100,000 characters', { msg: 'x'.repeat(100000) }, true],
+    ['a text of 1.1 million characters', { msg: 'x'.repeat(1_100_000) }, false],
+    ['100,000 members', Object.fromEntries(Array.from({ length: 100000 }, (_, i) => [`m${i}`, 'abcdefghijklmnop'])), false],
+  ])('%s: within bounds %p', (_name, value, within) => {
+    expect(isBounded(value)).toBe(within);
+  });
+
+  it('drops records past them from a list, as other junk is dropped', () => {
+    const deep = { id: 2, dispo: 'DEEP', caltype: nested(5000) };
+    const page = listPage([{ id: 1 }, deep, 'text', { id: 3 }]);
+    expect(page).toEqual({ rows: [{ id: 1 }, { id: 3 }], count: 4 });
+    expect(asList([{ id: 1 }, deep])).toEqual([{ id: 1 }]);
+    expect(isBoundedRecord(deep)).toBe(false);
   });
 });

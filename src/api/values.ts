@@ -12,6 +12,44 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * How deep and how large one record of an answer may be. The screens keep some records as they
+ * came (an outcome goes back in the save and into the draft), and the JSON of one nested thousands
+ * of levels deep runs the stack out; no record the client reads is near either bound.
+ */
+export const RECORD_BOUNDS = { depth: 64, size: 1_000_000 } as const;
+
+/**
+ * The value stays within `depth` levels of nesting and `size` units (one a value or member, one a
+ * character of a text or a member's name). Walked without recursion, stopping at the first excess,
+ * so the walk itself neither runs the stack out nor reads a huge value to its end.
+ */
+export function isBounded(value: unknown, depth: number = RECORD_BOUNDS.depth, size: number = RECORD_BOUNDS.size): boolean {
+  let used = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, level] = stack.pop()!;
+    used += 1 + (typeof v === 'string' ? v.length : 0);
+    if (used > size) return false;
+    if (v === null || typeof v !== 'object') continue;
+    if (level >= depth) return false;
+    if (Array.isArray(v)) {
+      for (const item of v) stack.push([item, level + 1]);
+    } else {
+      for (const [key, item] of Object.entries(v)) {
+        used += key.length;
+        stack.push([item, level + 1]);
+      }
+    }
+  }
+  return true;
+}
+
+/** A record within the bounds above; a record too deep or too large is junk, as a text would be. */
+export function isBoundedRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && isBounded(value);
+}
+
 /** A text or a finite number as text; records, lists and other values are no text. */
 export function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -80,10 +118,13 @@ export function answerMsg(answer: unknown): string {
  */
 export type Page<T> = { rows: T[]; count: number };
 
-/** The records of a list answer: a bare array, or the `content` of a page record; anything else is empty. */
+/**
+ * The records of a list answer: a bare array, or the `content` of a page record; anything else is
+ * empty. Entries too deep or too large are dropped with the other junk.
+ */
 export function listPage(answer: unknown): Page<Record<string, unknown>> {
   const list: unknown[] = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.content) ? answer.content : [];
-  return { rows: list.filter(isRecord), count: list.length };
+  return { rows: list.filter(isBoundedRecord), count: list.length };
 }
 
 /**
@@ -153,11 +194,12 @@ export function timeValue(value: unknown): string | number {
 
 /**
  * The entries of a list answer as the console reads them: the list itself, or its `content`, or its
- * `fields`; anything else is empty. Null and missing entries are dropped; others are kept as they
- * are, for the reader of each entry to narrow.
+ * `fields`; anything else is empty. Null and missing entries are dropped, and so are entries too
+ * deep or too large; others are kept as they are, for the reader of each entry to narrow.
  */
 export function asList<T = Record<string, unknown>>(answer: unknown): T[] {
-  const pick = (value: unknown): T[] | null => (Array.isArray(value) ? (value.filter((v) => v !== null && v !== undefined) as T[]) : null);
+  const pick = (value: unknown): T[] | null =>
+    Array.isArray(value) ? (value.filter((v) => v !== null && v !== undefined && isBounded(v)) as T[]) : null;
   const direct = pick(answer);
   if (direct) return direct;
   if (answer && typeof answer === 'object') {

@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { CampaignsScreen, DashboardScreen, LeadsScreen, ReportsScreen, SettingsScreen } from './lazyScreens';
 import { takeReturnTab } from './returnTab';
 import { tabBar } from './tabLandmarks';
@@ -23,7 +24,7 @@ export function AdminTabs(): React.JSX.Element {
   const [initialTab] = useState(() => takeReturnTab(['Dashboard', 'Leads', 'Campaigns', 'Reports', 'Settings']) as keyof AdminTabParams | undefined);
   const options = useCallback((p: { route: { name: string } }): BottomTabNavigationOptions => tabScreenOptions(p, width), [width]);
   return (
-    <Tab.Navigator screenOptions={options} tabBar={tabBar} initialRouteName={initialTab}>
+    <Tab.Navigator screenOptions={options} tabBar={tabBar} initialRouteName={initialTab} screenLayout={screenBoundary}>
       <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Dashboard' }} />
       <Tab.Screen name="Leads" component={LeadsScreen} options={{ title: 'Lead Manager' }} />
       <Tab.Screen name="Campaigns" component={CampaignsScreen} options={{ title: 'Campaigns' }} />

@@ -6,6 +6,7 @@ import { CrmScreen } from '../console/CrmScreen';
 import { callBadgeTone, useCallBadge } from '../live/callBadge';
 import { RingAlerts } from '../live/RingAlerts';
 import { Icon } from '../ui/controls/Icon';
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { CallbackScreen, CallLogScreen, LeadsScreen, SettingsScreen } from './lazyScreens';
 import { takeReturnTab } from './returnTab';
@@ -57,7 +58,7 @@ export function AgentTabs(): React.JSX.Element {
     <View style={{ flex: 1 }}>
       {/* its own follower of the live line, so the alerts redraw without the navigator */}
       <RingAlerts />
-      <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar} initialRouteName={initialTab}>
+      <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar} initialRouteName={initialTab} screenLayout={screenBoundary}>
         <Tab.Screen name="CRM" component={CrmScreen} options={CRM_OPTIONS} />
         <Tab.Screen name="Leads" component={LeadsScreen} options={LEADS_OPTIONS} />
         <Tab.Screen name="Callback" component={CallbackScreen} options={CALLBACK_OPTIONS} />

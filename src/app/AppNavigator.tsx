@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { AlertHost } from '../platform/alert';
 import { setPageTitle } from '../platform/pageTitle';
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors, isDarkMode } from '../ui/theme';
 import { AuthContext, type AuthValue } from './AuthContext';
 import { lazyScreen } from './lazyScreen';
@@ -104,7 +105,7 @@ export function AppNavigator(): React.JSX.Element {
           onReady={retitle}
           onStateChange={retitle}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }} screenLayout={screenBoundary}>
             {signedIn ? (
               <Stack.Screen name="Main">{() => <MainNavigator roles={roles} />}</Stack.Screen>
             ) : (

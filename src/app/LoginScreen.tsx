@@ -20,6 +20,7 @@ import { colors, fixedColors, radius, shadow, spacing, typography } from '../ui/
 import { useAuth } from './AuthContext';
 import { isWrongCredentials, loginFailureAlert, NO_TOKEN_ALERT, type AlertWords } from './loginAnswer';
 import { saveUserData } from '../api/session';
+import { forgetDrafts } from '../console/draft';
 
 type FieldErrors = { username?: string; password?: string };
 
@@ -54,6 +55,8 @@ export function LoginScreen(): React.JSX.Element {
         return;
       }
       await saveUserData(picked.token, picked.roles, picked.uid);
+      // what earlier users of this device typed is theirs alone: only the one signing in may find theirs again
+      await forgetDrafts(username.trim()).catch(() => undefined);
       signIn(picked.roles);
     } catch (failure) {
       const words = loginFailureAlert(failure, BASE_URL);

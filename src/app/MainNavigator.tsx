@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useWindowDimensions } from 'react-native';
 
 import { SoftphoneProvider } from '../live/softphone/SoftphoneProvider';
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors, typography } from '../ui/theme';
 import { AdminTabs } from './AdminTabs';
 import { AgentTabs } from './AgentTabs';
@@ -32,7 +33,7 @@ export function MainNavigator({ roles }: { roles: readonly string[] }): React.JS
   return (
     <SoftphoneProvider roles={roles}>
       <MainLandmark>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
           <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
           <Stack.Screen name="LiveReport" component={LiveReportScreen} options={{ ...pushedHeader, title: 'Live Monitor' }} />
           <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management', contentStyle: deskScene('Users', width) }} />

@@ -1,5 +1,5 @@
 import { isApiError } from '../api/client';
-import { isSet } from '../api/values';
+import { anyText, isSet } from '../api/values';
 
 export type AlertWords = { title: string; message: string };
 
@@ -9,7 +9,7 @@ function serverWords(body: unknown): string | null {
     const record = body as Record<string, unknown>;
     for (const member of ['message', 'error']) {
       const value = record[member];
-      if (isSet(value)) return typeof value === 'string' ? value : JSON.stringify(value);
+      if (isSet(value)) return anyText(value);
     }
   }
   return null;

@@ -6,6 +6,7 @@ import { colors } from '../ui/theme';
 import { useAuth } from './AuthContext';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { clearUserData } from '../api/session';
+import { forgetDrafts } from '../console/draft';
 
 /** "failed": the device would not forget the saved session, so the user is still signed in. */
 type DialogMode = 'blocked' | 'confirm' | 'failed' | null;
@@ -53,6 +54,8 @@ export function useLogout(): Logout {
     } catch {
       // an unreachable server must not keep the agent signed in on this device
     }
+    // the customer data typed on this device leaves with its agent
+    await forgetDrafts(null).catch(() => undefined);
     try {
       await clearUserData();
     } catch {

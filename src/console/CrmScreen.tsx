@@ -13,21 +13,15 @@ import type { ShowToast } from '../ui/useToast';
 import { LoadingView } from '../ui/controls/LoadingView';
 import { CONTENT_MAX_WIDTH, READABLE_WIDTH, useWide } from '../ui/layout';
 import { colors, radius, spacing, typography } from '../ui/theme';
-import { BreakPanel } from './BreakPanel';
+import { BreakPanel, CallPanel, CustomerCard, DetailsCard, IdlePanel, OutcomeCard, PastCallsCard, SaveBar, StatusHeader } from './guardedPanels';
 import { pickLevel, type KeyCommand } from './consoleKeys';
 import type { BreakReason, FixedTransfer, MyCampaigns } from '../api/consoleRecords';
 import type { SheetName } from './consoleState';
-import { CALL_PANEL_COLOR, CallPanel } from './CallPanel';
-import { CustomerCard } from './form/CustomerCard';
-import { DetailsCard } from './form/DetailsCard';
-import { OutcomeCard } from './form/OutcomeCard';
-import { PastCallsCard } from './form/PastCallsCard';
-import { SaveBar } from './form/SaveBar';
-import { IdlePanel } from './IdlePanel';
+import { CALL_PANEL_COLOR } from './CallPanel';
 import { LiveStatusBanner } from './LiveStatusBanner';
+import { LostCallNotice } from './LostCallNotice';
 import { KeysSheet } from './sheets/KeysSheet';
 import { useConsoleSheets, type ConsoleSheets } from './sheets/lazySheets';
-import { StatusHeader } from './StatusHeader';
 import { useConsole, type Console } from './useConsole';
 import { useConsoleKeys } from './useConsoleKeys';
 import { useMicRefusalToast } from './useMicRefusalToast';
@@ -166,6 +160,9 @@ export function CrmScreen(): React.JSX.Element {
         }
         testID="console.body"
       >
+        {c.lost && !c.inCall ? (
+          <LostCallNotice lost={c.lost} shownNumber={c.mask(c.lost.draft.number)} onCopy={c.copyLost} onDismiss={c.dismissLost} />
+        ) : null}
         <Body c={c} navigation={navigation} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} wide={wide} />
       </ScrollView>
 

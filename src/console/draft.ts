@@ -1,14 +1,20 @@
-import { getItem, removeItem, setItem } from '../platform/storage';
+import { allKeys, getItem, multiRemove, removeItem, setItem } from '../platform/storage';
 import { readDisposition, type Disposition } from '../api/formRecords';
-import { isRecord } from '../api/values';
+import { isBoundedRecord, isRecord } from '../api/values';
 import type { Draft } from './consoleState';
 
 /**
  * What the agent typed into the current call's form is kept on the device, one slot per user,
  * until the call's save succeeds; after a reload or a restart it is put back while the server
- * still shows that call. Only the form travels here: never the token.
+ * still shows that call (or, for a call the server lost unsaved, at the next call of its number).
+ * A draft is customer data on a desk others may use: it names its owner and is read by no one
+ * else, it expires after a working day, logging out removes it, and a sign-in by someone else
+ * removes the drafts of everyone else. Only the form travels here: never the token.
  */
 const PREFIX = 'crmDraft:';
+
+/** How long a draft is kept: a working day. */
+export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 function keyOf(user: string): string {
   return `${PREFIX}${user}`;
@@ -16,19 +22,22 @@ function keyOf(user: string): string {
 
 // the outcomes are stored as the server sent them and read again as it sent them
 function dispoOrNull(value: unknown): Disposition | null {
-  return isRecord(value) ? readDisposition(value) : null;
+  return isBoundedRecord(value) ? readDisposition(value) : null;
 }
 
 function dispoList(value: unknown): Disposition[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(readDisposition) : [];
+  return Array.isArray(value) ? value.filter(isBoundedRecord).map(readDisposition) : [];
 }
 
 function sentOrNull(d: Disposition | null): Record<string, unknown> | null {
   return d ? d.sent : null;
 }
 
-/** A draft as the device stores it: the outcomes as the server sent them. */
-export function draftText(draft: Draft): string {
+/**
+ * A draft as the device stores it: the outcomes as the server sent them, then (when given) its
+ * owner and when it was written.
+ */
+export function draftText(draft: Draft, owner = '', savedAt = 0): string {
   return JSON.stringify({
     ...draft,
     level1: sentOrNull(draft.level1),
@@ -36,11 +45,15 @@ export function draftText(draft: Draft): string {
     level3: sentOrNull(draft.level3),
     options2: draft.options2.map((d) => d.sent),
     options3: draft.options3.map((d) => d.sent),
+    ...(owner === '' ? {} : { owner, savedAt }),
   });
 }
 
+/** A stored draft with its owner and the time it was written (0 when the text did not say). */
+export type StoredDraft = { owner: string; savedAt: number; draft: Draft };
+
 /** A stored text read back as a draft; anything spoiled reads as none. */
-export function parseDraft(text: string | null): Draft | null {
+export function parseStoredDraft(text: string | null): StoredDraft | null {
   if (!text) return null;
   let raw: unknown;
   try {
@@ -52,40 +65,61 @@ export function parseDraft(text: string | null): Draft | null {
   const values: Record<string, string> = {};
   for (const [key, value] of Object.entries(raw.values)) if (typeof value === 'string') values[key] = value;
   return {
-    number: raw.number,
-    values,
-    level1: dispoOrNull(raw.level1),
-    level2: dispoOrNull(raw.level2),
-    level3: dispoOrNull(raw.level3),
-    options2: dispoList(raw.options2),
-    options3: dispoList(raw.options3),
-    date: typeof raw.date === 'string' ? raw.date : '',
-    remarks: typeof raw.remarks === 'string' ? raw.remarks : '',
+    owner: typeof raw.owner === 'string' ? raw.owner : '',
+    savedAt: typeof raw.savedAt === 'number' && Number.isFinite(raw.savedAt) ? raw.savedAt : 0,
+    draft: {
+      number: raw.number,
+      values,
+      level1: dispoOrNull(raw.level1),
+      level2: dispoOrNull(raw.level2),
+      level3: dispoOrNull(raw.level3),
+      options2: dispoList(raw.options2),
+      options3: dispoList(raw.options3),
+      date: typeof raw.date === 'string' ? raw.date : '',
+      remarks: typeof raw.remarks === 'string' ? raw.remarks : '',
+    },
   };
 }
 
-/** The user's draft for the call to this number, or null. Never fails. */
-export async function readDraft(user: string, number: string): Promise<Draft | null> {
-  try {
-    const draft = parseDraft(await getItem(keyOf(user)));
-    return draft && draft.number === number ? draft : null;
-  } catch {
-    return null;
-  }
+export function parseDraft(text: string | null): Draft | null {
+  return parseStoredDraft(text)?.draft ?? null;
 }
 
-// Writes of one user run one after another, so an older draft never lands over a newer one.
+/** The stored draft is the user's and still within its working day. */
+export function draftValid(stored: StoredDraft, user: string, now: number): boolean {
+  return stored.owner === user && stored.savedAt > 0 && stored.savedAt <= now + 60_000 && now - stored.savedAt < DRAFT_LIFETIME_MS;
+}
+
+// Draft work runs one step after another, so an older draft never lands over a newer one and a
+// removal never runs before the write it follows.
 let queue: Promise<unknown> = Promise.resolve();
 
-function enqueue(work: () => Promise<void>): Promise<void> {
-  const next = queue.then(work).catch(() => undefined);
+function enqueue<T>(work: () => Promise<T>, fallback: T): Promise<T> {
+  const next = queue.then(work).catch(() => fallback);
   queue = next;
   return next;
 }
 
-export function writeDraft(user: string, draft: Draft): Promise<void> {
-  const text = draftText(draft);
-  return enqueue(() => setItem(keyOf(user), text));
+/**
+ * The user's draft, for the call to this number when one is given, or null. A draft that is not
+ * the user's or has expired is removed. Never fails.
+ */
+export function readDraft(user: string, number?: string, now: number = Date.now()): Promise<Draft | null> {
+  return enqueue(async () => {
+    const stored = parseStoredDraft(await getItem(keyOf(user)));
+    if (!stored) return null;
+    if (!draftValid(stored, user, now)) {
+      await removeItem(keyOf(user));
+      return null;
+    }
+    return number === undefined || stored.draft.number === number ? stored.draft : null;
+  }, null);
+}
+
+export function writeDraft(user: string, draft: Draft, now: number = Date.now()): Promise<void> {
+  if (user === '') return Promise.resolve();
+  const text = draftText(draft, user, now);
+  return enqueue(() => setItem(keyOf(user), text), undefined);
 }
 
 /** Forgets the user's draft; with a number, only when it belongs to that call. */
@@ -96,5 +130,17 @@ export function clearDraft(user: string, number?: string): Promise<void> {
       if (!held || held.number !== number) return;
     }
     await removeItem(keyOf(user));
-  });
+  }, undefined);
+}
+
+/**
+ * Removes the drafts of everyone but `keep` (a user name, matched without regard to case, as the
+ * server matches a sign-in), or every draft when `keep` is null: at sign-in, and at logout.
+ */
+export function forgetDrafts(keep: string | null): Promise<void> {
+  return enqueue(async () => {
+    const kept = keep === null ? null : keyOf(keep).toLowerCase();
+    const drop = (await allKeys()).filter((key) => key.startsWith(PREFIX) && key.toLowerCase() !== kept);
+    if (drop.length > 0) await multiRemove(drop);
+  }, undefined);
 }

@@ -419,7 +419,7 @@ describe('the console under late, lost and failed answers', () => {
       await waitFor(async () => expect(await stored()).toBeNull());
     });
 
-    it("puts back no other customer's draft, and forgets the draft when the call is over", async () => {
+    it("puts back no other customer's draft, and keeps it as a lost call's notes once that call is over too", async () => {
       transport.route((r) => (r.path === '/User/GetCampaignField' ? { body: form } : undefined));
       const first = render(<Harness nav={nav} />);
       await typeIntoCall();
@@ -433,7 +433,39 @@ describe('the console under late, lost and failed answers', () => {
       });
       expect([ctl().state.remarks, ctl().state.values]).toEqual(['', {}]);
       act(() => pushUserInfo(fakeUserInfo()));
+      await waitFor(() => expect(ctl().lost?.draft.remarks).toBe('wants a demo'));
+      expect(ctl().lost?.draft.number).toBe('9876500001');
+      act(() => ctl().dismissLost());
       await waitFor(async () => expect(await stored()).toBeNull());
+      expect(ctl().lost).toBeNull();
+    });
+
+    it('keeps the notes of a call the server lost during its save, says so, and puts them into the next call to that number', async () => {
+      transport.route((r) => {
+        if (r.path === '/User/GetCampaignField') return { body: form };
+        if (r.path === '/User/SubmitCrmdata') return 'network-error';
+        return undefined;
+      });
+      render(<Harness nav={nav} />);
+      await typeIntoCall();
+      await act(() => ctl().save());
+      expect(ctl().state.error).not.toBe('');
+      // the server comes back without the call
+      act(() => pushUserInfo(fakeUserInfo()));
+      await waitFor(() => expect(ctl().lost).not.toBeNull());
+      expect(ctl().lost).toMatchObject({
+        draft: { number: '9876500001', remarks: 'wants a demo', values: { '7': 'Pune', '#1': 'second gate' } },
+        labels: { '7': 'City', '#1': 'Note' },
+      });
+      expect((await stored())?.remarks).toBe('wants a demo');
+      // another call first: the notes wait for their own number
+      act(() => pushUserInfo(ringing('9876500003')));
+      await waitFor(() => expect(ctl().state.fields).toHaveLength(2));
+      expect(ctl().state.remarks).toBe('');
+      act(() => pushUserInfo(fakeUserInfo()));
+      act(() => pushUserInfo(ringing('9876500001')));
+      await waitFor(() => expect(ctl().state.remarks).toBe('wants a demo'));
+      expect([ctl().state.values, ctl().state.level1?.name, ctl().lost]).toEqual([{ '7': 'Pune', '#1': 'second gate' }, 'SALE', null]);
     });
   });
 });

@@ -10,6 +10,7 @@ import { useCallActions } from './useCallActions';
 import { useConsoleLoads } from './useConsoleLoads';
 import { useCustomerHistory } from './useCustomerHistory';
 import { useIdleLists } from './useIdleLists';
+import { useLostCall } from './useLostCall';
 import { useNextStatus } from './useNextStatus';
 import { useOutcomeForm } from './useOutcomeForm';
 
@@ -57,6 +58,13 @@ export function useConsole(navigation: ConsoleNavigation, { wide = false }: { wi
   const timeHidden = off('scheduleCallback');
 
   const { retryDispos } = useConsoleLoads(dispatch, state.callSeq, latest, agent?.campaignId ?? 0);
+  // until the server has said whether this campaign hides numbers, they are hidden
+  const masked = state.hideNumber !== false;
+  const mask = useCallback(
+    (number: unknown): string => maskNumber(number === undefined || number === null ? '' : String(number), masked),
+    [masked],
+  );
+
   const actions = useCallActions(dispatch, latest, showToast);
   const { nextStatus, applyNextStatus } = useNextStatus(phase ?? null, actions.onBreak);
   // a reason picked during a call is the break after this call; between calls the break starts at once
@@ -72,13 +80,16 @@ export function useConsole(navigation: ConsoleNavigation, { wide = false }: { wi
     [onBreak, closeSheet, applyNextStatus],
   );
   const cancelBreakAfter = useCallback(() => applyNextStatus({ type: 'cancel' }), [applyNextStatus]);
+  const user = agent?.username ?? '';
+  const lostCall = useLostCall({ agent, state, user, showToast, mask });
   const form = useOutcomeForm({
     dispatch,
     state,
     latest,
     showToast,
-    user: agent?.username ?? '',
+    user,
     timeHidden,
+    keptFor: lostCall.keptFor,
     onNewCall: useCallback(() => {
       if (!navRef.current.isFocused()) navRef.current.navigate('CRM');
     }, []),
@@ -88,13 +99,6 @@ export function useConsole(navigation: ConsoleNavigation, { wide = false }: { wi
   // at a desk the customer's past calls show beside the call, without the sheet
   const pastCallsInline = wide && inCall && !!agent?.showCallHistory;
   const history = useCustomerHistory(state.sheet === 'history' || pastCallsInline, agent?.custmobile ?? '');
-
-  // until the server has said whether this campaign hides numbers, they are hidden
-  const masked = state.hideNumber !== false;
-  const mask = useCallback(
-    (number: unknown): string => maskNumber(number === undefined || number === null ? '' : String(number), masked),
-    [masked],
-  );
 
   const locked = !!agent && agent.dispoAfterHangupOnly && phase !== 'wrapup';
 
@@ -122,6 +126,9 @@ export function useConsole(navigation: ConsoleNavigation, { wide = false }: { wi
     idleLists,
     history,
     pastCallsInline,
+    lost: lostCall.lost,
+    dismissLost: lostCall.dismissLost,
+    copyLost: lostCall.copyLost,
     ...form,
     ...actions,
     onBreak: pickBreak,

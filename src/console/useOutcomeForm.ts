@@ -2,9 +2,8 @@ import { useEffect, useMemo, useRef, type Dispatch, type MutableRefObject } from
 
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
-import { isCallPhase } from '../live/agentState';
 import type { ShowToast } from '../ui/useToast';
-import { draftOf, type ConsoleAction, type ConsoleState } from './consoleState';
+import { draftOf, type ConsoleAction, type ConsoleState, type Draft } from './consoleState';
 import { clearDraft, readDraft, writeDraft } from './draft';
 import { buildOutcomeRows, saveProblem, type Disposition } from './form/outcome';
 import { failureText } from '../api/failureText';
@@ -24,7 +23,18 @@ type Options = {
   onNewCall: () => void;
   /** The server accepted the outcome, saved in this phase. */
   onSaved?: (phase: ConsoleState['prevPhase']) => void;
+  /** Notes kept in memory for a call to this number, when the device holds none. */
+  keptFor?: (number: string) => Draft | null;
 };
+
+/** The draft as text, to tell a change; none when it cannot be written (the readers bound what it holds). */
+function textOf(draft: Draft): string | null {
+  try {
+    return JSON.stringify(draft);
+  } catch {
+    return null;
+  }
+}
 
 /** Asks for the current call's CRM form; an answer for an earlier call is dropped by the reducer. */
 function requestCrmForm(
@@ -45,8 +55,9 @@ function requestCrmForm(
 }
 
 /** The call's CRM form and outcome: its load, the picks, the save, and the draft kept on the device. */
-export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall, onSaved }: Options) {
+export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall, onSaved, keptFor }: Options) {
   const userRef = useRef(user);
+  const keptForRef = useRef(keptFor);
   const onNewCallRef = useRef(onNewCall);
   const onSavedRef = useRef(onSaved);
   const timeHiddenRef = useRef(timeHidden);
@@ -55,6 +66,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     onNewCallRef.current = onNewCall;
     onSavedRef.current = onSaved;
     timeHiddenRef.current = timeHidden;
+    keptForRef.current = keptFor;
   });
 
   // a new call: ask for its form and for what was typed into it before a reload, once the ringing
@@ -64,7 +76,9 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     const seq = state.callSeq;
     const cancel = afterPaint(() => {
       requestCrmForm(dispatch, latest, showToast, false);
-      void readDraft(userRef.current, latest.current.prevNumber).then((draft) => {
+      const number = latest.current.prevNumber;
+      void readDraft(userRef.current, number).then((stored) => {
+        const draft = stored ?? keptForRef.current?.(number) ?? null;
         if (draft) dispatch({ type: 'draftRead', seq, draft });
       });
     });
@@ -74,20 +88,14 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
 
   // the draft follows every change the agent makes, until the save succeeds
   const draft = draftOf(state);
-  const draftText = draft ? JSON.stringify(draft) : null;
+  const draftText = draft ? textOf(draft) : null;
   useEffect(() => {
     if (draft && draftText) void writeDraft(userRef.current, draft);
     // the text stands for the draft: an equal draft is not written again
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draftText]);
 
-  // once no call is open, no draft can be put back any more: the server shows no call to match
-  const open = isCallPhase(state.prevPhase);
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (!open && wasOpen.current) void clearDraft(userRef.current);
-    wasOpen.current = open;
-  }, [open]);
+  // a draft left once the call is over is the notes of a call left unsaved: useLostCall keeps it
 
   // the same functions for the console's whole life: they read the newest state through `latest`
   return useMemo(() => {

@@ -66,6 +66,35 @@ export const deepNesting = fc.tuple(fc.integer({ min: 200, max: 1000 }), fc.bool
   return v;
 });
 
+/**
+ * Records past the readers' bounds: one member nested up to 6,000 levels deep (past where the
+ * JSON of it runs the stack out), and records too large (a thousand long members, a list of a thousand long
+ * texts, a text of a million characters). The large ones are built once: every case gets the same few.
+ */
+export const deepRecord = fc
+  .tuple(fc.constantFrom(...MEMBERS), fc.integer({ min: 2000, max: 6000 }), fc.boolean(), fc.constantFrom('dispo', 'fieldlabel', 'custmobile', 'msg'))
+  .map(([member, depth, asList, named]) => {
+    let v: unknown = 'bottom';
+    for (let i = 0; i < depth; i++) v = asList ? [v] : { [member]: v };
+    return { id: depth, [named]: 'deep', caltype: 'Yes', [member]: v };
+  });
+
+let huge: Record<string, unknown>[] | null = null;
+function hugeRecords(): Record<string, unknown>[] {
+  // one text shared by many members: large to read, cheap to hold
+  const page = 'x'.repeat(1100);
+  huge ??= [
+    { ...Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`member${i}`, page])), id: 7, dispo: 'WIDE' },
+    { id: 8, dispo: 'LONG', fieldlabel: 'Long', fieldvalue: '9'.repeat(1_100_000) },
+    { id: 9, dispo: 'MANY', caltype: Array.from({ length: 1200 }, () => page) },
+  ];
+  return huge;
+}
+export const hugeRecord: fc.Arbitrary<Record<string, unknown>> = fc.integer({ min: 0, max: 2 }).map((i) => hugeRecords()[i]);
+
+/** A record past the bounds, of either kind. */
+export const overBoundsRecord: fc.Arbitrary<Record<string, unknown>> = fc.oneof({ weight: 3, arbitrary: deepRecord }, hugeRecord);
+
 const scalars = fc.oneof(
   { weight: 3, arbitrary: texts },
   fc.constantFrom(null, undefined, true, false, 0, -0, 1, -1, 1e308, -1e308, 9812345678, 0.5, Number.MAX_SAFE_INTEGER + 2),
@@ -86,7 +115,7 @@ export const junkRecord: fc.Arbitrary<Record<string, unknown>> = fc.dictionary(
   fc.constantFrom(...MEMBERS),
   fc.oneof(junkValue, { weight: 1, arbitrary: deepNesting }),
   { maxKeys: 12, noNullPrototype: true },
-);
+).chain((record) => fc.oneof({ weight: 24, arbitrary: fc.constant(record) }, overBoundsRecord.map((over) => ({ ...record, ...over }))));
 
 /** A whole answer: junk, a junk record, a list of them, or a page of them. */
 export const junkAnswer: fc.Arbitrary<unknown> = fc.oneof(
@@ -98,6 +127,7 @@ export const junkAnswer: fc.Arbitrary<unknown> = fc.oneof(
   ),
   deepNesting,
   fc.jsonValue({ maxDepth: 4 }),
+  fc.oneof(overBoundsRecord, fc.array(fc.oneof({ weight: 2, arbitrary: junkRecord }, overBoundsRecord), { minLength: 1, maxLength: 4 })),
 );
 
 /** A live user record: a junk record with a `userpro` that is usually a record of junk. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createSession, endSession, SESSION_COOKIE, SESSION_LIFETIME_MS, userHasSessions } from '../auth';
+import { createSession, endOtherSessions, endSession, SESSION_COOKIE, userHasSessions } from '../auth';
 import { sessionOf, userOf, type Ctx } from '../context';
 import { setCookie } from '../cookies';
 import { badRequest, recordOf } from '../http';
@@ -52,9 +52,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     failures.delete(key);
     const now = clock.now();
-    const { token, cookie } = createSession(store, user.id, now);
+    const { token, cookie } = createSession(store, user.id, now, ctx.sessionPolicy);
     sim.signedIn(user.id);
-    setCookie(reply, SESSION_COOKIE, cookie, { maxAgeSeconds: SESSION_LIFETIME_MS / 1000, secure: ctx.trustProxy || req.protocol === 'https' });
+    setCookie(reply, SESSION_COOKIE, cookie, { maxAgeSeconds: ctx.sessionPolicy.shiftMs / 1000, secure: ctx.trustProxy || req.protocol === 'https' });
     return { jwttoken: token, roles: user.roles, userid: user.userid };
   });
 
@@ -76,7 +76,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/Admin/Passwordchange', async (req, reply) => {
-    const user = userOf(req);
+    const session = sessionOf(req);
+    const user = session.user;
     const { oldPassword, newPassword } = recordOf(req);
     if (typeof oldPassword !== 'string' || typeof newPassword !== 'string') {
       throw badRequest('Send "oldPassword" and "newPassword" as texts.');
@@ -92,6 +93,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const hash = await hashPassword(newPassword, ctx.hashCost);
     store.stmt('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    // whoever else was signed in with the old password is signed out: this session alone goes on
+    ctx.hub.dropSessions(endOtherSessions(store, user.id, session.id));
     return { type: 'OK', msg: 'Password changed.' };
   });
 

@@ -173,6 +173,17 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { type: 'OK', msg: `Dropped ${hub.drop(user.id)} stream(s).` };
   });
 
+  // The server going down and coming back, for one agent (tests share the server): its streams
+  // end and its live status is read back from the store; `forgetCall` loses its call on the way.
+  app.post('/__sim/restart', async (req) => {
+    const b = body(req);
+    const user = agentOf(b);
+    if (b.forgetCall !== undefined && typeof b.forgetCall !== 'boolean') throw badRequest('"forgetCall" must be true or false.');
+    hub.drop(user.id);
+    sim.restartAgent(user.id, b.forgetCall === true);
+    return { type: 'OK', msg: b.forgetCall === true ? `${user.username} is back without a call.` : `${user.username} is back as kept.` };
+  });
+
   app.post('/__sim/reset', async () => {
     const paused = sim.isPaused();
     await ctx.reset();

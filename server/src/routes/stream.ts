@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { userOf, type Ctx } from '../context';
+import { sessionOf, type Ctx } from '../context';
 
 export function streamRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/SSE/UserInfo', (req, reply) => {
-    const user = userOf(req);
+    const session = sessionOf(req);
     reply.hijack();
     const res = reply.raw;
     // The CORS headers the plugin put on the reply would be lost with it: copy them over.
@@ -18,6 +18,6 @@ export function streamRoutes(app: FastifyInstance, ctx: Ctx): void {
       'x-accel-buffering': 'no',
     });
     res.write(': connected\n\n');
-    ctx.hub.open(user.id, res);
+    ctx.hub.open(session.user.id, res, session.id);
   });
 }

@@ -1,0 +1,14 @@
+import { Share } from 'react-native';
+
+/**
+ * Hands a text on for the user to keep: the phone's share sheet, which offers Copy among the
+ * places it can go. Answers whether it went anywhere.
+ */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    const result = await Share.share({ message: text });
+    return result.action !== Share.dismissedAction;
+  } catch {
+    return false;
+  }
+}
