@@ -191,6 +191,11 @@ maybe('who may call whom', () => {
     expect((await register(c, AGENT.name, AGENT.password)).status).toBe(200);
   });
 
+  it.each(['0', '', 'anything'])('a name that is not ours gets in with no password, not even %j', async (password) => {
+    const c = await client(port);
+    expect((await register(c, 'nobody', password)).status).toBe(403);
+  });
+
   it('a user given while it runs registers at once; one taken away no more', async () => {
     const late: SipUser = { name: '1099-ws', password: 'late-added-1' };
     const before = await client(port);

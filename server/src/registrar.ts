@@ -177,6 +177,21 @@ function signalGroup(pid: number | undefined, signal: NodeJS.Signals): void {
   }
 }
 
+/** Resolves once no process of the group is left (its leader's exit is not enough: Kamailio's workers end after it). */
+async function groupEnded(pgid: number | undefined, timeoutMs: number): Promise<boolean> {
+  if (pgid === undefined) return true;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      process.kill(-pgid, 0);
+    } catch {
+      return true;
+    }
+    if (Date.now() > deadline) return false;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => child.once('exit', () => resolve()));
@@ -366,7 +381,7 @@ export async function startRegistrar(options: RegistrarOptions): Promise<Registr
     signalGroup(was.pid, 'SIGKILL');
     await exited(was);
     // its worker processes go with it; wait until the port is free again
-    await new Promise((r) => setTimeout(r, 50));
+    await groupEnded(was.pid, 3000);
   };
 
   const kamcmd = join(dirname(found.binary), 'kamcmd');
@@ -425,10 +440,12 @@ export async function startRegistrar(options: RegistrarOptions): Promise<Registr
       child = null;
       if (was) {
         signalGroup(was.pid, 'SIGTERM');
-        const force = setTimeout(() => signalGroup(was.pid, 'SIGKILL'), 3000);
         await exited(was);
-        clearTimeout(force);
-        signalGroup(was.pid, 'SIGKILL');
+        // Kamailio and its workers end after the wrapper: wait for them, and force the ones that linger
+        if (!(await groupEnded(was.pid, 3000))) {
+          signalGroup(was.pid, 'SIGKILL');
+          await groupEnded(was.pid, 1000);
+        }
       }
       process.removeListener('exit', onExit);
       rmSync(dir, { recursive: true, force: true });

@@ -85,7 +85,7 @@ export function IdlePanel({ off, mask, dialing, onDial, onRedial, onCallBack, na
     <View testID="console.idle" style={wide ? styles.wide : undefined}>
       <View style={wide ? styles.column : undefined}>
       {dialerNote ? (
-        <View testID="console.idle.dialerNote" accessibilityRole="text" aria-live="polite" style={styles.note}>
+        <View testID="console.idle.dialerNote" aria-live="polite" style={styles.note}>
           <Icon name="information-circle-outline" size={18} color={colors.info} />
           <Text style={styles.noteText}>{dialerNote}</Text>
         </View>
