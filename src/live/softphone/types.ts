@@ -1,3 +1,5 @@
+import type { CallContext } from './answerPolicy';
+
 /** Microphone permission as the engine reports it. */
 export type MicPermission = 'unknown' | 'prompt' | 'granted' | 'denied';
 
@@ -12,6 +14,8 @@ export type EngineState = {
   error: string | null;
   /** Calls refused so far because the microphone was not allowed; each new one is told to the agent. */
   micRefusals: number;
+  /** Incoming calls the phone turned away as not the agent's own; the agent is not told of each. */
+  refusedCalls: number;
 };
 
 export type EngineStartOptions = { uri: string; password: string; wsUri: string };
@@ -27,6 +31,10 @@ export type SoftphoneEngine = {
   destroy: () => void;
   /** Resumes audio output that the device held back (`audioBlocked`). */
   resumeAudio: () => void;
+  /** What the console knows of the agent's call: the phone picks up by itself only the agent's own calls. */
+  setCallContext: (context: CallContext) => void;
+  /** The client is about to ask the server to ring this line again: that call is the agent's own. */
+  expectReconnect: () => void;
   /** Set by the supervisor; called each time a registration succeeds. */
   onRegistered: (() => void) | null;
 };
@@ -52,4 +60,5 @@ export const IDLE_ENGINE_STATE: EngineState = Object.freeze({
   audioBlocked: false,
   error: null,
   micRefusals: 0,
+  refusedCalls: 0,
 });

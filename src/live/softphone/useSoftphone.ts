@@ -18,6 +18,8 @@ export type SoftphoneStatus = {
   nailedUp: boolean;
   /** Calls refused so far because the microphone was not allowed (each new one is told in a toast). */
   micRefusals: number;
+  /** Incoming calls turned away as not the agent's own. */
+  refusedCalls: number;
   retry: () => void;
   allowMic: () => Promise<void>;
   resumeAudio: () => void;
@@ -38,6 +40,7 @@ export function outsideStatus(supported: boolean): SoftphoneStatus {
     sip: '',
     nailedUp: false,
     micRefusals: 0,
+    refusedCalls: 0,
     retry: () => undefined,
     allowMic: async () => undefined,
     resumeAudio: () => undefined,
