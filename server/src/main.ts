@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildServer, DEFAULT_CORS_ORIGIN } from './app';
+import { buildServer, DEFAULT_CORS_ORIGIN, voiceOf } from './app';
 import { fastClock } from './clock';
 import { DEFAULT_ACCOUNTS_FILE } from './accounts';
-import { findKamailio, startRegistrar, type Registrar } from './registrar';
+import { DialerVoice } from './dialerVoice';
+import { dialerAccount, findKamailio, startRegistrar, type Registrar } from './registrar';
 import { readDemoCallers, WebrtcSettings, webPhoneUsers } from './webrtc';
 
 type Cli = {
@@ -139,10 +140,24 @@ async function registrarFor(cli: Cli, webrtc: WebrtcSettings, users: { name: str
       },
     });
     webrtc.registrar = { sipDomain: '127.0.0.1', wsUri: registrar.wsUri };
-    return { registrar, line: `${registrar.wsUri} (Kamailio; callers' page at /caller)` };
+    return { registrar, line: `${registrar.wsUri} (Kamailio)` };
   } catch (e) {
     return { registrar: null, line: `none: Kamailio did not start (${e instanceof Error ? e.message : String(e)}). Web phones cannot connect.` };
   }
+}
+
+/** Gives the dialer its voice on the demo's registrar; the banner's line on it. */
+async function voiceFor(cli: Cli, registrar: Registrar | null, voice: ReturnType<typeof voiceOf>, origin: string): Promise<string> {
+  if (!registrar) return cli.control ? 'none until a test points it at its registrar (/__sim/voice)' : 'none: no SIP registrar, every call is silent';
+  const check = DialerVoice.check();
+  if (!check.ok) return `none: ${check.reason}. Every call is silent (npm install on Linux x64, macOS or Windows brings it).`;
+  const account = dialerAccount();
+  try {
+    await voice.connect({ wsUri: registrar.wsUri, sipDomain: '127.0.0.1', user: account.name, password: account.password, origin });
+  } catch (e) {
+    return `none: ${e instanceof Error ? e.message : String(e)}. Every call is silent.`;
+  }
+  return `the dialer (SIP account ${account.name}) calls agents whose web phone is ready, with a customer's voice`;
 }
 
 async function main(): Promise<void> {
@@ -166,7 +181,7 @@ async function main(): Promise<void> {
     logger: true,
     webrtc,
     onStore: (store) => {
-      sipUsers = [...webPhoneUsers(store), ...readDemoCallers()];
+      sipUsers = [...webPhoneUsers(store), ...readDemoCallers(), dialerAccount()];
     },
   });
   const { registrar, line: sipLine } = await registrarFor(cli, webrtc, sipUsers);
@@ -188,6 +203,7 @@ async function main(): Promise<void> {
   await app.listen({ port: cli.port, host: cli.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : cli.port;
+  const voiceLine = await voiceFor(cli, registrar, voiceOf(app), `http://localhost:${port}`);
   console.log('Telvara demo server: a development and test tool that simulates a call center.');
   console.log("It is not the operator's CRM server and must not be exposed beyond this machine.");
   console.log(`  data:     ${cli.data}${cli.reset ? ' (reset to the seed)' : ''}`);
@@ -196,6 +212,7 @@ async function main(): Promise<void> {
   console.log(`  control:  ${cli.control ? 'on (/__sim/, dialer paused)' : 'off'}`);
   console.log(`  accounts: ${DEFAULT_ACCOUNTS_FILE}`);
   console.log(`  SIP:      ${sipLine}`);
+  console.log(`  voice:    ${voiceLine}`);
   if (!['127.0.0.1', 'localhost', '::1'].includes(cli.host)) {
     console.log(`  warning:  bound to ${cli.host}; other machines can reach this demo server.`);
   }

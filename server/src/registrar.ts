@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -197,4 +198,20 @@ export async function startRegistrar(options: RegistrarOptions): Promise<Registr
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The SIP account the demo server's dialer calls agents' lines from. */
+export const DIALER_SIP_NAME = 'dialer';
+
+let dialer: SipUser | null = null;
+
+/**
+ * The dialer's SIP account: its password from `TELVARA_DIALER_SIP_PASSWORD`, or else a fresh random
+ * one for this run of the server, never printed.
+ */
+export function dialerAccount(env: Record<string, string | undefined> = process.env): SipUser {
+  const set = env.TELVARA_DIALER_SIP_PASSWORD;
+  if (set) return { name: DIALER_SIP_NAME, password: set };
+  dialer ??= { name: DIALER_SIP_NAME, password: randomBytes(18).toString('base64url') };
+  return dialer;
 }
