@@ -5,7 +5,7 @@ import type { UserInfo } from '../../api/types';
 import { defaultSipDomain } from '../../config';
 import { callMembersReadable, deriveAgentState } from '../agentState';
 import { subscribeUserInfo } from '../userInfoFeed';
-import { NO_CALL_CONTEXT, callContextOf, sameContext, type CallContext } from './answerPolicy';
+import { NO_CALL_CONTEXT, callContextOf, sameContext, type CallContext } from './callContext';
 import * as defaultEngineModule from './engine';
 import { subscribePageEvents } from './pageEvents';
 import {

@@ -1,4 +1,4 @@
-import type { AgentPhase } from '../agentState';
+import type { CallContext } from './callContext';
 
 /*
  * Which incoming calls the web phone picks up by itself. It answers only a call the console knows
@@ -6,20 +6,6 @@ import type { AgentPhase } from '../agentState';
  * or the line the client itself just asked the server to ring again. Everything else is turned
  * away before any media: answering would hand the agent's microphone to whoever dialled the line.
  */
-
-/** What the console knows of the agent's call, as the engine needs it to judge an incoming call. */
-export type CallContext = {
-  /** The live record's phase; null until the first record. */
-  phase: AgentPhase | null;
-  /** Tells the record's calls apart: a new key is a new call. Empty without a call. */
-  callKey: string;
-  /** The call's id as the server names it in the INVITE, when the record carries one. */
-  callId: string;
-  /** The SIP user the server's dialer calls from, when the server names one. */
-  dialer: string;
-};
-
-export const NO_CALL_CONTEXT: CallContext = Object.freeze({ phase: null, callKey: '', callId: '', dialer: '' });
 
 /** What the INVITE says of itself. */
 export type InviteIdentity = { fromUser: string; callHeader: string };
@@ -62,32 +48,4 @@ export function decideAnswer(context: CallContext, invite: InviteIdentity, line:
   // the record's call was picked up already: a second INVITE for it is nobody's
   if (onCall) return refuse(BUSY_HERE);
   return { action: 'wait' };
-}
-
-type Members = Record<string, unknown>;
-
-function asRecord(value: unknown): Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : {};
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value).trim() : '';
-}
-
-/** The call context of a live record (its phase comes from the agent state the console follows). */
-export function callContextOf(record: unknown, phase: AgentPhase | null, dialer: string): CallContext {
-  const top = asRecord(record);
-  const pro = asRecord(top.userpro);
-  const callId = asText(top.callId);
-  const inCall = phase === 'ringing' || phase === 'oncall' || phase === 'wrapup';
-  let callKey = '';
-  if (inCall) {
-    const mobile = asText(pro.custmobile);
-    callKey = callId ? `id:${callId}` : `${mobile}|${asText(pro.campaignid)}`;
-  }
-  return { phase, callKey, callId, dialer };
-}
-
-export function sameContext(a: CallContext, b: CallContext): boolean {
-  return a.phase === b.phase && a.callKey === b.callKey && a.callId === b.callId && a.dialer === b.dialer;
 }

@@ -1,4 +1,4 @@
-import type { CallContext } from './answerPolicy';
+import type { CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, type EngineState, type EngineStartOptions, type MicPermission, type SoftphoneEngine, type SoftphoneEngineModule } from './types';
 
 /** An engine that a test drives: it records what it was asked and reports the states it is told to. */

@@ -1,4 +1,4 @@
-import { NO_CALL_CONTEXT, type CallContext } from './answerPolicy';
+import { NO_CALL_CONTEXT, type CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineState, type SoftphoneEngine } from './types';
 
 type MakeEngine = (onChange: (state: EngineState) => void) => SoftphoneEngine;

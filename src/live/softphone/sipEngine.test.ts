@@ -1,4 +1,5 @@
-import { BUSY_HERE, DECLINE, EARLY_INVITE_MS, type CallContext } from './answerPolicy';
+import { BUSY_HERE, DECLINE, EARLY_INVITE_MS } from './answerPolicy';
+import type { CallContext } from './callContext';
 import { fakeSession, fakeSip, type FakeSession } from './fakeSip';
 import {
   createSipEngine,

@@ -3,12 +3,11 @@ import {
   CALL_HEADER,
   DECLINE,
   EARLY_INVITE_MS,
-  NO_CALL_CONTEXT,
   RECONNECT_EXPECT_MS,
   decideAnswer,
-  type CallContext,
   type InviteIdentity,
 } from './answerPolicy';
+import type { CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineStartOptions, type EngineState, type SoftphoneEngine } from './types';
 
 /*
@@ -155,7 +154,8 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
   let unwatchNetwork: (() => void) | null = null;
   let unwatchDevices: (() => void) | null = null;
   // what the console knows of the agent's call, and what this line did with it
-  let context: CallContext = NO_CALL_CONTEXT;
+  // no record yet: nothing is the agent's own call (an INVITE waits for the record)
+  let context: CallContext = { phase: null, callKey: '', callId: '', dialer: '' };
   let answeredKey = '';
   let reconnectUntil = 0;
   let waiting: Waiting | null = null;

@@ -1,4 +1,4 @@
-import type { CallContext } from './answerPolicy';
+import type { CallContext } from './callContext';
 
 /** Microphone permission as the engine reports it. */
 export type MicPermission = 'unknown' | 'prompt' | 'granted' | 'denied';
