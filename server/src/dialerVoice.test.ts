@@ -120,6 +120,15 @@ maybe('the dialer calls a web phone with the customer voice', () => {
     expect(await liveStatus('agent23')).toBe('HANGUP');
   });
 
+  it("the agent's media dies without a BYE: the call ends in the record as the agent's (wrap-up)", async () => {
+    await sim('reset');
+    await connectedCall();
+    // the agent's side is gone without a word: its peer connection closes, no BYE is sent
+    phone.incoming.at(-1)!.session.connection!.close();
+    await until(() => record().calls.length === 0, 'the dialer to give the call up', 30000);
+    expect(await liveStatus('agent23')).toBe('HANGUP');
+  });
+
   it('a transfer takes the call off the line; an agent whose web phone is not registered keeps the silent call', async () => {
     await sim('reset');
     await connectedCall();
