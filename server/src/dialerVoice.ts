@@ -286,6 +286,11 @@ export class DialerVoice {
       this.log(`dialer: could not call ${target} (${e instanceof Error ? e.message : String(e)})`);
       return;
     }
+    // a call that failed inside call() (no socket) has told nothing to anyone yet
+    if (session.isEnded()) {
+      leg.close();
+      return;
+    }
     entry = { userId, callId, session, leg, state: 'calling', ours: false, deadTimer: null };
     this.calls.set(userId, entry);
   }
