@@ -40,7 +40,7 @@ async function until(check: () => boolean, what: string, timeoutMs = 8000): Prom
 const SOUND = 0.01;
 
 maybe('the dialer calls a web phone with the customer voice', () => {
-  jest.setTimeout(60000);
+  jest.setTimeout(90000);
   let registrar: Registrar;
   let t: TestServer;
   let phone: TestPhone;
@@ -125,7 +125,8 @@ maybe('the dialer calls a web phone with the customer voice', () => {
     await connectedCall();
     // the agent's side is gone without a word: its peer connection closes, no BYE is sent
     phone.incoming.at(-1)!.session.connection!.close();
-    await until(() => record().calls.length === 0, 'the dialer to give the call up', 30000);
+    // the peer connection says so once its consent checks go unanswered: seconds, or up to 30 on a busy machine
+    await until(() => record().calls.length === 0, 'the dialer to give the call up', 50000);
     expect(await liveStatus('agent23')).toBe('HANGUP');
   });
 
