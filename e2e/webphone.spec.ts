@@ -297,6 +297,8 @@ test('the registrar dies during a call: the call goes on, the line comes back wi
   await expectAudioFlowing(() => agentPacketsIn(agent.page));
 
   await registrar.kill();
+  // the call panel says so; nothing in it ends the call
+  await expect(agent.page.getByTestId('console.callPanel.lineNotice')).toHaveText('Phone reconnecting… the call goes on.');
   // media does not go through the registrar
   await expectAudioFlowing(() => agentPacketsIn(agent.page));
   await expect.poll(async () => (await voiceOf(AGENT))?.heard ?? 0, { timeout: 10000 }).toBeGreaterThan(0.01);
@@ -308,6 +310,7 @@ test('the registrar dies during a call: the call goes on, the line comes back wi
   // the line registers anew within 3 s, the call still up
   await expect.poll(() => registrar.contacts(AGENT_LINE).length, { timeout: 3000, intervals: [100] }).toBe(1);
   expect(Date.now() - restarted).toBeLessThan(3000);
+  await expect(agent.page.getByTestId('console.callPanel.lineNotice')).toBeHidden();
   await expectAgentHearsCustomer(agent.page);
 
   // the dialer is back too; the customer's hang-up reaches the agent through the new connections
