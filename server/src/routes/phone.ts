@@ -39,7 +39,8 @@ export function phoneRoutes(app: FastifyInstance, ctx: Ctx): void {
     const sipDomain = typeof b.sipDomain === 'string' && b.sipDomain ? b.sipDomain : new URL(b.wsUri).hostname;
     const user = typeof b.user === 'string' && b.user ? b.user : DIALER_SIP_NAME;
     try {
-      await ctx.voice.connect({ wsUri: b.wsUri, sipDomain, user, password: b.password });
+      // the WebSocket handshake names this server's own web origin, as the web phones' pages do
+      await ctx.voice.connect({ wsUri: b.wsUri, sipDomain, user, password: b.password, origin: `${req.protocol}://${req.host}` });
     } catch (e) {
       return reply.code(409).send({ type: 'NOTOK', msg: e instanceof Error ? e.message : String(e) });
     }
