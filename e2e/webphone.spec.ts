@@ -1,26 +1,34 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { dialerAccount, findKamailio, startRegistrar, webOrigins, type Registrar } from '../server/src/registrar';
-import { account, shot, signInAgent, sim } from './support';
+import { DialerVoice } from '../server/src/dialerVoice';
+import { DIALER_SIP_NAME, findKamailio, startRegistrar, webOrigins, type Registrar, type SipUser } from '../server/src/registrar';
+import { startTestPhone, type TestPhone } from '../server/src/testPhone';
+import { readDemoCallers } from '../server/src/webrtc';
+import { account, saveAnyOutcome, shot, signInAgent, sim } from './support';
 
 /*
  * The web phone through a real SIP registrar: Kamailio with the demo's own configuration, started
- * here on a port of this run, and a second page as the customer, calling the agent's line with
- * plain JsSIP. Chromium's fake microphone sends a tone both ways. Everything waits on what the
- * pages show or measure, never on a fixed time, except the limits the phone promises.
+ * here on a port of this run. The demo server's dialer calls the agent's line with the customer's
+ * recording (its SIP user agent is pointed at this registrar with the dialer's credentials);
+ * Chromium's fake microphone is the agent. A SIP phone in this process plays a stranger dialling
+ * the line. Everything waits on what the pages show or measure, never on a fixed time, except the
+ * limits the phone promises.
  */
 
 const kamailio = findKamailio();
 test.skip('missing' in kamailio, `no SIP registrar here: ${'missing' in kamailio ? kamailio.missing : ''}`);
+const voiceCheck = DialerVoice.check();
+test.skip(!voiceCheck.ok, `no WebRTC in Node here: ${voiceCheck.ok ? '' : voiceCheck.reason}`);
 
 const E2E_PORT = Number(process.env.TELVARA_E2E_PORT || 18080);
 const SIP_PORT = E2E_PORT + 1000;
 const AGENT = 'agent23';
 const AGENT_LINE = '1023-ws';
 const OTHER = 'agent24';
-// only the dialer may call an agent's line: the customer's page places its calls as the dialer
-const CALLER = dialerAccount();
-const ORIGINS = webOrigins(E2E_PORT);
+const CALLER = readDemoCallers()[0]!;
+const SERVER = `http://localhost:${E2E_PORT}`;
+// the dialer's account on this registrar: the demo server's user agent is given it below
+const DIALER: SipUser = { name: DIALER_SIP_NAME, password: `e2e-${Math.random().toString(36).slice(2)}` };
 
 test.use({
   launchOptions: {
@@ -50,17 +58,20 @@ function sipPassword(username: string): string {
 test.beforeAll(async () => {
   registrar = await startRegistrar({
     port: SIP_PORT,
-    origins: ORIGINS,
+    origins: webOrigins(E2E_PORT),
     users: [
       { name: AGENT_LINE, password: sipPassword(AGENT) },
       { name: '1024-ws', password: sipPassword(OTHER) },
       CALLER,
+      DIALER,
     ],
   });
   for (const username of [AGENT, OTHER]) await sim('webrtc', { username, wsUri: registrar.wsUri });
+  await sim('voice', { wsUri: registrar.wsUri, password: DIALER.password });
 });
 
 test.afterAll(async () => {
+  await sim('voice', { wsUri: null }).catch(() => undefined);
   for (const username of [AGENT, OTHER]) await sim('webrtc', { username, wsUri: null }).catch(() => undefined);
   await registrar?.stop();
 });
@@ -91,18 +102,7 @@ async function agentPage(
   return { context, page };
 }
 
-async function callerPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  await context.grantPermissions(['microphone']);
-  const page = await context.newPage();
-  const query = new URLSearchParams({ ws: registrar.wsUri, user: CALLER.name, to: AGENT_LINE });
-  await page.goto(`/caller?${query}`);
-  await page.getByLabel('Your SIP password').fill(CALLER.password);
-  return { context, page };
-}
-
 const pill = (page: Page) => page.getByTestId('console.phoneStatus');
-const callerStatus = (page: Page) => page.getByRole('status');
 
 /** RTP packets received so far on the page's live peer connection (the agent's, recorded). */
 async function agentPacketsIn(page: Page): Promise<number> {
@@ -119,26 +119,14 @@ async function agentPacketsIn(page: Page): Promise<number> {
   });
 }
 
-async function callerPacketsIn(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const session = (window as unknown as { caller: { session: { connection?: RTCPeerConnection } | null } }).caller.session;
-    if (!session?.connection) return 0;
-    let packets = 0;
-    (await session.connection.getStats()).forEach((s: { type: string; kind?: string; packetsReceived?: number }) => {
-      if (s.type === 'inbound-rtp' && s.kind === 'audio') packets += s.packetsReceived ?? 0;
-    });
-    return packets;
-  });
-}
-
 /** The far end's voice keeps arriving: the packet count goes on rising. */
 async function expectAudioFlowing(read: () => Promise<number>): Promise<void> {
   const before = await read();
   await expect.poll(read, { timeout: 10000 }).toBeGreaterThan(before + 20);
 }
 
-/** The agent's page plays the caller's stream: its audio element runs and its time advances. */
-async function expectAgentHearsCaller(page: Page): Promise<void> {
+/** The agent's page plays the customer's stream: its audio element runs and its time advances. */
+async function expectAgentHearsCustomer(page: Page): Promise<void> {
   const audio = page.locator('[data-testid="softphone.remoteAudio"]');
   const read = () =>
     audio.evaluate((el: HTMLAudioElement) => ({ paused: el.paused, time: el.currentTime, stream: el.srcObject !== null }));
@@ -147,81 +135,207 @@ async function expectAgentHearsCaller(page: Page): Promise<void> {
   await expect.poll(async () => (await read()).time, { timeout: 10000 }).toBeGreaterThan(start + 0.5);
 }
 
-async function callAgent(agent: Page, caller: Page): Promise<void> {
-  await caller.getByRole('button', { name: 'Call' }).click();
-  await expect(callerStatus(caller)).toHaveText('In call', { timeout: 15000 });
-  await expect(pill(agent)).toContainText('Line connected');
+type VoiceCall = { username: string; state: string; heard: number; said: number };
+
+/** The dialer's calls as the demo server reports them: what each customer said and heard. */
+async function voiceCalls(): Promise<VoiceCall[]> {
+  const res = await fetch(`${SERVER}/__sim/voice`);
+  return ((await res.json()) as { calls: VoiceCall[] }).calls;
 }
 
-test('a real call: the line registers, answers by itself, and the voice goes both ways; either side hangs up', async ({ browser }) => {
+async function voiceRegistered(): Promise<boolean> {
+  const res = await fetch(`${SERVER}/__sim/voice`);
+  return ((await res.json()) as { registered: boolean }).registered;
+}
+
+const voiceOf = async (username: string) => (await voiceCalls()).find((c) => c.username === username);
+
+async function liveStatus(username: string): Promise<string> {
+  const state = (await sim('state')) as { agents: { username: string; status: string }[] };
+  return state.agents.find((a) => a.username === username)?.status ?? '';
+}
+
+/** Peer connections the page has made so far (recorded by RECORD_PEER_CONNECTIONS). */
+const peerConnections = (page: Page) => page.evaluate(() => (window as unknown as { __pcs: unknown[] }).__pcs.length);
+
+/**
+ * The audio energy the agent's page receives over `ms` (Chromium's `totalAudioEnergy` of the
+ * inbound audio): a measure over a window, taken again until it says what the test expects.
+ */
+async function agentEnergy(page: Page, ms = 2500): Promise<number> {
+  return page.evaluate(async (windowMs) => {
+    const read = async (): Promise<number> => {
+      const pcs = (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs.filter((pc) => pc.connectionState !== 'closed');
+      let energy = 0;
+      for (const pc of pcs) {
+        (await pc.getStats()).forEach((s: { type: string; kind?: string; totalAudioEnergy?: number }) => {
+          if (s.type === 'inbound-rtp' && s.kind === 'audio') energy += s.totalAudioEnergy ?? 0;
+        });
+      }
+      return energy;
+    };
+    const before = await read();
+    await new Promise((r) => setTimeout(r, windowMs));
+    return (await read()) - before;
+  }, ms);
+}
+
+/** Speech over a window of 2.5 s: the recording and its pause always leave more than this. */
+const SPEAKING = 0.002;
+/** What silence (hold) leaves over the same window. */
+const SILENT = 0.0002;
+
+/**
+ * The dialer rings the agent: the line picks up by itself (the console shows the call, so its
+ * header with the phone pill gives way to the call panel); the customer answers: "Connected".
+ */
+async function dialerCall(page: Page, username = AGENT): Promise<void> {
+  await sim('offer', { username });
+  await expect(page.getByTestId('console.callPanel')).toBeVisible();
+  await expect.poll(async () => (await voiceOf(username))?.state, { timeout: 15000 }).toBe('talking');
+  await sim('answer', { username });
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+}
+
+/** From wrap-up back to idle: the outcome saved. */
+async function finishWrapUp(page: Page): Promise<void> {
+  await expect(page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
+  await saveAnyOutcome(page);
+  await expect.poll(() => liveStatus(AGENT), { timeout: 15000 }).toBe('FREE');
+}
+
+test("a dialer call: the customer's recording reaches the agent and the agent's microphone the dialer; Hold silences the customer; End ends the SIP call", async ({ browser }) => {
   const agent = await agentPage(browser);
   await expect(pill(agent.page)).toContainText('Phone ready', { timeout: 15000 });
   expect(registrar.contacts(AGENT_LINE)).toHaveLength(1);
   await shot(agent.page, 'webphone-ready');
 
-  const caller = await callerPage(browser);
-  await callAgent(agent.page, caller.page);
-  await expectAudioFlowing(() => agentPacketsIn(agent.page));
-  await expectAudioFlowing(() => callerPacketsIn(caller.page));
-  await expectAgentHearsCaller(agent.page);
+  await dialerCall(agent.page);
+  await expect.poll(() => agentEnergy(agent.page), { timeout: 15000 }).toBeGreaterThan(SPEAKING);
+  await expect.poll(async () => (await voiceOf(AGENT))?.heard ?? 0, { timeout: 10000 }).toBeGreaterThan(0.01);
+  await expectAgentHearsCustomer(agent.page);
   await shot(agent.page, 'webphone-in-call');
-  await shot(caller.page, 'webphone-caller-in-call');
 
-  // the customer hangs up
-  await caller.page.getByRole('button', { name: 'Hang up' }).click();
-  await expect(callerStatus(caller.page)).toContainText('Call ended');
+  await agent.page.getByTestId('console.callPanel.hold').click();
+  await expect.poll(() => agentEnergy(agent.page), { timeout: 15000 }).toBeLessThan(SILENT);
+  expect((await voiceOf(AGENT))?.said).toBe(0);
+  await agent.page.getByTestId('console.callPanel.hold').click();
+  await expect.poll(() => agentEnergy(agent.page), { timeout: 15000 }).toBeGreaterThan(SPEAKING);
+
+  // End: the server hangs up and the dialer's BYE follows at once
+  await agent.page.getByTestId('console.callPanel.hangup').click();
+  await expect.poll(async () => (await voiceOf(AGENT)) === undefined, { timeout: 1000, intervals: [50] }).toBe(true);
+  await finishWrapUp(agent.page);
+  await expect(pill(agent.page)).toContainText('Phone ready');
+  await agent.context.close();
+});
+
+test('the customer hangs up: the console is in wrap-up within 1 s; the agent hangs up by leaving: the call is in wrap-up', async ({ browser }) => {
+  const agent = await agentPage(browser);
+  await expect(pill(agent.page)).toContainText('Phone ready', { timeout: 15000 });
+  await dialerCall(agent.page);
+  await sim('hangup', { username: AGENT });
+  await expect(agent.page.getByTestId('console.callPanel.state')).toHaveText('Call ended', { timeout: 1000 });
+  await expect.poll(async () => (await voiceOf(AGENT)) === undefined).toBe(true);
+  await finishWrapUp(agent.page);
   await expect(pill(agent.page)).toContainText('Phone ready');
 
-  // the agent's side ends the call: signing out hangs up the line
-  await callAgent(agent.page, caller.page);
-  await agent.page.getByTestId('tabs.Settings').click();
-  await agent.page.getByTestId('settings.logout').click();
-  // the confirmation's own "Log out" is the last one only once the dialog is drawn
-  await expect(agent.page.getByText('Log out?')).toBeVisible();
-  await agent.page.getByRole('button', { name: 'Log out', exact: true }).last().click();
-  await expect(callerStatus(caller.page)).toContainText('Call ended');
+  // the agent's phone hangs up: the page goes during the call
+  await dialerCall(agent.page);
+  await agent.page.close({ runBeforeUnload: true });
+  await expect.poll(() => liveStatus(AGENT), { timeout: 10000 }).toBe('HANGUP');
+  expect(await voiceOf(AGENT)).toBeUndefined();
   await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(0);
-  await Promise.all([agent.context.close(), caller.context.close()]);
+  await agent.context.close();
+  const again = await agentPage(browser);
+  await finishWrapUp(again.page);
+  await again.context.close();
+});
+
+test.describe('a call that is not the agent’s own', () => {
+  let stranger: TestPhone;
+  test.beforeAll(async () => {
+    stranger = await startTestPhone({ wsUri: registrar.wsUri, uri: `sip:${CALLER.name}@127.0.0.1`, password: CALLER.password });
+  });
+  test.afterAll(async () => {
+    await stranger?.stop();
+  });
+
+  for (const when of ['idle', 'on a break', 'in wrap-up'] as const) {
+    test(`is refused ${when}: no media, the console unchanged`, async ({ browser }) => {
+      const agent = await agentPage(browser);
+      await expect(pill(agent.page)).toContainText('Phone ready', { timeout: 15000 });
+      const state = agent.page.getByTestId(when === 'on a break' ? 'console.break' : when === 'in wrap-up' ? 'console.callPanel.state' : 'tabs.CRM');
+      if (when === 'on a break') {
+        await sim('agent', { username: AGENT, userpro: { loginmode: 'Lunch' } });
+        await expect(agent.page.getByTestId('console.break.reason')).toContainText('Lunch');
+      }
+      if (when === 'in wrap-up') {
+        await dialerCall(agent.page);
+        await sim('hangup', { username: AGENT });
+        await expect(state).toHaveText('Call ended');
+        await expect.poll(async () => (await voiceOf(AGENT)) === undefined).toBe(true);
+      }
+      const before = await state.innerText();
+      const pcs = await peerConnections(agent.page);
+      const outcome = await stranger.call(`sip:${AGENT_LINE}@127.0.0.1`);
+      expect(outcome).not.toBe('confirmed');
+      expect(await peerConnections(agent.page)).toBe(pcs);
+      if (when !== 'in wrap-up') await expect(pill(agent.page)).toContainText('Phone ready');
+      expect(await state.innerText()).toBe(before);
+      await shot(agent.page, `webphone-stranger-refused-${when.replace(/ /g, '-')}`);
+      if (when === 'on a break') await sim('agent', { username: AGENT, userpro: { loginmode: null } });
+      if (when === 'in wrap-up') await finishWrapUp(agent.page);
+      await agent.context.close();
+    });
+  }
 });
 
 test('the registrar dies during a call: the call goes on, the line comes back within 3 s, and the hang-up after it still ends the call', async ({ browser }) => {
   const agent = await agentPage(browser);
   await expect(pill(agent.page)).toContainText('Phone ready', { timeout: 15000 });
-  const caller = await callerPage(browser);
-  await callAgent(agent.page, caller.page);
+  await dialerCall(agent.page);
   await expectAudioFlowing(() => agentPacketsIn(agent.page));
 
   await registrar.kill();
-  await expect(pill(agent.page)).toContainText('Phone reconnecting…');
+  // the call panel says so; nothing in it ends the call
+  await expect(agent.page.getByTestId('console.callPanel.lineNotice')).toHaveText('Phone reconnecting… the call goes on.');
   // media does not go through the registrar
   await expectAudioFlowing(() => agentPacketsIn(agent.page));
-  await expectAudioFlowing(() => callerPacketsIn(caller.page));
+  await expect.poll(async () => (await voiceOf(AGENT))?.heard ?? 0, { timeout: 10000 }).toBeGreaterThan(0.01);
+  await expect(agent.page.getByTestId('console.callPanel.state')).toHaveText('Connected');
   await shot(agent.page, 'webphone-reconnecting');
-  // nothing offered on the pill may end the call
-  await expect(pill(agent.page)).not.toHaveAttribute('role', 'button');
 
   await registrar.restart();
   const restarted = Date.now();
-  // "Line connected" again only once the line is registered anew
-  await expect(pill(agent.page)).toContainText('Line connected', { timeout: 3000 });
+  // the line registers anew within 3 s, the call still up
+  await expect.poll(() => registrar.contacts(AGENT_LINE).length, { timeout: 3000, intervals: [100] }).toBe(1);
   expect(Date.now() - restarted).toBeLessThan(3000);
-  await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(1);
-  await expectAgentHearsCaller(agent.page);
+  await expect(agent.page.getByTestId('console.callPanel.lineNotice')).toBeHidden();
+  await expectAgentHearsCustomer(agent.page);
 
-  // the customer's phone is back too; its hang-up reaches the agent through the new connections
+  // the dialer is back too; the customer's hang-up reaches the agent through the new connections
+  await expect.poll(voiceRegistered, { timeout: 10000 }).toBe(true);
+  const pcs = agent.page.evaluate(() =>
+    (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs.filter((pc) => pc.connectionState !== 'closed').length,
+  );
+  expect(await pcs).toBe(1);
+  await sim('hangup', { username: AGENT });
+  // the BYE reached the page: its peer connection is closed
   await expect
-    .poll(() => caller.page.evaluate(() => (window as unknown as { caller: { ua: { isRegistered: () => boolean } } }).caller.ua.isRegistered()), {
+    .poll(() => agent.page.evaluate(() => (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs.filter((pc) => pc.connectionState !== 'closed').length), {
       timeout: 10000,
     })
-    .toBe(true);
-  await caller.page.getByRole('button', { name: 'Hang up' }).click();
-  await expect(pill(agent.page)).toContainText('Phone ready', { timeout: 10000 });
+    .toBe(0);
+  await finishWrapUp(agent.page);
+  await expect(pill(agent.page)).toContainText('Phone ready');
 
   // and the line takes the next call
-  await callAgent(agent.page, caller.page);
-  await caller.page.getByRole('button', { name: 'Hang up' }).click();
+  await dialerCall(agent.page);
+  await sim('hangup', { username: AGENT });
+  await finishWrapUp(agent.page);
   await expect(pill(agent.page)).toContainText('Phone ready');
-  await Promise.all([agent.context.close(), caller.context.close()]);
+  await agent.context.close();
 });
 
 for (const look of [
@@ -255,22 +369,19 @@ test('a reload leaves exactly one registered contact', async ({ browser }) => {
   }
   await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(1);
   // and a call reaches the page that is there
-  const caller = await callerPage(browser);
-  await callAgent(agent.page, caller.page);
-  // leaving the page during a call asks first; leaving anyway hangs up and leaves no registration behind
-  agent.page.once('dialog', (dialog) => void dialog.accept());
-  await agent.page.close({ runBeforeUnload: true });
-  await expect(callerStatus(caller.page)).toContainText('Call ended');
-  await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(0);
-  await Promise.all([agent.context.close(), caller.context.close()]);
+  await dialerCall(agent.page);
+  await expect.poll(() => agentEnergy(agent.page), { timeout: 15000 }).toBeGreaterThan(SPEAKING);
+  await sim('hangup', { username: AGENT });
+  await finishWrapUp(agent.page);
+  await agent.context.close();
 });
 
 test('a wrong SIP password: "Phone error · tap", then Retry with the right one: ready', async ({ browser }) => {
   await registrar.stop();
   registrar = await startRegistrar({
     port: SIP_PORT,
-    origins: ORIGINS,
-    users: [{ name: '1024-ws', password: `${sipPassword(OTHER)}-not` }, CALLER],
+    origins: webOrigins(E2E_PORT),
+    users: [{ name: '1024-ws', password: `${sipPassword(OTHER)}-not` }, CALLER, DIALER],
   });
   const agent = await agentPage(browser, OTHER);
   await expect(pill(agent.page)).toContainText('Phone error · tap', { timeout: 15000 });
@@ -280,11 +391,12 @@ test('a wrong SIP password: "Phone error · tap", then Retry with the right one:
   await registrar.stop();
   registrar = await startRegistrar({
     port: SIP_PORT,
-    origins: ORIGINS,
+    origins: webOrigins(E2E_PORT),
     users: [
       { name: AGENT_LINE, password: sipPassword(AGENT) },
       { name: '1024-ws', password: sipPassword(OTHER) },
       CALLER,
+      DIALER,
     ],
   });
   await pill(agent.page).click();

@@ -124,7 +124,7 @@ describe('the live record', () => {
     const creds = (await call(t.app, token, '/User/GetSipCredentials', { method: 'GET' })).json() as { password: string };
     expect(creds.password).toMatch(/\S{8,}/);
     const cfg = (await call(t.app, token, '/User/WebrtcConfig', { method: 'GET' })).json() as Record<string, unknown>;
-    expect(cfg).toEqual({ sipDomain: expect.any(String), wsUri: expect.stringMatching(/^wss?:\/\//) });
+    expect(cfg).toEqual({ sipDomain: expect.any(String), wsUri: expect.stringMatching(/^wss?:\/\//), dialer: 'dialer' });
     expect((await call(t.app, token, '/User/AgentReconnect')).json()).toMatchObject({ type: 'OK' });
   });
 });

@@ -9,6 +9,7 @@ import { readDemoAccounts, DEFAULT_ACCOUNTS_FILE } from './accounts';
 import { DEFAULT_SESSION_POLICY, resolveSession, type SessionPolicy } from './auth';
 import { realClock, type Clock } from './clock';
 import { setSession, type Ctx } from './context';
+import { DialerVoice } from './dialerVoice';
 import { Faults, reshape, type ListShape } from './faults';
 import { HttpError, isApiPath, pathOf, queryOf } from './http';
 import type { HashCost } from './password';
@@ -66,6 +67,14 @@ export type ServerOptions = {
 export type RouteEntry = { method: string; url: string };
 
 const routeLists = new WeakMap<FastifyInstance, RouteEntry[]>();
+const voices = new WeakMap<FastifyInstance, DialerVoice>();
+
+/** The dialer's voice of a server (idle until connected to a registrar). */
+export function voiceOf(app: FastifyInstance): DialerVoice {
+  const voice = voices.get(app);
+  if (!voice) throw new Error('not a demo server');
+  return voice;
+}
 
 /** Every route the server registered, each method on its own (tests walk them all). */
 export function routesOf(app: FastifyInstance): readonly RouteEntry[] {
@@ -92,6 +101,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     auto: options.sim?.auto ?? !control,
   });
   const hub = new StreamHub(store, sim, clock, options.heartbeatMs ?? 15000);
+  const webrtc = options.webrtc ?? new WebrtcSettings();
+  const voice = new DialerVoice(sim, store, webrtc, options.logger ? (line) => console.error(line) : undefined);
   const faults = new Faults();
   const shapes = new Map<string, ListShape>();
   const ctx: Ctx = {
@@ -107,7 +118,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     control,
     trustProxy: options.trustProxy ?? false,
     sessionPolicy: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
-    webrtc: options.webrtc ?? new WebrtcSettings(),
+    webrtc,
+    voice,
     crowd: options.crowd ?? 0,
     async reset() {
       hub.endAll();
@@ -134,6 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const routes: RouteEntry[] = [];
   routeLists.set(app, routes);
+  voices.set(app, voice);
   app.addHook('onRoute', (r) => {
     for (const method of Array.isArray(r.method) ? r.method : [r.method]) routes.push({ method, url: r.url });
   });
@@ -279,6 +292,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     hub.close();
   });
   app.addHook('onClose', async () => {
+    await voice.close();
     sim.stop();
     store.close();
   });

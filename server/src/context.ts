@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DemoAccount } from './accounts';
 import type { Session, SessionPolicy } from './auth';
 import type { Clock } from './clock';
+import type { DialerVoice } from './dialerVoice';
 import type { Faults, ListShape } from './faults';
 import { HttpError } from './http';
 import type { HashCost } from './password';
@@ -34,6 +35,8 @@ export type Ctx = {
   webrtc: WebrtcSettings;
   /** Simulated agents added to the live-agent list (`--crowd`); 0 for none. */
   crowd: number;
+  /** The dialer's SIP user agent, which calls web phones with the customer's voice. */
+  voice: DialerVoice;
   /** Puts the store back to the seed and forgets every live status. */
   reset(): Promise<void>;
 };

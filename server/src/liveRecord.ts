@@ -43,6 +43,8 @@ export class LiveRecord {
       campaign: camp?.campname ?? 'NA',
       loginstatus,
       callPhase: ringing ? 'RINGING' : '',
+      // the dialer names this call in its INVITE to the web phone
+      callId: call ? call.callId : 0,
       breakMaxMinutes: onBreak ? a.breakMax : null,
       dispoAfterHangupOnly: user.dispoAfterHangupOnly,
       crmHidden: user.crmHidden,

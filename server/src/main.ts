@@ -1,10 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildServer, DEFAULT_CORS_ORIGIN } from './app';
+import { buildServer, DEFAULT_CORS_ORIGIN, voiceOf } from './app';
 import { fastClock } from './clock';
 import { DEFAULT_ACCOUNTS_FILE } from './accounts';
+import { DialerVoice } from './dialerVoice';
 import { dialerAccount, findKamailio, SipPortTaken, startRegistrar, webOrigins, type Registrar, type SipUser } from './registrar';
+import { isAgent } from './roles';
+import type { Store } from './store';
 import { allUsers } from './users';
 import { readDemoCallers, WebrtcSettings, webPhoneUsers } from './webrtc';
 
@@ -185,6 +188,28 @@ async function registrarFor(
   }
 }
 
+/** The agents whose web phone the dialer calls: allowed a web phone, with a line up to take calls on. */
+function hearingAgents(store: Store): string[] {
+  return allUsers(store)
+    .filter((u) => isAgent(u.roles) && u.allowWebphone && u.lineUp && u.sip !== '')
+    .map((u) => u.username);
+}
+
+/** Gives the dialer its voice on the demo's registrar; the banner's line on it, and whether it speaks. */
+async function voiceFor(cli: Cli, registrar: Registrar | null, voice: ReturnType<typeof voiceOf>, origin: string): Promise<{ line: string; speaks: boolean }> {
+  const silent = (line: string) => ({ line, speaks: false });
+  if (!registrar) return silent(cli.control ? 'none until a test points it at its registrar (/__sim/voice)' : 'none: no SIP registrar, every call is silent');
+  const check = DialerVoice.check();
+  if (!check.ok) return silent(`none: ${check.reason}. Every call is silent (npm install on Linux x64 or arm64, macOS or Windows brings it).`);
+  const account = dialerAccount();
+  try {
+    await voice.connect({ wsUri: registrar.wsUri, sipDomain: '127.0.0.1', user: account.name, password: account.password, origin });
+  } catch (e) {
+    return silent(`none: ${e instanceof Error ? e.message : String(e)}. Every call is silent.`);
+  }
+  return { line: `the dialer (SIP account ${account.name} on ${registrar.wsUri}) calls web phones with a customer's voice`, speaks: true };
+}
+
 async function main(): Promise<void> {
   let cli: Cli;
   try {
@@ -196,6 +221,7 @@ async function main(): Promise<void> {
   const webrtc = new WebrtcSettings();
   let sipUsers = (): SipUser[] => [];
   let webPhones: string[] = [];
+  let hearing: string[] = [];
   const app = await buildServer({
     dataFile: cli.data,
     web: cli.web,
@@ -212,6 +238,7 @@ async function main(): Promise<void> {
       const callers = readDemoCallers();
       // read again whenever the lines change (Add User), so that a new line registers without a restart
       sipUsers = () => [...webPhoneUsers(store), ...callers, dialerAccount()];
+      hearing = hearingAgents(store);
       webPhones = allUsers(store)
         .filter((u) => u.allowWebphone && u.sip !== '')
         .map((u) => u.username);
@@ -247,6 +274,7 @@ async function main(): Promise<void> {
       running.setUsers(sipUsers()).catch((e: unknown) => console.error(`SIP accounts not updated: ${e instanceof Error ? e.message : String(e)}`));
     };
   }
+  const voice = await voiceFor(cli, registrar, voiceOf(app), `http://localhost:${port}`);
   console.log('Telvara demo server: a development and test tool that simulates a call center.');
   console.log("It is not the operator's CRM server and must not be exposed beyond this machine.");
   console.log(`  data:     ${cli.data}${cli.reset ? ' (reset to the seed)' : ''}`);
@@ -255,6 +283,12 @@ async function main(): Promise<void> {
   console.log(`  control:  ${cli.control ? 'on (/__sim/, dialer paused)' : 'off'}`);
   console.log(`  accounts: ${DEFAULT_ACCOUNTS_FILE}`);
   console.log(`  SIP:      ${sipLine}`);
+  console.log(`  voice:    ${voice.line}`);
+  if (voice.speaks && hearing.length > 0) {
+    const where = cli.web === null ? `the web app (npm start serves it on http://localhost:${port}/)` : `http://localhost:${port}/`;
+    console.log(`  hear a call: open ${where}, sign in as ${hearing.join(', ')} (demo password agent123), allow the microphone,`);
+    console.log(`               wait for "Phone ready" and place a call from the CRM tab: the customer speaks once she answers`);
+  }
   if (!['127.0.0.1', 'localhost', '::1'].includes(cli.host)) {
     console.log(`  warning:  bound to ${cli.host}; other machines can reach this demo server.`);
   }

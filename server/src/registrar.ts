@@ -25,8 +25,8 @@ let dialerPassword: string | null = null;
  * The dialer's SIP account: its password is the setting TELVARA_DIALER_SIP_PASSWORD, or a fresh
  * random one for this process (never printed).
  */
-export function dialerAccount(): SipUser {
-  const set = process.env.TELVARA_DIALER_SIP_PASSWORD;
+export function dialerAccount(env: Record<string, string | undefined> = process.env): SipUser {
+  const set = env.TELVARA_DIALER_SIP_PASSWORD;
   if (set) return { name: DIALER_SIP_NAME, password: set };
   dialerPassword ??= randomBytes(18).toString('base64url');
   return { name: DIALER_SIP_NAME, password: dialerPassword };

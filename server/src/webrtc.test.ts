@@ -22,17 +22,17 @@ describe('where web phones register', () => {
   const control = (payload: unknown) => t.app.inject({ method: 'POST', url: '/__sim/webrtc', payload: payload as Record<string, unknown> });
 
   it('without a registrar: this host, where the phone fails fast', async () => {
-    expect(await config('agent11')).toEqual({ sipDomain: 'localhost', wsUri: 'ws://localhost:80/sip/ws' });
+    expect(await config('agent11')).toEqual({ sipDomain: 'localhost', wsUri: 'ws://localhost:80/sip/ws', dialer: 'dialer' });
   });
 
   it("with the demo's registrar: every line registers there", async () => {
     webrtc.registrar = { sipDomain: '127.0.0.1', wsUri: 'ws://127.0.0.1:5066' };
-    expect(await config('agent11')).toEqual({ sipDomain: '127.0.0.1', wsUri: 'ws://127.0.0.1:5066' });
+    expect(await config('agent11')).toEqual({ sipDomain: '127.0.0.1', wsUri: 'ws://127.0.0.1:5066', dialer: 'dialer' });
   });
 
   it('a test points some agents at a registrar of its own, leaving the others as they are', async () => {
     expect((await control({ username: 'agent23', wsUri: 'ws://127.0.0.1:19109' })).statusCode).toBe(200);
-    expect(await config('agent23')).toEqual({ sipDomain: '127.0.0.1', wsUri: 'ws://127.0.0.1:19109' });
+    expect(await config('agent23')).toEqual({ sipDomain: '127.0.0.1', wsUri: 'ws://127.0.0.1:19109', dialer: 'dialer' });
     expect((await config('agent11')).wsUri).toBe('ws://localhost:80/sip/ws');
     await control({ username: 'agent23', wsUri: null });
     expect((await config('agent23')).wsUri).toBe('ws://localhost:80/sip/ws');
@@ -60,14 +60,12 @@ describe('where web phones register', () => {
     expect(creds.password).toMatch(/^\S{12,}$/);
   });
 
-  it('serves the caller page and its script, and names the registrar without any password', async () => {
-    const page = await t.app.inject({ method: 'GET', url: '/caller' });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('Call an agent');
-    const config = await t.app.inject({ method: 'GET', url: '/caller/config' });
-    expect(config.json()).toEqual({ wsUri: null });
-    webrtc.registrar = { sipDomain: '127.0.0.1', wsUri: 'ws://127.0.0.1:5066' };
-    expect((await t.app.inject({ method: 'GET', url: '/caller/config' })).json()).toEqual({ wsUri: 'ws://127.0.0.1:5066' });
+  it.each([
+    [{ wsUri: 'ws://evil.example:5066', password: 'x' }],
+    [{ wsUri: 'ws://127.0.0.1:5066' }],
+    [{ wsUri: 'ws://127.0.0.1:5066', password: '' }],
+  ])("refuses to point the dialer's voice with %j", async (payload) => {
+    expect((await t.app.inject({ method: 'POST', url: '/__sim/voice', payload })).statusCode).toBe(400);
   });
 });
 

@@ -26,6 +26,11 @@ export class WebrtcSettings {
     return { sipDomain: host.hostname, wsUri: `${host.secure ? 'wss' : 'ws'}://${host.hostname}${port}/sip/ws` };
   }
 
+  /** Where this user's web phone registers, when on a registrar of the demo (its own or a test's). */
+  serverOf(userId: number): PhoneServer | null {
+    return this.byUser.get(userId) ?? this.registrar;
+  }
+
   pointUser(userId: number, server: PhoneServer | null): void {
     if (server) this.byUser.set(userId, server);
     else this.byUser.delete(userId);

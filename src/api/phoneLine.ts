@@ -3,7 +3,8 @@ import { postAction } from './actions';
 import type { ActionAnswer } from './types';
 
 export type SipCredentials = { password?: string };
-export type WebrtcConfig = { sipDomain?: string; wsUri?: string };
+/** Where the line registers, and the SIP user the server's dialer calls it from, when the server names one. */
+export type WebrtcConfig = { sipDomain?: string; wsUri?: string; dialer?: string };
 
 export function getSipCredentials(): Promise<SipCredentials> {
   return apiClient.request<SipCredentials>('GET', '/User/GetSipCredentials');

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { deriveAgentState, type AgentState } from '../live/agentState';
 import { fakeUserInfo } from '../test/fakes';
 import { darkColors } from '../ui/theme';
-import { CallPanel, callerLines, callStart, callStateLine, initials } from './CallPanel';
+import { SoftphoneContext, outsideStatus } from '../live/softphone/useSoftphone';
+import { CallLineNotice, CallPanel, callerLines, callStart, callStateLine, initials } from './CallPanel';
 
 function agent(status: string, callPhase?: string, over: Record<string, unknown> = {}): AgentState {
   return deriveAgentState(fakeUserInfo({ callPhase, userpro: { status, custmobile: '9812345678', ...over } }));
@@ -148,5 +149,31 @@ describe('CallPanel', () => {
       />,
     );
     expect(screen.getByTestId('console.callPanel.state')).toHaveTextContent('Call ended');
+  });
+});
+
+describe('CallLineNotice', () => {
+  it.each([
+    ['audio held back: a button resumes it', { audioBlocked: true, inCall: true, status: 'registered' }, 'Tap to hear the customer'],
+    ['the line reconnecting during the call', { inCall: true, status: 'reconnecting' }, 'Phone reconnecting… the call goes on.'],
+    ['nothing to say', { inCall: true, status: 'registered' }, null],
+    ['no call on the line', { inCall: false, status: 'reconnecting' }, null],
+  ] as const)('%s', (_name, over, text) => {
+    const resumeAudio = jest.fn();
+    render(
+      <SoftphoneContext.Provider value={{ ...outsideStatus(true), resumeAudio, ...over }}>
+        <CallLineNotice />
+      </SoftphoneContext.Provider>,
+    );
+    if (text === null) {
+      expect(screen.queryByTestId('console.callPanel.hearAudio')).toBeNull();
+      expect(screen.queryByTestId('console.callPanel.lineNotice')).toBeNull();
+      return;
+    }
+    expect(screen.getByText(text)).toBeTruthy();
+    if ('audioBlocked' in over) {
+      fireEvent.press(screen.getByRole('button', { name: 'Tap to hear the customer' }));
+      expect(resumeAudio).toHaveBeenCalled();
+    }
   });
 });

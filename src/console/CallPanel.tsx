@@ -3,12 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { initials as nameInitials } from '../api/values';
 import type { AgentState } from '../live/agentState';
+import { useSoftphone } from '../live/softphone/useSoftphone';
 import { fmtClock, secondsSince, useClock } from '../live/time';
 import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
 import { Icon } from '../ui/controls/Icon';
 import { toggleButton } from '../ui/a11y';
 import { CONTENT_MAX_WIDTH } from '../ui/layout';
-import { colors, darkColors, fixedColors, isDarkMode, radius, spacing, typography } from '../ui/theme';
+import { colors, darkColors, fillOf, fixedColors, isDarkMode, radius, spacing, typography } from '../ui/theme';
 import { CallLineBar } from './CallLineBar';
 import { shortcutTexts, withShortcut } from './consoleKeys';
 import type { Pending } from './consoleState';
@@ -43,6 +44,38 @@ type Props = {
   /** The desk layout: one bar with the state in large type and the controls beside it. */
   wide?: boolean;
 };
+
+/**
+ * What the web phone has to say during a call, where the header and its phone pill give way to
+ * this panel: audio the browser held back (the agent would not hear the customer), and a line
+ * coming back after its connection dropped. Nothing when there is nothing to say.
+ */
+export function CallLineNotice(): React.JSX.Element | null {
+  const { audioBlocked, status, inCall, resumeAudio } = useSoftphone();
+  if (audioBlocked) {
+    return (
+      <Pressable
+        onPress={resumeAudio}
+        accessibilityRole="button"
+        accessibilityLabel="Tap to hear the customer"
+        accessibilityHint="The browser held the call's audio back"
+        style={({ pressed }) => [styles.notice, { backgroundColor: fillOf(colors.warning) }, pressed && styles.pressed]}
+        testID="console.callPanel.hearAudio"
+      >
+        <Icon name="volume-high-outline" size={16} color={fixedColors.onFill} />
+        <Text style={styles.noticeText}>Tap to hear the customer</Text>
+      </Pressable>
+    );
+  }
+  if (inCall && status === 'reconnecting') {
+    return (
+      <Text style={styles.noticeLine} accessibilityLiveRegion="polite" testID="console.callPanel.lineNotice">
+        Phone reconnecting… the call goes on.
+      </Text>
+    );
+  }
+  return null;
+}
 
 /** The first letters of the first two words, upper-cased. */
 export function initials(name: string): string {
@@ -191,6 +224,7 @@ export function CallPanel(props: Props): React.JSX.Element {
           </View>
         </View>
 
+        <CallLineNotice />
         {agent.phase === 'wrapup' ? null : <CallLineBar muted={muted} held={held} />}
 
         {agent.phase === 'wrapup' ? (
@@ -334,6 +368,18 @@ const styles = StyleSheet.create({
     backgroundColor: fixedColors.washFaint,
   },
   afterText: { color: fixedColors.onFill, fontWeight: '600', fontSize: 14 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.full,
+    marginTop: spacing.sm,
+  },
+  noticeText: { ...typography.label, color: fixedColors.onFill },
+  noticeLine: { ...typography.body2, color: SLATE, marginTop: spacing.sm },
   band: {
     backgroundColor: CALL_PANEL_COLOR,
     paddingHorizontal: spacing.md,

@@ -5,6 +5,7 @@ import { sessionOf, userOf, type Ctx } from '../context';
 import { setCookie } from '../cookies';
 import { badRequest, recordOf } from '../http';
 import { hashPassword, verifyPassword } from '../password';
+import { DIALER_SIP_NAME } from '../registrar';
 import { userByName } from '../users';
 
 const MIN_PASSWORD = 6;
@@ -105,7 +106,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/User/WebrtcConfig', async (req) => {
     const port = req.port ? Number(req.port) : undefined;
-    return ctx.webrtc.forUser(userOf(req), { hostname: req.hostname, secure: req.protocol === 'https', port });
+    const server = ctx.webrtc.forUser(userOf(req), { hostname: req.hostname, secure: req.protocol === 'https', port });
+    // the web phone picks up only calls from the dialer's SIP account
+    return { ...server, dialer: DIALER_SIP_NAME };
   });
 
   app.post('/User/AgentReconnect', async (req) => {

@@ -1,48 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Ctx } from '../context';
 import { badRequest, recordOf } from '../http';
-import { userByName } from '../users';
+import { DIALER_SIP_NAME } from '../registrar';
+import { userById, userByName } from '../users';
 
-const CALLER_DIR = join(__dirname, '..', '..', 'caller');
+const LOCAL_WS = /^wss?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/\S*)?$/;
 
-let bundle: Promise<string> | null = null;
-
-/** The caller page's script: plain JsSIP, bundled for the browser on first use. */
-function callerScript(): Promise<string> {
-  bundle ??= (async () => {
-    const esbuild = (await import('esbuild')) as typeof import('esbuild');
-    const out = await esbuild.build({
-      entryPoints: [join(CALLER_DIR, 'caller.ts')],
-      bundle: true,
-      write: false,
-      platform: 'browser',
-      format: 'iife',
-      target: 'es2020',
-      minify: true,
-      logLevel: 'silent',
-    });
-    return out.outputFiles[0]!.text;
-  })().catch((e: unknown) => {
-    bundle = null;
-    throw e;
-  });
-  return bundle;
-}
-
-/** The demo's customer phone page, and the control route that points some agents at a test's registrar. */
+/** The control routes that point some agents, and the dialer's voice, at a test's registrar. */
 export function phoneRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/caller', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(join(CALLER_DIR, 'caller.html'), 'utf8')),
-  );
-  app.get('/caller/caller.js', async (_req, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(await callerScript()),
-  );
-  // no secrets here: the page asks the person for the caller's password
-  app.get('/caller/config', async () => ({ wsUri: ctx.webrtc.registrar?.wsUri ?? null }));
-
   if (!ctx.control) return;
   app.post('/__sim/webrtc', async (req) => {
     const b = recordOf(req);
@@ -53,11 +19,37 @@ export function phoneRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.webrtc.pointUser(user.id, null);
       return { type: 'OK', msg: `${user.username} uses the default phone server.` };
     }
-    if (typeof b.wsUri !== 'string' || !/^wss?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/\S*)?$/.test(b.wsUri)) {
+    if (typeof b.wsUri !== 'string' || !LOCAL_WS.test(b.wsUri)) {
       throw badRequest('"wsUri" must be a ws:// address on this machine, or null.');
     }
     const sipDomain = typeof b.sipDomain === 'string' && b.sipDomain ? b.sipDomain : new URL(b.wsUri).hostname;
     ctx.webrtc.pointUser(user.id, { sipDomain, wsUri: b.wsUri });
     return { type: 'OK', msg: `${user.username} registers through ${b.wsUri}.` };
+  });
+
+  // the dialer's user agent registers there with the dialer's credentials (the test's registrar knows them)
+  app.post('/__sim/voice', async (req, reply) => {
+    const b = recordOf(req);
+    if (b.wsUri === null) {
+      ctx.voice.disconnect();
+      return { type: 'OK', msg: 'The dialer has no voice.' };
+    }
+    if (typeof b.wsUri !== 'string' || !LOCAL_WS.test(b.wsUri)) throw badRequest('"wsUri" must be a ws:// address on this machine, or null.');
+    if (typeof b.password !== 'string' || b.password === '') throw badRequest('Give the dialer\'s SIP password in "password".');
+    const sipDomain = typeof b.sipDomain === 'string' && b.sipDomain ? b.sipDomain : new URL(b.wsUri).hostname;
+    const user = typeof b.user === 'string' && b.user ? b.user : DIALER_SIP_NAME;
+    try {
+      // the WebSocket handshake names this server's own web origin, as the web phones' pages do
+      await ctx.voice.connect({ wsUri: b.wsUri, sipDomain, user, password: b.password, origin: `${req.protocol}://${req.host}` });
+    } catch (e) {
+      return reply.code(409).send({ type: 'NOTOK', msg: e instanceof Error ? e.message : String(e) });
+    }
+    return { type: 'OK', msg: `The dialer calls through ${b.wsUri}.` };
+  });
+
+  // what the dialer's calls carry, by agent: the customer's voice sent and the agent's heard
+  app.get('/__sim/voice', async () => {
+    const status = ctx.voice.status();
+    return { ...status, calls: status.calls.map((c) => ({ ...c, username: userById(ctx.store, c.userId)?.username ?? '' })) };
   });
 }

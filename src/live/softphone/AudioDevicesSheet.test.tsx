@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import { AudioDevicesSheet } from './AudioDevicesSheet';
+import { SoftphoneContext, outsideStatus } from './useSoftphone';
 
 function fakeDevices(list: AudioDeviceList | Error, kept: Partial<Record<DeviceKind, string>> = {}) {
   const meters: { id: string | null; onLevel: (l: number) => void; onError: () => void; stopped: boolean }[] = [];
@@ -41,6 +42,21 @@ const LIST: AudioDeviceList = {
 const settle = () => act(async () => undefined);
 
 describe('AudioDevicesSheet', () => {
+  it.each([
+    [0, 'No call other than your own has rung this phone.'],
+    [1, '1 call that was not yours was turned away without your microphone.'],
+    [3, '3 calls that were not yours were turned away without your microphone.'],
+  ])('counts the calls the phone turned away (%i)', async (refusedCalls, text) => {
+    const { module } = fakeDevices(LIST);
+    render(
+      <SoftphoneContext.Provider value={{ ...outsideStatus(true), refusedCalls }}>
+        <AudioDevicesSheet visible onClose={() => undefined} module={module} />
+      </SoftphoneContext.Provider>,
+    );
+    await settle();
+    expect(screen.getByTestId('console.sheet.audio.refused')).toHaveTextContent(text);
+  });
+
   it('lists microphones and speakers, keeps the choice on the device and meters the chosen microphone', async () => {
     const { module, meters, kept } = fakeDevices(LIST, { input: 'mic-2' });
     const view = render(<AudioDevicesSheet visible onClose={() => undefined} module={module} />);

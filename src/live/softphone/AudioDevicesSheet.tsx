@@ -7,6 +7,15 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/controls/Button';
 import { Chip } from '../../ui/Chip';
 import { colors, radius, spacing, typography } from '../../ui/theme';
+import { useSoftphone } from './useSoftphone';
+
+/** What the sheet says of the calls the phone turned away because they were not the agent's. */
+export function refusedCallsText(count: number): string {
+  if (count <= 0) return 'No call other than your own has rung this phone.';
+  return count === 1
+    ? '1 call that was not yours was turned away without your microphone.'
+    : `${count} calls that were not yours were turned away without your microphone.`;
+}
 
 type DevicesModule = Pick<typeof devices, 'listAudioDevices' | 'chosenDevice' | 'chooseDevice' | 'startLevelMeter'>;
 
@@ -16,6 +25,7 @@ type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; list: 
 
 /** The web phone's microphone and speaker, chosen on this device, with a live level of the microphone. */
 export function AudioDevicesSheet({ visible, onClose, module = devices }: Props): React.JSX.Element {
+  const { refusedCalls } = useSoftphone();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [chosen, setChosen] = useState<Record<DeviceKind, string>>(() => ({
@@ -133,6 +143,12 @@ export function AudioDevicesSheet({ visible, onClose, module = devices }: Props)
   return (
     <BottomSheet visible={visible} title="Audio devices" subtitle="Kept on this device for your calls" onClose={onClose} testID="console.sheet.audio">
       {body}
+      <View style={styles.section}>
+        <Text style={styles.heading}>Other calls</Text>
+        <Text style={styles.note} testID="console.sheet.audio.refused">
+          {refusedCallsText(refusedCalls)}
+        </Text>
+      </View>
     </BottomSheet>
   );
 }

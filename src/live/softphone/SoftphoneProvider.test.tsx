@@ -237,6 +237,30 @@ describe('RealSoftphoneProvider', () => {
     expect(sent('/User/AgentReconnect')).toBe(2);
   });
 
+  it('hands the engine what the console knows of the call: phase, call, the dialer the server names; and each reconnect it asks for', async () => {
+    config = { body: { sipDomain: 'pbx.example', wsUri: 'wss://pbx.example:8089/ws', dialer: 'dialer' } };
+    const { engine } = mount();
+    act(() => pushUserInfo(lineRecord({ vc: 'YES' })));
+    await settle();
+    expect(engine().contexts.at(-1)).toEqual({ phase: 'idle', callKey: '', callId: '', dialer: 'dialer' });
+    act(() => pushUserInfo(lineRecord({ vc: 'YES', status: 'BUSY', custmobile: '0612345678', campaignid: 3 }, { callPhase: 'RINGING', callId: 41 })));
+    expect(engine().contexts.at(-1)).toEqual({ phase: 'ringing', callKey: 'id:41', callId: '41', dialer: 'dialer' });
+    const handed = engine().contexts.length;
+    // a record that says nothing readable of the call changes nothing; the same call connected does
+    act(() => pushUserInfo(lineRecord({ vc: 'YES', status: { junk: 1 } })));
+    expect(engine().contexts).toHaveLength(handed);
+    act(() => pushUserInfo(lineRecord({ vc: 'YES', status: 'LOGIN', loginmode: 'Lunch' })));
+    expect(engine().contexts.at(-1)).toMatchObject({ phase: 'break', callKey: '' });
+
+    act(() => engine().register());
+    await advance(500);
+    expect(engine().calls.filter((c) => c === 'expectReconnect')).toHaveLength(1);
+    await act(async () => {
+      await sp.reconnectLine();
+    });
+    expect(engine().calls.filter((c) => c === 'expectReconnect')).toHaveLength(2);
+  });
+
   it('a line that is not nailed up asks for no reconnect', async () => {
     const { engine } = mount();
     act(() => pushUserInfo(lineRecord({ vc: 'NO' })));

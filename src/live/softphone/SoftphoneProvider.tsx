@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { agentReconnect, getSipCredentials, getWebrtcConfig } from '../../api/phoneLine';
+import type { UserInfo } from '../../api/types';
 import { defaultSipDomain } from '../../config';
+import { callMembersReadable, deriveAgentState } from '../agentState';
 import { subscribeUserInfo } from '../userInfoFeed';
+import { NO_CALL_CONTEXT, callContextOf, sameContext, type CallContext } from './callContext';
 import * as defaultEngineModule from './engine';
 import { subscribePageEvents } from './pageEvents';
 import {
   NO_PASSWORD_TEXT,
   RECONNECT_DELAY_MS,
   RECONNECT_WINDOW_MS,
+  dialerOf,
   isEnabled,
   lineAddress,
   lineSettingsOf,
@@ -70,16 +74,33 @@ export function RealSoftphoneProvider({
     moduleRef.current = engineModule;
   });
 
-  // the live record's line settings; an identical record changes nothing
+  // what the engine needs of the console's knowledge: the phone picks up only the agent's own calls
+  const recordRef = useRef<UserInfo | null>(null);
+  const dialerRef = useRef('');
+  const contextRef = useRef<CallContext>(NO_CALL_CONTEXT);
+  const pushContext = useCallback(() => {
+    const record = recordRef.current;
+    const next = callContextOf(record, record ? deriveAgentState(record).phase : null, dialerRef.current);
+    if (sameContext(next, contextRef.current)) return;
+    contextRef.current = next;
+    engineRef.current?.setCallContext(next);
+  }, []);
+
+  // the live record's line settings (an identical record changes nothing), and its call for the engine
   useEffect(() => {
     if (!enabled) return undefined;
     return subscribeUserInfo((record) => {
+      // a record without a readable call says nothing of the call: the last one stands
+      if (record && record.userpro && callMembersReadable(record)) {
+        recordRef.current = record;
+        pushContext();
+      }
       const next = lineSettingsOf(record);
       if (!next) return;
       setLineDown(serverLineDown(record));
       setLine((prev) => (prev && sameLine(prev, next) ? prev : next));
     });
-  }, [enabled]);
+  }, [enabled, pushContext]);
 
   useEffect(() => {
     if (!enabled) return undefined;
@@ -125,6 +146,7 @@ export function RealSoftphoneProvider({
     const timer = setTimeout(() => {
       timers.delete(timer);
       // the server's answer and any failure change nothing here
+      engineRef.current?.expectReconnect();
       agentReconnect().catch(() => undefined);
     }, RECONNECT_DELAY_MS);
     timers.add(timer);
@@ -148,6 +170,7 @@ export function RealSoftphoneProvider({
       if (!engine) {
         engine = moduleRef.current.createEngine((state) => setEngineState({ ...state }));
         engineRef.current = engine;
+        engine.setCallContext(contextRef.current);
       }
       engine.onRegistered = onRegistered;
       setPhase('loading');
@@ -159,6 +182,8 @@ export function RealSoftphoneProvider({
           getSipCredentials(),
         ]);
         if (run.cancelled) return;
+        dialerRef.current = dialerOf(config);
+        pushContext();
         const password: unknown =
           credentials && typeof credentials === 'object' ? (credentials as Record<string, unknown>).password : undefined;
         if (!isSetPassword(password)) throw new Error(NO_PASSWORD_TEXT);
@@ -178,7 +203,7 @@ export function RealSoftphoneProvider({
       run.cancelled = true;
       if (run.reachedEngine) engineRef.current?.stop();
     };
-  }, [enabled, line, retryCount, onRegistered]);
+  }, [enabled, line, retryCount, onRegistered, pushContext]);
 
   // a web page put away drops the line; one restored from memory starts it again
   useEffect(() => {
@@ -212,6 +237,7 @@ export function RealSoftphoneProvider({
   const reconnectLine = useCallback(() => {
     // a registration in the next few seconds sends no reconnect of its own
     lastReconnectRef.current = Date.now();
+    engineRef.current?.expectReconnect();
     return agentReconnect();
   }, []);
 
@@ -229,6 +255,7 @@ export function RealSoftphoneProvider({
       lineDown,
       quality: engineState?.inCall ? (engineState.quality ?? null) : null,
       micRefusals,
+      refusedCalls: engineState?.refusedCalls ?? 0,
       retry,
       allowMic,
       resumeAudio,

@@ -19,6 +19,8 @@ export function createEngine(_onChange: (state: EngineState) => void): Softphone
     stop: () => undefined,
     destroy: () => undefined,
     resumeAudio: () => undefined,
+    setCallContext: () => undefined,
+    expectReconnect: () => undefined,
     onRegistered: null,
   };
 }

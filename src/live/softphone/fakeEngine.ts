@@ -1,9 +1,12 @@
+import type { CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, type EngineState, type EngineStartOptions, type MicPermission, type SoftphoneEngine, type SoftphoneEngineModule } from './types';
 
 /** An engine that a test drives: it records what it was asked and reports the states it is told to. */
 export type FakeEngine = SoftphoneEngine & {
   calls: string[];
   starts: EngineStartOptions[];
+  /** Every call context the supervisor handed over, in order. */
+  contexts: CallContext[];
   /** Reports a new state, merged into the last one. */
   report: (change: Partial<EngineState>) => void;
   /** Calls `onRegistered` as a successful registration would. */
@@ -35,6 +38,7 @@ export function fakeEngineModule(supported = true): FakeEngineModule {
       },
       calls: [],
       starts: [],
+      contexts: [],
       onRegistered: null,
       start(options) {
         engine.calls.push('start');
@@ -48,6 +52,12 @@ export function fakeEngineModule(supported = true): FakeEngineModule {
       },
       resumeAudio() {
         engine.calls.push('resumeAudio');
+      },
+      setCallContext(context) {
+        engine.contexts.push(context);
+      },
+      expectReconnect() {
+        engine.calls.push('expectReconnect');
       },
       report(change) {
         state = { ...state, ...change };

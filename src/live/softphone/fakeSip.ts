@@ -1,14 +1,17 @@
-import type { PeerConnectionLike, SipLibrary, SipSession } from './sipEngine';
+import type { PeerConnectionLike, SipLibrary, SipRequest, SipSession } from './sipEngine';
 
 /*
  * A stand-in for the SIP library that keeps its order of events, as read in its source:
- * - an incoming call arrives (`newRTCSession`) without a peer connection;
+ * - an incoming call arrives (`newRTCSession`, with its INVITE as `request`) without a peer
+ *   connection; once that handler returns, the library replies 180 Ringing unless the handler
+ *   ended the call;
  * - `answer()` creates the peer connection and reports it (`peerconnection`) at once, then, a few
  *   promise hops later, gets the microphone: refused, the call fails with "User Denied Media
  *   Access" (after a 480); allowed, the far end's track arrives on the peer connection, then the
  *   call is `accepted`, and `confirmed` once the far end's ACK comes (`ack()` here);
  * - `terminate()` of a call that is over throws; otherwise it ends it (`failed` before the answer
- *   is sent, `ended` after);
+ *   is sent, replying its `status_code` or 480, `ended` after); a CANCEL of the far end before the
+ *   answer fails the call with "Canceled";
  * - the user agent reports its socket and registration as `connecting`, `connected`,
  *   `disconnected`, `registered`, `registrationFailed`.
  */
@@ -62,6 +65,7 @@ const hops = async (n: number): Promise<void> => {
 };
 
 export type FakeSession = SipSession & {
+  request: SipRequest;
   answered: boolean;
   replies: number[];
   reinvites: { succeeded?: () => void; failed?: () => void }[];
@@ -69,12 +73,21 @@ export type FakeSession = SipSession & {
   ack: () => void;
   /** The far end hangs up (a BYE that reached this line). */
   hangUp: () => void;
+  /** The far end gives up before the answer (a CANCEL). */
+  cancel: () => void;
   /** Resolves when the answer's media steps have run. */
   answering: Promise<void>;
   pc: () => FakePeerConnection | undefined;
 };
 
-export type FakeSessionOptions = { mic?: 'allowed' | 'denied'; remoteStream?: unknown };
+export type FakeSessionOptions = {
+  mic?: 'allowed' | 'denied';
+  remoteStream?: unknown;
+  /** The INVITE's From user. */
+  from?: string;
+  /** The INVITE's headers by name (the library looks them up without regard to case). */
+  headers?: Record<string, string>;
+};
 
 export function fakeSession(options: FakeSessionOptions = {}): FakeSession {
   const events = emitter();
@@ -84,7 +97,12 @@ export function fakeSession(options: FakeSessionOptions = {}): FakeSession {
     status = 'ended';
     events.emit(event, { originator: 'local', cause });
   };
+  const headers = Object.fromEntries(Object.entries(options.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
   const session: FakeSession = {
+    request: {
+      from: { uri: { user: options.from ?? 'dialer' } },
+      getHeader: (name: string) => headers[name.toLowerCase()],
+    },
     on: events.on,
     answered: false,
     replies: [],
@@ -119,8 +137,9 @@ export function fakeSession(options: FakeSessionOptions = {}): FakeSession {
         events.emit('accepted', { originator: 'local' });
       })();
     }),
-    terminate: jest.fn(() => {
+    terminate: jest.fn((o?: { status_code?: number }) => {
       if (status === 'ended') throw new Error('INVALID_STATE_ERROR');
+      if (status === 'waiting' || status === 'answered') session.replies.push(o?.status_code ?? 480);
       end(status === 'waiting' || status === 'answered' ? 'failed' : 'ended', status === 'waiting' ? 'Rejected' : 'Terminated');
     }),
     isEnded: () => status === 'ended',
@@ -134,6 +153,11 @@ export function fakeSession(options: FakeSessionOptions = {}): FakeSession {
       events.emit('confirmed', { originator: 'remote' });
     },
     hangUp: () => end('ended', 'Bye'),
+    cancel: () => {
+      if (status !== 'waiting' && status !== 'answered') return;
+      status = 'ended';
+      events.emit('failed', { originator: 'remote', cause: 'Canceled' });
+    },
   };
   return session;
 }
@@ -185,7 +209,12 @@ export function fakeSip(): { lib: SipLibrary; agents: FakeAgent[] } {
         start: this.start,
         stop: this.stop,
         transport,
-        ring: (session) => emit('newRTCSession', { originator: 'remote', session }),
+        ring: (session) => {
+          const fake = session as Partial<FakeSession>;
+          emit('newRTCSession', { originator: 'remote', session, request: fake.request });
+          // sent even when the handler answered at once: the answer's 200 waits for the microphone
+          if (!(session.isEnded?.() ?? false)) fake.replies?.push(180);
+        },
       });
     }
   }

@@ -10,6 +10,8 @@ function fakeEngine(calls: string[]): SoftphoneEngine {
     stop: () => calls.push('stop'),
     destroy: () => calls.push('destroy'),
     resumeAudio: () => calls.push('resume'),
+    setCallContext: () => undefined,
+    expectReconnect: () => undefined,
     onRegistered: null,
   };
 }

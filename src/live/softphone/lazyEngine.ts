@@ -1,3 +1,4 @@
+import { NO_CALL_CONTEXT, type CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineState, type SoftphoneEngine } from './types';
 
 type MakeEngine = (onChange: (state: EngineState) => void) => SoftphoneEngine;
@@ -14,6 +15,8 @@ export function createLazyEngine(load: () => Promise<MakeEngine>, onChange: (sta
   let failed: EngineState | null = null;
   let waiting = 0;
   let fetching: Promise<SoftphoneEngine | null> | null = null;
+  // the console's latest knowledge of the call, handed to the engine as soon as it is made
+  let context: CallContext = NO_CALL_CONTEXT;
 
   /** The engine, its code fetched once; a fetch that failed is tried again by the next start. */
   function fetchEngine(): Promise<SoftphoneEngine | null> {
@@ -22,6 +25,7 @@ export function createLazyEngine(load: () => Promise<MakeEngine>, onChange: (sta
         if (destroyed) return null;
         real = make(onChange);
         real.onRegistered = () => proxy.onRegistered?.();
+        real.setCallContext(context);
         return real;
       },
       () => {
@@ -80,6 +84,11 @@ export function createLazyEngine(load: () => Promise<MakeEngine>, onChange: (sta
     recheck: () => real?.recheck?.(),
     ping: () => (real?.ping ? real.ping() : Promise.resolve(null)),
     peerConnection: () => real?.peerConnection?.() ?? null,
+    setCallContext: (next) => {
+      context = next;
+      real?.setCallContext(next);
+    },
+    expectReconnect: () => real?.expectReconnect(),
     onRegistered: null,
   };
   return proxy;

@@ -138,6 +138,8 @@ function fakeLine(onChange: (s: EngineState) => void): FakeLine {
     destroy: () => line.calls.push('destroy'),
     resumeAudio: () => line.calls.push('resumeAudio'),
     recheck: () => line.calls.push('recheck'),
+    setCallContext: () => undefined,
+    expectReconnect: () => line.calls.push('expectReconnect'),
     report: (s) => {
       state = { ...state, ...s };
       onChange(state);

@@ -1,5 +1,6 @@
 import { nextQuality, qualityView, readStats, startQuality, type QualityState, type StatsSample } from './callQuality';
 import { recordCallQuality } from './qualityLog';
+import { NO_CALL_CONTEXT, type CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, type EngineStartOptions, type EngineState, type SoftphoneEngine } from './types';
 
 /*
@@ -85,7 +86,7 @@ function heldByDirection(pc: StatsSource): boolean {
 type Message =
   | { t: 'state'; from: string; state: EngineState }
   | { t: 'ping'; from: string }
-  | { t: 'cmd'; from: string; cmd: 'recheck' | 'resumeAudio' };
+  | { t: 'cmd'; from: string; cmd: 'recheck' | 'resumeAudio' | 'expectReconnect' };
 
 export type LineRole = 'none' | 'holder' | 'follower';
 
@@ -351,11 +352,16 @@ export function createSharedEngine(
     }, PING_MS);
   };
 
+  // what this tab's console knows of the agent's call, for the engine when this tab holds the line
+  let context: CallContext = NO_CALL_CONTEXT;
+
   const lead = (): void => {
     if (destroyed || !options) return;
     stopPinging();
     setRole('holder');
     const engine = realEngine();
+    // every tab follows the same live record: the new holder answers by what its own console knows
+    engine.setCallContext(context);
     keepAlive = setInterval(() => {
       const engineNow = real;
       if (role !== 'holder' || !engineNow?.ping || engineNow.state.status !== 'registered') return;
@@ -390,6 +396,7 @@ export function createSharedEngine(
     if (message.t === 'ping') post({ t: 'state', from: deps.tabId, state: real?.state ?? state });
     else if (message.cmd === 'recheck') real?.recheck?.();
     else if (message.cmd === 'resumeAudio') real?.resumeAudio();
+    else if (message.cmd === 'expectReconnect') real?.expectReconnect();
   };
 
   const join = (): void => {
@@ -499,6 +506,15 @@ export function createSharedEngine(
     recheck: () => {
       if (role === 'holder') real?.recheck?.();
       else post({ t: 'cmd', from: deps.tabId, cmd: 'recheck' });
+    },
+    setCallContext: (next) => {
+      context = next;
+      if (role === 'holder') real?.setCallContext(next);
+    },
+    expectReconnect: () => {
+      // the client in any tab may ask the server to ring the line again: the holder must expect it
+      if (role === 'holder') real?.expectReconnect();
+      else post({ t: 'cmd', from: deps.tabId, cmd: 'expectReconnect' });
     },
     ping: () => (role === 'holder' && real?.ping ? real.ping() : Promise.resolve(null)),
     peerConnection: () => (role === 'holder' ? (real?.peerConnection?.() ?? null) : null),

@@ -1,3 +1,5 @@
+import { BUSY_HERE, DECLINE, EARLY_INVITE_MS } from './answerPolicy';
+import type { CallContext } from './callContext';
 import { fakeSession, fakeSip, type FakeSession } from './fakeSip';
 import {
   createSipEngine,
@@ -52,6 +54,9 @@ function setup(options: { loadFails?: boolean; playFails?: boolean; instance?: s
   return { engine, sip, states, last, audio, agent, setOnline, unwatch, probes, changeDevices };
 }
 
+/** The console's knowledge while the dialer rings the agent for the call `key`. */
+const ringing = (key: string, more: Partial<CallContext> = {}): CallContext => ({ phase: 'ringing', callKey: key, callId: '', dialer: '', ...more });
+
 const LINE = { uri: 'sip:1011-ws@pbx.example', password: 'pw', wsUri: 'wss://pbx.example/ws' };
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -63,6 +68,7 @@ async function onCall(options: Parameters<typeof setup>[0] = {}) {
   await t.engine.start(LINE);
   t.agent().emit('connected');
   t.agent().emit('registered');
+  t.engine.setCallContext(ringing('c1'));
   const session = fakeSession();
   t.agent().ring(session);
   await session.answering;
@@ -129,6 +135,7 @@ describe('the web phone engine', () => {
     const { engine, agent, last, audio } = setup();
     await engine.start(LINE);
     agent().emit('registered');
+    engine.setCallContext(ringing('c1'));
     const session = fakeSession({ remoteStream: 'stream-1' });
     agent().ring(session);
     // the library makes the call's peer connection only inside answer()
@@ -146,6 +153,111 @@ describe('the web phone engine', () => {
     expect(audio.clear).toHaveBeenCalled();
   });
 
+  describe('which calls it picks up by itself', () => {
+    const own = ringing('id:7', { callId: '7', dialer: 'dialer' });
+    const dialerInvite = { from: 'dialer', headers: { 'X-Telvara-Call': '7' } };
+    const idle: CallContext = { phase: 'idle', callKey: '', callId: '', dialer: 'dialer' };
+    type Case = {
+      name: string;
+      before: CallContext;
+      invite: { from?: string; headers?: Record<string, string> };
+      /** Another call is up on the line when this one comes. */
+      busy?: boolean;
+      /** What the console learns after the INVITE came, and how long after. */
+      after?: { context: CallContext; ms: number };
+      /** How long the test waits before looking (the INVITE's wait runs out after EARLY_INVITE_MS). */
+      wait?: number;
+      answered: boolean;
+      status?: number;
+    };
+    it.each<Case>([
+      { name: 'the dialer rings while the record shows the call ringing', before: own, invite: dialerInvite, answered: true },
+      { name: 'the record shows the call connecting (connected before the INVITE)', before: { ...own, phase: 'oncall' }, invite: dialerInvite, answered: true },
+      { name: 'a server that names no dialer rings its call', before: ringing('0612|3'), invite: { from: 'pbx' }, answered: true },
+      { name: 'a stranger calls while idle', before: idle, invite: { from: 'agent23' }, answered: false, status: DECLINE },
+      { name: 'a stranger calls while the agent\'s own call rings', before: own, invite: { from: 'caller1' }, answered: false, status: DECLINE },
+      { name: 'the dialer names another call', before: own, invite: { from: 'dialer', headers: { 'X-Telvara-Call': '8' } }, answered: false, status: DECLINE },
+      { name: 'the dialer calls during a break', before: { ...idle, phase: 'break' }, invite: dialerInvite, answered: false, status: DECLINE },
+      { name: 'the dialer calls in wrap-up', before: { ...own, phase: 'wrapup' }, invite: dialerInvite, answered: false, status: BUSY_HERE },
+      { name: 'the dialer calls while another call is up', before: own, invite: dialerInvite, busy: true, answered: false, status: BUSY_HERE },
+      { name: 'an INVITE that comes before the record, then the record shows the call', before: idle, invite: dialerInvite, after: { context: own, ms: 1500 }, answered: true },
+      { name: 'an INVITE that comes before the record, then the agent goes on a break', before: idle, invite: dialerInvite, after: { context: { ...idle, phase: 'break' }, ms: 500 }, answered: false, status: DECLINE },
+      { name: 'an INVITE that comes before the record, which never shows the call', before: idle, invite: dialerInvite, wait: EARLY_INVITE_MS, answered: false, status: DECLINE },
+      { name: 'an INVITE of a server that names nothing, on an idle line that never rings', before: { ...idle, dialer: '' }, invite: { from: 'x' }, wait: EARLY_INVITE_MS, answered: false, status: DECLINE },
+    ])('$name', async ({ before, invite, busy, after, wait, answered, status }) => {
+      jest.useFakeTimers();
+      const t = busy ? await onCall() : setup();
+      if (!busy) {
+        await t.engine.start(LINE);
+        t.agent().emit('registered');
+      }
+      t.engine.setCallContext(before);
+      const session = fakeSession(invite);
+      t.agent().ring(session);
+      if (after) {
+        // meanwhile it rings on and nothing has been given away
+        expect(session.replies).toEqual([180]);
+        expect(session.answer).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(after.ms);
+        t.engine.setCallContext(after.context);
+      }
+      if (wait) {
+        jest.advanceTimersByTime(wait - 1);
+        expect(session.terminate).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(1);
+      }
+      if (answered) {
+        expect(session.answer).toHaveBeenCalled();
+        expect(t.last().refusedCalls).toBe(0);
+        return;
+      }
+      // refused before any media: no answer, so no peer connection and no microphone
+      expect(session.answer).not.toHaveBeenCalled();
+      expect(session.pc()).toBeUndefined();
+      expect(session.replies[session.replies.length - 1]).toBe(status);
+      expect(session.isEnded!()).toBe(true);
+      // the agent is told nothing, only the count grows; a call that was up goes on
+      expect(t.states.some((st) => st.ringing && !busy)).toBe(false);
+      expect(t.last()).toMatchObject({ refusedCalls: 1, error: null, inCall: !!busy });
+    });
+
+    it('picks up the line it asked the server to ring again, once, even while its call shows connected', async () => {
+      const t = await onCall();
+      t.session.hangUp();
+      t.engine.setCallContext({ ...ringing('c1'), phase: 'oncall' });
+      const again = fakeSession();
+      t.agent().ring(again);
+      // the call it already took: a second INVITE for it is nobody's
+      expect(again.answer).not.toHaveBeenCalled();
+      t.engine.expectReconnect();
+      const asked = fakeSession();
+      t.agent().ring(asked);
+      expect(asked.answer).toHaveBeenCalled();
+      asked.hangUp();
+      const later = fakeSession();
+      t.agent().ring(later);
+      expect(later.answer).not.toHaveBeenCalled();
+      expect(t.last().refusedCalls).toBe(2);
+    });
+
+    it('a waiting INVITE the far end gives up on is forgotten, and the next one may wait', async () => {
+      jest.useFakeTimers();
+      const t = setup();
+      await t.engine.start(LINE);
+      t.engine.setCallContext({ phase: 'idle', callKey: '', callId: '', dialer: '' });
+      const first = fakeSession();
+      t.agent().ring(first);
+      first.cancel();
+      const second = fakeSession();
+      t.agent().ring(second);
+      expect(second.replies).toEqual([180]);
+      t.engine.setCallContext(ringing('c1'));
+      expect(second.answer).toHaveBeenCalled();
+      expect(first.answer).not.toHaveBeenCalled();
+      expect(t.last().refusedCalls).toBe(0);
+    });
+  });
+
   it('reports audio the page may not start yet, until it is resumed', async () => {
     const { engine, last, audio } = await onCall({ playFails: true });
     expect(last().audioBlocked).toBe(true);
@@ -158,6 +270,7 @@ describe('the web phone engine', () => {
   it('turns a second call away while one is on the line, and ignores its own outgoing calls', async () => {
     const { engine, agent } = setup();
     await engine.start(LINE);
+    engine.setCallContext(ringing('c1'));
     const first = fakeSession();
     const second = fakeSession();
     agent().emit('newRTCSession', { originator: 'local', session: fakeSession() });
@@ -165,7 +278,7 @@ describe('the web phone engine', () => {
     agent().ring(second);
     expect(first.answer).toHaveBeenCalled();
     expect(second.answer).not.toHaveBeenCalled();
-    expect(second.terminate).toHaveBeenCalled();
+    expect(second.replies).toEqual([BUSY_HERE]);
   });
 
   it('stops the old user agent on a new start; what the old one says afterwards changes nothing', async () => {
@@ -270,8 +383,9 @@ describe('the web phone engine', () => {
     });
 
     it('leaves the line free for the next call', async () => {
-      const { agent, last, session } = await onCall();
+      const { engine, agent, last, session } = await onCall();
       session.pc()!.setState('failed');
+      engine.setCallContext(ringing('c2'));
       const next = fakeSession();
       agent().ring(next);
       expect(next.answer).toHaveBeenCalled();
@@ -285,14 +399,16 @@ describe('the web phone engine', () => {
     const { engine, agent, last } = setup();
     await engine.start(LINE);
     agent().emit('registered');
+    engine.setCallContext(ringing('c1'));
     const refused = fakeSession({ mic: 'denied' });
     agent().ring(refused);
     await refused.answering;
-    expect(refused.replies).toEqual([480]);
+    expect(refused.replies).toEqual([180, 480]);
     expect(last()).toMatchObject({ inCall: false, ringing: false, error: MIC_REFUSED_TEXT, micRefusals: 1, status: 'registered' });
     // a re-registration keeps saying it
     agent().emit('registered');
     expect(last().error).toBe(MIC_REFUSED_TEXT);
+    engine.setCallContext(ringing('c2'));
     const next = fakeSession();
     agent().ring(next);
     await next.answering;
@@ -329,11 +445,12 @@ describe('the web phone engine', () => {
   it('a call ended while its answer is on the way is not answered afterwards', async () => {
     const { engine, agent, last } = setup();
     await engine.start(LINE);
+    engine.setCallContext(ringing('c1'));
     const session: FakeSession = fakeSession();
     agent().ring(session);
     session.hangUp();
     await session.answering;
-    expect(session.replies).toEqual([]);
+    expect(session.replies).toEqual([180]);
     expect(last()).toMatchObject({ inCall: false, ringing: false });
   });
 

@@ -1,13 +1,26 @@
+import {
+  BUSY_HERE,
+  CALL_HEADER,
+  DECLINE,
+  EARLY_INVITE_MS,
+  RECONNECT_EXPECT_MS,
+  decideAnswer,
+  type InviteIdentity,
+} from './answerPolicy';
+import type { CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineStartOptions, type EngineState, type SoftphoneEngine } from './types';
 
 /*
  * The web phone's engine: one SIP user agent over WebSocket that registers the agent's line and
- * answers the calls the dialer rings on it. The SIP library and the audio output come in through
+ * answers the calls the dialer rings on it for the agent's own calls (`answerPolicy.ts`); every
+ * other call is turned away before it gets any media. The SIP library and the audio output come in through
  * `SipDeps`, so this logic runs under test without a browser or a SIP server.
  *
  * What the library does, in its order (the fake in the tests keeps it):
- * - an incoming call arrives as `newRTCSession` with no peer connection yet; `answer()` creates
- *   it and the session reports it as `peerconnection` before any media flows;
+ * - an incoming call arrives as `newRTCSession` with no peer connection yet, and the library
+ *   answers it 180 Ringing once that handler returns, unless the handler ended it; `answer()`
+ *   creates the peer connection (and asks for the microphone): the session reports it as
+ *   `peerconnection` before any media flows;
  * - the socket can drop and come back by itself (`disconnected`, `connected`, `registered`);
  *   the call's media does not go through it and keeps flowing meanwhile.
  */
@@ -26,13 +39,19 @@ export type PeerConnectionLike = {
 export type SipSession = {
   on: (event: string, handler: Handler) => void;
   answer: (options: { mediaConstraints: { audio: boolean | Record<string, unknown>; video: boolean } }) => void;
-  terminate: () => void;
+  terminate: (options?: { status_code?: number }) => void;
   isEnded?: () => boolean;
   isEstablished?: () => boolean;
   isReadyToReOffer?: () => boolean;
   /** The library's re-INVITE with handlers of our own (its `renegotiate()` ends the call when the re-INVITE fails). */
   _sendReinvite?: (options: { eventHandlers: { succeeded?: () => void; failed?: () => void } }) => void;
   connection?: PeerConnectionLike | null;
+};
+
+/** The incoming INVITE as the library hands it over with the call. */
+export type SipRequest = {
+  from?: { uri?: { user?: unknown } };
+  getHeader?: (name: string) => unknown;
 };
 
 export type SipTransport = { connect?: () => void; disconnect?: () => void; isConnected?: () => boolean; isConnecting?: () => boolean };
@@ -104,6 +123,24 @@ const REFUSALS = ['Rejected', 'Authentication Error', 'Forbidden', 'Not Found'];
 
 type Trouble = { status: string; error: string | null };
 
+function identityOf(request: SipRequest | undefined): InviteIdentity {
+  let fromUser: unknown;
+  let callHeader: unknown;
+  try {
+    fromUser = request?.from?.uri?.user;
+    callHeader = request?.getHeader?.(CALL_HEADER);
+  } catch {
+    // a request the library could not read names nobody
+  }
+  return {
+    fromUser: typeof fromUser === 'string' ? fromUser : '',
+    callHeader: typeof callHeader === 'string' ? callHeader.trim() : '',
+  };
+}
+
+/** An incoming call waiting for the record to show it. */
+type Waiting = { session: SipSession; identity: InviteIdentity; timer: ReturnType<typeof setTimeout> };
+
 export function createSipEngine(onChange: (state: EngineState) => void, deps: SipDeps): SoftphoneEngine {
   let state: EngineState = IDLE_ENGINE_STATE;
   let ua: SipUserAgent | null = null;
@@ -120,6 +157,12 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let unwatchNetwork: (() => void) | null = null;
   let unwatchDevices: (() => void) | null = null;
+  // what the console knows of the agent's call, and what this line did with it
+  // no record yet: nothing is the agent's own call (an INVITE waits for the record)
+  let context: CallContext = { phase: null, callKey: '', callId: '', dialer: '' };
+  let answeredKey = '';
+  let reconnectUntil = 0;
+  let waiting: Waiting | null = null;
 
   const set = (patch: Partial<EngineState>): void => {
     state = { ...state, ...patch };
@@ -170,9 +213,79 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     audio?.clear();
   }
 
+  /** Turns an incoming call away; it never got any media. */
+  function refuse(incoming: SipSession, status: number): void {
+    if (!(incoming.isEnded?.() ?? false)) {
+      try {
+        incoming.terminate({ status_code: status });
+      } catch {
+        // the far end gave up first
+      }
+    }
+    set({ refusedCalls: state.refusedCalls + 1 });
+  }
+
+  function take(incoming: SipSession, mine: number): void {
+    answeredKey = context.callKey;
+    reconnectUntil = 0;
+    session = incoming;
+    follow(incoming, mine);
+    set({ ringing: true });
+    incoming.answer({ mediaConstraints: { audio: deps.micConstraints?.() ?? true, video: false } });
+  }
+
+  const lineFacts = () => ({ busy: session !== null, answeredKey, reconnectExpected: Date.now() < reconnectUntil });
+
+  function judge(incoming: SipSession, identity: InviteIdentity, mine: number): void {
+    const decision = decideAnswer(context, identity, lineFacts());
+    if (decision.action === 'answer') take(incoming, mine);
+    else if (decision.action === 'refuse') refuse(incoming, decision.status);
+    else {
+      // it rings on (the library's 180) while the record catches up, and is turned away if it never does
+      const timer = later(EARLY_INVITE_MS, () => {
+        if (waiting?.session !== incoming) return;
+        waiting = null;
+        refuse(incoming, DECLINE);
+      });
+      waiting = { session: incoming, identity, timer };
+      const gone = (): void => {
+        if (waiting?.session !== incoming) return;
+        forget(waiting.timer);
+        waiting = null;
+      };
+      incoming.on('failed', gone);
+      incoming.on('ended', gone);
+    }
+  }
+
+  /** The waiting call judged again now that the console knows more. */
+  function rejudge(): void {
+    const held = waiting;
+    if (!held) return;
+    const decision = decideAnswer(context, held.identity, lineFacts());
+    if (decision.action === 'wait') return;
+    forget(held.timer);
+    waiting = null;
+    if (decision.action === 'answer') take(held.session, generation);
+    else refuse(held.session, decision.status);
+  }
+
+  function dropWaiting(): void {
+    const held = waiting;
+    waiting = null;
+    if (!held) return;
+    forget(held.timer);
+    try {
+      held.session.terminate({ status_code: BUSY_HERE });
+    } catch {
+      // already over
+    }
+  }
+
   /** Ends the user agent; `quiet` drops the socket first, so no un-REGISTER removes a contact another tab now holds. */
   function stopAgent(quiet = false): void {
     generation += 1;
+    dropWaiting();
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     unwatchNetwork?.();
@@ -339,7 +452,7 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     stopAgent(quiet);
     lastOptions = options;
     const mine = generation;
-    set({ ...IDLE_ENGINE_STATE, status: 'connecting', micRefusals: state.micRefusals });
+    set({ ...IDLE_ENGINE_STATE, status: 'connecting', micRefusals: state.micRefusals, refusedCalls: state.refusedCalls });
     let lib: SipLibrary;
     try {
       lib = await deps.loadSip();
@@ -406,18 +519,14 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     });
     agent.on('newRTCSession', (event) => {
       if (!current()) return;
-      const { originator, session: incoming } = event as { originator?: string; session?: SipSession };
+      const { originator, session: incoming, request } = event as { originator?: string; session?: SipSession; request?: SipRequest };
       if (originator !== 'remote' || !incoming) return;
-      // one call at a time on this line: a second one is turned away
-      if (session) {
-        incoming.terminate();
+      // one call waits at a time: a second one meanwhile is turned away
+      if (waiting) {
+        refuse(incoming, BUSY_HERE);
         return;
       }
-      session = incoming;
-      follow(incoming, mine);
-      set({ ringing: true });
-      // the dialer rings this line for the agent's own call: the phone picks up by itself
-      incoming.answer({ mediaConstraints: { audio: deps.micConstraints?.() ?? true, video: false } });
+      judge(incoming, identityOf(request), mine);
     });
     unwatchNetwork =
       deps.watchNetwork?.((online) => {
@@ -453,7 +562,17 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     stop: (options) => {
       stopAgent(options?.handOver === true);
       lastOptions = null;
-      if (state !== IDLE_ENGINE_STATE) set({ ...IDLE_ENGINE_STATE, micRefusals: state.micRefusals });
+      if (state !== IDLE_ENGINE_STATE) set({ ...IDLE_ENGINE_STATE, micRefusals: state.micRefusals, refusedCalls: state.refusedCalls });
+    },
+    setCallContext: (next) => {
+      context = next;
+      const inCall = next.phase === 'ringing' || next.phase === 'oncall' || next.phase === 'wrapup';
+      if (!inCall) answeredKey = '';
+      rejudge();
+    },
+    expectReconnect: () => {
+      reconnectUntil = Date.now() + RECONNECT_EXPECT_MS;
+      rejudge();
     },
     recheck: () => {
       if (!ua || !lastOptions || destroyed) return;

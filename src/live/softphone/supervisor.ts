@@ -77,6 +77,12 @@ export function startErrorText(failure: unknown): string {
   return typeof message === 'string' && message ? message : START_FAILED_TEXT;
 }
 
+/** The SIP user the server's dialer rings the line from, or '' when the configuration names none. */
+export function dialerOf(config: unknown): string {
+  const value = asRecord(config)?.dialer;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 /** The SIP address and WebSocket server of a line, from the server's WebRTC configuration or the defaults. */
 export function lineAddress(sip: string, config: unknown, defaultDomain: string): { uri: string; wsUri: string } {
   const conf = asRecord(config) ?? {};

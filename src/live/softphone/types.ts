@@ -1,4 +1,5 @@
 import type { QualityView } from './callQuality';
+import type { CallContext } from './callContext';
 
 /** Microphone permission as the engine reports it. */
 export type MicPermission = 'unknown' | 'prompt' | 'granted' | 'denied';
@@ -16,6 +17,8 @@ export type EngineState = {
   micRefusals: number;
   /** The current call's quality, measured once a second by the tab holding the line; none outside calls. */
   quality?: QualityView | null;
+  /** Incoming calls the phone turned away as not the agent's own; the agent is not told of each. */
+  refusedCalls: number;
 };
 
 export type EngineStartOptions = { uri: string; password: string; wsUri: string };
@@ -34,6 +37,10 @@ export type SoftphoneEngine = {
   destroy: () => void;
   /** Resumes audio output that the device held back (`audioBlocked`). */
   resumeAudio: () => void;
+  /** What the console knows of the agent's call: the phone picks up by itself only the agent's own calls. */
+  setCallContext: (context: CallContext) => void;
+  /** The client is about to ask the server to ring this line again: that call is the agent's own. */
+  expectReconnect: () => void;
   /** Set by the supervisor; called each time a registration succeeds. */
   onRegistered: (() => void) | null;
   /** The line is in doubt (a page that woke, a keep-alive unanswered): it registers again. */
@@ -65,4 +72,5 @@ export const IDLE_ENGINE_STATE: EngineState = Object.freeze({
   audioBlocked: false,
   error: null,
   micRefusals: 0,
+  refusedCalls: 0,
 });

@@ -23,6 +23,8 @@ export type SoftphoneStatus = {
   quality: QualityView | null;
   /** Calls refused so far because the microphone was not allowed (each new one is told in a toast). */
   micRefusals: number;
+  /** Incoming calls turned away as not the agent's own. */
+  refusedCalls: number;
   retry: () => void;
   allowMic: () => Promise<void>;
   resumeAudio: () => void;
@@ -45,6 +47,7 @@ export function outsideStatus(supported: boolean): SoftphoneStatus {
     lineDown: false,
     quality: null,
     micRefusals: 0,
+    refusedCalls: 0,
     retry: () => undefined,
     allowMic: async () => undefined,
     resumeAudio: () => undefined,
