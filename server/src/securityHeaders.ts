@@ -5,8 +5,8 @@ import type { PhoneServer } from './webrtc';
  * the web build needs and nothing more: its own scripts (no inline or evaluated code), the inline
  * styles React Native Web writes, its own fonts and images plus the data: image of the tab's
  * badge, requests to its own origin (the event stream included) and to the phone server's
- * WebSocket, and the web phone's audio. No page may frame it; the microphone is for its own
- * origin only. README.md lists these for an operator's own server.
+ * WebSocket. The web phone's audio plays from a stream object (`srcObject`), which the policy does
+ * not govern, so media stays 'self'. No page may frame it; the microphone is for its own origin. README.md lists these for an operator's own server.
  */
 export function contentSecurityPolicy(sipOrigins: readonly string[]): string {
   return [
@@ -16,7 +16,7 @@ export function contentSecurityPolicy(sipOrigins: readonly string[]): string {
     "img-src 'self' data:",
     "font-src 'self'",
     `connect-src ${["'self'", ...sipOrigins].join(' ')}`,
-    "media-src 'self' blob: mediastream:",
+    "media-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

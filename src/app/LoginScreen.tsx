@@ -20,7 +20,7 @@ import { colors, fixedColors, radius, shadow, spacing, typography } from '../ui/
 import { useAuth } from './AuthContext';
 import { isWrongCredentials, loginFailureAlert, NO_TOKEN_ALERT, type AlertWords } from './loginAnswer';
 import { saveUserData } from '../api/session';
-import { forgetDrafts } from '../console/draft';
+import { forgetDrafts } from '../console/draftSlots';
 
 type FieldErrors = { username?: string; password?: string };
 

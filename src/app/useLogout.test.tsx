@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { logout } from '../api/account';
@@ -6,6 +7,7 @@ import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
 import { fakeUserInfo } from '../test/fakes';
 import { colors } from '../ui/theme';
 import { clearUserData } from '../api/session';
+import { writeDraft } from '../console/draft';
 import { useLogout } from './useLogout';
 
 jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
@@ -111,6 +113,18 @@ describe('confirmed otherwise', () => {
     expect(mockClear).toHaveBeenCalledTimes(1);
     expect(mockSignOut).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Log out?')).toBeNull();
+  });
+
+  it('takes every draft of a call off the device, with the customer data in it', async () => {
+    await writeDraft('agent01', { number: '9812345678', values: { '7': 'Flat 4B' }, level1: null, level2: null, level3: null, options2: [], options3: [], date: '', remarks: 'owes two instalments' });
+    await writeDraft('agent02', { number: '9812345679', values: {}, level1: null, level2: null, level3: null, options2: [], options3: [], date: '', remarks: 'call back' });
+    await AsyncStorage.setItem('darkMode', 'true');
+    render(<Owner />);
+    agentIn('FREE');
+    ask();
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(mockSignOut).toHaveBeenCalledTimes(1));
+    expect([...(await AsyncStorage.getAllKeys())]).toEqual(['darkMode']);
   });
 
   it('"Stay logged in" closes the dialog and logs nothing out', () => {

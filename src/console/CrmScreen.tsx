@@ -9,6 +9,7 @@ import { useLogout } from '../app/useLogout';
 import { focusView, followFocus, leaveField, restoreFocus } from '../platform/keyboard';
 import { Button } from '../ui/controls/Button';
 import { SheetOverlayContext } from '../ui/BottomSheet';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { ShowToast } from '../ui/useToast';
 import { LoadingView } from '../ui/controls/LoadingView';
 import { CONTENT_MAX_WIDTH, READABLE_WIDTH, useWide } from '../ui/layout';
@@ -177,6 +178,7 @@ export function CrmScreen(): React.JSX.Element {
       </View>
       <MicRefusalWatch showToast={c.showToast} />
       <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
+        <ErrorBoundary testID="console.sheets.failed">
         {sheets ? (
           <Sheets
             kit={sheets}
@@ -204,6 +206,7 @@ export function CrmScreen(): React.JSX.Element {
             onRetry={c.history.retry}
           />
         ) : null}
+        </ErrorBoundary>
       </SheetOverlayContext.Provider>
       {dialog}
     </View>

@@ -1,7 +1,10 @@
-import { allKeys, getItem, multiRemove, removeItem, setItem } from '../platform/storage';
+import { getItem, removeItem, setItem } from '../platform/storage';
 import { readDisposition, type Disposition } from '../api/formRecords';
 import { isBoundedRecord, isRecord } from '../api/values';
 import type { Draft } from './consoleState';
+import { enqueue, keyOf } from './draftSlots';
+
+export { forgetDrafts } from './draftSlots';
 
 /**
  * What the agent typed into the current call's form is kept on the device, one slot per user,
@@ -11,14 +14,9 @@ import type { Draft } from './consoleState';
  * else, it expires after a working day, logging out removes it, and a sign-in by someone else
  * removes the drafts of everyone else. Only the form travels here: never the token.
  */
-const PREFIX = 'crmDraft:';
 
 /** How long a draft is kept: a working day. */
 export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
-
-function keyOf(user: string): string {
-  return `${PREFIX}${user}`;
-}
 
 // the outcomes are stored as the server sent them and read again as it sent them
 function dispoOrNull(value: unknown): Disposition | null {
@@ -90,16 +88,6 @@ export function draftValid(stored: StoredDraft, user: string, now: number): bool
   return stored.owner === user && stored.savedAt > 0 && stored.savedAt <= now + 60_000 && now - stored.savedAt < DRAFT_LIFETIME_MS;
 }
 
-// Draft work runs one step after another, so an older draft never lands over a newer one and a
-// removal never runs before the write it follows.
-let queue: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(work: () => Promise<T>, fallback: T): Promise<T> {
-  const next = queue.then(work).catch(() => fallback);
-  queue = next;
-  return next;
-}
-
 /**
  * The user's draft, for the call to this number when one is given, or null. A draft that is not
  * the user's or has expired is removed. Never fails.
@@ -130,17 +118,5 @@ export function clearDraft(user: string, number?: string): Promise<void> {
       if (!held || held.number !== number) return;
     }
     await removeItem(keyOf(user));
-  }, undefined);
-}
-
-/**
- * Removes the drafts of everyone but `keep` (a user name, matched without regard to case, as the
- * server matches a sign-in), or every draft when `keep` is null: at sign-in, and at logout.
- */
-export function forgetDrafts(keep: string | null): Promise<void> {
-  return enqueue(async () => {
-    const kept = keep === null ? null : keyOf(keep).toLowerCase();
-    const drop = (await allKeys()).filter((key) => key.startsWith(PREFIX) && key.toLowerCase() !== kept);
-    if (drop.length > 0) await multiRemove(drop);
   }, undefined);
 }
