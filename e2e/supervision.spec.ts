@@ -229,8 +229,8 @@ for (const [size, viewport] of [
       await page.getByTestId('liveReport.tvToggle').click();
       await expect(page.getByTestId('liveReport.screen')).toBeVisible();
 
-      // the browser's Back steps back within the app, to the dashboard
-      await page.goBack();
+      // the browser's Back steps back within the app, to the dashboard (TV mode on and off
+      // changed the address in place)
       await page.goBack();
       await expect(page.getByTestId('dashboard.greeting')).toBeVisible();
       await expect(page).toHaveURL(/\/dashboard$/);

@@ -276,7 +276,7 @@ function CallFiguresRow({ figures, wide, tv }: { figures: CallFigures; wide: boo
   return (
     <View testID="liveReport.calls" style={styles.figuresBlock}>
       {wide ? null : (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.figuresTitle} accessibilityRole="header">
           Call Statistics
         </Text>
       )}
@@ -549,8 +549,9 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   counter: {
     flexGrow: 1,
-    flexBasis: 84,
-    minHeight: 56,
+    // four to a row on a phone, all eight in one row at a desk
+    flexBasis: 72,
+    minHeight: 52,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -571,7 +572,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   figure: {
     flexGrow: 1,
-    flexBasis: 120,
+    flexBasis: 72,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -581,6 +582,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   figureValue: { ...typography.h4, fontVariant: ['tabular-nums'] },
+  figuresTitle: { ...typography.label, color: colors.textSecondary },
   toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   searchField: {
     flexGrow: 1,
