@@ -511,7 +511,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 4 },
   bodyWide: { padding: spacing.lg, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', gap: spacing.sm + 4 },
-  bodyTv: { maxWidth: undefined, padding: spacing.xl },
+  bodyTv: { maxWidth: '100%', padding: spacing.xl },
   note: { marginHorizontal: 0 },
   top: { gap: spacing.sm },
   topWide: { flexDirection: 'row', alignItems: 'center' },
