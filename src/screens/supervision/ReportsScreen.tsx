@@ -236,7 +236,7 @@ const ReportRow = memo(function ReportRow({ row, index }: { row: CallReport; ind
       </View>
       <View style={styles.rowRight}>
         <Badge label={outcome} size="sm" variant={view.answered ? 'success' : 'danger'} />
-        <Text style={styles.rowLine} accessibilityLabel={`Duration ${length}`}>
+        <Text style={styles.rowLine}>
           <Emoji char="⏱" name="Duration" />
           {` ${length}`}
         </Text>
@@ -287,7 +287,7 @@ function ExportControl({
   testID: string;
 }): React.JSX.Element {
   if (!progress) {
-    return <Button label="Export CSV" icon="download-outline" size="sm" variant="secondary" fullWidth={false} onPress={onStart} testID={`${testID}.export`} />;
+    return <Button label="Export CSV" size="sm" variant="secondary" fullWidth={false} onPress={onStart} testID={`${testID}.export`} />;
   }
   const share = progress.total ? Math.min(1, progress.loaded / progress.total) : null;
   const text = progress.total ? `${progress.loaded} of ${progress.total} ${nouns}` : `${progress.loaded} ${nouns} so far`;
