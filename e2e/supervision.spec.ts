@@ -192,7 +192,7 @@ for (const [size, viewport] of [
 
       await page.getByLabel('Search agents by name or extension').fill(username);
       const tile = page.getByTestId('liveReport.agent.0');
-      await expect(tile).toHaveAttribute('aria-label', new RegExp(`^${username}, Break · Tea, for 15:\\d\\d, limit 15 min, over the limit`));
+      await expect(tile).toHaveAttribute('aria-label', new RegExp(`^${username}, Break · Tea, for 15 min, limit 15 min, over the limit`));
       await expect(page.getByTestId('liveReport.agentsTitle')).toHaveText(/^Agent Status {2}\(1 of \d+\)$/);
       await shot(page, `supervision-wallboard-${size}${mode === 'dark' ? '-dark' : ''}`);
 

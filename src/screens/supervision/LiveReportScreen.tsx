@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FLOOR_STATES, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
 import type { CallFigures } from '../../api/realtimeStats';
@@ -363,10 +363,31 @@ function Toolbar(p: ToolbarProps): React.JSX.Element {
 }
 
 /** How long the agent has been in the present state, as a running clock; "" without a start. */
-function useTimeInState(agent: LiveAgent): string {
+function clockText(agent: LiveAgent, now: number): string {
+  const seconds = secondsInState(agent, now);
+  return seconds === null ? '' : fmtClock(seconds);
+}
+
+/**
+ * The running clock of a tile, a leaf of its own: the shared tick redraws this text alone, never
+ * the tile (300 tiles redrawn every second would jank the board).
+ */
+function Since({ agent, style, testID, fallback = '' }: { agent: LiveAgent; style: StyleProp<TextStyle>; testID: string; fallback?: string }): React.JSX.Element | null {
+  const text = useClock((now) => clockText(agent, now));
+  if (!text && !fallback) return null;
+  return (
+    <Text style={style} testID={testID}>
+      {text || fallback}
+    </Text>
+  );
+}
+
+/** The time in state as a screen reader hears it, to the minute: the tile's name changes once a minute. */
+function useSpokenTime(agent: LiveAgent): string {
   return useClock((now) => {
     const seconds = secondsInState(agent, now);
-    return seconds === null ? '' : fmtClock(seconds);
+    if (seconds === null) return '';
+    return seconds < 60 ? 'under a minute' : `${Math.floor(seconds / 60)} min`;
   });
 }
 
@@ -409,7 +430,7 @@ const propsEqual = (a: CardProps & { tv?: boolean; last?: boolean }, b: CardProp
 const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: CardProps & { tv: boolean }): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useTimeInState(agent);
+  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label, detail } = stateWords(agent);
   return (
@@ -430,11 +451,7 @@ const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: 
         <Text style={[styles.tileStatus, tv && styles.tileStatusTv, { color: tone }]} numberOfLines={1}>
           {label}
         </Text>
-        {since ? (
-          <Text style={[styles.tileSince, tv && styles.tileStatusTv, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
-            {since}
-          </Text>
-        ) : null}
+        <Since agent={agent} style={[styles.tileSince, tv && styles.tileStatusTv, { color: tone }]} testID={`liveReport.agent.${index}.since`} />
       </View>
       <Text style={[styles.tileCampaign, tv && styles.tileCampaignTv]} numberOfLines={1}>
         {[past ? 'Over the limit' : detail, agent.campaign || 'No campaign'].filter(Boolean).join(' · ')}
@@ -446,7 +463,7 @@ const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: 
 const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useTimeInState(agent);
+  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label, detail } = stateWords(agent);
   return (
@@ -461,9 +478,7 @@ const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): 
       <Text style={[styles.cellState, { color: tone }]} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[styles.cellTime, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
-        {since || '—'}
-      </Text>
+      <Since agent={agent} style={[styles.cellTime, { color: tone }]} testID={`liveReport.agent.${index}.since`} fallback="—" />
       <Text style={[styles.cell, past && { color: colors.danger }]} numberOfLines={1}>
         {past ? 'Over the limit' : detail}
       </Text>
@@ -477,7 +492,7 @@ const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): 
 const MonitorRow = memo(function MonitorRow({ agent, index, last, thresholds }: CardProps & { last: boolean }): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useTimeInState(agent);
+  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label } = stateWords(agent);
   const sip = agent.sip || '—';
@@ -497,11 +512,7 @@ const MonitorRow = memo(function MonitorRow({ agent, index, last, thresholds }: 
       </View>
       <View style={styles.rowRight}>
         <Badge label={past ? `${label} ⚠` : label} variant={past ? 'danger' : look.variant} size="sm" />
-        {since ? (
-          <Text style={[styles.rowSince, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
-            {since}
-          </Text>
-        ) : null}
+        <Since agent={agent} style={[styles.rowSince, { color: tone }]} testID={`liveReport.agent.${index}.since`} />
       </View>
     </View>
   );
