@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { FLOOR_STATES, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
 import type { CallFigures } from '../../api/realtimeStats';
 import { fmtClock, useClock } from '../../live/time';
+import { enterFullscreen, exitFullscreen } from '../../platform/fullscreen';
 import { LIVE_MONITOR_REFRESH_MS, useLiveAgents } from '../../queries/useLiveAgents';
 import type { PolledRead } from '../../queries/polledRead';
 import { radio, toggleButton } from '../../ui/a11y';
@@ -52,6 +53,8 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
   useEffect(() => {
     navigation?.setOptions({ headerShown: !tv });
   }, [navigation, tv]);
+  // leaving the monitor leaves the browser's full screen with it
+  useEffect(() => () => exitFullscreen(), []);
 
   // offline agents are hidden by default once most of the floor is signed out
   const hideOffline = prefs.hideOffline ?? (agents ? mostlyOffline(agents) : false);
@@ -89,7 +92,11 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
             <ToolButton
               label={tv ? 'Exit TV mode' : 'TV mode'}
               icon={tv ? 'contract-outline' : 'tv-outline'}
-              onPress={() => navigation?.setParams({ tv: tv ? undefined : '1' })}
+              onPress={() => {
+                if (tv) exitFullscreen();
+                else enterFullscreen();
+                navigation?.setParams({ tv: tv ? undefined : '1' });
+              }}
               testID="liveReport.tvToggle"
             />
           </View>
