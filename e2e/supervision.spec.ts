@@ -239,7 +239,7 @@ for (const [size, viewport] of [
   }
 }
 
-test('a threshold the supervisor sets is kept on the device and raises one alert for each agent crossing it', async ({ page }) => {
+test('a limit the supervisor sets is checked, and kept on the device over a reload', async ({ page }) => {
   await signInSupervisor(page, 'teamlead');
   await page.goto('/live-monitor');
   await expect(page.getByTestId('liveReport.strip')).toBeVisible();
