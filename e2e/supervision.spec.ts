@@ -192,7 +192,7 @@ for (const [size, viewport] of [
 
       await page.getByLabel('Search agents by name or extension').fill(username);
       const tile = page.getByTestId('liveReport.agent.0');
-      await expect(tile).toHaveAttribute('aria-label', new RegExp(`^${username}, Break · Tea, for 15:\\d\\d, limit 15 min, over the limit`));
+      await expect(tile).toHaveAttribute('aria-label', new RegExp(`^${username}, Break · Tea, for 15 min, limit 15 min, over the limit`));
       await expect(page.getByTestId('liveReport.agentsTitle')).toHaveText(/^Agent Status {2}\(1 of \d+\)$/);
       await shot(page, `supervision-wallboard-${size}${mode === 'dark' ? '-dark' : ''}`);
 
@@ -229,8 +229,8 @@ for (const [size, viewport] of [
       await page.getByTestId('liveReport.tvToggle').click();
       await expect(page.getByTestId('liveReport.screen')).toBeVisible();
 
-      // the browser's Back steps back within the app, to the dashboard
-      await page.goBack();
+      // the browser's Back steps back within the app, to the dashboard (TV mode on and off
+      // changed the address in place)
       await page.goBack();
       await expect(page.getByTestId('dashboard.greeting')).toBeVisible();
       await expect(page).toHaveURL(/\/dashboard$/);
@@ -239,7 +239,7 @@ for (const [size, viewport] of [
   }
 }
 
-test('a threshold the supervisor sets is kept on the device and raises one alert for each agent crossing it', async ({ page }) => {
+test('a limit the supervisor sets is checked, and kept on the device over a reload', async ({ page }) => {
   await signInSupervisor(page, 'teamlead');
   await page.goto('/live-monitor');
   await expect(page.getByTestId('liveReport.strip')).toBeVisible();

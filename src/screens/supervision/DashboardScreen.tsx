@@ -168,7 +168,7 @@ function AgentRow({ agent, index, last }: { agent: LiveAgent; index: number; las
       accessibilityLabel={`${name}, ${status.label}${reason}, ${campaign}`}
     >
       <View style={[agentList.avatar, styles.agentAvatar]}>
-        <Text style={[agentList.avatarText, styles.agentAvatarText]}>{initial(agent.username)}</Text>
+        <Text style={[agentList.avatarText, styles.agentAvatarText]}>{initial(agent.name)}</Text>
       </View>
       <View style={agentList.main}>
         <Text style={agentList.name} numberOfLines={1}>

@@ -51,9 +51,9 @@ describe('LiveReportScreen', () => {
     expect(screen.getByLabelText('1 Break')).toBeTruthy();
     expect(screen.getByLabelText('1 Offline')).toBeTruthy();
     expect(screen.getByLabelText('Total: 5')).toBeTruthy();
-    expect(screen.getByLabelText('Chen Li, Wrap-up, for 00:30, Cards')).toBeTruthy();
-    expect(screen.getByLabelText('Bilal Khan, Talking, for 01:05, Home Loans')).toBeTruthy();
-    expect(screen.getByLabelText('Dara Singh, Break · Tea, for 18:20, limit 15 min, over the limit, Home Loans')).toBeTruthy();
+    expect(screen.getByLabelText('Chen Li, Wrap-up, for under a minute, Cards')).toBeTruthy();
+    expect(screen.getByLabelText('Bilal Khan, Talking, for 1 min, Home Loans')).toBeTruthy();
+    expect(screen.getByLabelText('Dara Singh, Break · Tea, for 18 min, limit 15 min, over the limit, Home Loans')).toBeTruthy();
     expect(screen.getByLabelText('Queue: 4')).toBeTruthy();
     expect(screen.getByLabelText('Calls Today: 57')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
@@ -102,7 +102,7 @@ describe('LiveReportScreen', () => {
     expect(await screen.findByText('Chen Li: Wrap-up too long')).toBeTruthy();
     expect(raise).toHaveBeenCalledTimes(1);
     expect(raise).toHaveBeenCalledWith(expect.objectContaining({ body: 'Chen Li: Wrap-up too long' }));
-    expect(screen.getByLabelText(/^Chen Li, Wrap-up, for 02:01, over the limit/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Chen Li, Wrap-up, for 2 min, over the limit/)).toBeTruthy();
     await nextPass();
     await nextPass();
     expect(raise).toHaveBeenCalledTimes(1);
@@ -120,7 +120,7 @@ describe('LiveReportScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save limits' }));
     expect(await screen.findByText(/Bilal Khan: Talking too long|Limits saved on this device/)).toBeTruthy();
     await waitFor(async () => expect(JSON.parse((await getItem(THRESHOLDS_KEY)) ?? '{}')).toMatchObject({ wrapup: null, talking: 1 }));
-    expect(screen.getByLabelText(/^Bilal Khan, Talking, for 01:\d\d, over the limit/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Bilal Khan, Talking, for 1 min, over the limit/)).toBeTruthy();
   });
 
   it('says the agents could not load when both requests fail, never "0", and does not say it updated', async () => {

@@ -1,9 +1,10 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FLOOR_STATES, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
 import type { CallFigures } from '../../api/realtimeStats';
 import { fmtClock, useClock } from '../../live/time';
+import { enterFullscreen, exitFullscreen } from '../../platform/fullscreen';
 import { LIVE_MONITOR_REFRESH_MS, useLiveAgents } from '../../queries/useLiveAgents';
 import type { PolledRead } from '../../queries/polledRead';
 import { radio, toggleButton } from '../../ui/a11y';
@@ -52,6 +53,8 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
   useEffect(() => {
     navigation?.setOptions({ headerShown: !tv });
   }, [navigation, tv]);
+  // leaving the monitor leaves the browser's full screen with it
+  useEffect(() => () => exitFullscreen(), []);
 
   // offline agents are hidden by default once most of the floor is signed out
   const hideOffline = prefs.hideOffline ?? (agents ? mostlyOffline(agents) : false);
@@ -89,7 +92,11 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
             <ToolButton
               label={tv ? 'Exit TV mode' : 'TV mode'}
               icon={tv ? 'contract-outline' : 'tv-outline'}
-              onPress={() => navigation?.setParams({ tv: tv ? undefined : '1' })}
+              onPress={() => {
+                if (tv) exitFullscreen();
+                else enterFullscreen();
+                navigation?.setParams({ tv: tv ? undefined : '1' });
+              }}
               testID="liveReport.tvToggle"
             />
           </View>
@@ -276,7 +283,7 @@ function CallFiguresRow({ figures, wide, tv }: { figures: CallFigures; wide: boo
   return (
     <View testID="liveReport.calls" style={styles.figuresBlock}>
       {wide ? null : (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.figuresTitle} accessibilityRole="header">
           Call Statistics
         </Text>
       )}
@@ -363,10 +370,31 @@ function Toolbar(p: ToolbarProps): React.JSX.Element {
 }
 
 /** How long the agent has been in the present state, as a running clock; "" without a start. */
-function useTimeInState(agent: LiveAgent): string {
+function clockText(agent: LiveAgent, now: number): string {
+  const seconds = secondsInState(agent, now);
+  return seconds === null ? '' : fmtClock(seconds);
+}
+
+/**
+ * The running clock of a tile, a leaf of its own: the shared tick redraws this text alone, never
+ * the tile (300 tiles redrawn every second would jank the board).
+ */
+function Since({ agent, style, testID, fallback = '' }: { agent: LiveAgent; style: StyleProp<TextStyle>; testID: string; fallback?: string }): React.JSX.Element | null {
+  const text = useClock((now) => clockText(agent, now));
+  if (!text && !fallback) return null;
+  return (
+    <Text style={style} testID={testID}>
+      {text || fallback}
+    </Text>
+  );
+}
+
+/** The time in state as a screen reader hears it, to the minute: the tile's name changes once a minute. */
+function useSpokenTime(agent: LiveAgent): string {
   return useClock((now) => {
     const seconds = secondsInState(agent, now);
-    return seconds === null ? '' : fmtClock(seconds);
+    if (seconds === null) return '';
+    return seconds < 60 ? 'under a minute' : `${Math.floor(seconds / 60)} min`;
   });
 }
 
@@ -409,7 +437,7 @@ const propsEqual = (a: CardProps & { tv?: boolean; last?: boolean }, b: CardProp
 const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: CardProps & { tv: boolean }): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useTimeInState(agent);
+  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label, detail } = stateWords(agent);
   return (
@@ -430,11 +458,7 @@ const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: 
         <Text style={[styles.tileStatus, tv && styles.tileStatusTv, { color: tone }]} numberOfLines={1}>
           {label}
         </Text>
-        {since ? (
-          <Text style={[styles.tileSince, tv && styles.tileStatusTv, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
-            {since}
-          </Text>
-        ) : null}
+        <Since agent={agent} style={[styles.tileSince, tv && styles.tileStatusTv, { color: tone }]} testID={`liveReport.agent.${index}.since`} />
       </View>
       <Text style={[styles.tileCampaign, tv && styles.tileCampaignTv]} numberOfLines={1}>
         {[past ? 'Over the limit' : detail, agent.campaign || 'No campaign'].filter(Boolean).join(' · ')}
@@ -446,7 +470,7 @@ const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: 
 const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useTimeInState(agent);
+  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label, detail } = stateWords(agent);
   return (
@@ -461,9 +485,7 @@ const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): 
       <Text style={[styles.cellState, { color: tone }]} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[styles.cellTime, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
-        {since || '—'}
-      </Text>
+      <Since agent={agent} style={[styles.cellTime, { color: tone }]} testID={`liveReport.agent.${index}.since`} fallback="—" />
       <Text style={[styles.cell, past && { color: colors.danger }]} numberOfLines={1}>
         {past ? 'Over the limit' : detail}
       </Text>
@@ -477,7 +499,7 @@ const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): 
 const MonitorRow = memo(function MonitorRow({ agent, index, last, thresholds }: CardProps & { last: boolean }): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useTimeInState(agent);
+  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label } = stateWords(agent);
   const sip = agent.sip || '—';
@@ -497,11 +519,7 @@ const MonitorRow = memo(function MonitorRow({ agent, index, last, thresholds }: 
       </View>
       <View style={styles.rowRight}>
         <Badge label={past ? `${label} ⚠` : label} variant={past ? 'danger' : look.variant} size="sm" />
-        {since ? (
-          <Text style={[styles.rowSince, { color: tone }]} testID={`liveReport.agent.${index}.since`}>
-            {since}
-          </Text>
-        ) : null}
+        <Since agent={agent} style={[styles.rowSince, { color: tone }]} testID={`liveReport.agent.${index}.since`} />
       </View>
     </View>
   );
@@ -511,7 +529,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm + 4 },
   bodyWide: { padding: spacing.lg, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', gap: spacing.sm + 4 },
-  bodyTv: { maxWidth: undefined, padding: spacing.xl },
+  bodyTv: { maxWidth: '100%', padding: spacing.xl },
   note: { marginHorizontal: 0 },
   top: { gap: spacing.sm },
   topWide: { flexDirection: 'row', alignItems: 'center' },
@@ -549,8 +567,9 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   counter: {
     flexGrow: 1,
-    flexBasis: 84,
-    minHeight: 56,
+    // four to a row on a phone, all eight in one row at a desk
+    flexBasis: 72,
+    minHeight: 52,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -571,7 +590,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   figure: {
     flexGrow: 1,
-    flexBasis: 120,
+    flexBasis: 72,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -581,6 +600,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   figureValue: { ...typography.h4, fontVariant: ['tabular-nums'] },
+  figuresTitle: { ...typography.label, color: colors.textSecondary },
   toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   searchField: {
     flexGrow: 1,

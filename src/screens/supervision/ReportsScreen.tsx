@@ -150,6 +150,7 @@ function AgentBreakdown({ summary }: { summary: LiveReportSummary }): React.JSX.
             Avg call
           </Cell>
         </View>
+        {agents.length === 0 ? <Text style={styles.rowLine}>No calls yet today</Text> : null}
         {agents.map((agent) => {
           const total = Number(agent.total) || 0;
           const answered = Math.min(total, Number(agent.answered) || 0);
@@ -236,7 +237,7 @@ const ReportRow = memo(function ReportRow({ row, index }: { row: CallReport; ind
       </View>
       <View style={styles.rowRight}>
         <Badge label={outcome} size="sm" variant={view.answered ? 'success' : 'danger'} />
-        <Text style={styles.rowLine} accessibilityLabel={`Duration ${length}`}>
+        <Text style={styles.rowLine}>
           <Emoji char="⏱" name="Duration" />
           {` ${length}`}
         </Text>
@@ -272,23 +273,22 @@ function PerfRow({ row, index }: { row: AgentPerformance; index: number }): Reac
   );
 }
 
-/** "Export CSV", or while it runs the pages fetched so far, a progress bar and Cancel. */
-function ExportControl({
+function ExportButton({ onStart, testID }: { onStart: () => void; testID: string }): React.JSX.Element {
+  return <Button label="Export CSV" size="sm" variant="secondary" fullWidth={false} onPress={onStart} testID={`${testID}.export`} />;
+}
+
+/** While an export runs: the rows fetched so far, a progress bar and Cancel, under the list's bar. */
+function ExportProgressRow({
   progress,
-  onStart,
   onCancel,
   nouns,
   testID,
 }: {
-  progress: ExportProgress | null;
-  onStart: () => void;
+  progress: ExportProgress;
   onCancel: () => void;
   nouns: string;
   testID: string;
 }): React.JSX.Element {
-  if (!progress) {
-    return <Button label="Export CSV" icon="download-outline" size="sm" variant="secondary" fullWidth={false} onPress={onStart} testID={`${testID}.export`} />;
-  }
   const share = progress.total ? Math.min(1, progress.loaded / progress.total) : null;
   const text = progress.total ? `${progress.loaded} of ${progress.total} ${nouns}` : `${progress.loaded} ${nouns} so far`;
   return (
@@ -419,8 +419,9 @@ export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Elem
                 onRefresh={onRefresh}
                 testID="reports.history"
               >
-                <ExportControl progress={historyExport.progress} onStart={historyExport.start} onCancel={historyExport.cancel} nouns="calls" testID="reports.history" />
+                {historyExport.progress ? null : <ExportButton onStart={historyExport.start} testID="reports.history" />}
               </RefreshBar>
+              {historyExport.progress ? <ExportProgressRow progress={historyExport.progress} onCancel={historyExport.cancel} nouns="calls" testID="reports.history" /> : null}
               {historyFailed === 'refresh' ? (
                 <FailureNote text="Could not refresh the history" onRetry={historyList.retry} testID="reports.history.refreshFailed" style={styles.note} />
               ) : null}
@@ -459,8 +460,9 @@ export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Elem
                 onRefresh={onRefresh}
                 testID="reports.perf"
               >
-                <ExportControl progress={perfExport.progress} onStart={perfExport.start} onCancel={perfExport.cancel} nouns="rows" testID="reports.perf" />
+                {perfExport.progress ? null : <ExportButton onStart={perfExport.start} testID="reports.perf" />}
               </RefreshBar>
+              {perfExport.progress ? <ExportProgressRow progress={perfExport.progress} onCancel={perfExport.cancel} nouns="rows" testID="reports.perf" /> : null}
               {performanceFailed && performance.length > 0 ? (
                 <FailureNote text="Could not refresh the performance" onRetry={onRefresh} testID="reports.perf.refreshFailed" style={styles.note} />
               ) : null}
@@ -568,8 +570,8 @@ const styles = StyleSheet.create({
   rowLine: { ...typography.caption, color: colors.textSecondary },
   rowRight: { alignItems: 'flex-end', gap: spacing.xs },
 
-  exporting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
-  exportTexts: { gap: spacing.xxs, minWidth: 140, flexShrink: 1 },
+  exporting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  exportTexts: { gap: spacing.xxs, flex: 1, minWidth: 0 },
   exportCaption: { ...typography.caption, color: colors.text },
   progressTrack: { height: 6, borderRadius: 3, backgroundColor: colors.borderLight, overflow: 'hidden', },
   progressFill: { height: '100%', backgroundColor: colors.primary },

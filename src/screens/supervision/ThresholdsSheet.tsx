@@ -98,7 +98,6 @@ function LimitsForm({ thresholds, onClose, onSave }: Omit<Props, 'visible'>): Re
         <Button
           label="Notify me while this tab is hidden"
           variant="ghost"
-          icon="notifications-outline"
           onPress={() => {
             void requestAlertPermission().finally(() => setAskAlerts(false));
           }}

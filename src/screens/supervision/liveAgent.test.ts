@@ -99,6 +99,7 @@ describe('the state of an agent on the floor', () => {
     expect(mostlyOffline([...agents, agent({ state: 'offline' }), agent({ state: 'offline' })])).toBe(false);
     expect(mostlyOffline([...agents, ...(['offline', 'offline', 'offline'] as const).map((state) => agent({ state }))])).toBe(true);
     expect(mostlyOffline([])).toBe(false);
+    expect(mostlyOffline([agent({ state: 'offline' }), agent({ state: 'offline' })])).toBe(false);
   });
 
   it.each([

@@ -46,8 +46,11 @@ export function breakOverLimit(agent: LiveAgent, now: number): boolean {
   return seconds !== null && seconds > agent.breakMax * 60;
 }
 
-/** Whether most of the floor is signed out: then the monitor hides offline agents unless asked. */
+/**
+ * Whether most of the floor is signed out, but not all of it: then the monitor hides offline
+ * agents unless asked (a floor with nobody at work shows everyone, greyed, not an empty board).
+ */
 export function mostlyOffline(agents: readonly LiveAgent[]): boolean {
   const offline = agents.filter((a) => a.state === 'offline').length;
-  return offline * 2 > agents.length;
+  return offline * 2 > agents.length && offline < agents.length;
 }
