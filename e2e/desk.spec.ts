@@ -306,13 +306,13 @@ for (const dark of [false, true]) {
       await sim('answer', { username: 'agent22' });
       await expect(state(page)).toHaveText('Connected');
       await expect(page.getByTestId('console.outcomeCard')).toBeVisible();
-      // nothing the call needs is below the fold: the call bar, the customer and past calls, the
-      // outcome, the remark and the save
+      // nothing the call needs is below the fold: the call bar, the past calls, the call's
+      // details, the outcome, the remark and the save
       for (const id of [
         'console.callPanel.hangup',
         'console.callPanel.breakAfter',
-        'console.customerCard',
         'console.pastCalls',
+        'console.detailsCard',
         'console.outcomeCard',
         'console.outcome.remarks',
         'console.saveBar.save',
@@ -444,12 +444,19 @@ for (const [name, viewport] of [
         await sim('answer', { username: 'agent22' });
         await expect(state(page)).toHaveText('Connected');
         await shot(page, `desk-tour-${name}${tone}-connected`);
-        await page.getByTestId('console.customerCard.history').click();
-        await expect(page.getByTestId('console.sheet.history')).toBeVisible();
-        await expect(page.getByTestId('console.sheet.history.loading')).toHaveCount(0);
-        await shot(page, `desk-tour-${name}${tone}-history-sheet`);
-        await page.getByTestId('console.sheet.history.close').click();
-        await expect(page.getByTestId('console.sheet.history')).toBeHidden();
+        if (name === 'wide') {
+          // at a desk the past calls are beside the call, not in a sheet
+          await expect(page.getByTestId('console.pastCalls')).toBeVisible();
+          await expect(page.getByTestId('console.pastCalls.loading')).toHaveCount(0);
+          await expect(page.getByTestId('console.customerCard.history')).toHaveCount(0);
+        } else {
+          await page.getByTestId('console.customerCard.history').click();
+          await expect(page.getByTestId('console.sheet.history')).toBeVisible();
+          await expect(page.getByTestId('console.sheet.history.loading')).toHaveCount(0);
+          await shot(page, `desk-tour-${name}${tone}-history-sheet`);
+          await page.getByTestId('console.sheet.history.close').click();
+          await expect(page.getByTestId('console.sheet.history')).toBeHidden();
+        }
         await sim('hangup', { username: 'agent22' });
         await expect(state(page)).toHaveText('Call ended');
         await shot(page, `desk-tour-${name}${tone}-wrapup`);
