@@ -631,6 +631,34 @@ test.describe('a shift at a desk', () => {
     await expect(page.getByTestId('console.idle')).toBeVisible();
   });
 
+  test('the remark keeps the focus and the caret across the switch from the desk layout to the phone one', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await signInAgent(page, 'agent16');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await sim('offer', { username: 'agent16', number: '9812340716' });
+    await sim('answer', { username: 'agent16' });
+    await expect(state(page)).toHaveText('Connected');
+    const remarks = page.getByTestId('console.outcome.remarks');
+    await remarks.click();
+    await page.keyboard.type('Call back after the 5th');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.setViewportSize({ width: 900, height: 900 });
+    await expect(page.getByTestId('console.body.left')).toHaveCount(0);
+    await expect.poll(() => activeTestId(page)).toBe('console.outcome.remarks');
+    await page.keyboard.type('!');
+    await expect(remarks).toHaveValue('Call back after the 5!th');
+    // and back to the desk
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await expect(page.getByTestId('console.body.left')).toBeVisible();
+    await expect.poll(() => activeTestId(page)).toBe('console.outcome.remarks');
+    await sim('hangup', { username: 'agent16' });
+    await expect(state(page)).toHaveText('Call ended');
+    await saveAnyOutcome(page);
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+  });
+
   test('a break after this call: chosen during the call, cancellable, started before the next ring, asked for once', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
     await signInAgent(page, 'agent15');
