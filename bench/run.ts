@@ -2,8 +2,8 @@
  * `npm run bench`: every benchmark in turn, each printing its figures; the lot is written to
  * bench/results.md. Nothing passes or fails on a time: only a benchmark that cannot run fails.
  *
- *   npm run bench                      all eight
- *   npm run bench -- live lists        some of them (live, bundle, lists, shift, load, wallboard)
+ *   npm run bench                      all nine
+ *   npm run bench -- live lists        some of them (live, bundle, lists, shift, load, wallboard, desk)
  *   npm run bench -- --quick           shorter runs (fewer calls, a shorter shift and scroll)
  */
 import { spawnSync } from 'node:child_process';
@@ -12,6 +12,7 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { runBundle } from './bundle';
+import { runDesk } from './desk';
 import { runLists } from './lists';
 import { runLive } from './live';
 import { runShift } from './shift';
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
   if (wants('lists')) add(await withArgs(quick ? ['--steps', '300'] : [], runLists));
   if (wants('shift')) add(await withArgs(quick ? ['--hours', '1'] : [], runShift));
   if (wants('wallboard')) add(await withArgs(quick ? ['--refreshes', '10'] : [], runWallboard));
+  if (wants('desk')) add(await withArgs(quick ? ['--calls', '3'] : [], runDesk));
   if (wants('load')) {
     for (const agents of quick ? [200] : [1000, 4000]) add([runLoad(agents, quick ? 10 : 20)]);
   }

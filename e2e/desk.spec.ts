@@ -306,13 +306,13 @@ for (const dark of [false, true]) {
       await sim('answer', { username: 'agent22' });
       await expect(state(page)).toHaveText('Connected');
       await expect(page.getByTestId('console.outcomeCard')).toBeVisible();
-      // nothing the call needs is below the fold: the call bar, the customer and past calls, the
-      // outcome, the remark and the save
+      // nothing the call needs is below the fold: the call bar, the past calls, the call's
+      // details, the outcome, the remark and the save
       for (const id of [
         'console.callPanel.hangup',
         'console.callPanel.breakAfter',
-        'console.customerCard',
         'console.pastCalls',
+        'console.detailsCard',
         'console.outcomeCard',
         'console.outcome.remarks',
         'console.saveBar.save',
@@ -444,12 +444,19 @@ for (const [name, viewport] of [
         await sim('answer', { username: 'agent22' });
         await expect(state(page)).toHaveText('Connected');
         await shot(page, `desk-tour-${name}${tone}-connected`);
-        await page.getByTestId('console.customerCard.history').click();
-        await expect(page.getByTestId('console.sheet.history')).toBeVisible();
-        await expect(page.getByTestId('console.sheet.history.loading')).toHaveCount(0);
-        await shot(page, `desk-tour-${name}${tone}-history-sheet`);
-        await page.getByTestId('console.sheet.history.close').click();
-        await expect(page.getByTestId('console.sheet.history')).toBeHidden();
+        if (name === 'wide') {
+          // at a desk the past calls are beside the call, not in a sheet
+          await expect(page.getByTestId('console.pastCalls')).toBeVisible();
+          await expect(page.getByTestId('console.pastCalls.loading')).toHaveCount(0);
+          await expect(page.getByTestId('console.customerCard.history')).toHaveCount(0);
+        } else {
+          await page.getByTestId('console.customerCard.history').click();
+          await expect(page.getByTestId('console.sheet.history')).toBeVisible();
+          await expect(page.getByTestId('console.sheet.history.loading')).toHaveCount(0);
+          await shot(page, `desk-tour-${name}${tone}-history-sheet`);
+          await page.getByTestId('console.sheet.history.close').click();
+          await expect(page.getByTestId('console.sheet.history')).toBeHidden();
+        }
         await sim('hangup', { username: 'agent22' });
         await expect(state(page)).toHaveText('Call ended');
         await shot(page, `desk-tour-${name}${tone}-wrapup`);
@@ -621,6 +628,34 @@ test.describe('a shift at a desk', () => {
     const saved = page.waitForRequest((r) => r.url().includes('/User/SubmitCrmdata'));
     await page.keyboard.press('Control+Enter');
     expect((await saved).postData()).toContain('Wants the 2 bed flat, call after 6');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+  });
+
+  test('the remark keeps the focus and the caret across the switch from the desk layout to the phone one', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await signInAgent(page, 'agent16');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await sim('offer', { username: 'agent16', number: '9812340716' });
+    await sim('answer', { username: 'agent16' });
+    await expect(state(page)).toHaveText('Connected');
+    const remarks = page.getByTestId('console.outcome.remarks');
+    await remarks.click();
+    await page.keyboard.type('Call back after the 5th');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.setViewportSize({ width: 900, height: 900 });
+    await expect(page.getByTestId('console.body.left')).toHaveCount(0);
+    await expect.poll(() => activeTestId(page)).toBe('console.outcome.remarks');
+    await page.keyboard.type('!');
+    await expect(remarks).toHaveValue('Call back after the 5!th');
+    // and back to the desk
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await expect(page.getByTestId('console.body.left')).toBeVisible();
+    await expect.poll(() => activeTestId(page)).toBe('console.outcome.remarks');
+    await sim('hangup', { username: 'agent16' });
+    await expect(state(page)).toHaveText('Call ended');
+    await saveAnyOutcome(page);
     await expect(page.getByTestId('console.idle')).toBeVisible();
   });
 

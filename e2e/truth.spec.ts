@@ -118,21 +118,26 @@ test('a session the server has ended says so and offers to sign in again', async
   await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
 });
 
-test('a break the server refuses shows its reason and keeps the sheet open', async ({ page }) => {
+test('a break the server refuses shows its reason and keeps the sheet open; a reason picked once a call has come in is the break after it', async ({ page }) => {
   await signInAgent(page, 'agent14');
   await expect(page.getByTestId('console.statusHeader')).toBeVisible();
   await page.getByTestId('console.statusHeader.break').click();
   const sheet = page.getByTestId('console.sheet.break');
   await expect(sheet).toBeVisible();
+  await sim('fault', { path: '/User/StartBreak', status: 200, username: 'agent14', times: 1, body: { type: 'NOTOK', msg: 'Too many agents are on a break.' } });
+  await page.getByTestId('console.sheet.break.reason.0').click();
+  await expect(page.getByText('Too many agents are on a break.')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await shot(page, 'truth-break-refused');
   // a call comes in while the sheet is still open (the dialer may have offered one already)
   await sim('offer', { username: 'agent14', number: '9812300141' }).catch(() => undefined);
   await expect(page.getByTestId('console.callPanel')).toBeVisible();
+  await expect(sheet.getByText('Break after this call')).toBeVisible();
   await page.getByTestId('console.sheet.break.reason.0').click();
-  await expect(page.getByText('Finish the call before taking a break.')).toBeVisible();
-  await expect(sheet).toBeVisible();
-  await shot(page, 'truth-break-refused');
-  await page.getByTestId('console.sheet.break.close').click();
   await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('console.callPanel.nextStatus.text')).toContainText('Break after this call: ');
+  await page.getByTestId('console.callPanel.nextStatus.cancel').click();
+  await expect(page.getByTestId('console.callPanel.breakAfter')).toBeVisible();
   await sim('answer', { username: 'agent14' }).catch(() => undefined);
   await sim('hangup', { username: 'agent14' }).catch(() => undefined);
   await expect(page.getByTestId('console.callPanel.state')).toHaveText('Call ended');

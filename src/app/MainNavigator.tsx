@@ -36,7 +36,7 @@ export function MainNavigator({ roles }: { roles: readonly string[] }): React.JS
         <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
           <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
           <Stack.Screen name="LiveReport" component={LiveReportScreen} options={{ ...pushedHeader, title: 'Live Monitor' }} />
-          <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management', contentStyle: deskScene('Users', width) }} />
+          <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management', contentStyle: deskScene('Users', width, 'none') }} />
         </Stack.Navigator>
       </MainLandmark>
     </SoftphoneProvider>

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Icon } from '../ui/controls/Icon';
 import { CONTENT_MAX_WIDTH, isWide, READABLE_WIDTH } from '../ui/layout';
-import { colors, typography } from '../ui/theme';
+import { colors, isDarkMode, typography } from '../ui/theme';
 
 /** Icon and label of each tab route. */
 export const tabMeta = {
@@ -57,17 +57,18 @@ const DESK_WIDTH: Record<string, number | undefined> = {
 };
 
 /** The width of the side rail that holds the tabs at a desk. */
-export const RAIL_WIDTH = 96;
+export const RAIL_WIDTH = 120;
 
 /**
  * The scene of a tab in a window this wide: at a desk its content keeps to the middle of what the
  * rail leaves (the scene itself stays full width, so it covers the tabs behind it); on a phone
  * nothing changes.
  */
-export function deskScene(routeName: string, windowWidth: number): BottomTabNavigationOptions['sceneStyle'] {
+export function deskScene(routeName: string, windowWidth: number, beside: 'rail' | 'none' = 'rail'): BottomTabNavigationOptions['sceneStyle'] {
   const max = isWide(windowWidth) ? DESK_WIDTH[routeName] : undefined;
   if (!max) return undefined;
-  return { backgroundColor: colors.background, paddingHorizontal: Math.max(0, Math.floor((windowWidth - RAIL_WIDTH - max) / 2)) };
+  const room = windowWidth - (beside === 'rail' ? RAIL_WIDTH : 0);
+  return { backgroundColor: colors.background, paddingHorizontal: Math.max(0, Math.floor((room - max) / 2)) };
 }
 
 /** Where the tabs sit: a bar at the bottom on a phone, a rail down the left side at a desk. */
@@ -95,9 +96,10 @@ function tabBarPlace(windowWidth: number): BottomTabNavigationOptions {
       borderRightColor: colors.border,
       width: RAIL_WIDTH,
       paddingTop: 12,
-      paddingHorizontal: 8,
+      paddingHorizontal: 6,
     },
-    tabBarActiveBackgroundColor: colors.primarySurface,
+    // a soft ground under the tab in front, on which its tint keeps 4.5:1 in both palettes
+    tabBarActiveBackgroundColor: isDarkMode() ? colors.surfaceHover : colors.primarySurface,
   };
 }
 
