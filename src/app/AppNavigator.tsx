@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
-import { AlertHost } from '../platform/alert';
+import { AlertHost } from '../ui/AlertHost';
 import { colors, isDarkMode } from '../ui/theme';
 import { AuthContext, type AuthValue } from './AuthContext';
 import { lazyScreen } from './lazyScreen';
