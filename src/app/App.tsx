@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { installChoiceKeys } from '../platform/choiceKeys';
 import { installFocusRing } from '../platform/focusRing';
 import { colors, isDarkMode, loadThemePreference } from '../ui/theme';
+import { logFailure } from '../platform/log';
 
 type Navigator = () => React.JSX.Element;
 
@@ -18,7 +19,7 @@ export function App(): React.JSX.Element {
   useEffect(() => {
     let live = true;
     loadThemePreference()
-      .catch(() => undefined)
+      .catch((e: unknown) => logFailure('start-up: apply the saved mode', e))
       .then(() => {
         installFocusRing(isDarkMode());
         installChoiceKeys();

@@ -11,6 +11,7 @@ import { toRoleList } from './roles';
 import { loadUserData } from '../api/session';
 import { loadQueryEngine, resetSessionAnswers } from '../queries/loadEngine';
 import { Splash } from './Splash';
+import { logFailure } from '../platform/log';
 
 export type RootStackParams = { Login: undefined; Main: undefined };
 
@@ -55,7 +56,7 @@ export function AppNavigator(): React.JSX.Element {
         }
       })
       // an unreadable session simply means signing in again
-      .catch(() => undefined)
+      .catch((e: unknown) => logFailure('start-up: read the saved session', e))
       .finally(() => {
         if (live) setLoading(false);
       });

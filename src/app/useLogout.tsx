@@ -6,6 +6,7 @@ import { colors } from '../ui/theme';
 import { useAuth } from './AuthContext';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { clearUserData } from '../api/session';
+import { logFailure } from '../platform/log';
 
 /** "failed": the device would not forget the saved session, so the user is still signed in. */
 type DialogMode = 'blocked' | 'confirm' | 'failed' | null;
@@ -50,12 +51,14 @@ export function useLogout(): Logout {
     setBusy(true);
     try {
       await logout();
-    } catch {
+    } catch (e) {
       // an unreachable server must not keep the agent signed in on this device
+      logFailure('sign-out: tell the server', e);
     }
     try {
       await clearUserData();
-    } catch {
+    } catch (e) {
+      logFailure('sign-out: forget the saved session', e);
       // The saved session would bring the user back signed in at the next start, so signing out
       // now would be a lie: stay signed in and say so, with the way to try again.
       running.current = false;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, type Dispatch, type MutableRefObject } 
 
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
+import { logFailure } from '../platform/log';
 import { useHideNumbersFlag } from '../queries/hideNumbers';
 import type { ConsoleAction, ConsoleState } from './consoleState';
 
@@ -58,15 +59,15 @@ export function useConsoleLoads(
   useEffect(() => {
     calls.getFixedTransfers().then(
       (fixed) => dispatch({ type: 'set', patch: { fixed } }),
-      () => undefined,
+      (e: unknown) => logFailure('console: load the transfer desks', e),
     );
     details.getBreakReasons().then(
       (reasons) => dispatch({ type: 'set', patch: { reasons } }),
-      () => undefined,
+      (e: unknown) => logFailure('console: load the break reasons', e),
     );
     details.getMyCampaigns().then(
       (myCampaigns) => dispatch({ type: 'set', patch: { myCampaigns } }),
-      () => undefined,
+      (e: unknown) => logFailure('console: load the campaigns', e),
     );
   }, [dispatch]);
 

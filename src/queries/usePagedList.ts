@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '../api/values';
 import { queryEngine } from './loadEngine';
+import { logFailure } from '../platform/log';
 
 /**
  * What went wrong with the last load, once it has ended:
@@ -237,8 +238,9 @@ export function usePagedList<T>({ key, fetchPage, pageSize, identity, keepPages 
       }
       try {
         await client.infiniteQuery({ ...options, pages: count === 'shown' ? shown : count });
-      } catch {
+      } catch (e) {
         // the query's state tells the screen
+        logFailure('list: reload its pages', e);
       }
     },
     [client, options],

@@ -27,6 +27,7 @@ import { isPagedSlot, type PagedSlot } from '../../queries/usePagedList';
 import { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT, useLeads, useLeadStatuses } from '../../queries/worklists';
 import { PagedListSlot } from '../../ui/usePagedListSlot';
 import { SearchBox } from '../../ui/SearchBox';
+import { logFailure } from '../../platform/log';
 
 export { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT };
 const NO_STATUSES: readonly string[] = [];
@@ -108,7 +109,8 @@ export function LeadsScreen(): React.JSX.Element {
         // the lead left the filtered list: the pages after it move up by one on the server
         if (shown.filter !== '' && label !== shown.filter) void list.reload();
       }
-    } catch {
+    } catch (e) {
+      logFailure('leads: update the status', e);
       showToast('Could not update status', 'error');
     } finally {
       setBusy('');
@@ -128,7 +130,8 @@ export function LeadsScreen(): React.JSX.Element {
         patch(lead.id, { remarks: entry });
         showToast('Remarks saved', 'success');
       }
-    } catch {
+    } catch (e) {
+      logFailure('leads: save the remarks', e);
       showToast('Could not save remarks', 'error');
     } finally {
       setBusy('');
