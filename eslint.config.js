@@ -1,6 +1,51 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/*
+ * The layers' rules (see CONTRIBUTING): what each folder of src/ may not import. Imports are
+ * relative, so a rule names the folder as a path segment reached by going up.
+ */
+const up = (folders, message) => ({ regex: `^(\\.\\./)+(${folders})(/|$)`, message });
+const NOT_ABOVE = up('app|console|screens', 'api, live, ui, platform and queries serve the screens: they never import app, console or screens.');
+const NOT_UI = up('ui', 'platform is below the UI kit: a seam that draws takes what it draws from ui (see ui/AlertHost).');
+const NOT_API = up('api', 'ui draws what it is given: server reads go through queries, records come in as props.');
+const ONLY_API_TYPES = {
+  ...up('api', 'Screens and the console load and write through hooks of src/queries; from api they take types only.'),
+  allowTypeImports: true,
+};
+/** Screens and console files that still call api themselves, to be moved onto hooks of src/queries. */
+const CALLING_API_STILL = [
+  'src/console/CallPanel.tsx',
+  'src/console/CrmScreen.tsx',
+  'src/console/draft.ts',
+  'src/console/form/outcome.ts',
+  'src/console/sheets/CampaignSheet.tsx',
+  'src/console/useCallActions.ts',
+  'src/console/useConsoleLoads.ts',
+  'src/console/useCustomerHistory.ts',
+  'src/console/useIdleLists.ts',
+  'src/console/useOutcomeForm.ts',
+  'src/screens/settings/SettingsScreen.tsx',
+  'src/screens/supervision/DashboardScreen.tsx',
+  'src/screens/supervision/LiveReportScreen.tsx',
+  'src/screens/supervision/ReportsScreen.tsx',
+  'src/screens/supervision/UsersScreen.tsx',
+  'src/screens/supervision/liveAgent.ts',
+  'src/screens/supervision/reportRows.ts',
+  'src/screens/supervision/userRows.ts',
+  'src/screens/worklists/CallLogScreen.tsx',
+  'src/screens/worklists/CallbackScreen.tsx',
+  'src/screens/worklists/LeadsScreen.tsx',
+  'src/screens/worklists/leadFields.ts',
+  'src/screens/worklists/listRows.ts',
+];
+// the production code: a test may reach across the layers to check how they meet
+const layer = (folders, patterns) => ({
+  files: folders.map((f) => `src/${f}/**/*.{ts,tsx}`),
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,5 +55,13 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  layer(['api', 'live', 'queries'], [NOT_ABOVE]),
+  layer(['platform'], [NOT_ABOVE, NOT_UI]),
+  layer(['ui'], [NOT_ABOVE, NOT_API]),
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/console/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...CALLING_API_STILL],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [ONLY_API_TYPES] }] },
   },
 ]);

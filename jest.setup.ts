@@ -34,7 +34,11 @@ jest.setTimeout(20000);
 // Icons draw as their names, so tests find them by text; alerts are recorded, never drawn: a test
 // reads what was asked with `jest.mocked(showAlert)`.
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./src/test/fakeIonicons'));
-jest.mock('./src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('./src/platform/alert', () => {
+  // the host's snapshot must be the same array every time it is read
+  const none: never[] = [];
+  return { showAlert: jest.fn(), subscribeAlerts: () => () => undefined, pendingAlerts: () => none, dismissAlert: jest.fn() };
+});
 
 // the query library is there from the start, as the signed-in screens find it; every test starts
 // with a session that has asked the server nothing

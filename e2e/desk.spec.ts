@@ -166,6 +166,72 @@ for (const [name, viewport] of [
   });
 }
 
+// agent22 works in a campaign that shows numbers; the live record then moves it into one that hides
+// them, and that campaign's flag fails or is slow: a ring in a hidden tab never shows the number in full
+test.describe('the alert of a hidden tab after a switch of campaign', () => {
+  test.use({ viewport: WIDE });
+  for (const [name, fault] of [
+    ['fails', { status: 500, afterMs: 0 }],
+    ['is slow', { status: 200, afterMs: 6000 }],
+  ] as const) {
+    test(`after a switch into a campaign that hides numbers, whose flag ${name}, a hidden tab's alert masks the number`, async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await installSpies(page);
+      await page.addInitScript(() => {
+        // every title the page sets, flashes included
+        const titles: string[] = [];
+        (window as unknown as { __titles: string[] }).__titles = titles;
+        const title = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+        Object.defineProperty(Document.prototype, 'title', {
+          configurable: true,
+          get() {
+            return title.get!.call(this);
+          },
+          set(value: string) {
+            titles.push(value);
+            title.set!.call(this, value);
+          },
+        });
+      });
+      const firstFlag = page.waitForResponse((r) => r.url().includes('/User/getCampaignHideStatus'));
+      await signInAgent(page, 'agent22');
+      await expect(page.getByTestId('console.idle')).toBeVisible();
+      expect(await (await firstFlag).json()).toBe(false);
+      try {
+        // the new campaign's flag, as this page is answered it (a slow answer says: hide)
+        await page.route('**/User/getCampaignHideStatus', (route) => {
+          const answer = () =>
+            route.fulfill({ status: fault.status, contentType: 'application/json', body: fault.status === 200 ? 'true' : '{"message":"down"}' }).catch(() => undefined);
+          if (fault.afterMs > 0) setTimeout(answer, fault.afterMs);
+          else void answer();
+        });
+        const askedAgain = page.waitForRequest((r) => r.url().includes('/User/getCampaignHideStatus'));
+        await sim('agent', { username: 'agent22', userpro: { campaignid: 1, campaign: 'Home Loans Outbound' } });
+        await askedAgain;
+        await setHidden(page, true);
+        await sim('offer', { username: 'agent22', number: '9812347722' });
+        await expect.poll(async () => (await spies(page)).notes.at(-1)?.title).toBe('Ringing · XXXXXX7722');
+        await expect.poll(() => page.title()).toBe('● Ringing · XXXXXX7722');
+        await sim('answer', { username: 'agent22' });
+        await expect.poll(async () => (await spies(page)).notes.at(-1)?.title).toBe('On call · XXXXXX7722');
+        const titles = await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
+        expect(titles.length).toBeGreaterThan(0);
+        expect(JSON.stringify({ titles, notes: (await spies(page)).notes })).not.toContain('9812347722');
+        // and the console masks it too, from the same answer
+        await setHidden(page, false);
+        await expect(page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+        await expect(page.getByText('XXXXXX7722').first()).toBeVisible();
+        await expect(page.getByText('9812347722')).toHaveCount(0);
+        await finishCall(page, 'agent22');
+      } finally {
+        await sim('agent', { username: 'agent22', userpro: { campaignid: null, campaign: null } });
+        // a call left up would keep the next test from starting one
+        if (await page.getByTestId('console.callPanel.state').isVisible()) await finishCall(page, 'agent22').catch(() => undefined);
+      }
+    });
+  }
+});
+
 const activeTestId = (page: Page): Promise<string | null> =>
   page.evaluate(() => {
     let el = document.activeElement as HTMLElement | null;

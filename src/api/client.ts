@@ -1,5 +1,6 @@
 import { getToken } from './session';
 import { BASE_URL } from '../config';
+import { logFailure } from '../platform/log';
 
 export const REQUEST_TIME_LIMIT_MS = 30000;
 
@@ -74,6 +75,7 @@ function parseBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
+    // not a failure: some endpoints answer in plain text, read as it came
     return text;
   }
 }
@@ -118,7 +120,8 @@ export class ApiClient {
     try {
       response = await doFetch(url, { method, headers, body, credentials: 'include', signal: controller.signal });
       text = await response.text();
-    } catch {
+    } catch (e) {
+      logFailure(`request ${method} ${path.split('?')[0]}: no answer`, e);
       throw controller.signal.aborted
         ? new ApiError('The server did not answer in time', undefined, undefined, 'timeout')
         : new ApiError('Network request failed', undefined, undefined, 'offline');

@@ -1,4 +1,5 @@
 import { firstText, isBoundedRecord, plainText, timeValue } from './values';
+import { logFailure } from '../platform/log';
 
 /**
  * A headline count as the count endpoints send it: the whole body as text, trimmed; "" when the
@@ -11,7 +12,8 @@ export function readCount(body: unknown): string {
   if (typeof body === 'number' || typeof body === 'boolean') return String(body);
   try {
     return JSON.stringify(body) ?? '';
-  } catch {
+  } catch (e) {
+    logFailure('reader: write an answer as text', e);
     return '';
   }
 }

@@ -1,4 +1,5 @@
 import type { ActionAnswer } from './types';
+import { logFailure } from '../platform/log';
 
 /**
  * Reading values out of the server's answers, which arrive as untrusted JSON. A value counts as
@@ -67,7 +68,8 @@ export function anyText(value: unknown): string {
   if (value === null || typeof value !== 'object') return String(value);
   try {
     return JSON.stringify(value) ?? '';
-  } catch {
+  } catch (e) {
+    logFailure('reader: write a value as text', e);
     return '';
   }
 }

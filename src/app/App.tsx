@@ -6,6 +6,7 @@ import { installChoiceKeys } from '../platform/choiceKeys';
 import { installFocusRing } from '../platform/focusRing';
 import { colors, isDarkMode, loadThemePreference } from '../ui/theme';
 import { loadReturnTab } from './returnTab';
+import { logFailure } from '../platform/log';
 
 type Navigator = () => React.JSX.Element;
 
@@ -18,7 +19,7 @@ export function App(): React.JSX.Element {
 
   useEffect(() => {
     let live = true;
-    Promise.all([loadThemePreference().catch(() => undefined), loadReturnTab()])
+    Promise.all([loadThemePreference().catch((e: unknown) => logFailure('start-up: apply the saved mode', e)), loadReturnTab()])
       .then(() => {
         installFocusRing(isDarkMode());
         installChoiceKeys();

@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { AlertHost } from '../platform/alert';
+import { AlertHost } from '../ui/AlertHost';
 import { setPageTitle } from '../platform/pageTitle';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors, isDarkMode } from '../ui/theme';
@@ -14,6 +14,7 @@ import { toRoleList } from './roles';
 import { loadUserData } from '../api/session';
 import { loadQueryEngine, resetSessionAnswers } from '../queries/loadEngine';
 import { Splash } from './Splash';
+import { logFailure } from '../platform/log';
 
 export type RootStackParams = { Login: undefined; Main: undefined };
 
@@ -58,7 +59,7 @@ export function AppNavigator(): React.JSX.Element {
         }
       })
       // an unreadable session simply means signing in again
-      .catch(() => undefined)
+      .catch((e: unknown) => logFailure('start-up: read the saved session', e))
       .finally(() => {
         if (live) setLoading(false);
       });

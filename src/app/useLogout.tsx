@@ -7,6 +7,7 @@ import { useAuth } from './AuthContext';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { clearUserData } from '../api/session';
 import { forgetDrafts } from '../console/draft';
+import { logFailure } from '../platform/log';
 
 /** "failed": the device would not forget the saved session, so the user is still signed in. */
 type DialogMode = 'blocked' | 'confirm' | 'failed' | null;
@@ -51,14 +52,16 @@ export function useLogout(): Logout {
     setBusy(true);
     try {
       await logout();
-    } catch {
+    } catch (e) {
       // an unreachable server must not keep the agent signed in on this device
+      logFailure('sign-out: tell the server', e);
     }
     // the customer data typed on this device leaves with its agent
-    await forgetDrafts(null).catch(() => undefined);
+    await forgetDrafts(null).catch((e: unknown) => logFailure('sign-out: forget the drafts', e));
     try {
       await clearUserData();
-    } catch {
+    } catch (e) {
+      logFailure('sign-out: forget the saved session', e);
       // The saved session would bring the user back signed in at the next start, so signing out
       // now would be a lie: stay signed in and say so, with the way to try again.
       running.current = false;

@@ -3,6 +3,7 @@ import { WEB_APP_URL } from '../config';
 import type { SoftphoneStatus } from '../live/softphone/useSoftphone';
 import { showAlert } from '../platform/alert';
 import type { ToneKey } from '../ui/theme';
+import { logFailure } from '../platform/log';
 
 /** How the pill shows one softphone status: a label, its colour and what a tap does (if anything). */
 export type PhoneLook = { label: string; tone: ToneKey; onPress?: () => void };
@@ -30,7 +31,8 @@ export async function connectLine(reconnectLine: () => Promise<ActionAnswer>): P
   let answer: ActionAnswer;
   try {
     answer = await reconnectLine();
-  } catch {
+  } catch (e) {
+    logFailure('phone line: connect', e);
     showAlert('Phone', 'Could not reach the server to connect the line.', [{ text: 'OK' }]);
     return;
   }

@@ -5,19 +5,12 @@ import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
 import { failureText } from '../api/failureText';
 import type { ActionAnswer } from '../api/types';
-import { refreshUserInfo } from '../live/userInfoFeed';
-import { showAlert } from '../platform/alert';
+import { rapidPoll, startCall as startCallOnce, type StartResult } from '../queries/startCall';
 import type { ShowToast } from '../ui/useToast';
 import type { ConsoleAction, ConsoleState, Pending, SheetName } from './consoleState';
 
-export type StartResult = 'started' | 'not started';
-
-export const RAPID_POLL_MS = [400, 1200, 2500] as const;
-
-/** Three one-shot refreshes of the live record; they run out by themselves. */
-export function rapidPoll(): void {
-  for (const ms of RAPID_POLL_MS) setTimeout(refreshUserInfo, ms);
-}
+// the one start-a-call, and the live record's catch-up after an action, shared with the lists
+export { rapidPoll, RAPID_POLL_MS, type StartResult } from '../queries/startCall';
 
 /** What a call back needs of a callback: its id (`callbackid` when it has no `id`) and number. */
 export type CallbackRow = Pick<CallbackEntry, 'id' | 'callbackid' | 'number'>;
@@ -44,12 +37,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
     if (pendingRef.current !== '') return 'not started';
     setPending('dial');
     try {
-      await request();
-      rapidPoll();
-      return 'started';
-    } catch (failure) {
-      showAlert('Call not started', failureText(failure, 'Could not start the call.'), [{ text: 'OK' }]);
-      return 'not started';
+      return await startCallOnce(request);
     } finally {
       setPending('');
     }

@@ -117,7 +117,8 @@ describe('useConsole', () => {
       result = await ctl().dial('123');
     });
     expect(result).toBe('not started');
-    expect(showAlert).toHaveBeenCalledWith('Call not started', 'Lead is locked', [{ text: 'OK' }]);
+    // the lists' own alert: the one start-a-call (its one button is the platform's OK)
+    expect(showAlert).toHaveBeenCalledWith('Call not started', 'Lead is locked');
     expect(ctl().state.pending).toBe('');
   });
 

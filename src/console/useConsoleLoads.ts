@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, type Dispatch, type MutableRefObject } 
 
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
+import { logFailure } from '../platform/log';
+import { useHideNumbersFlag } from '../queries/hideNumbers';
 import type { ConsoleAction, ConsoleState } from './consoleState';
 
 /**
@@ -18,7 +20,6 @@ export function useConsoleLoads(
   // only the newest request of each kind may replace what is shown
   const disposSeq = useRef(0);
   const modeSeq = useRef(0);
-  const hideSeq = useRef(0);
 
   const loadDispos = useCallback(() => {
     const seq = ++disposSeq.current;
@@ -29,27 +30,22 @@ export function useConsoleLoads(
     );
   }, [dispatch]);
 
-  const loadHideNumber = useCallback(() => {
-    const seq = ++hideSeq.current;
-    details.getHideNumber().then(
-      (hideNumber) => seq === hideSeq.current && dispatch({ type: 'set', patch: { hideNumber } }),
-      // still unknown: numbers stay masked, and the next call asks again
-      () => undefined,
-    );
-  }, [dispatch]);
+  // whether numbers are hidden: the campaign's one answer, shared with the ring alerts and the lists;
+  // still unknown (not answered, or failed), numbers stay masked and the next call asks again
+  const { flag: hideNumber, askAgain: loadHideNumber } = useHideNumbersFlag(campaignId);
+  useEffect(() => {
+    dispatch({ type: 'set', patch: { hideNumber } });
+  }, [campaignId, hideNumber, dispatch]);
 
   // loads that follow the campaign
   useEffect(() => {
-    // another campaign may hide numbers where the last did not
-    dispatch({ type: 'set', patch: { hideNumber: null } });
     loadDispos();
-    loadHideNumber();
     const seq = ++modeSeq.current;
     details.getDispoMode().then(
       (multilevel) => seq === modeSeq.current && dispatch({ type: 'set', patch: { multilevel } }),
       () => seq === modeSeq.current && dispatch({ type: 'set', patch: { multilevel: false } }),
     );
-  }, [campaignId, dispatch, loadDispos, loadHideNumber]);
+  }, [campaignId, dispatch, loadDispos]);
 
   // a new call's form opens: ask again for what is still missing
   useEffect(() => {
@@ -63,15 +59,15 @@ export function useConsoleLoads(
   useEffect(() => {
     calls.getFixedTransfers().then(
       (fixed) => dispatch({ type: 'set', patch: { fixed } }),
-      () => undefined,
+      (e: unknown) => logFailure('console: load the transfer desks', e),
     );
     details.getBreakReasons().then(
       (reasons) => dispatch({ type: 'set', patch: { reasons } }),
-      () => undefined,
+      (e: unknown) => logFailure('console: load the break reasons', e),
     );
     details.getMyCampaigns().then(
       (myCampaigns) => dispatch({ type: 'set', patch: { myCampaigns } }),
-      () => undefined,
+      (e: unknown) => logFailure('console: load the campaigns', e),
     );
   }, [dispatch]);
 

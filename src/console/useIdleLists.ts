@@ -4,6 +4,7 @@ import { getCallbackCounts } from '../api/callDetails';
 import type { CallbackEntry } from '../api/callRecords';
 import type { CallbackCounts, PastCall } from '../api/consoleRecords';
 import { getDueCallbacks, getRecentCalls } from '../api/calls';
+import { logFailure } from '../platform/log';
 
 export const RECENT_SHOWN = 5;
 
@@ -71,7 +72,7 @@ export function useIdleLists(idle: boolean, hideDue: boolean, hideRecent: boolea
     getCallbackCounts().then(
       // an answer of another shape still arrived: its figures read as 0
       (read) => land(() => setCounts(read)),
-      () => land(() => undefined),
+      (e: unknown) => land(() => logFailure('idle panel: load the callback counters', e)),
     );
     if (!hideDue) {
       getDueCallbacks().then(

@@ -9,6 +9,7 @@ import { buildOutcomeRows, saveProblem, type Disposition } from './form/outcome'
 import { failureText } from '../api/failureText';
 import { rapidPoll } from './useCallActions';
 import { afterPaint } from '../ui/afterPaint';
+import { logFailure } from '../platform/log';
 
 type Options = {
   dispatch: Dispatch<ConsoleAction>;
@@ -107,7 +108,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
       if (level === 3 || !latest.current.multilevel || d.id === null) return;
       details.getDispoChildren(d.id).then(
         (options) => dispatch({ type: 'children', level: level === 1 ? 2 : 3, parent: d, options }),
-        () => undefined,
+        (e: unknown) => logFailure('outcome form: load the next level', e),
       );
     };
 

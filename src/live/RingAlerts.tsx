@@ -7,6 +7,7 @@ import { Button } from '../ui/controls/Button';
 import { Icon } from '../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { useRingAlerts } from './useRingAlerts';
+import { logFailure } from '../platform/log';
 
 export const RING_ALERT_TEXTS = {
   title: 'Know when a call rings',
@@ -46,7 +47,7 @@ function AlertPrompt(): React.JSX.Element | null {
       (permission) => {
         if (current) setAsk(permission === 'default');
       },
-      () => undefined,
+      (e: unknown) => logFailure('alerts: read the permission', e),
     );
     return () => {
       current = false;

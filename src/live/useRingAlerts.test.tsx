@@ -114,6 +114,39 @@ describe('useRingAlerts', () => {
     expect(jest.mocked(raiseAttention).mock.calls[0]![0].heading).toBe(heading);
   });
 
+  it.each([
+    ['fails', { status: 500, body: { message: 'down' } }],
+    ['is slow', 'never'],
+  ] as const)('after a switch into a campaign that hides numbers, whose flag %s, a hidden tab masks the number', async (_, reply) => {
+    const flags: Record<string, unknown> = { '1': { body: false }, '2': reply };
+    let campaign = '1';
+    transport.restore();
+    transport = installFakeTransport().route((req) => (req.path.includes('HideStatus') ? (flags[campaign] as never) : undefined));
+    const inCampaign = (id: string, record: ReturnType<typeof fakeUserInfo>) =>
+      fakeUserInfo({ callPhase: record.callPhase, userpro: { ...(record.userpro as object), campaignid: id } });
+    pushUserInfo(inCampaign('1', fakeUserInfo()));
+    render(<Probe />);
+    await act(async () => undefined);
+    // the first campaign shows numbers: its ring shows the number in full
+    setHidden(true);
+    push(inCampaign('1', ringing));
+    expect(jest.mocked(raiseAttention).mock.calls[0]![0].heading).toBe('Ringing · 9812345678');
+    push(inCampaign('1', wrapup));
+
+    campaign = '2';
+    push(inCampaign('2', fakeUserInfo()));
+    await act(async () => undefined);
+    push(inCampaign('2', ringing));
+    push(inCampaign('2', onCall));
+    await act(async () => undefined);
+    const shown = jest.mocked(raiseAttention).mock.calls.slice(1).map(([alert]) => [alert.heading, alert.tabTitle]);
+    expect(shown).toEqual([
+      ['Ringing · XXXXXX5678', '● Ringing · XXXXXX5678'],
+      ['On call · XXXXXX5678', '● On call · XXXXXX5678'],
+    ]);
+    expect(JSON.stringify(jest.mocked(raiseAttention).mock.calls.slice(1))).not.toContain('9812345678');
+  });
+
   it('clears what it raised when the signed-in screens go away', async () => {
     const view = await mount();
     setHidden(true);

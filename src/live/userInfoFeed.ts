@@ -7,6 +7,7 @@ import { getToken } from '../api/session';
 import { BASE_URL } from '../config';
 import { openStream, streamsWithCookie } from '../platform/eventSource';
 import type { StreamHandle } from '../platform/eventSourceTypes';
+import { logFailure } from '../platform/log';
 
 /**
  * The one live feed of the signed-in user's record for the whole client. While anybody listens it
@@ -81,8 +82,9 @@ function isRecord(value: unknown): value is UserInfo {
 function callSafely(listener: UserInfoListener, record: UserInfo): void {
   try {
     listener(record);
-  } catch {
+  } catch (e) {
     // one screen's failure must not starve the others, nor the feed
+    logFailure('live record: a listener threw', e);
   }
 }
 
@@ -99,7 +101,8 @@ function pollOnce(): void {
   let request: Promise<UserInfo>;
   try {
     request = getUserInfo();
-  } catch {
+  } catch (e) {
+    logFailure('live record: ask for it', e);
     return;
   }
   request.then(
@@ -178,7 +181,8 @@ function onStreamEvent(conn: Connection, name: string, data: string): void {
   let record: unknown;
   try {
     record = JSON.parse(data);
-  } catch {
+  } catch (e) {
+    logFailure('live record: an event that is not JSON', e);
     return;
   }
   // Data that is not a record counts as no event at all, like data that is not JSON.
@@ -211,7 +215,8 @@ function connect(): void {
       onEvent: (name, data) => onStreamEvent(conn, name, data),
       onError: () => onStreamError(conn),
     });
-  } catch {
+  } catch (e) {
+    logFailure('live record: open the stream (polling instead)', e);
     if (connection === conn) connection = null;
     conn.live = false;
     startPolling();

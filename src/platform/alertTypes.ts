@@ -7,3 +7,6 @@ export type AlertButton = {
 };
 
 export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+/** An alert waiting to be drawn (the web build draws them itself, see `ui/AlertHost`). */
+export type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };

@@ -6,6 +6,7 @@
 import { AppState } from 'react-native';
 
 import type { AlertPermission, AttentionAlert } from './attentionTypes';
+import { logFailure } from './log';
 
 export type { AlertPermission, AttentionAlert } from './attentionTypes';
 
@@ -27,7 +28,8 @@ export async function getAlertPermission(): Promise<AlertPermission> {
   try {
     const Notifications = await import('expo-notifications');
     return permissionOf(await Notifications.getPermissionsAsync());
-  } catch {
+  } catch (e) {
+    logFailure('alerts: read the permission', e);
     return 'unsupported';
   }
 }
@@ -36,7 +38,8 @@ export async function requestAlertPermission(): Promise<AlertPermission> {
   try {
     const Notifications = await import('expo-notifications');
     return permissionOf(await Notifications.requestPermissionsAsync());
-  } catch {
+  } catch (e) {
+    logFailure('alerts: ask for permission', e);
     return 'unsupported';
   }
 }
@@ -55,17 +58,19 @@ export function raiseAttention(alert: AttentionAlert): void {
     try {
       const Haptics = await import('expo-haptics');
       await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning);
-    } catch {
+    } catch (e) {
       // a device without a vibrator still gets the notification
+      logFailure('alerts: vibrate', e);
     }
     try {
       const Notifications = await import('expo-notifications');
-      if (shownId) await Notifications.dismissNotificationAsync(shownId).catch(() => undefined);
+      if (shownId) await Notifications.dismissNotificationAsync(shownId).catch((e: unknown) => logFailure('alerts: clear the last notification', e));
       shownId = await Notifications.scheduleNotificationAsync({
         content: { title: alert.heading, body: alert.body, sound: true },
         trigger: null,
       });
-    } catch {
+    } catch (e) {
+      logFailure('alerts: show the notification', e);
       shownId = null;
     }
   })();
@@ -77,5 +82,5 @@ export function clearAttention(): void {
   if (!id) return;
   void import('expo-notifications')
     .then((Notifications) => Notifications.dismissNotificationAsync(id))
-    .catch(() => undefined);
+    .catch((e: unknown) => logFailure('alerts: clear the notification', e));
 }

@@ -4,6 +4,7 @@
  * the browser lacks it.
  */
 import type { AlertPermission, AttentionAlert } from './attentionTypes';
+import { logFailure } from './log';
 
 export type { AlertPermission, AttentionAlert } from './attentionTypes';
 
@@ -38,7 +39,8 @@ export async function requestAlertPermission(): Promise<AlertPermission> {
   if (!api) return 'unsupported';
   try {
     return (await api.requestPermission()) as AlertPermission;
-  } catch {
+  } catch (e) {
+    logFailure('alerts: ask for permission', e);
     return api.permission as AlertPermission;
   }
 }
@@ -60,8 +62,9 @@ export function primeSound(): void {
   if (!Ctx) return;
   try {
     audio ??= new Ctx();
-    if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
-  } catch {
+    if (audio.state === 'suspended') void audio.resume().catch((e: unknown) => logFailure('alerts: resume the sound', e));
+  } catch (e) {
+    logFailure('alerts: arm the sound', e);
     audio = null;
   }
 }
@@ -104,8 +107,9 @@ function playTone(kind: AttentionAlert['kind']): void {
       gain.connect(ctx.destination);
       osc.start(at);
       osc.stop(at + 0.2);
-    } catch {
+    } catch (e) {
       // a browser that refuses one beep refuses the rest the same way
+      logFailure('alerts: play the tone', e);
     }
   });
 }
@@ -167,7 +171,8 @@ function badgeIcon(kind: AttentionAlert['kind']): string | null {
   g.fill();
   try {
     return canvas.toDataURL('image/png');
-  } catch {
+  } catch (e) {
+    logFailure('alerts: draw the badge', e);
     return null;
   }
 }
@@ -210,8 +215,9 @@ function notify(alert: AttentionAlert): void {
       n.close();
     };
     shown = n;
-  } catch {
+  } catch (e) {
     // some browsers only allow notifications from a service worker: the title and tone remain
+    logFailure('alerts: show the notification', e);
   }
 }
 

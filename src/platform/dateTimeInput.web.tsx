@@ -4,7 +4,6 @@
  */
 import { createElement } from 'react';
 
-import { colors, isDarkMode, radius, spacing } from '../ui/theme';
 import type { DateTimeInputProps } from './dateTimeInputTypes';
 
 export type { DateTimeInputProps } from './dateTimeInputTypes';
@@ -21,7 +20,7 @@ export function fromPickerValue(value: string): string {
   return m ? `${m[1]} ${m[2]}:00` : '';
 }
 
-function Picker({ value, onChange, label, testID }: DateTimeInputProps): React.JSX.Element {
+function Picker({ value, onChange, label, testID, look }: DateTimeInputProps): React.JSX.Element {
   return createElement('input', {
     type: 'datetime-local',
     value: toPickerValue(value),
@@ -34,17 +33,17 @@ function Picker({ value, onChange, label, testID }: DateTimeInputProps): React.J
       width: '100%',
       borderWidth: 1.5,
       borderStyle: 'solid',
-      borderColor: colors.border,
-      backgroundColor: colors.inputBg,
-      color: colors.text,
-      borderRadius: radius.md,
-      paddingLeft: spacing.sm + 4,
-      paddingRight: spacing.sm + 4,
+      borderColor: look.borderColor,
+      backgroundColor: look.backgroundColor,
+      color: look.color,
+      borderRadius: look.borderRadius,
+      paddingLeft: look.padding,
+      paddingRight: look.padding,
       fontSize: 16,
       fontFamily: 'inherit',
       fontVariantNumeric: 'tabular-nums',
       // the picker's own icons and pop-up follow the palette
-      colorScheme: isDarkMode() ? 'dark' : 'light',
+      colorScheme: look.dark ? 'dark' : 'light',
     },
   });
 }

@@ -4,4 +4,6 @@ export type DateTimeInputProps = {
   onChange: (text: string) => void;
   label: string;
   testID?: string;
+  /** How the entry looks: the caller's theme, as the seam draws nothing of its own. */
+  look: { borderColor: string; backgroundColor: string; color: string; borderRadius: number; padding: number; dark: boolean };
 };

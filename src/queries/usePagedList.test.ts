@@ -207,7 +207,7 @@ describe('usePagedList at the end of the loaded rows', () => {
   it.each([
     ['a list that keeps every page', undefined],
     ['a list that lets go of pages', 2],
-  ])('%s: the view coming within a page of the end asks for the next page at once, page after page', async (_name, keepPages) => {
+  ])('%s: the view coming within half a page of the end asks for the next page at once, page after page', async (_name, keepPages) => {
     const server = heldServer();
     const { result } = mount(server, 'a', keepPages);
     await settle(() => server.take('a', 0).answer(page(rows(1, 3))));

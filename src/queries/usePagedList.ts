@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '../api/values';
 import { queryEngine } from './loadEngine';
+import { logFailure } from '../platform/log';
 
 /**
  * What went wrong with the last load, once it has ended:
@@ -237,8 +238,9 @@ export function usePagedList<T>({ key, fetchPage, pageSize, identity, keepPages 
       }
       try {
         await client.infiniteQuery({ ...options, pages: count === 'shown' ? shown : count });
-      } catch {
+      } catch (e) {
         // the query's state tells the screen
+        logFailure('list: reload its pages', e);
       }
     },
     [client, options],
@@ -294,7 +296,7 @@ export function usePagedList<T>({ key, fetchPage, pageSize, identity, keepPages 
     client.setQueryData<Pages<T>>(options.queryKey, { pages: held.pages.slice(from, to), pageParams: held.pageParams.slice(from, to) });
   }, [client, options.queryKey, keepPages, pageSize]);
 
-  // A view within a page of the end of the rows held asks for the next page at once, whatever
+  // A view within half a page of the end of the rows held asks for the next page at once, whatever
   // the scroll speed: the list's own end-reached notice comes once per content size, and a fast
   // flick can pass the end while a load is on its way (the notice is then turned down) or before
   // the rows in view are known (the notice is then turned down as too far ahead).
@@ -306,7 +308,7 @@ export function usePagedList<T>({ key, fetchPage, pageSize, identity, keepPages 
     moreFailed.current = nextPageFailed;
   });
   const nearEnd = useCallback(
-    (): boolean => !moreFailed.current && view.current.last >= 0 && aheadOfView() < pageSize,
+    (): boolean => !moreFailed.current && view.current.last >= 0 && aheadOfView() < pageSize / 2,
     [aheadOfView, pageSize],
   );
   const showing = useCallback(

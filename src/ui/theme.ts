@@ -1,4 +1,5 @@
 import { getItem, setItem } from '../platform/storage';
+import { logFailure } from '../platform/log';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -262,7 +263,8 @@ export async function loadThemePreference(): Promise<ThemeMode> {
   try {
     const stored = await getItem(DARK_MODE_KEY);
     applyMode(stored === 'true' ? 'dark' : 'light');
-  } catch {
+  } catch (e) {
+    logFailure('theme: read the saved mode', e);
     applyMode('light');
   }
   return mode;
@@ -272,16 +274,18 @@ export async function loadThemePreference(): Promise<ThemeMode> {
 export async function storeThemePreference(next: ThemeMode): Promise<void> {
   try {
     await setItem(DARK_MODE_KEY, next === 'dark' ? 'true' : 'false');
-  } catch {
+  } catch (e) {
     // the next start reads whatever the store kept
+    logFailure('theme: store the mode', e);
   }
 }
 
 export async function saveThemePreference(next: ThemeMode): Promise<ThemeMode> {
   try {
     await setItem(DARK_MODE_KEY, next === 'dark' ? 'true' : 'false');
-  } catch {
+  } catch (e) {
     // the new mode still holds for this run; the next start reads whatever the store kept
+    logFailure('theme: save the mode', e);
   }
   applyMode(next);
   return next;

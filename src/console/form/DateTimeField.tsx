@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { DateTimeInput } from '../../platform/dateTimeInput';
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, isDarkMode, radius, spacing } from '../../ui/theme';
 import { dateTimeEdit } from './fields';
 
 type Props = { value: string; onChange: (text: string) => void; label?: string; testID?: string };
@@ -11,7 +11,10 @@ type Props = { value: string; onChange: (text: string) => void; label?: string; 
  * "YYYY-MM-DD HH:mm", a complete entry reported with ":00" seconds.
  */
 export function DateTimeField({ value, onChange, label = 'Date and time', testID }: Props): React.JSX.Element {
-  if (DateTimeInput) return <DateTimeInput value={value} onChange={onChange} label={label} testID={testID} />;
+  if (DateTimeInput) {
+    const look = { borderColor: colors.border, backgroundColor: colors.inputBg, color: colors.text, borderRadius: radius.md, padding: spacing.sm + 4, dark: isDarkMode() };
+    return <DateTimeInput value={value} onChange={onChange} label={label} testID={testID} look={look} />;
+  }
   return (
     <TextInput
       testID={testID}

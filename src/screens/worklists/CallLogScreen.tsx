@@ -1,19 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { clickToCall, isCallRefused } from '../../api/calls';
-import { phaseOnly, useAgentSelector } from '../../live/agentState';
-import { useHideNumbers } from '../../live/useHideNumbers';
+import { clickToCall } from '../../api/calls';
+import { campaignIdOf, useAgentSelector } from '../../live/agentState';
+import { useHideNumbers } from '../../queries/hideNumbers';
 import { fmtWhen } from '../../live/time';
-import { refreshUserInfo } from '../../live/userInfoFeed';
-import { showAlert } from '../../platform/alert';
+import { useStartCall } from '../../queries/startCall';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { RoundCallButton } from '../../ui/RoundCallButton';
 import { RowCard } from '../../ui/RowCard';
 import { colors, spacing, typography } from '../../ui/theme';
 import { callLogView, type OutcomeTone } from './callOutcome';
-import { canCall, notAvailableText, shownNumber } from './listRows';
+import { shownNumber } from './listRows';
 import type { CallLogEntry } from '../../api/callRecords';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, useLoadAhead } from '../../ui/listWindow';
@@ -22,7 +21,6 @@ import { SearchBox } from '../../ui/SearchBox';
 
 export { CALL_LOG_PAGE_SIZE };
 export const CALL_LOG_SEARCH_QUIET_MS = 500;
-const CALL_REFRESH_MS = 400;
 
 // taken from the palette in force when this module loads, like the style sheets
 const TONES = {
@@ -35,15 +33,13 @@ const SEPARATOR = '  ·  ';
 
 /** The agent's calls, newest first as the server sends them, searched by number, page by page. */
 export function CallLogScreen(): React.JSX.Element {
-  // the phase alone: the list redraws when calling becomes possible or not, not on every live change
-  const agent = useAgentSelector(phaseOnly);
   const [search, setSearch] = useState('');
   // what the list shows: the search as it stood after a quiet spell
   const [shownSearch, setShownSearch] = useState('');
-  const hide = useHideNumbers();
+  // redrawn for a change of campaign only, not for every change of the live line
+  const hide = useHideNumbers(useAgentSelector(campaignIdOf));
 
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mayCall = canCall(agent);
+  const { mayCall, start } = useStartCall();
 
   const list = useCallLog(shownSearch);
   const loadAhead = useLoadAhead(list);
@@ -59,31 +55,10 @@ export function CallLogScreen(): React.JSX.Element {
     return () => clearTimeout(timer);
   }, [search]);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
-
   const refresh = (): void => void list.refresh();
 
   const callAgain = async (number: string): Promise<void> => {
-    if (!canCall(agent)) {
-      showAlert('Not available', notAvailableText(agent));
-      return;
-    }
-    try {
-      await clickToCall(number);
-      const t = setTimeout(() => {
-        timers.current.delete(t);
-        refreshUserInfo();
-      }, CALL_REFRESH_MS);
-      timers.current.add(t);
-    } catch (e) {
-      showAlert('Call not started', isCallRefused(e) ? e.message : 'Could not start the call.');
-    }
+    await start(() => clickToCall(number));
   };
 
   if (list.loading) {

@@ -1,15 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { callbackCall, isCallRefused } from '../../api/calls';
+import { callbackCall } from '../../api/calls';
 import type { CallbackEntry } from '../../api/callRecords';
-import { phaseOnly, useAgentSelector } from '../../live/agentState';
-import { useHideNumbers } from '../../live/useHideNumbers';
+import { campaignIdOf, phaseOnly, useAgentSelector } from '../../live/agentState';
+import { useHideNumbers } from '../../queries/hideNumbers';
 import { listKeys } from '../../api/values';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
-import { refreshUserInfo } from '../../live/userInfoFeed';
-import { showAlert } from '../../platform/alert';
+import { useStartCall } from '../../queries/startCall';
 import { useCallbacks } from '../../queries/worklists';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
@@ -29,11 +28,10 @@ import {
   type DueTone,
 } from './callbackGroups';
 import { FilterPill } from '../../ui/FilterPill';
-import { canCall, notAvailableText, shownNumber } from './listRows';
+import { shownNumber } from './listRows';
 import { RefreshButton } from '../../ui/SearchBox';
 
 export const CALLBACK_CLOCK_MS = 30_000;
-const CALL_REFRESH_MS = 400;
 
 const TONES = {
   danger: colors.danger,
@@ -50,36 +48,22 @@ export function CallbackScreen(): React.JSX.Element {
   const { loading, refreshing, failed } = read;
   const callbacks = useMemo(() => openCallbacks(read.data?.rows ?? []), [read.data]);
   const [filter, setFilter] = useState<CallbackFilter>('all');
-  const hide = useHideNumbers();
+  // redrawn for a change of campaign only, not for every change of the live line
+  const hide = useHideNumbers(useAgentSelector(campaignIdOf));
   const [calling, setCalling] = useState<CallbackEntry | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mayCall = canCall(agent);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
+  const { mayCall, start } = useStartCall();
 
   const refresh = (): void => void read.refresh();
 
   const call = async (row: CallbackEntry): Promise<void> => {
-    if (!canCall(agent)) {
-      showAlert('Not available', notAvailableText(agent));
+    const request = () => callbackCall(row.number, callbackId(row));
+    if (!mayCall) {
+      void start(request);
       return;
     }
     setCalling(row);
     try {
-      await callbackCall(row.number, callbackId(row));
-      const t = setTimeout(() => {
-        timers.current.delete(t);
-        refreshUserInfo();
-      }, CALL_REFRESH_MS);
-      timers.current.add(t);
-    } catch (e) {
-      showAlert('Call not started', isCallRefused(e) ? e.message : 'Could not start the call.');
+      await start(request);
     } finally {
       setCalling(null);
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
+import { RAPID_POLL_MS } from '../../queries/startCall';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeLead, fakeUserInfo, page, type LeadAnswer } from '../../test/fakes';
 import type { Reply } from '../../test/fakeTransport';
@@ -316,7 +317,7 @@ describe('LeadsScreen', () => {
       expect(screen.getByLabelText('Lead remarks').props.value).toBe('');
     });
 
-    it('calls, closes the sheet and asks for one refresh 400 ms later', async () => {
+    it('calls, closes the sheet and catches up with the live record as the console does: 400 ms later, then twice more, and no more', async () => {
       await openRavi({ '/User/callCallManagerApi': { body: { type: 'OK' } } });
       fireEvent.press(screen.getByRole('button', { name: 'Call now' }));
       await waitFor(() => expect(screen.queryByText('Mobile')).toBeNull());
@@ -324,7 +325,7 @@ describe('LeadsScreen', () => {
       act(() => jest.advanceTimersByTime(400));
       expect(fakeFeed.refreshCount()).toBe(1);
       act(() => jest.advanceTimersByTime(5000));
-      expect(fakeFeed.refreshCount()).toBe(1);
+      expect(fakeFeed.refreshCount()).toBe(RAPID_POLL_MS.length);
     });
 
     it.each([

@@ -1,13 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { callLead, isCallRefused } from '../../api/calls';
+import { callLead } from '../../api/calls';
 import { updateLeadRemarks, updateLeadStatus } from '../../api/leads';
-import { phaseOnly, useAgentSelector } from '../../live/agentState';
-import { useHideNumbers } from '../../live/useHideNumbers';
+import { campaignIdOf, useAgentSelector } from '../../live/agentState';
+import { useHideNumbers } from '../../queries/hideNumbers';
 import { fmtWhen } from '../../live/time';
-import { refreshUserInfo } from '../../live/userInfoFeed';
-import { showAlert } from '../../platform/alert';
+import { useStartCall } from '../../queries/startCall';
 import { BottomSheet, SheetOverlayContext } from '../../ui/BottomSheet';
 import { Chip } from '../../ui/Chip';
 import { Button } from '../../ui/controls/Button';
@@ -20,7 +19,6 @@ import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useToast } from '../../ui/useToast';
 import { FilterPill } from '../../ui/FilterPill';
 import { clean, initials, leadDetails, leadSubLine, leadTint, leadTitle, maskLead, tintInk } from './leadFields';
-import { canCall, notAvailableText } from './listRows';
 import type { LeadRecord } from '../../api/leadRecords';
 import { isDnc } from '../../api/rowFacts';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
@@ -29,14 +27,14 @@ import { isPagedSlot, type PagedSlot } from '../../queries/usePagedList';
 import { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT, useLeads, useLeadStatuses } from '../../queries/worklists';
 import { PagedListSlot } from '../../ui/usePagedListSlot';
 import { SearchBox } from '../../ui/SearchBox';
+import { logFailure } from '../../platform/log';
 
 export { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT };
 const NO_STATUSES: readonly string[] = [];
 /** About a lead row's height, for the place of one let go. */
 const LEAD_ROW_HEIGHT = 92;
 export const LEAD_SEARCH_QUIET_MS = 450;
-export const CALL_REFRESH_MS = 400;
-
+export 
 type Busy = '' | 'call' | 'status' | 'remarks';
 
 const leadIdentity = (lead: LeadRecord): string => lead.id;
@@ -47,8 +45,6 @@ function sameId(a: LeadRecord, id: string): boolean {
 
 /** The lead manager: the user's leads page by page, searched and filtered, with a sheet per lead. */
 export function LeadsScreen(): React.JSX.Element {
-  // the phase alone: the list redraws when calling becomes possible or not, not on every live change
-  const agent = useAgentSelector(phaseOnly);
   const { toast, showToast } = useToast();
   // the filter chips: none while the statuses are unknown or could not be read
   const statuses = useLeadStatuses().data ?? NO_STATUSES;
@@ -56,15 +52,15 @@ export function LeadsScreen(): React.JSX.Element {
   const [search, setSearch] = useState('');
   // what the list shows: the search and filter as they stood after a quiet spell
   const [shown, setShown] = useState({ search: '', filter: '' });
-  const hide = useHideNumbers();
+  // redrawn for a change of campaign only, not for every change of the live line
+  const hide = useHideNumbers(useAgentSelector(campaignIdOf));
   const [open, setOpen] = useState<LeadRecord | null>(null);
   const [remarks, setRemarks] = useState('');
   const [busy, setBusy] = useState<Busy>('');
 
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // remarks typed and not saved, per lead, kept when the sheet closes
   const drafts = useRef(new Map<string, string>());
-  const mayCall = canCall(agent);
+  const { mayCall, start } = useStartCall();
 
   const list = useLeads(shown.search, shown.filter);
   const loadAhead = useLoadAhead(list);
@@ -80,22 +76,6 @@ export function LeadsScreen(): React.JSX.Element {
     return () => clearTimeout(timer);
   }, [search, filter]);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
-
-  const later = (ms: number, run: () => void): void => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      run();
-    }, ms);
-    timers.current.add(t);
-  };
-
   const refresh = (): void => void list.refresh();
 
   const patch = (id: string, fields: Partial<LeadRecord>): void => {
@@ -104,17 +84,13 @@ export function LeadsScreen(): React.JSX.Element {
   };
 
   const call = async (lead: LeadRecord): Promise<void> => {
-    if (!canCall(agent)) {
-      showAlert('Not available', notAvailableText(agent));
+    if (!mayCall) {
+      void start(() => callLead(lead.number, lead.id));
       return;
     }
     setBusy('call');
     try {
-      await callLead(lead.number, lead.id);
-      setOpen(null);
-      later(CALL_REFRESH_MS, refreshUserInfo);
-    } catch (e) {
-      showAlert('Call not started', isCallRefused(e) ? e.message : 'Could not start the call.');
+      if ((await start(() => callLead(lead.number, lead.id))) === 'started') setOpen(null);
     } finally {
       setBusy('');
     }
@@ -133,7 +109,8 @@ export function LeadsScreen(): React.JSX.Element {
         // the lead left the filtered list: the pages after it move up by one on the server
         if (shown.filter !== '' && label !== shown.filter) void list.reload();
       }
-    } catch {
+    } catch (e) {
+      logFailure('leads: update the status', e);
       showToast('Could not update status', 'error');
     } finally {
       setBusy('');
@@ -153,7 +130,8 @@ export function LeadsScreen(): React.JSX.Element {
         patch(lead.id, { remarks: entry });
         showToast('Remarks saved', 'success');
       }
-    } catch {
+    } catch (e) {
+      logFailure('leads: save the remarks', e);
       showToast('Could not save remarks', 'error');
     } finally {
       setBusy('');

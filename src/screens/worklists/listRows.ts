@@ -1,5 +1,4 @@
 import { listPage, maskNumber, plainText } from '../../api/values';
-import type { AgentState } from '../../live/agentState';
 
 export type Row = Record<string, unknown>;
 
@@ -25,12 +24,4 @@ export function shownNumber(value: unknown, hide: boolean): string {
   return maskNumber(plainText(value), hide);
 }
 
-/** Calls start only from an idle agent; before the first live record nobody may call. */
-export function canCall(agent: Pick<AgentState, 'phase'> | null): boolean {
-  return agent !== null && agent.phase === 'idle';
-}
-
-/** Why a call may not start now. */
-export function notAvailableText(agent: Pick<AgentState, 'phase'> | null): string {
-  return agent?.phase === 'break' ? 'Resume work before calling.' : 'Finish and save the current call first.';
-}
+export { canCall, notAvailableText } from '../../live/mayCall';

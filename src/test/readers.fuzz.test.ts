@@ -24,12 +24,12 @@ import { callbackCounts, callbackSections } from '../screens/worklists/callbackG
 import { callLogView } from '../screens/worklists/callOutcome';
 import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screens/worklists/leadFields';
 import { listRows } from '../screens/worklists/listRows';
-import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from '../test/serverJunk';
-import { getHideNumber } from './callDetails';
-import { pickSignIn } from './signIn';
-import { readCallback, readCallLogEntry } from './callRecords';
-import { hasStats, readCallFigures, readRealtimeStats } from './realtimeStats';
-import { readCampaigns } from './campaignRecords';
+import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from './serverJunk';
+import { getHideNumber } from '../api/callDetails';
+import { pickSignIn } from '../api/signIn';
+import { readCallback, readCallLogEntry } from '../api/callRecords';
+import { hasStats, readCallFigures, readRealtimeStats } from '../api/realtimeStats';
+import { readCampaigns } from '../api/campaignRecords';
 import {
   readBreakReasons,
   readCallbackCounts,
@@ -38,16 +38,16 @@ import {
   readFixedTransfers,
   readMyCampaigns,
   readDueCallbacks,
-} from './consoleRecords';
-import { readCount, readLiveAgents } from './dashboardRecords';
-import { readCrmForm, readDispoList, readDispositions } from './formRecords';
-import { readCallReports, readLiveReport, readPerformance } from './reportRecords';
-import { readLead } from './leadRecords';
-import { readProfile, readSignedInUser, readUser } from './userRecords';
-import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
-import { ApiError, apiClient } from './client';
-import { failureText } from './failureText';
-import { answerMsg, asList, firstText, isRecord, isSet, plainText, readActionAnswer, readPage } from './values';
+} from '../api/consoleRecords';
+import { readCount, readLiveAgents } from '../api/dashboardRecords';
+import { readCrmForm, readDispoList, readDispositions } from '../api/formRecords';
+import { readCallReports, readLiveReport, readPerformance } from '../api/reportRecords';
+import { readLead } from '../api/leadRecords';
+import { readProfile, readSignedInUser, readUser } from '../api/userRecords';
+import { callRefusedMessage, ensureCallStarted, isCallRefused } from '../api/calls';
+import { ApiError, apiClient } from '../api/client';
+import { failureText } from '../api/failureText';
+import { answerMsg, asList, firstText, isRecord, isSet, plainText, readActionAnswer, readPage } from '../api/values';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
 

@@ -1,0 +1,49 @@
+import { logFailure, reasonOf, watchLog, type LogEntry } from './log';
+import { debugLogOn } from './logSwitch.web';
+
+describe('the debug log', () => {
+  it.each([
+    ['an error keeps its name and message', new Error('Network request failed'), 'Error: Network request failed'],
+    ['a phone number keeps its last four digits', new Error('no lead for 9812345678'), 'Error: no lead for XXXXXX5678'],
+    ['a token is never written', 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhZ2VudCJ9.c2lnbmF0dXJl', 'Bearer [hidden]'],
+    ['a thrown record tells its kind only', { number: '9812345678', notes: 'call me' }, 'object'],
+    ['nothing thrown says so', undefined, 'no reason given'],
+  ])('%s', (_name, failure, reason) => {
+    expect(reasonOf(failure)).toBe(reason);
+  });
+
+  it('tells its listeners, and writes to the console only when turned on', () => {
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    logFailure('theme: store the mode', new Error('quota'));
+    stop();
+    logFailure('theme: store the mode', new Error('again'));
+    expect(heard).toEqual([{ where: 'theme: store the mode', reason: 'Error: quota' }]);
+    // the phone build (what Jest sees) keeps it off
+    expect(debug).not.toHaveBeenCalled();
+    debug.mockRestore();
+  });
+
+  it('is turned on in a browser by the storage flag, and stays off where storage is refused', () => {
+    const stored = new Map<string, string>();
+    const real = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    const storage = { getItem: (k: string) => stored.get(k) ?? null };
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => storage });
+    try {
+      expect(debugLogOn()).toBe(false);
+      stored.set('telvaraDebug', '1');
+      expect(debugLogOn()).toBe(true);
+      Object.defineProperty(globalThis, 'localStorage', {
+        configurable: true,
+        get: () => {
+          throw new Error('SecurityError');
+        },
+      });
+      expect(debugLogOn()).toBe(false);
+    } finally {
+      if (real) Object.defineProperty(globalThis, 'localStorage', real);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+});
