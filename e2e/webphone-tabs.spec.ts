@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { findKamailio, startRegistrar, type Registrar } from '../server/src/registrar';
-import { account, onCall, shot, signInAgent, sim } from './support';
+import { account, onCall, saveAnyOutcome, shot, signInAgent, sim } from './support';
 
 /*
  * One agent's web phone across tabs and through a page's sleep, against a real Kamailio started
@@ -360,6 +360,43 @@ test('another microphone chosen during a call replaces the track without ending 
   await sheet.getByTestId('console.sheet.audio.input.default').click();
   await tab.page.getByTestId('console.sheet.audio.close').click();
   await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-  await expect(pill(tab.page).or(bar.getByLabel('Phone status: Phone ready')).first()).toBeVisible({ timeout: 10000 });
+  await expect(bar.getByLabel('Phone status: Phone ready')).toBeVisible({ timeout: 10000 });
+  // the call's quality is kept for the session: a clean call on loopback, without a warning
+  await bar.getByTestId('console.callBar.devices').click();
+  const call = sheet.getByTestId('console.sheet.audio.call');
+  await expect(call).toHaveCount(1);
+  await expect(call).toHaveText(/MOS \d\.\d · loss \d+\.\d % · jitter \d+ ms/);
+  await expect(call).not.toContainText('—');
+  await tab.page.getByTestId('console.sheet.audio.close').click();
+  // the console's call ends too, and its outcome is saved: the agent is free for the next test
+  await sim('hangup', { username: AGENT });
+  await saveAnyOutcome(tab.page);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
   await Promise.all([context.close(), dialer.context.close()]);
 });
+
+for (const look of [
+  { name: 'phone', viewport: { width: 390, height: 844 }, dark: false },
+  { name: 'desk-dark', viewport: { width: 1440, height: 900 }, dark: true },
+]) {
+  test(`"Test your audio" before the shift: the microphone, a tone, the phone server's round trip (${look.name})`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport: look.viewport });
+    await context.grantPermissions(['microphone']);
+    if (look.dark) await context.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+    // a second tab follows the line: the check reaches the registrar through the holding tab
+    const first = await openTab(context);
+    await expect(pill(first.page)).toContainText('Phone ready', { timeout: 15000 });
+    const tab = await openTab(context);
+    await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
+    await pill(tab.page).click();
+    const sheet = tab.page.getByTestId('console.sheet.audio');
+    await sheet.getByTestId('console.sheet.audio.test').click();
+    await expect(sheet.getByTestId('console.sheet.audio.check.mic')).toContainText('Listening');
+    await expect(sheet.getByTestId('console.sheet.audio.check.server')).toContainText(/Reachable, \d+ ms round trip/, { timeout: 20000 });
+    await expect(sheet.getByTestId('console.sheet.audio.check.mic')).toContainText('Hears you');
+    await expect(sheet.getByTestId('console.sheet.audio.check.speaker')).toContainText('A tone played');
+    await sheet.getByTestId('console.sheet.audio.test').scrollIntoViewIfNeeded();
+    await shot(tab.page, `webphone-test-audio-${look.name}`);
+    await context.close();
+  });
+}

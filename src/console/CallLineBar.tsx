@@ -130,7 +130,7 @@ export const CallLineBar = memo(function CallLineBar({ muted, held }: Props): Re
           <Text style={styles.devicesText}>Audio devices</Text>
         </Pressable>
       ) : null}
-      {devicesOpen && devicesCode ? <devicesCode.AudioDevicesSheet visible onClose={closeDevices} /> : null}
+      {devicesOpen && devicesCode ? <devicesCode.AudioDevicesSheet visible onClose={closeDevices} pingLine={sp.pingLine} /> : null}
     </View>
   );
 });

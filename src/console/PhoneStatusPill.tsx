@@ -48,7 +48,7 @@ export function PhoneStatusPill(): React.JSX.Element | null {
   return (
     <>
       {pill}
-      <devicesCode.AudioDevicesSheet visible onClose={closeDevices} />
+      <devicesCode.AudioDevicesSheet visible onClose={closeDevices} pingLine={sp.pingLine} />
     </>
   );
 }

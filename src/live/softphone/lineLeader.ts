@@ -23,6 +23,8 @@ export const FOLLOWER_SEEN_MS = 2000;
 /** The lease where there are no Web Locks: renewed this often, taken over once this old. */
 export const LEASE_RENEW_MS = 400;
 export const LEASE_STALE_MS = 1200;
+/** A tab asking the holder to reach the registrar waits this long for its answer. */
+export const LINE_ANSWER_MS = 6000;
 /** The holder reads the call's statistics this often. */
 export const STATS_MS = 1000;
 /** The holder asks the registrar for an answer this often; silence means a dead socket. */
@@ -85,7 +87,9 @@ function heldByDirection(pc: StatsSource): boolean {
 type Message =
   | { t: 'state'; from: string; state: EngineState }
   | { t: 'ping'; from: string }
-  | { t: 'cmd'; from: string; cmd: 'recheck' | 'resumeAudio' };
+  | { t: 'cmd'; from: string; cmd: 'recheck' | 'resumeAudio' }
+  | { t: 'ping-line'; from: string; id: string }
+  | { t: 'line-answer'; from: string; id: string; to: string; rtt: number | null };
 
 export type LineRole = 'none' | 'holder' | 'follower';
 
@@ -247,6 +251,9 @@ export function createSharedEngine(
   let frozen = false;
   let destroyed = false;
   let keepAlive: ReturnType<typeof setInterval> | null = null;
+  // this tab's questions to the holder about the registrar, by id
+  const asked = new Map<string, (rtt: number | null) => void>();
+  let askedCount = 0;
 
   // the call's quality: measured here while this tab holds a call, else as the holder tells it
   let quality: QualityState | null = null;
@@ -377,6 +384,10 @@ export function createSharedEngine(
   const onMessage = (event: { data: unknown }): void => {
     const message = event.data as Message | null;
     if (!message || typeof message !== 'object' || message.from === deps.tabId) return;
+    if (message.t === 'line-answer') {
+      if (message.to === deps.tabId) asked.get(message.id)?.(message.rtt);
+      return;
+    }
     if (message.t === 'state') {
       if (role === 'follower') {
         unansweredSince = null;
@@ -388,6 +399,12 @@ export function createSharedEngine(
     if (role !== 'holder') return;
     followerSeenAt = deps.now();
     if (message.t === 'ping') post({ t: 'state', from: deps.tabId, state: real?.state ?? state });
+    else if (message.t === 'ping-line') {
+      const engine = real;
+      void (engine?.ping ? engine.ping() : Promise.resolve(null)).then((rtt) =>
+        post({ t: 'line-answer', from: deps.tabId, id: message.id, to: message.from, rtt }),
+      );
+    }
     else if (message.cmd === 'recheck') real?.recheck?.();
     else if (message.cmd === 'resumeAudio') real?.resumeAudio();
   };
@@ -500,7 +517,23 @@ export function createSharedEngine(
       if (role === 'holder') real?.recheck?.();
       else post({ t: 'cmd', from: deps.tabId, cmd: 'recheck' });
     },
-    ping: () => (role === 'holder' && real?.ping ? real.ping() : Promise.resolve(null)),
+    ping: () => {
+      if (role === 'holder') return real?.ping ? real.ping() : Promise.resolve(null);
+      if (role !== 'follower') return Promise.resolve(null);
+      // the holder's tab reaches the registrar for this one
+      askedCount += 1;
+      const id = `${deps.tabId}:${askedCount}`;
+      return new Promise<number | null>((resolve) => {
+        const timer = setTimeout(() => answer(null), LINE_ANSWER_MS);
+        const answer = (rtt: number | null): void => {
+          clearTimeout(timer);
+          asked.delete(id);
+          resolve(rtt);
+        };
+        asked.set(id, answer);
+        post({ t: 'ping-line', from: deps.tabId, id });
+      });
+    },
     peerConnection: () => (role === 'holder' ? (real?.peerConnection?.() ?? null) : null),
     onRegistered: null,
   };
