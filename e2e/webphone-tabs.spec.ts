@@ -14,7 +14,9 @@ const kamailio = findKamailio();
 test.skip('missing' in kamailio, `no SIP registrar here: ${'missing' in kamailio ? kamailio.missing : ''}`);
 
 const E2E_PORT = Number(process.env.TELVARA_E2E_PORT || 18080);
-const SIP_PORT = E2E_PORT + 1000;
+// a registrar of this file's own, beside the one e2e/webphone.spec.ts starts on E2E_PORT + 1000
+// (the files can run at the same time)
+const SIP_PORT = E2E_PORT + 1001;
 const AGENT = 'agent25';
 const DIALER = { name: 'dialer', password: 'dialer-e2e-tabs' };
 
