@@ -402,3 +402,49 @@ for (const look of [
     await context.close();
   });
 }
+
+test('the call bar warns when nothing comes from the customer for 5 s, and clears once their voice is back', async ({ browser }) => {
+  const context = await agentContext(browser);
+  const first = await openTab(context);
+  await expect(pill(first.page)).toContainText('Phone ready', { timeout: 15000 });
+  // a second tab: the holder measures, both show it
+  const second = await openTab(context);
+  await expect(pill(second.page)).toContainText('Phone ready', { timeout: 15000 });
+  const dialer = await dialerPage(browser);
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  await onCall(first.page, AGENT, '9876501299');
+  await expect(second.page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+  const warning = (page: Page) => page.getByTestId('console.callBar.warning.noRemoteAudio');
+  for (const tab of [first, second]) await expect(tab.page.getByTestId('console.callBar').getByLabel('Phone status: Line connected')).toBeVisible();
+  await expect(warning(first.page)).toBeHidden();
+
+  // the customer's phone stops sending
+  const silence = (on: boolean) =>
+    dialer.page.evaluate(async (on) => {
+      const w = window as unknown as { caller: { session: { connection: RTCPeerConnection } }; __track?: MediaStreamTrack | null };
+      const sender = w.caller.session.connection.getSenders().find((s) => s.track?.kind === 'audio' || (!s.track && w.__track));
+      if (!sender) throw new Error('no audio sender');
+      if (on) {
+        w.__track = sender.track;
+        await sender.replaceTrack(null);
+      } else await sender.replaceTrack(w.__track ?? null);
+    }, on);
+  await silence(true);
+  const quiet = Date.now();
+  for (const tab of [first, second]) await expect(warning(tab.page)).toContainText('No audio from the customer', { timeout: 12000 });
+  console.log(`"No audio from the customer" shown ${Date.now() - quiet} ms after the customer's audio stopped`);
+  // the tab that does not hold the line keeps showing it (its pings are answered with the whole state)
+  await expect(second.page.getByTestId('console.callBar.level')).toBeVisible();
+  await expect(warning(second.page)).toBeVisible();
+  await shot(second.page, 'webphone-call-bar-no-audio');
+  await expect(warning(second.page)).toBeVisible();
+  await silence(false);
+  for (const tab of [first, second]) await expect(warning(tab.page)).toBeHidden({ timeout: 10000 });
+
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  await sim('hangup', { username: AGENT });
+  await saveAnyOutcome(first.page);
+  await expect(pill(first.page)).toContainText('Phone ready', { timeout: 10000 });
+  await Promise.all([context.close(), dialer.context.close()]);
+});

@@ -398,7 +398,7 @@ export function createSharedEngine(
     }
     if (role !== 'holder') return;
     followerSeenAt = deps.now();
-    if (message.t === 'ping') post({ t: 'state', from: deps.tabId, state: real?.state ?? state });
+    if (message.t === 'ping') post({ t: 'state', from: deps.tabId, state });
     else if (message.t === 'ping-line') {
       const engine = real;
       void (engine?.ping ? engine.ping() : Promise.resolve(null)).then((rtt) =>
