@@ -10,6 +10,7 @@ import {
   type LockManagerLike,
   type StorageLike,
 } from './lineLeader';
+import { callQualityLog, clearCallQualityLog } from './qualityLog';
 import { IDLE_ENGINE_STATE, type EngineState, type SoftphoneEngine } from './types';
 
 /*
@@ -117,7 +118,7 @@ function browserHub() {
   return { locksFor, openChannel, storageFor, storageWatchers, holders };
 }
 
-type FakeLine = SoftphoneEngine & { calls: string[]; report: (s: Partial<EngineState>) => void };
+type FakeLine = SoftphoneEngine & { calls: string[]; report: (s: Partial<EngineState>) => void; pc: { received: number } | null };
 
 function fakeLine(onChange: (s: EngineState) => void): FakeLine {
   let state = IDLE_ENGINE_STATE;
@@ -126,7 +127,13 @@ function fakeLine(onChange: (s: EngineState) => void): FakeLine {
       return state;
     },
     calls: [],
+    pc: null,
     onRegistered: null,
+    // a peer connection whose statistics say what `pc.received` says: packets in at 50 a second
+    peerConnection: () =>
+      line.pc && {
+        getStats: async () => [{ type: 'inbound-rtp', kind: 'audio', packetsReceived: line.pc!.received, packetsLost: 0, jitter: 0.004 }],
+      },
     start: () => {
       line.calls.push('start');
       line.report({ status: 'registered' });
@@ -340,4 +347,33 @@ it('a follower coming online asks the holder to re-check; its own late timers do
   second.wake('online');
   await settle(10);
   expect(first.line()!.calls).toEqual(['start', 'recheck']);
+});
+
+it("the holder measures the call's quality once a second; every tab shows it and keeps the call's summary", async () => {
+  clearCallQualityLog();
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  const line = first.line()!;
+  line.pc = { received: 0 };
+  line.report({ inCall: true });
+  for (let i = 0; i < 4; i += 1) {
+    line.pc.received += 50;
+    await settle(1000);
+  }
+  for (const t of [first, second]) expect(t.shown()?.quality).toMatchObject({ lossPct: 0, jitterMs: 4, warnings: [] });
+  expect(second.shown()!.quality!.mos).toBeGreaterThan(4);
+  // the customer's audio stops: after 5 s every tab warns, and the pings in between keep it shown
+  await settle(6000);
+  for (const t of [first, second]) expect(t.shown()?.quality?.warnings).toEqual(['noRemoteAudio']);
+  line.report({ inCall: false });
+  await settle(10);
+  for (const t of [first, second]) expect(t.shown()?.quality ?? null).toBeNull();
+  // both tabs saw the call end; the log keeps it once
+  expect(callQualityLog()).toHaveLength(1);
+  expect(callQualityLog()[0]!.warnings).toEqual(['noRemoteAudio']);
+  clearCallQualityLog();
 });
