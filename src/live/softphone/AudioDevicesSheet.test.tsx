@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import { AudioDevicesSheet, MIC_CHECK_MS } from './AudioDevicesSheet';
-import { clearCallQualityLog, recordCallQuality } from './qualityLog';
 
 function fakeDevices(list: AudioDeviceList | Error, kept: Partial<Record<DeviceKind, string>> = {}) {
   const meters: { id: string | null; onLevel: (l: number) => void; onError: () => void; stopped: boolean }[] = [];
@@ -113,21 +112,20 @@ describe('AudioDevicesSheet', () => {
   });
 
   it("lists the quality of this session's calls, newest first", async () => {
-    clearCallQualityLog();
     const { module } = fakeDevices(LIST);
-    render(<AudioDevicesSheet visible onClose={() => undefined} module={module} />);
+    const view = render(<AudioDevicesSheet visible onClose={() => undefined} module={module} />);
     await settle();
     expect(screen.getByText('No calls yet. The quality of each call shows here once it ends.')).toBeTruthy();
     const base = { seconds: 125, mos: 4.32, worstMos: 4.1, worstLoss: 0.004, worstJitterMs: 6.2, rttMs: 21 };
-    act(() => {
-      recordCallQuality({ ...base, startedAt: new Date(2026, 0, 5, 9, 5).getTime(), warnings: [] });
-      recordCallQuality({ ...base, startedAt: new Date(2026, 0, 5, 9, 30).getTime(), mos: 2.9, worstLoss: 0.12, warnings: ['poor'] });
-    });
+    const calls = [
+      { ...base, startedAt: new Date(2026, 0, 5, 9, 30).getTime(), mos: 2.9, worstLoss: 0.12, warnings: ['poor' as const] },
+      { ...base, startedAt: new Date(2026, 0, 5, 9, 5).getTime(), warnings: [] },
+    ];
+    view.rerender(<AudioDevicesSheet visible onClose={() => undefined} module={module} calls={calls} />);
     const lines = screen.getAllByTestId('console.sheet.audio.call');
     expect(lines.map((l) => l.props.children)).toEqual([
       '09:30 · 2:05 · MOS 2.9 · loss 12.0 % · jitter 6 ms · round trip 21 ms — Poor connection',
       '09:05 · 2:05 · MOS 4.3 · loss 0.4 % · jitter 6 ms · round trip 21 ms',
     ]);
-    act(() => clearCallQualityLog());
   });
 });

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import * as devices from './audioDevices';
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
-import { useCallQualityLog } from './qualityLog';
 import type { QualitySummary } from './callQuality';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/controls/Button';
@@ -19,6 +18,8 @@ type Props = {
   module?: DevicesModule;
   /** Reaches the registrar through the line: the round trip in ms, or null when nothing answered. */
   pingLine?: () => Promise<number | null>;
+  /** This session's calls, newest first (kept by the console's code: a module both chunks used would load before sign-in). */
+  calls?: readonly QualitySummary[];
 };
 
 /** How long the audio check listens to the microphone. */
@@ -57,8 +58,7 @@ export function summaryLine(summary: QualitySummary): string {
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; list: AudioDeviceList };
 
 /** The web phone's microphone and speaker, chosen on this device, with a live level of the microphone. */
-export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine }: Props): React.JSX.Element {
-  const calls = useCallQualityLog();
+export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine, calls = [] }: Props): React.JSX.Element {
   const [check, setCheck] = useState<CheckRow[] | null>(null);
   const checking = check !== null && check.some((row) => row.state === 'running');
   // the loudest level the meter read since the check began listening
