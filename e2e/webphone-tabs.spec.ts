@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 
 import { findKamailio, startRegistrar, type Registrar } from '../server/src/registrar';
 import { account, onCall, saveAnyOutcome, shot, signInAgent, sim } from './support';
@@ -446,5 +447,74 @@ test('the call bar warns when nothing comes from the customer for 5 s, and clear
   await sim('hangup', { username: AGENT });
   await saveAnyOutcome(first.page);
   await expect(pill(first.page)).toContainText('Phone ready', { timeout: 10000 });
+  await Promise.all([context.close(), dialer.context.close()]);
+});
+
+/*
+ * Packets lost on the way to the agent: an nftables rule, in a table of this run's own, drops a
+ * share of the UDP packets that arrive at the port of the agent's call (and nothing else on the
+ * machine). Only where the test runs as root with nft installed.
+ */
+const NFT = spawnSync('nft', ['--version'], { encoding: 'utf8' });
+const canDrop = process.getuid?.() === 0 && NFT.status === 0;
+
+function nft(...args: string[]): void {
+  const out = spawnSync('nft', args, { encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`nft ${args.join(' ')}: ${out.stderr}`);
+}
+
+/** The local UDP port of the page's live call, from its selected candidate pair. */
+async function callPort(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const pcs = (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs.filter((pc) => pc.connectionState === 'connected');
+    for (const pc of pcs) {
+      const stats = (await pc.getStats()) as unknown as Map<string, Record<string, unknown>>;
+      let pairLocal: string | null = null;
+      stats.forEach((s) => {
+        const pair = s.type === 'transport' && typeof s.selectedCandidatePairId === 'string' ? stats.get(s.selectedCandidatePairId) : undefined;
+        if (pair && typeof pair.localCandidateId === 'string') pairLocal = pair.localCandidateId;
+      });
+      const port = pairLocal ? stats.get(pairLocal)?.port : undefined;
+      if (typeof port === 'number') return port;
+    }
+    throw new Error('no connected call');
+  });
+}
+
+test('packets lost on the way to the agent: "Poor connection" within 6 s, gone within 10 s after', async ({ browser }) => {
+  test.skip(!canDrop, 'dropping packets needs root and nft');
+  const context = await agentContext(browser);
+  await context.addInitScript(RECORD_PEER_CONNECTIONS);
+  const tab = await openTab(context);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
+  const dialer = await dialerPage(browser);
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  await onCall(tab.page, AGENT, '9876501288');
+  const warning = tab.page.getByTestId('console.callBar.warning.poor');
+  await expect(tab.page.getByTestId('console.callBar.level')).toBeVisible();
+  await expect(warning).toBeHidden();
+
+  const port = await callPort(tab.page);
+  const table = `telvara_e2e_loss_${E2E_PORT}`;
+  nft('add', 'table', 'inet', table);
+  try {
+    nft('add', 'chain', 'inet', table, 'input', '{ type filter hook input priority 0 ; policy accept ; }');
+    nft('add', 'rule', 'inet', table, 'input', 'udp', 'dport', String(port), 'numgen', 'random', 'mod', '100', '<', '20', 'drop');
+    const dropping = Date.now();
+    await expect(warning).toContainText('Poor connection', { timeout: 6000 });
+    console.log(`"Poor connection" shown ${Date.now() - dropping} ms after the loss began`);
+    await shot(tab.page, 'webphone-call-bar-poor-connection');
+  } finally {
+    nft('delete', 'table', 'inet', table);
+  }
+  const clean = Date.now();
+  await expect(warning).toBeHidden({ timeout: 10000 });
+  console.log(`"Poor connection" cleared ${Date.now() - clean} ms after the loss ended`);
+
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  await sim('hangup', { username: AGENT });
+  await saveAnyOutcome(tab.page);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
   await Promise.all([context.close(), dialer.context.close()]);
 });
