@@ -118,7 +118,13 @@ function browserHub() {
   return { locksFor, openChannel, storageFor, storageWatchers, holders };
 }
 
-type FakeLine = SoftphoneEngine & { calls: string[]; report: (s: Partial<EngineState>) => void; pc: { received: number } | null };
+type FakeLine = SoftphoneEngine & {
+  calls: string[];
+  report: (s: Partial<EngineState>) => void;
+  pc: { received: number } | null;
+  /** What the registrar answers a ping with: a round trip, or null for silence. */
+  rtt: number | null;
+};
 
 function fakeLine(onChange: (s: EngineState) => void): FakeLine {
   let state = IDLE_ENGINE_STATE;
@@ -128,6 +134,11 @@ function fakeLine(onChange: (s: EngineState) => void): FakeLine {
     },
     calls: [],
     pc: null,
+    rtt: 7,
+    ping: async () => {
+      line.calls.push('ping');
+      return line.rtt;
+    },
     onRegistered: null,
     // a peer connection whose statistics say what `pc.received` says: packets in at 50 a second
     peerConnection: () =>
@@ -376,4 +387,38 @@ it("the holder measures the call's quality once a second; every tab shows it and
   expect(callQualityLog()).toHaveLength(1);
   expect(callQualityLog()[0]!.warnings).toEqual(['noRemoteAudio']);
   clearCallQualityLog();
+});
+
+it.each([
+  ['the registrar answers: nothing more', 7, ['start', 'ping']],
+  ['silence: the holder registers again', null, ['start', 'ping', 'recheck']],
+])('a follower thawed by the browser has the holder check the line (%s)', async (_name, rtt, calls) => {
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  first.line()!.rtt = rtt;
+  second.freeze();
+  second.thaw();
+  await settle(10);
+  expect(first.line()!.calls).toEqual(calls);
+  expect(second.engine.role).toBe('follower');
+});
+
+it('a follower asks the registrar through the holder, for "Test your audio"', async () => {
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  const answer = second.engine.ping!();
+  await settle(10);
+  expect(await answer).toBe(7);
+  first.line()!.rtt = null;
+  const silent = second.engine.ping!();
+  await settle(10);
+  expect(await silent).toBeNull();
 });

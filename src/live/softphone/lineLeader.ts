@@ -87,7 +87,7 @@ function heldByDirection(pc: StatsSource): boolean {
 type Message =
   | { t: 'state'; from: string; state: EngineState }
   | { t: 'ping'; from: string }
-  | { t: 'cmd'; from: string; cmd: 'recheck' | 'resumeAudio' }
+  | { t: 'cmd'; from: string; cmd: 'recheck' | 'verify' | 'resumeAudio' }
   | { t: 'ping-line'; from: string; id: string }
   | { t: 'line-answer'; from: string; id: string; to: string; rtt: number | null };
 
@@ -381,6 +381,19 @@ export function createSharedEngine(
     follow();
   };
 
+  /** The holder asks the registrar; only silence makes it register again. */
+  const verify = (): void => {
+    const engine = real;
+    if (role !== 'holder' || !engine) return;
+    if (!engine.ping) {
+      engine.recheck?.();
+      return;
+    }
+    void engine.ping().then((rtt) => {
+      if (rtt === null && role === 'holder' && real === engine) engine.recheck?.();
+    });
+  };
+
   const onMessage = (event: { data: unknown }): void => {
     const message = event.data as Message | null;
     if (!message || typeof message !== 'object' || message.from === deps.tabId) return;
@@ -406,6 +419,7 @@ export function createSharedEngine(
       );
     }
     else if (message.cmd === 'recheck') real?.recheck?.();
+    else if (message.cmd === 'verify') verify();
     else if (message.cmd === 'resumeAudio') real?.resumeAudio();
   };
 
@@ -452,7 +466,8 @@ export function createSharedEngine(
           show({ ...IDLE_ENGINE_STATE, status: 'connecting', micRefusals: state.micRefusals });
           join();
         } else if (role === 'holder') real?.recheck?.();
-        else post({ t: 'cmd', from: deps.tabId, cmd: 'recheck' });
+        // a follower thawing (the browser freezes tabs in the background) says nothing of the line: the holder checks it
+        else post({ t: 'cmd', from: deps.tabId, cmd: 'verify' });
       },
     ),
     deps.watchWake((reason) => {
@@ -462,15 +477,12 @@ export function createSharedEngine(
         return;
       }
       if (role !== 'holder' || !real) return;
-      const engine = real;
-      if (reason === 'online' || !deps.pageHidden() || !engine.ping) {
-        engine.recheck?.();
+      if (reason === 'online' || !deps.pageHidden()) {
+        real.recheck?.();
         return;
       }
       // hidden tabs are throttled: only a registrar that does not answer is a reason to register again
-      void engine.ping().then((rtt) => {
-        if (rtt === null && role === 'holder' && real === engine) engine.recheck?.();
-      });
+      verify();
     }),
     deps.watchUnload(() => role === 'holder' && !!real?.state.inCall),
   ];
