@@ -27,7 +27,8 @@ export const MIC_CHECK_MS = 3000;
 /** A level above this during the check means the microphone hears something. */
 const HEARD_LEVEL = 0.02;
 
-type CheckRow = { key: 'mic' | 'speaker' | 'server'; label: string; state: 'running' | 'ok' | 'bad'; text: string };
+type CheckKey = 'mic' | 'speaker' | 'server';
+type CheckRow = { key: CheckKey; label: string; state: 'running' | 'ok' | 'bad'; text: string };
 
 // the warnings' own texts live with the quality rules in the console's code; this sheet is a chunk
 // apart, and a module both import would be loaded before the sign-in screen
@@ -119,7 +120,7 @@ export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine
       { key: 'speaker', label: 'Speaker', state: 'running', text: 'Waiting…' },
       { key: 'server', label: 'Phone server', state: 'running', text: 'Waiting…' },
     ];
-    const update = (key: CheckRow['key'], patch: Partial<CheckRow>): void => {
+    const update = (key: CheckKey, patch: Partial<CheckRow>): void => {
       const i = rows.findIndex((r) => r.key === key);
       rows[i] = { ...rows[i]!, ...patch };
       if (mounted.current) setCheck([...rows]);

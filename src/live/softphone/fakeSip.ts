@@ -138,6 +138,8 @@ export function fakeSession(options: FakeSessionOptions = {}): FakeSession {
   return session;
 }
 
+type SentOptions = { target: string; succeeded?: (e: unknown) => void; failed?: (e: unknown) => void };
+
 export type FakeAgent = {
   config: Record<string, unknown>;
   socketUrl: string;
@@ -146,7 +148,7 @@ export type FakeAgent = {
   stop: jest.Mock;
   transport: { connect: jest.Mock; disconnect: jest.Mock; isConnected: () => boolean; isConnecting: () => boolean; connected: boolean };
   /** The OPTIONS requests sent, with their handlers: `succeeded`, or `failed` with the originator of the failure. */
-  options: { target: string; succeeded?: (e: unknown) => void; failed?: (e: unknown) => void }[];
+  options: SentOptions[];
   /** A call from the far end, as the library hands it over. */
   ring: (session: SipSession) => void;
 };
@@ -178,7 +180,7 @@ export function fakeSip(): { lib: SipLibrary; agents: FakeAgent[] } {
         isConnecting: () => false,
       };
       this.transport = transport;
-      const options: FakeAgent['options'] = [];
+      const options: SentOptions[] = [];
       // answers come later, as the far end's response or the library's timeout
       this.sendOptions = jest.fn((target: string, _body: unknown, o: { eventHandlers: { succeeded?: (e: unknown) => void; failed?: (e: unknown) => void } }) =>
         options.push({ target, ...o.eventHandlers }),
