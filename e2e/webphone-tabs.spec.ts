@@ -261,16 +261,21 @@ test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw
       if (w.__labels[w.__labels.length - 1]?.text !== text) w.__labels.push({ at: Date.now(), text });
     };
     new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
+    // the page's own heartbeat: a frozen page's has a gap
+    const beats: number[] = [];
+    (window as unknown as { __beats: number[] }).__beats = beats;
+    setInterval(() => beats.push(Date.now()), 200);
   });
 
+  await expect.poll(() => tab.page.evaluate(() => (window as unknown as { __beats: number[] }).__beats.length)).toBeGreaterThan(2);
   // a sleeping laptop: no freeze event, the page simply stops
   const frozen = await freeze(tab.page, false);
   await registrar.restart();
   expect(registrar.contacts(AGENT_LINE)).toHaveLength(0);
   // the page stays frozen for half a minute: this wait is the situation, not the check
   await new Promise((r) => setTimeout(r, 30000));
-  await frozen.thaw();
   const thawed = Date.now();
+  await frozen.thaw();
   // until the registrar has the line again, the pill never says ready
   await expect
     .poll(
@@ -283,8 +288,16 @@ test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw
       { timeout: 5000, intervals: [50] },
     )
     .toBe('ready');
+  console.log(`ready again ${Date.now() - thawed} ms after the thaw`);
   expect(Date.now() - thawed).toBeLessThan(3000);
+  // the page did stand still meanwhile
+  const gap = await tab.page.evaluate(() => {
+    const beats = [...(window as unknown as { __beats: number[] }).__beats, Date.now()];
+    return Math.max(...beats.slice(1).map((b, i) => b - beats[i]!));
+  });
+  expect(gap).toBeGreaterThan(25000);
   const labels = await tab.page.evaluate(() => (window as unknown as { __labels: { text: string }[] }).__labels.map((l) => l.text));
+  console.log(`labels: ${labels.join(' → ')}`);
   expect(labels.some((l) => !l.includes('Phone ready'))).toBe(true);
 
   // a call placed after the thaw is answered
@@ -358,9 +371,18 @@ test('another microphone chosen during a call replaces the track without ending 
   await expect.poll(() => dialerPacketsIn(dialer.page), { timeout: 10000 }).toBeGreaterThan(heard + 20);
   await expect(callerStatus(dialer.page)).toHaveText('In call');
 
-  // back to the system default for the next tests
+  // another speaker: the call's audio moves to it
   await bar.getByTestId('console.callBar.devices').click();
+  const speaker = sheet.locator('[data-testid^="console.sheet.audio.output."]:not([data-testid$=".default"])').first();
+  const speakerId = ((await speaker.getAttribute('data-testid')) ?? '').replace('console.sheet.audio.output.', '');
+  await speaker.click();
+  const sink = () => tab.page.locator('[data-testid="softphone.remoteAudio"]').evaluate((el) => (el as HTMLAudioElement & { sinkId: string }).sinkId);
+  await expect.poll(sink, { timeout: 3000 }).toBe(speakerId);
+
+  // back to the system default for the next tests
   await sheet.getByTestId('console.sheet.audio.input.default').click();
+  await sheet.getByTestId('console.sheet.audio.output.default').click();
+  await expect.poll(sink, { timeout: 3000 }).toBe('');
   await tab.page.getByTestId('console.sheet.audio.close').click();
   await dialer.page.getByRole('button', { name: 'Hang up' }).click();
   await expect(bar.getByLabel('Phone status: Phone ready')).toBeVisible({ timeout: 10000 });
