@@ -130,10 +130,14 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
   let left = false;
   let release: (() => void) | null = null;
   let abort: AbortController | null = null;
+  // the waiting request, marked when a steal takes its place (its rejection then asks nothing more)
+  let waiting: { replaced: boolean } | null = null;
   const ask = (steal: boolean): void => {
     abort = steal || typeof AbortController === 'undefined' ? null : new AbortController();
     const mine = abort;
     const options = steal ? { steal: true } : mine ? { signal: mine.signal } : {};
+    const request = { replaced: false };
+    if (!steal) waiting = request;
     let held = false;
     locks
       .request(name, options, () => {
@@ -149,9 +153,9 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
           if (held) release = null;
         },
         () => {
-          // stolen (or a wait aborted by leaving): this tab follows again
-          release = null;
-          if (left) return;
+          // stolen (or a wait aborted by leaving or by this tab's own steal): this tab follows again
+          if (held) release = null;
+          if (left || (!held && request.replaced)) return;
           if (held) onLose();
           if (!left) ask(false);
         },
@@ -168,6 +172,7 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
     },
     steal: () => {
       if (left || release) return;
+      if (waiting) waiting.replaced = true;
       abort?.abort();
       ask(true);
     },
