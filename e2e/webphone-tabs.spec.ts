@@ -1,7 +1,8 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 
 import { findKamailio, startRegistrar, webOrigins, type Registrar } from '../server/src/registrar';
-import { account, onCall, shot, signInAgent, sim } from './support';
+import { account, onCall, saveAnyOutcome, shot, signInAgent, sim } from './support';
 
 /*
  * One agent's web phone across tabs and through a page's sleep, against a real Kamailio started
@@ -14,7 +15,9 @@ const kamailio = findKamailio();
 test.skip('missing' in kamailio, `no SIP registrar here: ${'missing' in kamailio ? kamailio.missing : ''}`);
 
 const E2E_PORT = Number(process.env.TELVARA_E2E_PORT || 18080);
-const SIP_PORT = E2E_PORT + 1000;
+// a registrar of this file's own, beside the one e2e/webphone.spec.ts starts on E2E_PORT + 1000
+// (the files can run at the same time)
+const SIP_PORT = E2E_PORT + 1001;
 const AGENT = 'agent28';
 const DIALER = { name: 'dialer', password: 'dialer-e2e-tabs' };
 
@@ -258,16 +261,21 @@ test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw
       if (w.__labels[w.__labels.length - 1]?.text !== text) w.__labels.push({ at: Date.now(), text });
     };
     new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
+    // the page's own heartbeat: a frozen page's has a gap
+    const beats: number[] = [];
+    (window as unknown as { __beats: number[] }).__beats = beats;
+    setInterval(() => beats.push(Date.now()), 200);
   });
 
+  await expect.poll(() => tab.page.evaluate(() => (window as unknown as { __beats: number[] }).__beats.length)).toBeGreaterThan(2);
   // a sleeping laptop: no freeze event, the page simply stops
   const frozen = await freeze(tab.page, false);
   await registrar.restart();
   expect(registrar.contacts(AGENT_LINE)).toHaveLength(0);
   // the page stays frozen for half a minute: this wait is the situation, not the check
   await new Promise((r) => setTimeout(r, 30000));
-  await frozen.thaw();
   const thawed = Date.now();
+  await frozen.thaw();
   // until the registrar has the line again, the pill never says ready
   await expect
     .poll(
@@ -280,8 +288,16 @@ test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw
       { timeout: 5000, intervals: [50] },
     )
     .toBe('ready');
+  console.log(`ready again ${Date.now() - thawed} ms after the thaw`);
   expect(Date.now() - thawed).toBeLessThan(3000);
+  // the page did stand still meanwhile
+  const gap = await tab.page.evaluate(() => {
+    const beats = [...(window as unknown as { __beats: number[] }).__beats, Date.now()];
+    return Math.max(...beats.slice(1).map((b, i) => b - beats[i]!));
+  });
+  expect(gap).toBeGreaterThan(25000);
   const labels = await tab.page.evaluate(() => (window as unknown as { __labels: { text: string }[] }).__labels.map((l) => l.text));
+  console.log(`labels: ${labels.join(' → ')}`);
   expect(labels.some((l) => !l.includes('Phone ready'))).toBe(true);
 
   // a call placed after the thaw is answered
@@ -355,11 +371,172 @@ test('another microphone chosen during a call replaces the track without ending 
   await expect.poll(() => dialerPacketsIn(dialer.page), { timeout: 10000 }).toBeGreaterThan(heard + 20);
   await expect(callerStatus(dialer.page)).toHaveText('In call');
 
-  // back to the system default for the next tests
+  // another speaker: the call's audio moves to it
   await bar.getByTestId('console.callBar.devices').click();
+  const speaker = sheet.locator('[data-testid^="console.sheet.audio.output."]:not([data-testid$=".default"])').first();
+  const speakerId = ((await speaker.getAttribute('data-testid')) ?? '').replace('console.sheet.audio.output.', '');
+  await speaker.click();
+  const sink = () => tab.page.locator('[data-testid="softphone.remoteAudio"]').evaluate((el) => (el as HTMLAudioElement & { sinkId: string }).sinkId);
+  await expect.poll(sink, { timeout: 3000 }).toBe(speakerId);
+
+  // back to the system default for the next tests
   await sheet.getByTestId('console.sheet.audio.input.default').click();
+  await sheet.getByTestId('console.sheet.audio.output.default').click();
+  await expect.poll(sink, { timeout: 3000 }).toBe('');
   await tab.page.getByTestId('console.sheet.audio.close').click();
   await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-  await expect(pill(tab.page).or(bar.getByLabel('Phone status: Phone ready')).first()).toBeVisible({ timeout: 10000 });
+  await expect(bar.getByLabel('Phone status: Phone ready')).toBeVisible({ timeout: 10000 });
+  // the call's quality is kept for the session: a clean call on loopback, without a warning
+  await bar.getByTestId('console.callBar.devices').click();
+  const call = sheet.getByTestId('console.sheet.audio.call');
+  await expect(call).toHaveCount(1);
+  await expect(call).toHaveText(/MOS \d\.\d · loss \d+\.\d % · jitter \d+ ms/);
+  await expect(call).not.toContainText('—');
+  await tab.page.getByTestId('console.sheet.audio.close').click();
+  // the console's call ends too, and its outcome is saved: the agent is free for the next test
+  await sim('hangup', { username: AGENT });
+  await saveAnyOutcome(tab.page);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
+  await Promise.all([context.close(), dialer.context.close()]);
+});
+
+for (const look of [
+  { name: 'phone', viewport: { width: 390, height: 844 }, dark: false },
+  { name: 'desk-dark', viewport: { width: 1440, height: 900 }, dark: true },
+]) {
+  test(`"Test your audio" before the shift: the microphone, a tone, the phone server's round trip (${look.name})`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport: look.viewport });
+    await context.grantPermissions(['microphone']);
+    if (look.dark) await context.addInitScript(() => window.localStorage.setItem('darkMode', 'true'));
+    // a second tab follows the line: the check reaches the registrar through the holding tab
+    const first = await openTab(context);
+    await expect(pill(first.page)).toContainText('Phone ready', { timeout: 15000 });
+    const tab = await openTab(context);
+    await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
+    await pill(tab.page).click();
+    const sheet = tab.page.getByTestId('console.sheet.audio');
+    await sheet.getByTestId('console.sheet.audio.test').click();
+    await expect(sheet.getByTestId('console.sheet.audio.check.mic')).toContainText('Listening');
+    await expect(sheet.getByTestId('console.sheet.audio.check.server')).toContainText(/Reachable, \d+ ms round trip/, { timeout: 20000 });
+    await expect(sheet.getByTestId('console.sheet.audio.check.mic')).toContainText('Hears you');
+    await expect(sheet.getByTestId('console.sheet.audio.check.speaker')).toContainText('A tone played');
+    await sheet.getByTestId('console.sheet.audio.test').scrollIntoViewIfNeeded();
+    await shot(tab.page, `webphone-test-audio-${look.name}`);
+    await context.close();
+  });
+}
+
+test('the call bar warns when nothing comes from the customer for 5 s, and clears once their voice is back', async ({ browser }) => {
+  const context = await agentContext(browser);
+  const first = await openTab(context);
+  await expect(pill(first.page)).toContainText('Phone ready', { timeout: 15000 });
+  // a second tab: the holder measures, both show it
+  const second = await openTab(context);
+  await expect(pill(second.page)).toContainText('Phone ready', { timeout: 15000 });
+  const dialer = await dialerPage(browser);
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  await onCall(first.page, AGENT, '9876501299');
+  await expect(second.page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+  const warning = (page: Page) => page.getByTestId('console.callBar.warning.noRemoteAudio');
+  for (const tab of [first, second]) await expect(tab.page.getByTestId('console.callBar').getByLabel('Phone status: Line connected')).toBeVisible();
+  await expect(warning(first.page)).toBeHidden();
+
+  // the customer's phone stops sending
+  const silence = (on: boolean) =>
+    dialer.page.evaluate(async (on) => {
+      const w = window as unknown as { caller: { session: { connection: RTCPeerConnection } }; __track?: MediaStreamTrack | null };
+      const sender = w.caller.session.connection.getSenders().find((s) => s.track?.kind === 'audio' || (!s.track && w.__track));
+      if (!sender) throw new Error('no audio sender');
+      if (on) {
+        w.__track = sender.track;
+        await sender.replaceTrack(null);
+      } else await sender.replaceTrack(w.__track ?? null);
+    }, on);
+  await silence(true);
+  const quiet = Date.now();
+  for (const tab of [first, second]) await expect(warning(tab.page)).toContainText('No audio from the customer', { timeout: 12000 });
+  console.log(`"No audio from the customer" shown ${Date.now() - quiet} ms after the customer's audio stopped`);
+  // the tab that does not hold the line keeps showing it (its pings are answered with the whole state)
+  await expect(second.page.getByTestId('console.callBar.level')).toBeVisible();
+  await expect(warning(second.page)).toBeVisible();
+  await shot(second.page, 'webphone-call-bar-no-audio');
+  await expect(warning(second.page)).toBeVisible();
+  await silence(false);
+  for (const tab of [first, second]) await expect(warning(tab.page)).toBeHidden({ timeout: 10000 });
+
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  await sim('hangup', { username: AGENT });
+  await saveAnyOutcome(first.page);
+  await expect(pill(first.page)).toContainText('Phone ready', { timeout: 10000 });
+  await Promise.all([context.close(), dialer.context.close()]);
+});
+
+/*
+ * Packets lost on the way to the agent: an nftables rule, in a table of this run's own, drops a
+ * share of the UDP packets that arrive at the port of the agent's call (and nothing else on the
+ * machine). Only where the test runs as root with nft installed.
+ */
+const NFT = spawnSync('nft', ['--version'], { encoding: 'utf8' });
+const canDrop = process.getuid?.() === 0 && NFT.status === 0;
+
+function nft(...args: string[]): void {
+  const out = spawnSync('nft', args, { encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`nft ${args.join(' ')}: ${out.stderr}`);
+}
+
+/** The local UDP port of the page's live call, from its selected candidate pair. */
+async function callPort(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const pcs = (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs.filter((pc) => pc.connectionState === 'connected');
+    for (const pc of pcs) {
+      const stats = (await pc.getStats()) as unknown as Map<string, Record<string, unknown>>;
+      let pairLocal: string | null = null;
+      stats.forEach((s) => {
+        const pair = s.type === 'transport' && typeof s.selectedCandidatePairId === 'string' ? stats.get(s.selectedCandidatePairId) : undefined;
+        if (pair && typeof pair.localCandidateId === 'string') pairLocal = pair.localCandidateId;
+      });
+      const port = pairLocal ? stats.get(pairLocal)?.port : undefined;
+      if (typeof port === 'number') return port;
+    }
+    throw new Error('no connected call');
+  });
+}
+
+test('packets lost on the way to the agent: "Poor connection" within 6 s, gone within 10 s after', async ({ browser }) => {
+  test.skip(!canDrop, 'dropping packets needs root and nft');
+  const context = await agentContext(browser);
+  await context.addInitScript(RECORD_PEER_CONNECTIONS);
+  const tab = await openTab(context);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
+  const dialer = await dialerPage(browser);
+  await dialer.page.getByRole('button', { name: 'Call' }).click();
+  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
+  await onCall(tab.page, AGENT, '9876501288');
+  const warning = tab.page.getByTestId('console.callBar.warning.poor');
+  await expect(tab.page.getByTestId('console.callBar.level')).toBeVisible();
+  await expect(warning).toBeHidden();
+
+  const port = await callPort(tab.page);
+  const table = `telvara_e2e_loss_${E2E_PORT}`;
+  nft('add', 'table', 'inet', table);
+  try {
+    nft('add', 'chain', 'inet', table, 'input', '{ type filter hook input priority 0 ; policy accept ; }');
+    nft('add', 'rule', 'inet', table, 'input', 'udp', 'dport', String(port), 'numgen', 'random', 'mod', '100', '<', '20', 'drop');
+    const dropping = Date.now();
+    await expect(warning).toContainText('Poor connection', { timeout: 6000 });
+    console.log(`"Poor connection" shown ${Date.now() - dropping} ms after the loss began`);
+    await shot(tab.page, 'webphone-call-bar-poor-connection');
+  } finally {
+    nft('delete', 'table', 'inet', table);
+  }
+  const clean = Date.now();
+  await expect(warning).toBeHidden({ timeout: 10000 });
+  console.log(`"Poor connection" cleared ${Date.now() - clean} ms after the loss ended`);
+
+  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
+  await sim('hangup', { username: AGENT });
+  await saveAnyOutcome(tab.page);
+  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
   await Promise.all([context.close(), dialer.context.close()]);
 });

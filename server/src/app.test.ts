@@ -119,6 +119,15 @@ describe('the live record', () => {
     expect(Array.isArray(res.json())).toBe(true);
   });
 
+  it("tells in the live record whether the agent's line is connected, and a reconnect connects it", async () => {
+    const { token } = await signIn(t.app, 'agent12', pass('agent12'));
+    const before = (await call(t.app, token, '/User/GetUserinfo')).json() as { lineConnected: unknown };
+    expect(before.lineConnected).toBe(false);
+    expect((await call(t.app, token, '/User/AgentReconnect')).json()).toMatchObject({ type: 'OK' });
+    const after = (await call(t.app, token, '/User/GetUserinfo')).json() as { lineConnected: unknown };
+    expect(after.lineConnected).toBe(true);
+  });
+
   it('answers the phone-line records', async () => {
     const { token } = await signIn(t.app, 'agent07', pass('agent07'));
     const creds = (await call(t.app, token, '/User/GetSipCredentials', { method: 'GET' })).json() as { password: string };

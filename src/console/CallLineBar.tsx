@@ -5,6 +5,7 @@ import { WARNING_TEXTS } from '../live/softphone/callQuality';
 import { setDeviceNotice, useDeviceNotice } from '../live/softphone/deviceNotice';
 import { devicesSupported } from '../live/softphone/deviceSupport';
 import { useDevicesSheet } from '../live/softphone/devicesSheet';
+import { useCallQualityLog } from '../live/softphone/qualityLog';
 import { useSoftphone } from '../live/softphone/useSoftphone';
 import { fmtClock, useClock } from '../live/time';
 import { Icon } from '../ui/controls/Icon';
@@ -33,6 +34,7 @@ function HoldTimer(): React.JSX.Element {
 
 export const CallLineBar = memo(function CallLineBar({ muted, held }: Props): React.JSX.Element | null {
   const sp = useSoftphone();
+  const calls = useCallQualityLog();
   const [devicesOpen, setDevicesOpen] = useState(false);
   const closeDevices = useCallback(() => setDevicesOpen(false), []);
   const devicesCode = useDevicesSheet(devicesOpen, closeDevices);
@@ -130,7 +132,7 @@ export const CallLineBar = memo(function CallLineBar({ muted, held }: Props): Re
           <Text style={styles.devicesText}>Audio devices</Text>
         </Pressable>
       ) : null}
-      {devicesOpen && devicesCode ? <devicesCode.AudioDevicesSheet visible onClose={closeDevices} /> : null}
+      {devicesOpen && devicesCode ? <devicesCode.AudioDevicesSheet visible onClose={closeDevices} pingLine={sp.pingLine} calls={calls} /> : null}
     </View>
   );
 });

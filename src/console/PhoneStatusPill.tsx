@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { devicesSupported } from '../live/softphone/deviceSupport';
 import { useDevicesSheet } from '../live/softphone/devicesSheet';
+import { useCallQualityLog } from '../live/softphone/qualityLog';
 import { useSoftphone } from '../live/softphone/useSoftphone';
 import { colors, radius, spacing } from '../ui/theme';
 import { describe } from './phoneStatus';
@@ -14,6 +15,7 @@ const SLOP = 6;
 export function PhoneStatusPill(): React.JSX.Element | null {
   const [devicesOpen, setDevicesOpen] = useState(false);
   const sp = useSoftphone();
+  const calls = useCallQualityLog();
   const closeDevices = useCallback(() => setDevicesOpen(false), []);
   const devicesCode = useDevicesSheet(devicesOpen, closeDevices);
   const look = describe({ ...sp, openDevices: devicesSupported && sp.supported ? () => setDevicesOpen(true) : undefined });
@@ -48,7 +50,7 @@ export function PhoneStatusPill(): React.JSX.Element | null {
   return (
     <>
       {pill}
-      <devicesCode.AudioDevicesSheet visible onClose={closeDevices} />
+      <devicesCode.AudioDevicesSheet visible onClose={closeDevices} pingLine={sp.pingLine} calls={calls} />
     </>
   );
 }

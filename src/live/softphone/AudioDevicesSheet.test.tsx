@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
-import { AudioDevicesSheet } from './AudioDevicesSheet';
+import { AudioDevicesSheet, MIC_CHECK_MS } from './AudioDevicesSheet';
 import { SoftphoneContext, outsideStatus } from './useSoftphone';
 
 function fakeDevices(list: AudioDeviceList | Error, kept: Partial<Record<DeviceKind, string>> = {}) {
@@ -99,5 +99,49 @@ describe('AudioDevicesSheet', () => {
     await settle();
     expect(screen.getByText('Microphone')).toBeTruthy();
     expect(devices.module.listAudioDevices).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['all well', 0.4, true, 23, ['Hears you (level 40 of 100).', 'A tone played', 'Reachable, 23 ms round trip.']],
+    ['nothing works', 0, false, null, ['Heard nothing', 'could not be played', 'No answer: the phone line is not connected']],
+  ])('"Test your audio" (%s): the microphone, a tone on the chosen speaker, the phone server', async (_name, level, plays, rtt, texts) => {
+    jest.useFakeTimers();
+    try {
+      const { module, meters } = fakeDevices(LIST, { output: 'spk-2' });
+      const playTestTone = jest.fn(async () => plays);
+      const pingLine = jest.fn(async () => rtt);
+      render(<AudioDevicesSheet visible onClose={() => undefined} module={{ ...module, playTestTone }} pingLine={pingLine} />);
+      await settle();
+      fireEvent.press(screen.getByTestId('console.sheet.audio.test'));
+      expect(screen.getByTestId('console.sheet.audio.check.mic')).toHaveTextContent(/Listening… say something/);
+      act(() => meters[0]!.onLevel(level));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(MIC_CHECK_MS);
+      });
+      expect(playTestTone).toHaveBeenCalledWith('spk-2');
+      expect(pingLine).toHaveBeenCalledTimes(1);
+      const rows = ['mic', 'speaker', 'server'].map((k) => screen.getByTestId(`console.sheet.audio.check.${k}`));
+      rows.forEach((row, i) => expect(row).toHaveTextContent(new RegExp(texts[i]!.replace(/[.()]/g, '\\$&'))));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("lists the quality of this session's calls, newest first", async () => {
+    const { module } = fakeDevices(LIST);
+    const view = render(<AudioDevicesSheet visible onClose={() => undefined} module={module} />);
+    await settle();
+    expect(screen.getByText('No calls yet. The quality of each call shows here once it ends.')).toBeTruthy();
+    const base = { seconds: 125, mos: 4.32, worstMos: 4.1, worstLoss: 0.004, worstJitterMs: 6.2, rttMs: 21 };
+    const calls = [
+      { ...base, startedAt: new Date(2026, 0, 5, 9, 30).getTime(), mos: 2.9, worstLoss: 0.12, warnings: ['poor' as const] },
+      { ...base, startedAt: new Date(2026, 0, 5, 9, 5).getTime(), warnings: [] },
+    ];
+    view.rerender(<AudioDevicesSheet visible onClose={() => undefined} module={module} calls={calls} />);
+    const lines = screen.getAllByTestId('console.sheet.audio.call');
+    expect(lines.map((l) => l.props.children)).toEqual([
+      '09:30 · 2:05 · MOS 2.9 · loss 12.0 % · jitter 6 ms · round trip 21 ms — Poor connection',
+      '09:05 · 2:05 · MOS 4.3 · loss 0.4 % · jitter 6 ms · round trip 21 ms',
+    ]);
   });
 });

@@ -194,6 +194,35 @@ describe('RealSoftphoneProvider', () => {
     expect(engineModule.engines).toHaveLength(1);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['false', false, true],
+    ['"NO"', 'NO', true],
+    ['true', true, false],
+    ['left out', undefined, false],
+    ['junk', { odd: 1 }, false],
+  ])('the server saying the line is connected: %s gives lineDown %p, and restarts nothing', async (_name, value, down) => {
+    const { engine } = mount();
+    act(() => pushUserInfo(lineRecord({}, value === undefined ? {} : { lineConnected: value })));
+    await settle();
+    act(() => engine()!.report({ status: 'registered' }));
+    expect(sp.lineDown).toBe(down);
+    act(() => pushUserInfo(lineRecord({}, { lineConnected: true })));
+    await settle();
+    expect(sp.lineDown).toBe(false);
+    expect(engine()!.calls).toEqual(['start']);
+  });
+
+  it("passes the call's quality on during a call only", async () => {
+    const { engine } = mount();
+    act(() => pushUserInfo(lineRecord()));
+    await settle();
+    const quality = { lossPct: 0, jitterMs: 3, rttMs: 20, mos: 4.4, micLevel: 0.1, warnings: [], summary: {} as never };
+    act(() => engine()!.report({ status: 'registered', inCall: true, quality }));
+    expect(sp.quality).toEqual(quality);
+    act(() => engine()!.report({ inCall: false }));
+    expect(sp.quality).toBeNull();
+  });
+
   it('drops the late answers of a superseded run', async () => {
     let release: (v?: unknown) => void = () => undefined;
     credentials = { body: { password: 'first' }, after: new Promise((resolve) => (release = resolve)) };

@@ -234,6 +234,10 @@ export function RealSoftphoneProvider({
     }
   }, []);
   const resumeAudio = useCallback(() => engineRef.current?.resumeAudio(), []);
+  const pingLine = useCallback(async () => {
+    const engine = engineRef.current;
+    return engine?.ping ? engine.ping() : null;
+  }, []);
   const reconnectLine = useCallback(() => {
     // a registration in the next few seconds sends no reconnect of its own
     lastReconnectRef.current = Date.now();
@@ -259,9 +263,10 @@ export function RealSoftphoneProvider({
       retry,
       allowMic,
       resumeAudio,
+      pingLine,
       reconnectLine,
     }),
-    [supported, enabled, phase, engineState, startError, mic, line, lineDown, micRefusals, retry, allowMic, resumeAudio, reconnectLine],
+    [supported, enabled, phase, engineState, startError, mic, line, lineDown, micRefusals, retry, allowMic, resumeAudio, pingLine, reconnectLine],
   );
 
   return <SoftphoneContext.Provider value={value}>{children}</SoftphoneContext.Provider>;

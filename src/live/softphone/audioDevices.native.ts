@@ -18,3 +18,7 @@ export function chooseDevice(_kind: DeviceKind, _id: string | null): void {
 export function startLevelMeter(_deviceId: string | null, _onLevel: (level: number) => void, _onError: () => void): () => void {
   return () => undefined;
 }
+
+export async function playTestTone(_outputId: string | null): Promise<boolean> {
+  return false;
+}

@@ -208,3 +208,31 @@ export function followDevices(currentCall: () => unknown, onNotice: (text: strin
     devices?.removeEventListener?.('devicechange', onDeviceChange);
   };
 }
+
+/** Plays a short tone on the chosen speaker (the default when none): true once it has played. */
+export async function playTestTone(outputId: string | null, ms = 1000): Promise<boolean> {
+  if (typeof AudioContext === 'undefined' || typeof document === 'undefined') return false;
+  const context = new AudioContext();
+  try {
+    const oscillator = context.createOscillator();
+    const gain = context.createGain();
+    oscillator.frequency.value = 440;
+    gain.gain.value = 0.2;
+    const destination = context.createMediaStreamDestination();
+    oscillator.connect(gain).connect(destination);
+    const element = document.createElement('audio') as SinkElement;
+    element.srcObject = destination.stream;
+    if (outputId && element.setSinkId) await element.setSinkId(outputId);
+    oscillator.start();
+    await element.play();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    oscillator.stop();
+    element.pause();
+    element.srcObject = null;
+    return true;
+  } catch {
+    return false;
+  } finally {
+    void context.close().catch(() => undefined);
+  }
+}

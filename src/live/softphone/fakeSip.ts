@@ -162,13 +162,17 @@ export function fakeSession(options: FakeSessionOptions = {}): FakeSession {
   return session;
 }
 
+type SentOptions = { target: string; succeeded?: (e: unknown) => void; failed?: (e: unknown) => void };
+
 export type FakeAgent = {
   config: Record<string, unknown>;
   socketUrl: string;
   emit: (event: string, payload?: unknown) => void;
   start: jest.Mock;
   stop: jest.Mock;
-  transport: { connect: jest.Mock; isConnected: () => boolean; isConnecting: () => boolean; connected: boolean };
+  transport: { connect: jest.Mock; disconnect: jest.Mock; isConnected: () => boolean; isConnecting: () => boolean; connected: boolean };
+  /** The OPTIONS requests sent, with their handlers: `succeeded`, or `failed` with the originator of the failure. */
+  options: SentOptions[];
   /** A call from the far end, as the library hands it over. */
   ring: (session: SipSession) => void;
 };
@@ -188,15 +192,23 @@ export function fakeSip(): { lib: SipLibrary; agents: FakeAgent[] } {
     start = jest.fn();
     stop = jest.fn();
     transport: FakeAgent['transport'];
+    sendOptions: jest.Mock;
     constructor(config: Record<string, unknown>) {
       const sockets = config.sockets as WebSocketInterface[];
       const transport = {
         connected: false,
         connect: jest.fn(),
+        // the library's disconnect reports the socket closed at once, as a 'disconnected' of the user agent
+        disconnect: jest.fn(() => emit('disconnected', { error: false })),
         isConnected: () => transport.connected,
         isConnecting: () => false,
       };
       this.transport = transport;
+      const options: SentOptions[] = [];
+      // answers come later, as the far end's response or the library's timeout
+      this.sendOptions = jest.fn((target: string, _body: unknown, o: { eventHandlers: { succeeded?: (e: unknown) => void; failed?: (e: unknown) => void } }) =>
+        options.push({ target, ...o.eventHandlers }),
+      );
       const emit = (event: string, payload?: unknown): void => {
         if (event === 'connected') transport.connected = true;
         if (event === 'disconnected') transport.connected = false;
@@ -209,6 +221,7 @@ export function fakeSip(): { lib: SipLibrary; agents: FakeAgent[] } {
         start: this.start,
         stop: this.stop,
         transport,
+        options,
         ring: (session) => {
           const fake = session as Partial<FakeSession>;
           emit('newRTCSession', { originator: 'remote', session, request: fake.request });

@@ -10,6 +10,7 @@ import {
   type LockManagerLike,
   type StorageLike,
 } from './lineLeader';
+import { callQualityLog, clearCallQualityLog } from './qualityLog';
 import { IDLE_ENGINE_STATE, type EngineState, type SoftphoneEngine } from './types';
 
 /*
@@ -117,7 +118,13 @@ function browserHub() {
   return { locksFor, openChannel, storageFor, storageWatchers, holders };
 }
 
-type FakeLine = SoftphoneEngine & { calls: string[]; report: (s: Partial<EngineState>) => void };
+type FakeLine = SoftphoneEngine & {
+  calls: string[];
+  report: (s: Partial<EngineState>) => void;
+  pc: { received: number } | null;
+  /** What the registrar answers a ping with: a round trip, or null for silence. */
+  rtt: number | null;
+};
 
 function fakeLine(onChange: (s: EngineState) => void): FakeLine {
   let state = IDLE_ENGINE_STATE;
@@ -126,7 +133,18 @@ function fakeLine(onChange: (s: EngineState) => void): FakeLine {
       return state;
     },
     calls: [],
+    pc: null,
+    rtt: 7,
+    ping: async () => {
+      line.calls.push('ping');
+      return line.rtt;
+    },
     onRegistered: null,
+    // a peer connection whose statistics say what `pc.received` says: packets in at 50 a second
+    peerConnection: () =>
+      line.pc && {
+        getStats: async () => [{ type: 'inbound-rtp', kind: 'audio', packetsReceived: line.pc!.received, packetsLost: 0, jitter: 0.004 }],
+      },
     start: () => {
       line.calls.push('start');
       line.report({ status: 'registered' });
@@ -342,4 +360,67 @@ it('a follower coming online asks the holder to re-check; its own late timers do
   second.wake('online');
   await settle(10);
   expect(first.line()!.calls).toEqual(['start', 'recheck']);
+});
+
+it("the holder measures the call's quality once a second; every tab shows it and keeps the call's summary", async () => {
+  clearCallQualityLog();
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  const line = first.line()!;
+  line.pc = { received: 0 };
+  line.report({ inCall: true });
+  for (let i = 0; i < 4; i += 1) {
+    line.pc.received += 50;
+    await settle(1000);
+  }
+  for (const t of [first, second]) expect(t.shown()?.quality).toMatchObject({ lossPct: 0, jitterMs: 4, warnings: [] });
+  expect(second.shown()!.quality!.mos).toBeGreaterThan(4);
+  // the customer's audio stops: after 5 s every tab warns, and the pings in between keep it shown
+  await settle(6000);
+  for (const t of [first, second]) expect(t.shown()?.quality?.warnings).toEqual(['noRemoteAudio']);
+  line.report({ inCall: false });
+  await settle(10);
+  for (const t of [first, second]) expect(t.shown()?.quality ?? null).toBeNull();
+  // both tabs saw the call end; the log keeps it once
+  expect(callQualityLog()).toHaveLength(1);
+  expect(callQualityLog()[0]!.warnings).toEqual(['noRemoteAudio']);
+  clearCallQualityLog();
+});
+
+it.each([
+  ['the registrar answers: nothing more', 7, ['start', 'ping']],
+  ['silence: the holder registers again', null, ['start', 'ping', 'recheck']],
+])('a follower thawed by the browser has the holder check the line (%s)', async (_name, rtt, calls) => {
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  first.line()!.rtt = rtt;
+  second.freeze();
+  second.thaw();
+  await settle(10);
+  expect(first.line()!.calls).toEqual(calls);
+  expect(second.engine.role).toBe('follower');
+});
+
+it('a follower asks the registrar through the holder, for "Test your audio"', async () => {
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  const answer = second.engine.ping!();
+  await settle(10);
+  expect(await answer).toBe(7);
+  first.line()!.rtt = null;
+  const silent = second.engine.ping!();
+  await settle(10);
+  expect(await silent).toBeNull();
 });

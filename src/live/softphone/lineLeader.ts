@@ -24,6 +24,8 @@ export const FOLLOWER_SEEN_MS = 2000;
 /** The lease where there are no Web Locks: renewed this often, taken over once this old. */
 export const LEASE_RENEW_MS = 400;
 export const LEASE_STALE_MS = 1200;
+/** A tab asking the holder to reach the registrar waits this long for its answer. */
+export const LINE_ANSWER_MS = 6000;
 /** The holder reads the call's statistics this often. */
 export const STATS_MS = 1000;
 /** The holder asks the registrar for an answer this often; silence means a dead socket. */
@@ -86,7 +88,9 @@ function heldByDirection(pc: StatsSource): boolean {
 type Message =
   | { t: 'state'; from: string; state: EngineState }
   | { t: 'ping'; from: string }
-  | { t: 'cmd'; from: string; cmd: 'recheck' | 'resumeAudio' | 'expectReconnect' };
+  | { t: 'cmd'; from: string; cmd: 'recheck' | 'verify' | 'resumeAudio' | 'expectReconnect' }
+  | { t: 'ping-line'; from: string; id: string }
+  | { t: 'line-answer'; from: string; id: string; to: string; rtt: number | null };
 
 export type LineRole = 'none' | 'holder' | 'follower';
 
@@ -127,10 +131,14 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
   let left = false;
   let release: (() => void) | null = null;
   let abort: AbortController | null = null;
+  // the waiting request, marked when a steal takes its place (its rejection then asks nothing more)
+  let waiting: { replaced: boolean } | null = null;
   const ask = (steal: boolean): void => {
     abort = steal || typeof AbortController === 'undefined' ? null : new AbortController();
     const mine = abort;
     const options = steal ? { steal: true } : mine ? { signal: mine.signal } : {};
+    const request = { replaced: false };
+    if (!steal) waiting = request;
     let held = false;
     locks
       .request(name, options, () => {
@@ -146,9 +154,9 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
           if (held) release = null;
         },
         () => {
-          // stolen (or a wait aborted by leaving): this tab follows again
-          release = null;
-          if (left) return;
+          // stolen (or a wait aborted by leaving or by this tab's own steal): this tab follows again
+          if (held) release = null;
+          if (left || (!held && request.replaced)) return;
           if (held) onLose();
           if (!left) ask(false);
         },
@@ -165,6 +173,7 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
     },
     steal: () => {
       if (left || release) return;
+      if (waiting) waiting.replaced = true;
       abort?.abort();
       ask(true);
     },
@@ -248,6 +257,9 @@ export function createSharedEngine(
   let frozen = false;
   let destroyed = false;
   let keepAlive: ReturnType<typeof setInterval> | null = null;
+  // this tab's questions to the holder about the registrar, by id
+  const asked = new Map<string, (rtt: number | null) => void>();
+  let askedCount = 0;
 
   // the call's quality: measured here while this tab holds a call, else as the holder tells it
   let quality: QualityState | null = null;
@@ -380,9 +392,26 @@ export function createSharedEngine(
     follow();
   };
 
+  /** The holder asks the registrar; only silence makes it register again. */
+  const verify = (): void => {
+    const engine = real;
+    if (role !== 'holder' || !engine) return;
+    if (!engine.ping) {
+      engine.recheck?.();
+      return;
+    }
+    void engine.ping().then((rtt) => {
+      if (rtt === null && role === 'holder' && real === engine) engine.recheck?.();
+    });
+  };
+
   const onMessage = (event: { data: unknown }): void => {
     const message = event.data as Message | null;
     if (!message || typeof message !== 'object' || message.from === deps.tabId) return;
+    if (message.t === 'line-answer') {
+      if (message.to === deps.tabId) asked.get(message.id)?.(message.rtt);
+      return;
+    }
     if (message.t === 'state') {
       if (role === 'follower') {
         unansweredSince = null;
@@ -393,8 +422,15 @@ export function createSharedEngine(
     }
     if (role !== 'holder') return;
     followerSeenAt = deps.now();
-    if (message.t === 'ping') post({ t: 'state', from: deps.tabId, state: real?.state ?? state });
+    if (message.t === 'ping') post({ t: 'state', from: deps.tabId, state });
+    else if (message.t === 'ping-line') {
+      const engine = real;
+      void (engine?.ping ? engine.ping() : Promise.resolve(null)).then((rtt) =>
+        post({ t: 'line-answer', from: deps.tabId, id: message.id, to: message.from, rtt }),
+      );
+    }
     else if (message.cmd === 'recheck') real?.recheck?.();
+    else if (message.cmd === 'verify') verify();
     else if (message.cmd === 'resumeAudio') real?.resumeAudio();
     else if (message.cmd === 'expectReconnect') real?.expectReconnect();
   };
@@ -442,7 +478,8 @@ export function createSharedEngine(
           show({ ...IDLE_ENGINE_STATE, status: 'connecting', micRefusals: state.micRefusals });
           join();
         } else if (role === 'holder') real?.recheck?.();
-        else post({ t: 'cmd', from: deps.tabId, cmd: 'recheck' });
+        // a follower thawing (the browser freezes tabs in the background) says nothing of the line: the holder checks it
+        else post({ t: 'cmd', from: deps.tabId, cmd: 'verify' });
       },
     ),
     deps.watchWake((reason) => {
@@ -452,15 +489,12 @@ export function createSharedEngine(
         return;
       }
       if (role !== 'holder' || !real) return;
-      const engine = real;
-      if (reason === 'online' || !deps.pageHidden() || !engine.ping) {
-        engine.recheck?.();
+      if (reason === 'online' || !deps.pageHidden()) {
+        real.recheck?.();
         return;
       }
       // hidden tabs are throttled: only a registrar that does not answer is a reason to register again
-      void engine.ping().then((rtt) => {
-        if (rtt === null && role === 'holder' && real === engine) engine.recheck?.();
-      });
+      verify();
     }),
     deps.watchUnload(() => role === 'holder' && !!real?.state.inCall),
   ];
@@ -516,7 +550,23 @@ export function createSharedEngine(
       if (role === 'holder') real?.expectReconnect();
       else post({ t: 'cmd', from: deps.tabId, cmd: 'expectReconnect' });
     },
-    ping: () => (role === 'holder' && real?.ping ? real.ping() : Promise.resolve(null)),
+    ping: () => {
+      if (role === 'holder') return real?.ping ? real.ping() : Promise.resolve(null);
+      if (role !== 'follower') return Promise.resolve(null);
+      // the holder's tab reaches the registrar for this one
+      askedCount += 1;
+      const id = `${deps.tabId}:${askedCount}`;
+      return new Promise<number | null>((resolve) => {
+        const timer = setTimeout(() => answer(null), LINE_ANSWER_MS);
+        const answer = (rtt: number | null): void => {
+          clearTimeout(timer);
+          asked.delete(id);
+          resolve(rtt);
+        };
+        asked.set(id, answer);
+        post({ t: 'ping-line', from: deps.tabId, id });
+      });
+    },
     peerConnection: () => (role === 'holder' ? (real?.peerConnection?.() ?? null) : null),
     onRegistered: null,
   };

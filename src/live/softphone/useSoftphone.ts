@@ -28,6 +28,8 @@ export type SoftphoneStatus = {
   retry: () => void;
   allowMic: () => Promise<void>;
   resumeAudio: () => void;
+  /** Asks the registrar for an answer through the line: the round trip in ms, or null when none came. */
+  pingLine: () => Promise<number | null>;
   /** Asks the server to reconnect the line and gives back its answer. */
   reconnectLine: () => Promise<ActionAnswer>;
 };
@@ -51,6 +53,7 @@ export function outsideStatus(supported: boolean): SoftphoneStatus {
     retry: () => undefined,
     allowMic: async () => undefined,
     resumeAudio: () => undefined,
+    pingLine: async () => null,
     reconnectLine: async () => readActionAnswer(undefined),
   };
 }
