@@ -16,7 +16,7 @@ export type SessionPolicy = { idleMs: number; shiftMs: number };
 export const DEFAULT_SESSION_POLICY: SessionPolicy = { idleMs: 30 * 60 * 1000, shiftMs: 10 * 3600 * 1000 };
 
 /** A session's last use is written again only after this long, so a burst of requests writes once. */
-const TOUCH_MS = 30 * 1000;
+export const SESSION_TOUCH_MS = 30 * 1000;
 
 /** Tokens are kept only as their SHA-256, so the store never holds a usable token. */
 export const digest = (secret: string): string => createHash('sha256').update(secret).digest('hex');
@@ -43,13 +43,21 @@ function sessionWhere(store: Store, column: 'token_hash' | 'cookie_hash', secret
   }
   const user = userById(store, row.user_id);
   if (!user) return null;
-  if (now - row.last_used_at >= TOUCH_MS) touchSession(store, row.id, now);
+  if (now - row.last_used_at >= SESSION_TOUCH_MS) touchSession(store, row.id, now);
   return { id: row.id, user };
 }
 
-/** The session was used now (an open live stream's heartbeat). */
-export function touchSession(store: Store, id: number, now: number): void {
-  store.stmt('UPDATE sessions SET last_used_at = ? WHERE id = ? AND last_used_at < ?').run(now, id, now);
+/** The sessions were used now (open live streams at a heartbeat): one write to the disk for them all. */
+export function touchSessions(store: Store, ids: readonly number[], now: number): void {
+  if (ids.length === 0) return;
+  const touch = store.stmt('UPDATE sessions SET last_used_at = ? WHERE id = ? AND last_used_at < ?');
+  store.db.transaction(() => {
+    for (const id of ids) touch.run(now, id, now);
+  })();
+}
+
+function touchSession(store: Store, id: number, now: number): void {
+  touchSessions(store, [id], now);
 }
 
 /** Ends every session of the user but the one given (a password change); gives the ended ids. */

@@ -1,12 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { touchSession } from './auth';
+import { SESSION_TOUCH_MS, touchSessions } from './auth';
 import type { Clock, TimerHandle } from './clock';
 import type { Simulation } from './sim';
 import type { Store } from './store';
 import { userById } from './users';
 
-type Stream = { userId: number; sessionId: number | null; res: ServerResponse; last: string };
+type Stream = { userId: number; sessionId: number | null; res: ServerResponse; last: string; touchedAt: number };
 
 /**
  * The live-record streams: each holds one response open and gets the event "userinfo" with the
@@ -34,7 +34,7 @@ export class StreamHub {
 
   /** Takes over an open response whose headers have been written. */
   open(userId: number, res: ServerResponse, sessionId: number | null = null): void {
-    const stream: Stream = { userId, sessionId, res, last: '' };
+    const stream: Stream = { userId, sessionId, res, last: '', touchedAt: this.clock.now() };
     let set = this.byUser.get(userId);
     if (!set) {
       set = new Set();
@@ -59,13 +59,18 @@ export class StreamHub {
       this.heartbeat = null;
       if (this.count() === 0) return;
       const now = this.clock.now();
+      // an open stream is a desk in use: its session does not end for want of requests
+      const used: number[] = [];
       for (const set of this.byUser.values()) {
         for (const s of set) {
           s.res.write(': ping\n\n');
-          // an open stream is a desk in use: its session does not end for want of requests
-          if (s.sessionId !== null) touchSession(this.store, s.sessionId, now);
+          if (s.sessionId !== null && now - s.touchedAt >= SESSION_TOUCH_MS) {
+            used.push(s.sessionId);
+            s.touchedAt = now;
+          }
         }
       }
+      touchSessions(this.store, used, now);
       this.heartbeat = this.clock.setTimeout(beat, this.heartbeatMs);
     };
     this.heartbeat = this.clock.setTimeout(beat, this.heartbeatMs);
