@@ -92,7 +92,8 @@ async function main(): Promise<void> {
   if (chosen.length > 0 && existsSync(file)) {
     for (const old of readFileSync(file, 'utf8').split(/^(?=## )/m).slice(1)) {
       const number = old.slice(3).split('.')[0];
-      if (!blocks.some((b) => b.number === number)) blocks.push({ number, text: `${old.trimEnd()}\n` });
+      // a benchmark may write several sections of one number (the lists at two speeds): all are kept
+      if (!ran.includes(number)) blocks.push({ number, text: `${old.trimEnd()}\n` });
     }
     blocks.sort((a, b) => Number(a.number) - Number(b.number));
   }

@@ -1,3 +1,4 @@
+import { readUserInfo } from './userInfoRecord';
 import { firstText, isRecord, plainText } from './values';
 
 /** One user of the user list, read once: texts, the role key and whether the user is signed in. */
@@ -40,12 +41,8 @@ export type SignedInUser = { username: string; roleKey: string };
  * else `roles` itself, written as text ("" for none, a record or a list).
  */
 export function readSignedInUser(info: unknown): SignedInUser {
-  const record = isRecord(info) ? info : {};
-  const first: unknown = Array.isArray(record.roles) ? record.roles[0] : record.roles;
-  return {
-    username: plainText(record.username),
-    roleKey: first === null || first === undefined || typeof first === 'object' ? '' : String(first),
-  };
+  // read with the rest of the live record, once
+  return readUserInfo(info)?.signedIn ?? { username: '', roleKey: '' };
 }
 
 /** What the settings screen shows of the signed-in user, every value as text ("" for none). */
@@ -63,33 +60,8 @@ export type Profile = {
   active: boolean;
 };
 
-/** A plain value as text, a flag as "true"/"false"; a record or a list is no value. */
-function profileText(value: unknown): string {
-  return typeof value === 'boolean' ? String(value) : plainText(value);
-}
-
-function firstProfileText(...values: unknown[]): string {
-  for (const value of values) {
-    const text = profileText(value);
-    if (text !== '') return text;
-  }
-  return '';
-}
-
 /** The profile of a user-info record; null when the answer is no record. */
 export function readProfile(info: unknown): Profile | null {
-  if (!isRecord(info)) return null;
-  const top = info;
-  const pro = isRecord(top.userpro) ? top.userpro : {};
-  const roles = top.roles;
-  const loginStatus = firstProfileText(pro.loginstatus, top.loginstatus);
-  return {
-    username: profileText(top.username),
-    userId: firstProfileText(top.userid, top.id),
-    roleKey: Array.isArray(roles) ? (roles.length ? profileText(roles[0]) : '') : profileText(roles),
-    sip: firstProfileText(pro.sip, top.sip),
-    campaign: firstProfileText(pro.campaign, top.campaign),
-    loginStatus,
-    active: loginStatus === 'LOGIN',
-  };
+  // read with the rest of the live record, once
+  return readUserInfo(info)?.profile ?? null;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { UserInfo } from '../api/types';
+import { readUserInfo, type UserInfoRecord } from '../api/userInfoRecord';
 import { parseServerTime } from './time';
 import { getLastUserInfo, subscribeUserInfo } from './userInfoFeed';
 
@@ -40,43 +40,8 @@ export function isCallPhase(phase: AgentPhase | undefined | null): boolean {
 /** Login modes of an agent at work; any other mode is the name of a break. */
 export const nonBreakModes: readonly string[] = ['', 'FREE', 'PAUSE', 'NA', 'LOGIN', 'LOGOUT', 'NULL'];
 
-type Members = Record<string, unknown>;
-
-/** The server's notion of a value being there: not missing, null, false, zero or empty text. */
-function isSet(value: unknown): boolean {
-  return Boolean(value);
-}
-
-/** Plain values as text; records and lists from a confused server read as no value. */
-function asText(value: unknown): string {
-  if (!isSet(value)) return '';
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
-
-function asRecord(value: unknown): Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : {};
-}
-
-function asNumberOr<T>(value: unknown, fallback: T): number | T {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-/**
- * A phone number from the server, or the empty text for its no-number markers ("0", "NA", "NULL");
- * only a text or a number can be one (a record, a list or a flag is no number).
- */
-export function cleanNumber(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const text = String(value).trim();
-  if (text === '' || text === '0') return '';
-  const upper = text.toUpperCase();
-  return upper === 'NA' || upper === 'NULL' ? '' : text;
-}
+// the live record's readers, kept where the record is read: the number cleaning is the agent state's too
+export { callMembersReadable, cleanNumber } from '../api/userInfoRecord';
 
 // one masking rule for every number shown, kept with the other readers of server values
 export { maskNumber } from '../api/values';
@@ -89,46 +54,38 @@ function phaseOf(status: string, loginMode: string, callPhase: string): AgentPha
   return 'idle';
 }
 
-/** Never fails: a record without `userpro` (or not a record at all) reads as an empty one. */
-export function deriveAgentState(record: UserInfo | null | undefined): AgentState {
-  const top = asRecord(record);
-  const pro = asRecord(top.userpro);
-  const status = asText(pro.status).toUpperCase();
-  const loginMode = asText(pro.loginmode).trim();
-  const phase = phaseOf(status, loginMode, asText(top.callPhase).toUpperCase());
-  const showRemark = isSet(top.showLastRemarkOnCrm);
+const NOTHING_READ = readUserInfo({})!;
+
+/** The agent's state of a live record; no record reads as an empty one. */
+export function agentStateOf(record: UserInfoRecord | null | undefined): AgentState {
+  const a = (record ?? NOTHING_READ).agent;
+  const phase = phaseOf(a.status, a.loginMode, a.callPhase);
   return {
-    username: asText(top.username),
-    sip: asText(pro.sip) || asText(top.sip),
-    status,
+    username: a.username,
+    sip: a.sip,
+    status: a.status,
     phase,
-    paused: loginMode.toUpperCase() === 'PAUSE',
-    breakReason: phase === 'break' ? loginMode : '',
-    breakMax: asNumberOr(top.breakMaxMinutes, null),
-    custmobile: cleanNumber(pro.custmobile),
-    custmobileAlt: cleanNumber(pro.custmobilealt),
-    campaign: pro.campaign === 'NA' ? '' : asText(pro.campaign),
-    campaignId: asNumberOr(pro.campaignid, 0),
-    callAnsTime: parseServerTime(pro.callanstime),
-    stateSince: parseServerTime(isSet(pro.statesince) ? pro.statesince : pro.updatetime),
-    dispoAfterHangupOnly: isSet(top.dispoAfterHangupOnly),
-    // the console looks keys up by exact text, so anything but text could never match
-    crmHidden: Array.isArray(top.crmHidden) ? top.crmHidden.filter((k): k is string => typeof k === 'string') : [],
-    lastRemark: showRemark ? asText(top.lastRemark) : '',
-    lastRemarkTime: showRemark ? asText(top.lastRemarkTime) : '',
-    showCallHistory: top.showCallHistoryOnCrm !== false,
-    ...dialerNoteOf(top.dialerNote),
+    paused: a.loginMode.toUpperCase() === 'PAUSE',
+    breakReason: phase === 'break' ? a.loginMode : '',
+    breakMax: a.breakMax,
+    custmobile: a.custmobile,
+    custmobileAlt: a.custmobileAlt,
+    campaign: a.campaign,
+    campaignId: a.campaignId,
+    callAnsTime: parseServerTime(a.callAnsTime),
+    stateSince: parseServerTime(a.stateSince),
+    dispoAfterHangupOnly: a.dispoAfterHangupOnly,
+    crmHidden: a.crmHidden,
+    lastRemark: a.lastRemark,
+    lastRemarkTime: a.lastRemarkTime,
+    showCallHistory: a.showCallHistory,
+    ...(a.dialerNote ? { dialerNote: a.dialerNote } : {}),
   };
 }
 
-/** Longer than any note the server writes: such a text is junk. */
-const MAX_NOTE = 200;
-
-/** An optional member: only a short text is shown; anything else reads as no note. */
-function dialerNoteOf(value: unknown): { dialerNote?: string } {
-  if (typeof value !== 'string') return {};
-  const note = value.trim();
-  return note && note.length <= MAX_NOTE ? { dialerNote: note } : {};
+/** An answer as it came, read as the feed reads it: never fails (no record reads as an empty one). */
+export function deriveAgentState(answer: unknown): AgentState {
+  return agentStateOf(readUserInfo(answer));
 }
 
 /** Equal keys mean equal states: every field in order, lists element by element, times to the millisecond. */
@@ -136,27 +93,11 @@ export function agentStateKey(state: AgentState): string {
   return JSON.stringify(state);
 }
 
-/** Longer than any status or phone number the server writes: such a text is junk. */
-const MAX_CALL_TEXT = 64;
-
-/**
- * Whether a record's call members can be read: `userpro` is a record, its `status` a short text,
- * and its `custmobile` a short text or absent. A record that fails this says nothing about the
- * call: followed, it would end the call (and its typed form) or start a new one.
- */
-export function callMembersReadable(record: unknown): boolean {
-  const pro = (record as Members | null)?.userpro;
-  if (typeof pro !== 'object' || pro === null || Array.isArray(pro)) return false;
-  const { status, custmobile } = pro as Members;
-  if (typeof status !== 'string' || status.length > MAX_CALL_TEXT) return false;
-  return custmobile === undefined || (typeof custmobile === 'string' && custmobile.length <= MAX_CALL_TEXT);
-}
-
-function stateOf(record: UserInfo | null): AgentState | null {
+function stateOf(record: UserInfoRecord | null): AgentState | null {
   // Records without the agent's status record (a supervisor's, a half-built one) say nothing, nor
   // do records whose call members are spoiled: the agent stays as last followed.
-  if (!record || !isSet(record.userpro) || !callMembersReadable(record)) return null;
-  return deriveAgentState(record);
+  if (!record || !record.agentReadable) return null;
+  return agentStateOf(record);
 }
 
 /**

@@ -6,6 +6,7 @@ import { fakeUserInfo } from '../test/fakes';
 import { SERVER_PATHS } from '../test/serverPaths';
 import { ApiError } from '../api/client';
 import { getFeedHealth, getFeedState, refreshUserInfo, resetUserInfoFeedForTests, subscribeFeedHealth, subscribeUserInfo } from './userInfoFeed';
+import { readUserInfo } from '../api/userInfoRecord';
 
 jest.mock('../platform/eventSource', () => jest.requireActual('../test/fakeEventSource').fakeEventSourceModule);
 jest.mock('../api/account', () => ({ getUserInfo: jest.fn() }));
@@ -79,7 +80,7 @@ describe('streaming', () => {
     fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
     const second = jest.fn();
     subscribeUserInfo(second);
-    expect(second).toHaveBeenCalledWith(pushed);
+    expect(second).toHaveBeenCalledWith(readUserInfo(pushed));
     expect(first).toHaveBeenCalledTimes(1);
     expect(polls()).toBe(0);
     expect(fakeStreams.all()).toHaveLength(1);
@@ -99,7 +100,7 @@ describe('streaming', () => {
     fakeStreams.latest().emit('userinfo', data);
     await advance(3000);
     // nothing broadcast from the stream, polling still running
-    expect(listener.mock.calls.every(([record]) => record === polled)).toBe(true);
+    expect(listener.mock.calls.every(([record]) => JSON.stringify(record) === JSON.stringify(readUserInfo(polled)))).toBe(true);
     expect(polls()).toBe(before + 1);
     expect(getFeedState()).toBe('streamAndPolling');
   });
@@ -111,7 +112,7 @@ describe('streaming', () => {
     });
     subscribeUserInfo(after);
     expect(() => fakeStreams.latest().emit('userinfo', JSON.stringify(pushed))).not.toThrow();
-    expect(after).toHaveBeenCalledWith(pushed);
+    expect(after).toHaveBeenCalledWith(readUserInfo(pushed));
     // a throwing newcomer, served the last record, does not break subscribe either
     expect(() =>
       subscribeUserInfo(() => {
@@ -156,7 +157,7 @@ describe('failures and reconnects', () => {
     await advance(3000);
     expect(polls()).toBe(before + 1);
     stream.emit('userinfo', JSON.stringify(pushed));
-    expect(listener).toHaveBeenLastCalledWith(pushed);
+    expect(listener).toHaveBeenLastCalledWith(readUserInfo(pushed));
     expect(getFeedState()).toBe('streaming');
     await advance(9000);
     expect(polls()).toBe(before + 1);
@@ -207,7 +208,7 @@ describe('failures and reconnects', () => {
     expect(getFeedState()).toBe('streamAndPolling');
     fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
     expect(getFeedState()).toBe('streaming');
-    expect(listener).toHaveBeenLastCalledWith(pushed);
+    expect(listener).toHaveBeenLastCalledWith(readUserInfo(pushed));
   });
 
   it('polls for good when the stream cannot even be opened', async () => {
@@ -232,7 +233,7 @@ describe('failures and reconnects', () => {
     expect(polls()).toBe(3);
     expect(listener).not.toHaveBeenCalled();
     await advance(3000);
-    expect(listener).toHaveBeenCalledWith(polled);
+    expect(listener).toHaveBeenCalledWith(readUserInfo(polled));
   });
 
   it('does not serialise polls, but drops an answer of a poll sent before the one last delivered', async () => {
@@ -252,7 +253,7 @@ describe('failures and reconnects', () => {
     await settle();
     answers[2](second);
     await settle();
-    expect(listener.mock.calls.map(([r]) => r)).toEqual([pushed, second]);
+    expect(listener.mock.calls.map(([r]) => r)).toEqual([pushed, second].map(readUserInfo));
   });
 
   it('drops a poll answer that was under way when a stream record arrived', async () => {
@@ -264,7 +265,7 @@ describe('failures and reconnects', () => {
     fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
     answer(polled);
     await settle();
-    expect(listener.mock.calls.map(([r]) => r)).toEqual([pushed]);
+    expect(listener.mock.calls.map(([r]) => r)).toEqual([readUserInfo(pushed)]);
   });
 });
 
@@ -331,10 +332,10 @@ describe('listeners leaving', () => {
     leave();
     const next = jest.fn();
     subscribeUserInfo(next);
-    expect(next).toHaveBeenCalledWith(pushed);
+    expect(next).toHaveBeenCalledWith(readUserInfo(pushed));
     const fresh = fakeUserInfo({ username: 'fresh' });
     fakeStreams.latest().emit('userinfo', JSON.stringify(fresh));
-    expect(next).toHaveBeenLastCalledWith(fresh);
+    expect(next).toHaveBeenLastCalledWith(readUserInfo(fresh));
   });
 });
 
@@ -345,7 +346,7 @@ describe('no token (a restored session)', () => {
     subscribeUserInfo(listener);
     expect(polls()).toBe(1);
     await settle();
-    expect(listener).toHaveBeenCalledWith(polled);
+    expect(listener).toHaveBeenCalledWith(readUserInfo(polled));
     await advance(9000);
     expect(polls()).toBe(4);
     expect(fakeStreams.all()).toHaveLength(0);
@@ -366,7 +367,7 @@ describe('no token, with a stream client that sends the session cookie (the web)
     expect(getFeedState()).toBe('streaming');
     fakeStreams.latest().open();
     fakeStreams.latest().emit('userinfo', JSON.stringify(pushed));
-    expect(listener).toHaveBeenCalledWith(pushed);
+    expect(listener).toHaveBeenCalledWith(readUserInfo(pushed));
     await advance(60_000);
     expect(polls()).toBe(0);
   });
@@ -395,7 +396,7 @@ describe('refreshUserInfo', () => {
     expect(fakeStreams.all()).toHaveLength(0);
     const listener = jest.fn();
     subscribeUserInfo(listener);
-    expect(listener).toHaveBeenCalledWith(polled);
+    expect(listener).toHaveBeenCalledWith(readUserInfo(polled));
     expect(polls()).toBe(1);
   });
 
@@ -404,7 +405,7 @@ describe('refreshUserInfo', () => {
     subscribeUserInfo(listener);
     refreshUserInfo();
     await settle();
-    expect(listener).toHaveBeenCalledWith(polled);
+    expect(listener).toHaveBeenCalledWith(readUserInfo(polled));
     expect(getFeedState()).toBe('streaming');
     await advance(9000);
     expect(polls()).toBe(1);

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { getUserInfo } from '../api/account';
 import { isApiError } from '../api/client';
 import type { UserInfo } from '../api/types';
+import { readUserInfo, type UserInfoRecord } from '../api/userInfoRecord';
 import { getToken } from '../api/session';
 import { BASE_URL } from '../config';
 import { openStream, streamsWithCookie } from '../platform/eventSource';
@@ -28,7 +29,8 @@ import { logFailure } from '../platform/log';
  */
 export type FeedState = 'idle' | 'streaming' | 'pollingReconnectPending' | 'streamAndPolling' | 'pollingOnly';
 
-export type UserInfoListener = (record: UserInfo) => void;
+/** Hears each live record, read once where it arrived (see `api/userInfoRecord.ts`). */
+export type UserInfoListener = (record: UserInfoRecord) => void;
 
 export const POLL_INTERVAL_MS = 3000;
 export const RECONNECT_STEP_MS = 5000;
@@ -58,7 +60,7 @@ let failures = 0;
 let pollTimer: ReturnType<typeof setInterval> | null = null;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 // Never cleared: it outlives the last listener and even a sign-out.
-let lastRecord: UserInfo | null = null;
+let lastRecord: UserInfoRecord | null = null;
 // Polls are numbered as they are sent; an answer of a poll sent before the one whose record was
 // broadcast last is older than what is shown, and is dropped. A stream record counts as newer than
 // every poll sent before it arrived.
@@ -79,7 +81,7 @@ function isRecord(value: unknown): value is UserInfo {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function callSafely(listener: UserInfoListener, record: UserInfo): void {
+function callSafely(listener: UserInfoListener, record: UserInfoRecord): void {
   try {
     listener(record);
   } catch (e) {
@@ -88,7 +90,9 @@ function callSafely(listener: UserInfoListener, record: UserInfo): void {
   }
 }
 
-function broadcast(record: UserInfo): void {
+function broadcast(answer: UserInfo): void {
+  const record = readUserInfo(answer);
+  if (!record) return;
   lastRecord = record;
   for (const listener of [...listeners]) {
     // a listener removed by an earlier one during this round is not called any more
@@ -253,7 +257,7 @@ export function refreshUserInfo(): void {
 }
 
 /** The last record delivered from any source, or null before the first. */
-export function getLastUserInfo(): UserInfo | null {
+export function getLastUserInfo(): UserInfoRecord | null {
   return lastRecord;
 }
 

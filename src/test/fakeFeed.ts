@@ -1,4 +1,5 @@
 import type { UserInfo } from '../api/types';
+import { readUserInfo, type UserInfoRecord } from '../api/userInfoRecord';
 import { useSyncExternalStore } from 'react';
 
 import type { FeedHealth, UserInfoListener } from '../live/userInfoFeed';
@@ -9,7 +10,7 @@ import type { FeedHealth, UserInfoListener } from '../live/userInfoFeed';
  * then `pushUserInfo(record)` delivers a record as the stream would.
  */
 const listeners = new Set<UserInfoListener>();
-let last: UserInfo | null = null;
+let last: UserInfoRecord | null = null;
 let refreshes = 0;
 let health: FeedHealth = 'ok';
 const healthListeners = new Set<() => void>();
@@ -35,7 +36,7 @@ export const fakeFeedModule = {
   refreshUserInfo: (): void => {
     refreshes += 1;
   },
-  getLastUserInfo: (): UserInfo | null => last,
+  getLastUserInfo: (): UserInfoRecord | null => last,
   getFeedHealth,
   subscribeFeedHealth,
   useFeedHealth: (): FeedHealth => useSyncExternalStore(subscribeFeedHealth, getFeedHealth, getFeedHealth),
@@ -48,7 +49,10 @@ export function setFeedHealth(next: FeedHealth): void {
 }
 
 /** Delivers a record to every listener and keeps it as the last record. */
-export function pushUserInfo(record: UserInfo): void {
+export function pushUserInfo(answer: UserInfo): void {
+  // read as the real feed reads what arrives
+  const record = readUserInfo(answer);
+  if (!record) return;
   last = record;
   for (const listener of [...listeners]) listener(record);
 }

@@ -24,6 +24,7 @@ import { callbackCounts, callbackSections } from '../screens/worklists/callbackG
 import { callLogView } from '../screens/worklists/callOutcome';
 import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screens/worklists/leadFields';
 import { listRows } from '../screens/worklists/listRows';
+import { readUserInfo } from '../api/userInfoRecord';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from './serverJunk';
 import { getHideNumber } from '../api/callDetails';
 import { pickSignIn } from '../api/signIn';
@@ -69,7 +70,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['the role list', (a) => [toRoleList(a), getRole(readProfile({ roles: a })?.roleKey ?? '')]],
   ['server times and durations', (a) => [parseServerTime(a), fmtDuration(a), fmtWhen(a), timeAgo(a), fmtDialTime(a, 'en-GB')]],
   ['a phone number', (a) => cleanNumber(a)],
-  ['the live record', (a) => [deriveAgentState(a as never), readProfile(a), lineSettingsOf(a), roleLabel(readSignedInUser(a).roleKey)]],
+  ['the live record', (a) => [deriveAgentState(a as never), readProfile(a), lineSettingsOf(readUserInfo(a)), roleLabel(readSignedInUser(a).roleKey)]],
   ['the web phone address', (a) => lineAddress('1001', a, 'sip.example.com')],
   ['the CRM form', (a) => {
     const fields = readCrmForm(a);

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { agentReconnect, getSipCredentials, getWebrtcConfig } from '../../api/phoneLine';
-import type { UserInfo } from '../../api/types';
+import type { UserInfoRecord } from '../../api/userInfoRecord';
 import { defaultSipDomain } from '../../config';
-import { callMembersReadable, deriveAgentState } from '../agentState';
+import { agentStateOf } from '../agentState';
 import { subscribeUserInfo } from '../userInfoFeed';
 import { NO_CALL_CONTEXT, callContextOf, sameContext, type CallContext } from './callContext';
 import * as defaultEngineModule from './engine';
@@ -75,12 +75,12 @@ export function RealSoftphoneProvider({
   });
 
   // what the engine needs of the console's knowledge: the phone picks up only the agent's own calls
-  const recordRef = useRef<UserInfo | null>(null);
+  const recordRef = useRef<UserInfoRecord | null>(null);
   const dialerRef = useRef('');
   const contextRef = useRef<CallContext>(NO_CALL_CONTEXT);
   const pushContext = useCallback(() => {
     const record = recordRef.current;
-    const next = callContextOf(record, record ? deriveAgentState(record).phase : null, dialerRef.current);
+    const next = callContextOf(record, record ? agentStateOf(record).phase : null, dialerRef.current);
     if (sameContext(next, contextRef.current)) return;
     contextRef.current = next;
     engineRef.current?.setCallContext(next);
@@ -91,7 +91,7 @@ export function RealSoftphoneProvider({
     if (!enabled) return undefined;
     return subscribeUserInfo((record) => {
       // a record without a readable call says nothing of the call: the last one stands
-      if (record && record.userpro && callMembersReadable(record)) {
+      if (record.agentReadable) {
         recordRef.current = record;
         pushContext();
       }

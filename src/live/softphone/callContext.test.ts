@@ -1,3 +1,4 @@
+import { readUserInfo } from '../../api/userInfoRecord';
 import { callContextOf } from './callContext';
 
 describe('the call context of a live record', () => {
@@ -12,6 +13,6 @@ describe('the call context of a live record', () => {
     ['junk in the id', record({ callId: { x: 1 } }), 'ringing', { callKey: '0612345678|3', callId: '' }],
     ['no record yet', null, null, { callKey: '', callId: '', phase: null }],
   ] as const)('%s', (_name, rec, phase, expected) => {
-    expect(callContextOf(rec, phase, 'dialer')).toMatchObject({ phase, dialer: 'dialer', ...expected });
+    expect(callContextOf(rec === null ? null : readUserInfo(rec), phase, 'dialer')).toMatchObject({ phase, dialer: 'dialer', ...expected });
   });
 });

@@ -1,3 +1,4 @@
+import type { UserInfoRecord } from '../../api/userInfoRecord';
 import type { AgentPhase } from '../agentState';
 
 /*
@@ -19,29 +20,12 @@ export type CallContext = {
 
 export const NO_CALL_CONTEXT: CallContext = Object.freeze({ phase: null, callKey: '', callId: '', dialer: '' });
 
-type Members = Record<string, unknown>;
-
-function asRecord(value: unknown): Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : {};
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value).trim() : '';
-}
-
 /** The call context of a live record (its phase comes from the agent state the console follows). */
-export function callContextOf(record: unknown, phase: AgentPhase | null, dialer: string): CallContext {
-  const top = asRecord(record);
-  const pro = asRecord(top.userpro);
+export function callContextOf(record: UserInfoRecord | null, phase: AgentPhase | null, dialer: string): CallContext {
   const inCall = phase === 'ringing' || phase === 'oncall' || phase === 'wrapup';
-  // a record without a call may still carry a zero there
-  const id = asText(top.callId);
-  const callId = inCall && id !== '0' ? id : '';
+  const callId = inCall && record ? record.agent.callId : '';
   let callKey = '';
-  if (inCall) {
-    const mobile = asText(pro.custmobile);
-    callKey = callId ? `id:${callId}` : `${mobile}|${asText(pro.campaignid)}`;
-  }
+  if (inCall && record) callKey = callId ? `id:${callId}` : `${record.agent.custmobile}|${record.agent.campaignId}`;
   return { phase, callKey, callId, dialer };
 }
 

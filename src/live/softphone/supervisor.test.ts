@@ -1,4 +1,5 @@
 import { ApiError } from '../../api/client';
+import { readUserInfo } from '../../api/userInfoRecord';
 import * as engine from './engine';
 import { isEnabled, lineAddress, lineSettingsOf, softphoneStatus, startErrorText, type StartPhase } from './supervisor';
 import { IDLE_ENGINE_STATE } from './types';
@@ -41,7 +42,7 @@ it.each<[unknown, ReturnType<typeof lineSettingsOf>]>([
   [null, null],
   ['text', null],
 ])('line settings of %j', (record, settings) => {
-  expect(lineSettingsOf(record)).toEqual(settings);
+  expect(lineSettingsOf(readUserInfo(record))).toEqual(settings);
 });
 
 it.each<[unknown, string]>([

@@ -1,4 +1,5 @@
 import { isApiError } from '../../api/client';
+import type { LineSettings, UserInfoRecord } from '../../api/userInfoRecord';
 import { isSet } from '../../api/values';
 import type { EngineState } from './types';
 
@@ -8,7 +9,7 @@ export const softphoneRoles: readonly string[] = ['ROLE_USER', 'ROLE_ADMIN', 'RO
 export type StartPhase = 'off' | 'notAllowed' | 'loading' | 'engine' | 'failed';
 
 /** What of the user's live record decides how the line is started. */
-export type LineSettings = { sip: string; allowWebphone: boolean; vc: string };
+export type { LineSettings };
 
 export const NO_PASSWORD_TEXT = 'This agent has no web-phone password set on the server.';
 export const START_FAILED_TEXT = 'Could not start the phone.';
@@ -28,31 +29,22 @@ function asRecord(value: unknown): Members | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : null;
 }
 
-
 /** Plain values as text; records and lists read as no value. */
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
-/** The line settings a record carries, or null for a record that is not one. */
-export function lineSettingsOf(record: unknown): LineSettings | null {
-  const top = asRecord(record);
-  if (!top) return null;
-  const pro = asRecord(top.userpro) ?? {};
-  return {
-    sip: asText(isSet(pro.sip) ? pro.sip : top.sip).trim(),
-    allowWebphone: isSet(top.allowWebphone),
-    vc: asText(pro.vc).toUpperCase(),
-  };
+/** The line settings of a live record (read where it arrived), or null for no record. */
+export function lineSettingsOf(record: UserInfoRecord | null): LineSettings | null {
+  return record?.line ?? null;
 }
 
 /**
  * Whether the server says the agent's line is connected: false only when the record says so
  * plainly; a record without the member says nothing, and the line is taken as it shows.
  */
-export function serverLineDown(record: unknown): boolean {
-  const value = asRecord(record)?.lineConnected;
-  return value === false || value === 0 || (typeof value === 'string' && ['false', 'no', '0'].includes(value.trim().toLowerCase()));
+export function serverLineDown(record: UserInfoRecord | null): boolean {
+  return record?.agent.lineDown ?? false;
 }
 
 export function sameLine(a: LineSettings | null, b: LineSettings | null): boolean {
