@@ -107,6 +107,39 @@ maybe('the dialer calls a web phone with the customer voice', () => {
     expect(record().calls).toHaveLength(0);
   });
 
+  it("the customer's phone goes dead on request: no packet reaches the line until it sends again; the agent's frames are counted", async () => {
+    await sim('reset');
+    expect((await sim('voice', { username: 'agent23', sending: false })).statusCode).toBe(409);
+    await connectedCall();
+    const pc = phone.incoming.at(-1)!.session.connection as unknown as { getStats: () => Promise<Map<string, Record<string, unknown>>> };
+    const packetsIn = async (): Promise<number> => {
+      let n = 0;
+      (await pc.getStats()).forEach((s) => {
+        if (s.type === 'inbound-rtp' && typeof s.packetsReceived === 'number') n += s.packetsReceived;
+      });
+      return n;
+    };
+    const frames = record().calls[0]!.heardFrames;
+    await until(() => record().calls[0]!.heardFrames > frames + 20, "the agent's frames");
+
+    expect((await sim('voice', { username: 'agent23', sending: false })).json()).toMatchObject({ type: 'OK' });
+    expect(record().calls[0]).toMatchObject({ sending: false, said: 0 });
+    // what was on its way has arrived after a moment; then nothing more comes
+    await new Promise((r) => setTimeout(r, 500));
+    const stopped = await packetsIn();
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await packetsIn()).toBe(stopped);
+
+    expect((await sim('voice', { username: 'agent23', sending: true })).statusCode).toBe(200);
+    const back = Date.now();
+    while ((await packetsIn()) <= stopped + 20) {
+      if (Date.now() - back > 8000) throw new Error('timed out waiting for the packets again');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await until(() => phone.heard() > SOUND, "the customer's voice again");
+    expect((await sim('voice', { username: 'agent23' })).statusCode).toBe(400);
+  });
+
   it('the customer hangs up: BYE; the agent phone hangs up: the record goes to wrap-up', async () => {
     await sim('reset');
     await connectedCall();

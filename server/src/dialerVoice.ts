@@ -16,7 +16,8 @@ import { sipNameOf, type WebrtcSettings } from './webrtc';
  *   CANCEL while it still rings);
  * - the agent's phone hangs up, or its media is gone for good: the call ends in the record as the
  *   agent's hang-up (wrap-up);
- * - hold: the customer's voice stops until the call is resumed.
+ * - hold: the customer's voice stops until the call is resumed (silence still goes out);
+ * - a test can make the customer's phone send nothing at all, as a dead line (`setSending`).
  * An agent without a web phone there keeps the silent simulation: its INVITE just fails.
  */
 
@@ -52,9 +53,10 @@ type VoiceCall = {
   /** This side ended it because the record's call ended: the record already knows. */
   ours: boolean;
   deadTimer: ReturnType<typeof setTimeout> | null;
+  sending: boolean;
 };
 
-export type VoiceCallReport = { userId: number; callId: number; state: string; heard: number; said: number };
+export type VoiceCallReport = { userId: number; callId: number; state: string; heard: number; said: number; heardFrames: number; sending: boolean };
 
 export type VoiceStatus = { available: boolean; reason: string; wsUri: string | null; registered: boolean; calls: VoiceCallReport[] };
 
@@ -186,8 +188,28 @@ export class DialerVoice {
       reason: check.ok ? this.lastFailure : check.reason,
       wsUri: this.target?.wsUri ?? null,
       registered: this.registered,
-      calls: [...this.calls.values()].map((c) => ({ userId: c.userId, callId: c.callId, state: c.state, heard: c.leg.heard(), said: c.leg.said() })),
+      calls: [...this.calls.values()].map((c) => ({
+        userId: c.userId,
+        callId: c.callId,
+        state: c.state,
+        heard: c.leg.heard(),
+        said: c.leg.said(),
+        heardFrames: c.leg.heardFrames(),
+        sending: c.sending,
+      })),
     };
+  }
+
+  /**
+   * The customer's phone on `userId`'s call stops sending anything (off), as a dead line, or sends
+   * again (on). False when the dialer has no call to that agent. Only that call: the next is normal.
+   */
+  setSending(userId: number, on: boolean): boolean {
+    const call = this.calls.get(userId);
+    if (!call || call.state === 'ended') return false;
+    call.sending = on;
+    call.leg.setSending(on);
+    return true;
   }
 
   /** The record of `userId` changed: the SIP call follows it. */
@@ -291,7 +313,7 @@ export class DialerVoice {
       leg.close();
       return;
     }
-    entry = { userId, callId, session, leg, state: 'calling', ours: false, deadTimer: null };
+    entry = { userId, callId, session, leg, state: 'calling', ours: false, deadTimer: null, sending: true };
     this.calls.set(userId, entry);
   }
 

@@ -30,6 +30,17 @@ export function phoneRoutes(app: FastifyInstance, ctx: Ctx): void {
   // the dialer's user agent registers there with the dialer's credentials (the test's registrar knows them)
   app.post('/__sim/voice', async (req, reply) => {
     const b = recordOf(req);
+    // the customer's phone on one agent's call goes dead (sends nothing) or comes back
+    if (b.username !== undefined || b.sending !== undefined) {
+      if (typeof b.username !== 'string') throw badRequest('Name the agent in "username".');
+      if (typeof b.sending !== 'boolean') throw badRequest('Say in "sending" (true or false) whether the customer\'s phone sends.');
+      const user = userByName(ctx.store, b.username);
+      if (!user) throw badRequest(`No user ${b.username}.`);
+      if (!ctx.voice.setSending(user.id, b.sending)) {
+        return reply.code(409).send({ type: 'NOTOK', msg: `The dialer has no call to ${user.username}.` });
+      }
+      return { type: 'OK', msg: b.sending ? `The customer of ${user.username} sends again.` : `The customer of ${user.username} sends nothing.` };
+    }
     if (b.wsUri === null) {
       ctx.voice.disconnect();
       return { type: 'OK', msg: 'The dialer has no voice.' };
