@@ -172,16 +172,13 @@ async function dialerCall(tabs: Tab[]): Promise<void> {
 }
 
 /**
- * The customer hangs up: the SIP call ends with the record's, every tab shows the line ready in
- * wrap-up; the outcome saved in one tab, the agent is free and every pill says "Phone ready".
+ * The customer hangs up: the SIP call ends with the record's, every tab is in wrap-up (which shows
+ * no line status); the outcome saved in one tab, the agent is free and every pill says "Phone ready".
  */
 async function customerHangsUp(tabs: Tab[]): Promise<void> {
   await sim('hangup', { username: AGENT });
   await expect.poll(async () => (await dialerCallOf()) === undefined, { timeout: 10000 }).toBe(true);
-  for (const tab of tabs) {
-    await expect(tab.page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
-    await expect(barStatus(tab.page, 'Phone ready')).toBeVisible({ timeout: 10000 });
-  }
+  for (const tab of tabs) await expect(tab.page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
   await saveAnyOutcome(tabs[0]!.page);
   await expect.poll(liveStatus, { timeout: 15000 }).toBe('FREE');
   for (const tab of tabs) await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
@@ -408,21 +405,16 @@ test('another microphone chosen during a call replaces the track without ending 
   await sheet.getByTestId('console.sheet.audio.output.default').click();
   await expect.poll(sink, { timeout: 3000 }).toBe('');
   await tab.page.getByTestId('console.sheet.audio.close').click();
-  // the customer hangs up: the line is ready again while the console is in wrap-up
-  await sim('hangup', { username: AGENT });
-  await expect.poll(async () => (await dialerCallOf()) === undefined, { timeout: 10000 }).toBe(true);
-  await expect(bar.getByLabel('Phone status: Phone ready')).toBeVisible({ timeout: 10000 });
+  // the customer hangs up; the outcome saved, the agent is free and the line ready
+  await customerHangsUp([tab]);
   // the call's quality is kept for the session: a clean call on loopback, without a warning
-  await bar.getByTestId('console.callBar.devices').click();
+  await pill(tab.page).click();
   const call = sheet.getByTestId('console.sheet.audio.call');
   await expect(call).toHaveCount(1);
   await expect(call).toHaveText(/MOS \d\.\d · loss \d+\.\d % · jitter \d+ ms/);
   await expect(call).not.toContainText('—');
   await tab.page.getByTestId('console.sheet.audio.close').click();
-  // the outcome saved: the agent is free for the next test
-  await saveAnyOutcome(tab.page);
-  await expect.poll(liveStatus, { timeout: 15000 }).toBe('FREE');
-  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
+  await expect(sheet.getByText('Audio devices')).toBeHidden();
   await context.close();
 });
 
