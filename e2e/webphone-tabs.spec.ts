@@ -66,7 +66,8 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  await sim('voice', { wsUri: null }).catch(() => undefined);
+  // only this file's user agent: another file's registrar, running beside, keeps its own
+  await sim('voice', { wsUri: null, registrar: registrar.wsUri }).catch(() => undefined);
   await sim('webrtc', { username: AGENT, wsUri: null }).catch(() => undefined);
   await registrar?.stop();
 });
@@ -136,9 +137,10 @@ async function agentContext(browser: Browser): Promise<BrowserContext> {
 
 type VoiceCall = { username: string; state: string; heard: number; said: number; heardFrames: number };
 
-/** The dialer's calls as the demo server reports them: what each customer said and heard. */
+/** The dialer's calls as the demo server reports them (on every registrar): what each customer said and heard. */
 async function voice(): Promise<{ registered: boolean; calls: VoiceCall[] }> {
-  const res = await fetch(`${SERVER}/__sim/voice`);
+  // `registered` is of the dialer's user agent at this file's registrar
+  const res = await fetch(`${SERVER}/__sim/voice?wsUri=${encodeURIComponent(registrar.wsUri)}`);
   return (await res.json()) as { registered: boolean; calls: VoiceCall[] };
 }
 const dialerCallOf = async () => (await voice()).calls.find((c) => c.username === AGENT);

@@ -180,6 +180,40 @@ maybe('the dialer calls a web phone with the customer voice', () => {
     expect(await liveStatus('agent24')).toBe('BUSY');
   });
 
+  it('calls each line through the registrar where it registers, with a user agent at each; one stopped, the other goes on', async () => {
+    await sim('reset');
+    const second = await startRegistrar({
+      port: await freePort(),
+      origins: ['http://localhost:80', 'http://localhost'],
+      users: [dialer, { name: '1024-ws', password: 'sip1024demo' }],
+    });
+    const other = await startTestPhone({ wsUri: second.wsUri, uri: 'sip:1024-ws@127.0.0.1', password: 'sip1024demo', autoAnswer: true });
+    const status = async (wsUri: string) => (await t.app.inject({ method: 'GET', url: `/__sim/voice?wsUri=${encodeURIComponent(wsUri)}` })).json() as { registered: boolean; wsUri: string };
+    try {
+      expect((await sim('webrtc', { username: 'agent24', wsUri: second.wsUri })).statusCode).toBe(200);
+      expect((await sim('voice', { wsUri: second.wsUri, password: dialer.password })).json()).toMatchObject({ type: 'OK' });
+      expect(await status(registrar.wsUri)).toMatchObject({ registered: true, wsUri: registrar.wsUri });
+      expect(await status(second.wsUri)).toMatchObject({ registered: true, wsUri: second.wsUri });
+
+      expect((await sim('offer', { username: 'agent24' })).statusCode).toBe(200);
+      await until(() => other.incoming.length === 1, 'the INVITE through the second registrar');
+      expect(other.incoming[0]!.from).toBe('dialer');
+      await connectedCall();
+      expect(record().calls).toHaveLength(2);
+
+      // the second registrar's user agent stops: its call ends, the first one's goes on and still calls
+      expect((await sim('voice', { wsUri: null, registrar: second.wsUri })).statusCode).toBe(200);
+      expect((await status(second.wsUri)).registered).toBe(false);
+      expect(record().calls).toHaveLength(1);
+      expect(await status(registrar.wsUri)).toMatchObject({ registered: true });
+      expect((await sim('voice', { wsUri: null, registrar: 'http://example.com' })).statusCode).toBe(400);
+    } finally {
+      await sim('webrtc', { username: 'agent24', wsUri: registrar.wsUri });
+      await other.stop();
+      await second.stop();
+    }
+  });
+
   async function agentToken(): Promise<string> {
     const res = await t.app.inject({ method: 'POST', url: '/authenticate', payload: { username: 'agent23', password: 'agent123' } });
     return (res.json() as { jwttoken: string }).jwttoken;
