@@ -1,25 +1,34 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 
-import { findKamailio, startRegistrar, webOrigins, type Registrar } from '../server/src/registrar';
-import { account, onCall, saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { DialerVoice } from '../server/src/dialerVoice';
+import { DIALER_SIP_NAME, findKamailio, startRegistrar, webOrigins, type Registrar, type SipUser } from '../server/src/registrar';
+import { account, saveAnyOutcome, shot, signInAgent, sim } from './support';
 
 /*
  * One agent's web phone across tabs and through a page's sleep, against a real Kamailio started
- * here on a port of this run. The calls come from a page registered as the registrar's `dialer`
- * account, the only one allowed to ring agents' lines. Everything waits on what the pages show or
- * the registrar holds, never on a fixed time, except the limits the phone promises.
+ * here on a port of this run. The calls are the console's own: the simulated dialer offers one
+ * through the control API, so the live record shows it in every tab, and the demo server's dialer
+ * voice (its SIP user agent, pointed at this registrar as the `dialer` account, the only one
+ * allowed to ring agents' lines) calls the line with the customer's recording; the holding tab
+ * picks it up by itself. `GET /__sim/voice` tells what the customer's side hears. Everything waits
+ * on what the pages show or the registrar holds, never on a fixed time, except the limits the
+ * phone promises.
  */
 
 const kamailio = findKamailio();
 test.skip('missing' in kamailio, `no SIP registrar here: ${'missing' in kamailio ? kamailio.missing : ''}`);
+const voiceCheck = DialerVoice.check();
+test.skip(!voiceCheck.ok, `no WebRTC in Node here: ${voiceCheck.ok ? '' : voiceCheck.reason}`);
 
 const E2E_PORT = Number(process.env.TELVARA_E2E_PORT || 18080);
 // a registrar of this file's own, beside the one e2e/webphone.spec.ts starts on E2E_PORT + 1000
 // (the files can run at the same time)
 const SIP_PORT = E2E_PORT + 1001;
 const AGENT = 'agent28';
-const DIALER = { name: 'dialer', password: 'dialer-e2e-tabs' };
+const SERVER = `http://localhost:${E2E_PORT}`;
+// the dialer's account on this registrar: the demo server's user agent is given it below
+const DIALER: SipUser = { name: DIALER_SIP_NAME, password: `e2e-tabs-${Math.random().toString(36).slice(2)}` };
 
 /** The agent's SIP line: the demo's seed gives agentNN the extension 10NN. */
 function lineOf(username: string): string {
@@ -53,15 +62,19 @@ test.beforeAll(async () => {
   if (!password) throw new Error(`${AGENT} has no fixed SIP password in server/demo-accounts.json`);
   registrar = await startRegistrar({ port: SIP_PORT, users: [{ name: AGENT_LINE, password }, DIALER], origins: webOrigins(E2E_PORT) });
   await sim('webrtc', { username: AGENT, wsUri: registrar.wsUri });
+  await sim('voice', { wsUri: registrar.wsUri, password: DIALER.password });
 });
 
 test.afterAll(async () => {
+  // only this file's user agent: another file's registrar, running beside, keeps its own
+  await sim('voice', { wsUri: null, registrar: registrar.wsUri }).catch(() => undefined);
   await sim('webrtc', { username: AGENT, wsUri: null }).catch(() => undefined);
   await registrar?.stop();
 });
 
 const pill = (page: Page) => page.getByTestId('console.phoneStatus');
-const callerStatus = (page: Page) => page.getByRole('status');
+/** The line's status in the call bar, which stands for the header's pill while the console has a call. */
+const barStatus = (page: Page, text: string) => page.getByTestId('console.callBar').getByLabel(`Phone status: ${text}`);
 
 /*
  * Freezing a page: the DevTools protocol's lifecycle state, as the browser does to a tab in the
@@ -122,27 +135,55 @@ async function agentContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function dialerPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  await context.grantPermissions(['microphone']);
-  const page = await context.newPage();
-  const query = new URLSearchParams({ ws: registrar.wsUri, user: DIALER.name, to: AGENT_LINE });
-  await page.goto(`/caller?${query}`);
-  await page.getByLabel('Your SIP password').fill(DIALER.password);
-  return { context, page };
+type VoiceCall = { username: string; state: string; heard: number; said: number; heardFrames: number };
+
+/** The dialer's calls as the demo server reports them (on every registrar): what each customer said and heard. */
+async function voice(): Promise<{ registered: boolean; calls: VoiceCall[] }> {
+  // `registered` is of the dialer's user agent at this file's registrar
+  const res = await fetch(`${SERVER}/__sim/voice?wsUri=${encodeURIComponent(registrar.wsUri)}`);
+  return (await res.json()) as { registered: boolean; calls: VoiceCall[] };
+}
+const dialerCallOf = async () => (await voice()).calls.find((c) => c.username === AGENT);
+
+/** The agent's voice keeps reaching the dialer: its count of frames heard goes on rising, and it is not silence. */
+async function expectDialerHearsAgent(): Promise<void> {
+  const before = (await dialerCallOf())?.heardFrames ?? 0;
+  await expect.poll(async () => (await dialerCallOf())?.heardFrames ?? 0, { timeout: 10000 }).toBeGreaterThan(before + 100);
+  await expect.poll(async () => (await dialerCallOf())?.heard ?? 0, { timeout: 10000 }).toBeGreaterThan(0.01);
 }
 
-/** RTP packets the dialer has received on its call so far. */
-async function dialerPacketsIn(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const session = (window as unknown as { caller: { session: { connection?: RTCPeerConnection } | null } }).caller.session;
-    if (!session?.connection) return 0;
-    let packets = 0;
-    (await session.connection.getStats()).forEach((s: { type: string; kind?: string; packetsReceived?: number }) => {
-      if (s.type === 'inbound-rtp' && s.kind === 'audio') packets += s.packetsReceived ?? 0;
-    });
-    return packets;
-  });
+async function liveStatus(): Promise<string> {
+  const state = (await sim('state')) as { agents: { username: string; status: string }[] };
+  return state.agents.find((a) => a.username === AGENT)?.status ?? '';
+}
+
+/**
+ * The dialer puts a call on the agent: every tab's console shows it, the dialer's voice rings the
+ * line, the holding tab picks it up by itself; the customer answers: "Connected", the line up.
+ */
+async function dialerCall(tabs: Tab[]): Promise<void> {
+  await expect.poll(async () => (await voice()).registered, { timeout: 15000 }).toBe(true);
+  await sim('offer', { username: AGENT });
+  for (const tab of tabs) await expect(tab.page.getByTestId('console.callPanel')).toBeVisible();
+  await expect.poll(async () => (await dialerCallOf())?.state, { timeout: 15000 }).toBe('talking');
+  await sim('answer', { username: AGENT });
+  for (const tab of tabs) {
+    await expect(tab.page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+    await expect(barStatus(tab.page, 'Line connected')).toBeVisible();
+  }
+}
+
+/**
+ * The customer hangs up: the SIP call ends with the record's, every tab is in wrap-up (which shows
+ * no line status); the outcome saved in one tab, the agent is free and every pill says "Phone ready".
+ */
+async function customerHangsUp(tabs: Tab[]): Promise<void> {
+  await sim('hangup', { username: AGENT });
+  await expect.poll(async () => (await dialerCallOf()) === undefined, { timeout: 10000 }).toBe(true);
+  for (const tab of tabs) await expect(tab.page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
+  await saveAnyOutcome(tabs[0]!.page);
+  await expect.poll(liveStatus, { timeout: 15000 }).toBe('FREE');
+  for (const tab of tabs) await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
 }
 
 /** The page plays the far end's voice: its audio element runs and its time advances. */
@@ -175,13 +216,9 @@ test('three tabs of one agent: one registration, every tab shows the call, and t
   // a call reaches the line: every tab shows it, the holder's tab plays it, the voice goes both ways
   const holder = tabs.find((t) => t.sockets() > 0)!;
   const others = tabs.filter((t) => t !== holder);
-  const dialer = await dialerPage(browser);
-  await dialer.page.getByRole('button', { name: 'Call' }).click();
-  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
-  for (const tab of tabs) await expect(pill(tab.page)).toContainText('Line connected');
+  await dialerCall(tabs);
   await expectHearing(holder.page);
-  const before = await dialerPacketsIn(dialer.page);
-  await expect.poll(() => dialerPacketsIn(dialer.page), { timeout: 10000 }).toBeGreaterThan(before + 20);
+  await expectDialerHearsAgent();
   await shot(others[0]!.page, 'webphone-tabs-call-in-other-tab');
 
   // the holder's tab asks before it is left during a call
@@ -190,8 +227,7 @@ test('three tabs of one agent: one registration, every tab shows the call, and t
   expect(await asked).toBe('beforeunload');
   expect(holder.page.isClosed()).toBe(false);
 
-  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-  for (const tab of tabs) await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
+  await customerHangsUp(tabs);
 
   // the holding tab closes: another tab holds the line within 2 s, and only one contact is left
   await holder.page.close();
@@ -203,17 +239,14 @@ test('three tabs of one agent: one registration, every tab shows the call, and t
 
   // and the new holder takes the next call
   const next = others.find((t) => t.sockets() > 0)!;
-  await dialer.page.getByRole('button', { name: 'Call' }).click();
-  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
-  for (const tab of others) await expect(pill(tab.page)).toContainText('Line connected');
+  await dialerCall(others);
   await expectHearing(next.page);
-  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-  for (const tab of others) await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
+  await expectDialerHearsAgent();
+  await customerHangsUp(others);
 
   // closing the last tabs leaves no registration behind
   await context.close();
   await expect.poll(() => registrar.contacts(AGENT_LINE).length).toBe(0);
-  await dialer.context.close();
 });
 
 for (const withEvent of [true, false]) {
@@ -237,13 +270,10 @@ for (const withEvent of [true, false]) {
     await expect.poll(() => holder.sockets(), { timeout: 5000 }).toBe(0);
     await expect(pill(holder.page)).toContainText('Phone ready', { timeout: 5000 });
     expect(registrar.contacts(AGENT_LINE)).toHaveLength(1);
-    const dialer = await dialerPage(browser);
-    await dialer.page.getByRole('button', { name: 'Call' }).click();
-    await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
-    for (const tab of [holder, other]) await expect(pill(tab.page)).toContainText('Line connected');
-    await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-    await expect(pill(other.page)).toContainText('Phone ready', { timeout: 10000 });
-    await Promise.all([context.close(), dialer.context.close()]);
+    await dialerCall([holder, other]);
+    await expectHearing(other.page);
+    await customerHangsUp([holder, other]);
+    await context.close();
   });
 }
 
@@ -301,13 +331,11 @@ test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw
   expect(labels.some((l) => !l.includes('Phone ready'))).toBe(true);
 
   // a call placed after the thaw is answered
-  const dialer = await dialerPage(browser);
-  await dialer.page.getByRole('button', { name: 'Call' }).click();
-  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
-  await expect(pill(tab.page)).toContainText('Line connected');
-  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
-  await Promise.all([context.close(), dialer.context.close()]);
+  // (the dialer's voice registers again by itself after the restart; dialerCall waits for it)
+  await dialerCall([tab]);
+  await expectHearing(tab.page);
+  await customerHangsUp([tab]);
+  await context.close();
 });
 
 // every peer connection a page makes, so that the test can read its tracks and statistics
@@ -339,13 +367,8 @@ test('another microphone chosen during a call replaces the track without ending 
   await context.addInitScript(RECORD_PEER_CONNECTIONS);
   const tab = await openTab(context);
   await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
-  const dialer = await dialerPage(browser);
-  await dialer.page.getByRole('button', { name: 'Call' }).click();
-  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
-  // the console's call, as the server tells it
-  await onCall(tab.page, AGENT, '9876501234');
+  await dialerCall([tab]);
   const bar = tab.page.getByTestId('console.callBar');
-  await expect(bar.getByLabel('Phone status: Line connected')).toBeVisible();
   await expect.poll(async () => Number(await bar.getByTestId('console.callBar.level').getAttribute('aria-valuenow')), { timeout: 10000 }).toBeGreaterThan(0);
   await tab.page.getByTestId('console.callPanel.mute').click();
   await expect(bar.getByText('You are muted')).toBeVisible();
@@ -367,9 +390,9 @@ test('another microphone chosen during a call replaces the track without ending 
   console.log(`microphone swapped in ${Date.now() - chosenAt} ms`);
   await tab.page.getByTestId('console.sheet.audio.close').click();
   // the call goes on: the dialer still hears the agent
-  const heard = await dialerPacketsIn(dialer.page);
-  await expect.poll(() => dialerPacketsIn(dialer.page), { timeout: 10000 }).toBeGreaterThan(heard + 20);
-  await expect(callerStatus(dialer.page)).toHaveText('In call');
+  await expectDialerHearsAgent();
+  expect((await dialerCallOf())?.state).toBe('talking');
+  await expect(tab.page.getByTestId('console.callPanel.state')).toHaveText('Connected');
 
   // another speaker: the call's audio moves to it
   await bar.getByTestId('console.callBar.devices').click();
@@ -384,20 +407,17 @@ test('another microphone chosen during a call replaces the track without ending 
   await sheet.getByTestId('console.sheet.audio.output.default').click();
   await expect.poll(sink, { timeout: 3000 }).toBe('');
   await tab.page.getByTestId('console.sheet.audio.close').click();
-  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-  await expect(bar.getByLabel('Phone status: Phone ready')).toBeVisible({ timeout: 10000 });
+  // the customer hangs up; the outcome saved, the agent is free and the line ready
+  await customerHangsUp([tab]);
   // the call's quality is kept for the session: a clean call on loopback, without a warning
-  await bar.getByTestId('console.callBar.devices').click();
+  await pill(tab.page).click();
   const call = sheet.getByTestId('console.sheet.audio.call');
   await expect(call).toHaveCount(1);
   await expect(call).toHaveText(/MOS \d\.\d · loss \d+\.\d % · jitter \d+ ms/);
   await expect(call).not.toContainText('—');
   await tab.page.getByTestId('console.sheet.audio.close').click();
-  // the console's call ends too, and its outcome is saved: the agent is free for the next test
-  await sim('hangup', { username: AGENT });
-  await saveAnyOutcome(tab.page);
-  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
-  await Promise.all([context.close(), dialer.context.close()]);
+  await expect(sheet.getByText('Audio devices')).toBeHidden();
+  await context.close();
 });
 
 for (const look of [
@@ -433,26 +453,13 @@ test('the call bar warns when nothing comes from the customer for 5 s, and clear
   // a second tab: the holder measures, both show it
   const second = await openTab(context);
   await expect(pill(second.page)).toContainText('Phone ready', { timeout: 15000 });
-  const dialer = await dialerPage(browser);
-  await dialer.page.getByRole('button', { name: 'Call' }).click();
-  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
-  await onCall(first.page, AGENT, '9876501299');
-  await expect(second.page.getByTestId('console.callPanel.state')).toHaveText('Connected');
+  await dialerCall([first, second]);
   const warning = (page: Page) => page.getByTestId('console.callBar.warning.noRemoteAudio');
-  for (const tab of [first, second]) await expect(tab.page.getByTestId('console.callBar').getByLabel('Phone status: Line connected')).toBeVisible();
   await expect(warning(first.page)).toBeHidden();
+  await expect(warning(second.page)).toBeHidden();
 
-  // the customer's phone stops sending
-  const silence = (on: boolean) =>
-    dialer.page.evaluate(async (on) => {
-      const w = window as unknown as { caller: { session: { connection: RTCPeerConnection } }; __track?: MediaStreamTrack | null };
-      const sender = w.caller.session.connection.getSenders().find((s) => s.track?.kind === 'audio' || (!s.track && w.__track));
-      if (!sender) throw new Error('no audio sender');
-      if (on) {
-        w.__track = sender.track;
-        await sender.replaceTrack(null);
-      } else await sender.replaceTrack(w.__track ?? null);
-    }, on);
+  // the customer's phone stops sending: not hold (which the warning leaves alone), a dead line
+  const silence = (on: boolean) => sim('voice', { username: AGENT, sending: !on });
   await silence(true);
   const quiet = Date.now();
   for (const tab of [first, second]) await expect(warning(tab.page)).toContainText('No audio from the customer', { timeout: 12000 });
@@ -464,12 +471,10 @@ test('the call bar warns when nothing comes from the customer for 5 s, and clear
   await expect(warning(second.page)).toBeVisible();
   await silence(false);
   for (const tab of [first, second]) await expect(warning(tab.page)).toBeHidden({ timeout: 10000 });
+  await expect(barStatus(first.page, 'Line connected')).toBeVisible();
 
-  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-  await sim('hangup', { username: AGENT });
-  await saveAnyOutcome(first.page);
-  await expect(pill(first.page)).toContainText('Phone ready', { timeout: 10000 });
-  await Promise.all([context.close(), dialer.context.close()]);
+  await customerHangsUp([first, second]);
+  await context.close();
 });
 
 /*
@@ -509,10 +514,7 @@ test('packets lost on the way to the agent: "Poor connection" within 6 s, gone w
   await context.addInitScript(RECORD_PEER_CONNECTIONS);
   const tab = await openTab(context);
   await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 15000 });
-  const dialer = await dialerPage(browser);
-  await dialer.page.getByRole('button', { name: 'Call' }).click();
-  await expect(callerStatus(dialer.page)).toHaveText('In call', { timeout: 15000 });
-  await onCall(tab.page, AGENT, '9876501288');
+  await dialerCall([tab]);
   const warning = tab.page.getByTestId('console.callBar.warning.poor');
   await expect(tab.page.getByTestId('console.callBar.level')).toBeVisible();
   await expect(warning).toBeHidden();
@@ -534,9 +536,6 @@ test('packets lost on the way to the agent: "Poor connection" within 6 s, gone w
   await expect(warning).toBeHidden({ timeout: 10000 });
   console.log(`"Poor connection" cleared ${Date.now() - clean} ms after the loss ended`);
 
-  await dialer.page.getByRole('button', { name: 'Hang up' }).click();
-  await sim('hangup', { username: AGENT });
-  await saveAnyOutcome(tab.page);
-  await expect(pill(tab.page)).toContainText('Phone ready', { timeout: 10000 });
-  await Promise.all([context.close(), dialer.context.close()]);
+  await customerHangsUp([tab]);
+  await context.close();
 });

@@ -71,7 +71,8 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  await sim('voice', { wsUri: null }).catch(() => undefined);
+  // only this file's user agent: another file's registrar, running beside, keeps its own
+  await sim('voice', { wsUri: null, registrar: registrar.wsUri }).catch(() => undefined);
   for (const username of [AGENT, OTHER]) await sim('webrtc', { username, wsUri: null }).catch(() => undefined);
   await registrar?.stop();
 });
@@ -144,7 +145,7 @@ async function voiceCalls(): Promise<VoiceCall[]> {
 }
 
 async function voiceRegistered(): Promise<boolean> {
-  const res = await fetch(`${SERVER}/__sim/voice`);
+  const res = await fetch(`${SERVER}/__sim/voice?wsUri=${encodeURIComponent(registrar.wsUri)}`);
   return ((await res.json()) as { registered: boolean }).registered;
 }
 

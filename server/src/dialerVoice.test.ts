@@ -107,6 +107,39 @@ maybe('the dialer calls a web phone with the customer voice', () => {
     expect(record().calls).toHaveLength(0);
   });
 
+  it("the customer's phone goes dead on request: no packet reaches the line until it sends again; the agent's frames are counted", async () => {
+    await sim('reset');
+    expect((await sim('voice', { username: 'agent23', sending: false })).statusCode).toBe(409);
+    await connectedCall();
+    const pc = phone.incoming.at(-1)!.session.connection as unknown as { getStats: () => Promise<Map<string, Record<string, unknown>>> };
+    const packetsIn = async (): Promise<number> => {
+      let n = 0;
+      (await pc.getStats()).forEach((s) => {
+        if (s.type === 'inbound-rtp' && typeof s.packetsReceived === 'number') n += s.packetsReceived;
+      });
+      return n;
+    };
+    const frames = record().calls[0]!.heardFrames;
+    await until(() => record().calls[0]!.heardFrames > frames + 20, "the agent's frames");
+
+    expect((await sim('voice', { username: 'agent23', sending: false })).json()).toMatchObject({ type: 'OK' });
+    expect(record().calls[0]).toMatchObject({ sending: false, said: 0 });
+    // what was on its way has arrived after a moment; then nothing more comes
+    await new Promise((r) => setTimeout(r, 500));
+    const stopped = await packetsIn();
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await packetsIn()).toBe(stopped);
+
+    expect((await sim('voice', { username: 'agent23', sending: true })).statusCode).toBe(200);
+    const back = Date.now();
+    while ((await packetsIn()) <= stopped + 20) {
+      if (Date.now() - back > 8000) throw new Error('timed out waiting for the packets again');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await until(() => phone.heard() > SOUND, "the customer's voice again");
+    expect((await sim('voice', { username: 'agent23' })).statusCode).toBe(400);
+  });
+
   it('the customer hangs up: BYE; the agent phone hangs up: the record goes to wrap-up', async () => {
     await sim('reset');
     await connectedCall();
@@ -145,6 +178,40 @@ maybe('the dialer calls a web phone with the customer voice', () => {
     await until(() => !record().calls.some((c) => c.state === 'calling'), 'the INVITE to fail');
     expect(record().calls).toEqual([]);
     expect(await liveStatus('agent24')).toBe('BUSY');
+  });
+
+  it('calls each line through the registrar where it registers, with a user agent at each; one stopped, the other goes on', async () => {
+    await sim('reset');
+    const second = await startRegistrar({
+      port: await freePort(),
+      origins: ['http://localhost:80', 'http://localhost'],
+      users: [dialer, { name: '1024-ws', password: 'sip1024demo' }],
+    });
+    const other = await startTestPhone({ wsUri: second.wsUri, uri: 'sip:1024-ws@127.0.0.1', password: 'sip1024demo', autoAnswer: true });
+    const status = async (wsUri: string) => (await t.app.inject({ method: 'GET', url: `/__sim/voice?wsUri=${encodeURIComponent(wsUri)}` })).json() as { registered: boolean; wsUri: string };
+    try {
+      expect((await sim('webrtc', { username: 'agent24', wsUri: second.wsUri })).statusCode).toBe(200);
+      expect((await sim('voice', { wsUri: second.wsUri, password: dialer.password })).json()).toMatchObject({ type: 'OK' });
+      expect(await status(registrar.wsUri)).toMatchObject({ registered: true, wsUri: registrar.wsUri });
+      expect(await status(second.wsUri)).toMatchObject({ registered: true, wsUri: second.wsUri });
+
+      expect((await sim('offer', { username: 'agent24' })).statusCode).toBe(200);
+      await until(() => other.incoming.length === 1, 'the INVITE through the second registrar');
+      expect(other.incoming[0]!.from).toBe('dialer');
+      await connectedCall();
+      expect(record().calls).toHaveLength(2);
+
+      // the second registrar's user agent stops: its call ends, the first one's goes on and still calls
+      expect((await sim('voice', { wsUri: null, registrar: second.wsUri })).statusCode).toBe(200);
+      expect((await status(second.wsUri)).registered).toBe(false);
+      expect(record().calls).toHaveLength(1);
+      expect(await status(registrar.wsUri)).toMatchObject({ registered: true });
+      expect((await sim('voice', { wsUri: null, registrar: 'http://example.com' })).statusCode).toBe(400);
+    } finally {
+      await sim('webrtc', { username: 'agent24', wsUri: registrar.wsUri });
+      await other.stop();
+      await second.stop();
+    }
   });
 
   async function agentToken(): Promise<string> {

@@ -16,8 +16,11 @@ import { sipNameOf, type WebrtcSettings } from './webrtc';
  *   CANCEL while it still rings);
  * - the agent's phone hangs up, or its media is gone for good: the call ends in the record as the
  *   agent's hang-up (wrap-up);
- * - hold: the customer's voice stops until the call is resumed.
+ * - hold: the customer's voice stops until the call is resumed (silence still goes out);
+ * - a test can make the customer's phone send nothing at all, as a dead line (`setSending`).
  * An agent without a web phone there keeps the silent simulation: its INVITE just fails.
+ * The dialer may be on several registrars at once (tests running side by side each start their
+ * own): one user agent for each, and each agent's line is called through the one where it registers.
  */
 
 /** The header that names the live record's call in the INVITE, so the web phone can match it. */
@@ -43,8 +46,13 @@ type PeerLike = {
   addEventListener: (event: string, handler: (e: { track?: { kind?: string; stop: () => void } }) => void) => void;
 };
 
+/** The dialer's user agent on one registrar. */
+type DialerLine = { ua: InstanceType<typeof JsSIP.UA>; target: VoiceTarget; registered: boolean; lastFailure: string };
+
 type VoiceCall = {
   userId: number;
+  /** The registrar the call goes through. */
+  wsUri: string;
   callId: number;
   session: RTCSessionLike;
   leg: CustomerLeg;
@@ -52,23 +60,24 @@ type VoiceCall = {
   /** This side ended it because the record's call ended: the record already knows. */
   ours: boolean;
   deadTimer: ReturnType<typeof setTimeout> | null;
+  sending: boolean;
 };
 
-export type VoiceCallReport = { userId: number; callId: number; state: string; heard: number; said: number };
+export type VoiceCallReport = { userId: number; callId: number; state: string; heard: number; said: number; heardFrames: number; sending: boolean };
 
 export type VoiceStatus = { available: boolean; reason: string; wsUri: string | null; registered: boolean; calls: VoiceCallReport[] };
 
 export class DialerVoice {
-  private ua: InstanceType<typeof JsSIP.UA> | null = null;
-  private target: VoiceTarget | null = null;
-  private registered = false;
+  /** The user agents, by the registrar's address. */
+  private readonly lines = new Map<string, DialerLine>();
+  /** The registrar connected last: the one `status()` tells of when asked of none. */
+  private latest: string | null = null;
   private readonly calls = new Map<number, VoiceCall>();
   /** The record's call each agent's line was last called for (one INVITE per call). */
   private readonly tried = new Map<number, number>();
   private voice: Pcm | null = null;
   private wrtc: NodeWebrtc | null = null;
   private readonly unfollow: () => void;
-  private lastFailure = '';
 
   constructor(
     private readonly sim: Simulation,
@@ -86,9 +95,12 @@ export class DialerVoice {
     return { ok: true };
   }
 
-  /** Registers the dialer's user agent at `target`; resolves once registered, or fails. */
+  /**
+   * Registers the dialer's user agent at `target` (in place of the one there before, if any; those
+   * at other registrars stay); resolves once registered, or fails.
+   */
   async connect(target: VoiceTarget, timeoutMs = 10000): Promise<void> {
-    this.disconnect();
+    this.disconnect(target.wsUri);
     const wrtc = loadNodeWebrtc();
     if ('missing' in wrtc) throw new Error(wrtc.missing);
     installWebrtcGlobals(wrtc);
@@ -105,18 +117,18 @@ export class DialerVoice {
       connection_recovery_min_interval: 1,
       connection_recovery_max_interval: 2,
     });
-    this.ua = ua;
-    this.target = target;
-    this.lastFailure = '';
-    const mine = (): boolean => this.ua === ua;
+    const line: DialerLine = { ua, target, registered: false, lastFailure: '' };
+    this.lines.set(target.wsUri, line);
+    this.latest = target.wsUri;
+    const mine = (): boolean => this.lines.get(target.wsUri) === line;
     ua.on('registered', () => {
-      if (mine()) this.registered = true;
+      if (mine()) line.registered = true;
     });
     ua.on('unregistered', () => {
-      if (mine()) this.registered = false;
+      if (mine()) line.registered = false;
     });
     ua.on('disconnected', () => {
-      if (mine()) this.registered = false;
+      if (mine()) line.registered = false;
     });
     // the dialer only calls out: a call to it is nobody's business
     ua.on('newRTCSession', (e: unknown) => {
@@ -131,7 +143,7 @@ export class DialerVoice {
       });
       ua.on('registrationFailed', (e: unknown) => {
         const cause = (e as { cause?: string }).cause ?? 'unknown cause';
-        if (mine()) this.lastFailure = cause;
+        if (mine()) line.lastFailure = cause;
         clearTimeout(timer);
         reject(new Error(`the registrar refused the dialer (${cause})`));
       });
@@ -140,54 +152,82 @@ export class DialerVoice {
     try {
       await ready;
     } catch (e) {
-      if (mine()) this.disconnect();
+      if (mine()) this.disconnect(target.wsUri);
       throw e;
     }
     // calls already on the floor get their voice now
     for (const a of this.sim.allLive()) this.follow(a.userId);
   }
 
-  /** Ends every call and unregisters. */
-  disconnect(): void {
-    for (const call of [...this.calls.values()]) this.hangUp(call);
-    const ua = this.ua;
-    this.ua = null;
-    this.target = null;
-    this.registered = false;
-    if (ua) {
+  /** Ends the calls through the registrar at `wsUri` (every registrar without it) and unregisters there. */
+  disconnect(wsUri?: string): void {
+    for (const call of [...this.calls.values()]) if (wsUri === undefined || call.wsUri === wsUri) this.hangUp(call);
+    for (const [at, line] of [...this.lines]) {
+      if (wsUri !== undefined && at !== wsUri) continue;
+      this.lines.delete(at);
+      if (this.latest === at) this.latest = null;
       try {
-        ua.stop();
+        line.ua.stop();
       } catch {
         // it never connected
       }
     }
   }
 
-  /** Ends every call and unregisters; resolves once the socket is closed. */
-  close(): Promise<void> {
+  /** Ends every call and unregisters everywhere; resolves once the sockets are closed. */
+  async close(): Promise<void> {
     this.unfollow();
-    const ua = this.ua;
+    const uas = [...this.lines.values()].map((l) => l.ua);
     this.disconnect();
-    if (!ua || !ua.isConnected()) return Promise.resolve();
-    return new Promise((resolve) => {
-      // the library waits up to 2 s for the replies to its last requests
-      const timer = setTimeout(resolve, 3000);
-      ua.on('disconnected', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-    });
+    await Promise.all(
+      uas
+        .filter((ua) => ua.isConnected())
+        .map(
+          (ua) =>
+            new Promise<void>((resolve) => {
+              // the library waits up to 2 s for the replies to its last requests
+              const timer = setTimeout(resolve, 3000);
+              ua.on('disconnected', () => {
+                clearTimeout(timer);
+                resolve();
+              });
+            }),
+        ),
+    );
   }
 
-  status(): VoiceStatus {
+  /** The user agent at the registrar `wsUri` (the one connected last without it), and every call. */
+  status(wsUri?: string): VoiceStatus {
     const check = DialerVoice.check();
+    const at = wsUri ?? this.latest;
+    const line = at === null ? undefined : this.lines.get(at);
     return {
       available: check.ok,
-      reason: check.ok ? this.lastFailure : check.reason,
-      wsUri: this.target?.wsUri ?? null,
-      registered: this.registered,
-      calls: [...this.calls.values()].map((c) => ({ userId: c.userId, callId: c.callId, state: c.state, heard: c.leg.heard(), said: c.leg.said() })),
+      reason: check.ok ? (line?.lastFailure ?? '') : check.reason,
+      wsUri: line?.target.wsUri ?? null,
+      registered: line?.registered ?? false,
+      calls: [...this.calls.values()].map((c) => ({
+        userId: c.userId,
+        callId: c.callId,
+        state: c.state,
+        heard: c.leg.heard(),
+        said: c.leg.said(),
+        heardFrames: c.leg.heardFrames(),
+        sending: c.sending,
+      })),
     };
+  }
+
+  /**
+   * The customer's phone on `userId`'s call stops sending anything (off), as a dead line, or sends
+   * again (on). False when the dialer has no call to that agent. Only that call: the next is normal.
+   */
+  setSending(userId: number, on: boolean): boolean {
+    const call = this.calls.get(userId);
+    if (!call || call.state === 'ended') return false;
+    call.sending = on;
+    call.leg.setSending(on);
+    return true;
   }
 
   /** The record of `userId` changed: the SIP call follows it. */
@@ -198,13 +238,14 @@ export class DialerVoice {
     if (current && (!call || call.callId !== current.callId || call.endAt !== null)) this.hangUp(current);
     if (!call) this.tried.delete(userId);
     if (!call || call.endAt !== null || a?.status !== 'BUSY' || this.calls.has(userId) || this.tried.get(userId) === call.callId) return;
-    if (!this.ua || !this.registered || !this.target || !this.wrtc || !this.voice) return;
+    // only lines that register where one of the user agents does, and through that one
+    const server = this.webrtc.serverOf(userId)?.wsUri;
+    const line = server === undefined ? undefined : this.lines.get(server);
+    if (!line || !line.registered || !this.wrtc || !this.voice) return;
     const user = userById(this.store, userId);
     if (!user || !user.sip || !user.allowWebphone) return;
-    // only lines that register where this user agent does
-    if (this.webrtc.serverOf(userId)?.wsUri !== this.target.wsUri) return;
     this.tried.set(userId, call.callId);
-    this.place(userId, call.callId, `sip:${sipNameOf(user.sip)}@${this.target.sipDomain}`);
+    this.place(line, userId, call.callId, `sip:${sipNameOf(user.sip)}@${line.target.sipDomain}`);
   }
 
   /** Whether the customer speaks on the record's call now: answered, still up, not on hold. */
@@ -213,9 +254,9 @@ export class DialerVoice {
     return !!call && call.callId === callId && call.answerAt !== null && call.endAt === null && !call.held;
   }
 
-  private place(userId: number, callId: number, target: string): void {
-    const ua = this.ua;
-    if (!ua || !this.wrtc || !this.voice) return;
+  private place(line: DialerLine, userId: number, callId: number, target: string): void {
+    const ua = line.ua;
+    if (!this.wrtc || !this.voice) return;
     const leg = new CustomerLeg(this.wrtc, this.voice, () => this.speaking(userId, callId));
     let entry: VoiceCall | null = null;
     const gone = (): void => {
@@ -291,7 +332,7 @@ export class DialerVoice {
       leg.close();
       return;
     }
-    entry = { userId, callId, session, leg, state: 'calling', ours: false, deadTimer: null };
+    entry = { userId, wsUri: line.target.wsUri, callId, session, leg, state: 'calling', ours: false, deadTimer: null, sending: true };
     this.calls.set(userId, entry);
   }
 

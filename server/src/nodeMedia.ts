@@ -108,6 +108,9 @@ export class CustomerLeg {
   private sink: { stop: () => void } | null = null;
   private levels: number[] = [];
   private sentLevels: number[] = [];
+  private heardCount = 0;
+  /** Off: the customer's phone sends nothing at all, not even silence (a dead line). */
+  private sending = true;
 
   constructor(
     private readonly wrtc: NodeWebrtc,
@@ -127,8 +130,14 @@ export class CustomerLeg {
     if (due - this.sent > 10) this.sent = due - 10;
     while (this.sent < due) {
       this.sent += 1;
-      this.source.onData(this.next());
+      if (this.sending) this.source.onData(this.next());
     }
+  }
+
+  /** Off stops the customer's stream of packets (no frame reaches the encoder); on brings it back. */
+  setSending(on: boolean): void {
+    this.sending = on;
+    if (!on) this.sentLevels = [];
   }
 
   private next(): AudioFrame {
@@ -151,6 +160,7 @@ export class CustomerLeg {
     this.sink?.stop();
     const sink = new this.wrtc.nonstandard.RTCAudioSink(track);
     sink.ondata = (data) => {
+      this.heardCount += 1;
       this.levels = [...this.levels.slice(-49), rms(data.samples)];
     };
     this.sink = sink;
@@ -159,6 +169,11 @@ export class CustomerLeg {
   /** The agent's voice over the last half second, 0 for silence. */
   heard(): number {
     return this.levels.length === 0 ? 0 : Math.max(...this.levels);
+  }
+
+  /** Audio frames (10 ms each) of the agent's side received so far: a count that rises while media arrives. */
+  heardFrames(): number {
+    return this.heardCount;
   }
 
   /** What the customer sent over the last half second, 0 for silence. */

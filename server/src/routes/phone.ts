@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { badRequest, recordOf } from '../http';
+import { badRequest, queryOf, recordOf } from '../http';
 import { DIALER_SIP_NAME } from '../registrar';
 import { userById, userByName } from '../users';
 
@@ -30,7 +30,24 @@ export function phoneRoutes(app: FastifyInstance, ctx: Ctx): void {
   // the dialer's user agent registers there with the dialer's credentials (the test's registrar knows them)
   app.post('/__sim/voice', async (req, reply) => {
     const b = recordOf(req);
+    // the customer's phone on one agent's call goes dead (sends nothing) or comes back
+    if (b.username !== undefined || b.sending !== undefined) {
+      if (typeof b.username !== 'string') throw badRequest('Name the agent in "username".');
+      if (typeof b.sending !== 'boolean') throw badRequest('Say in "sending" (true or false) whether the customer\'s phone sends.');
+      const user = userByName(ctx.store, b.username);
+      if (!user) throw badRequest(`No user ${b.username}.`);
+      if (!ctx.voice.setSending(user.id, b.sending)) {
+        return reply.code(409).send({ type: 'NOTOK', msg: `The dialer has no call to ${user.username}.` });
+      }
+      return { type: 'OK', msg: b.sending ? `The customer of ${user.username} sends again.` : `The customer of ${user.username} sends nothing.` };
+    }
     if (b.wsUri === null) {
+      // with "registrar", only the user agent there stops: another test's registrar keeps its own
+      if (b.registrar !== undefined) {
+        if (typeof b.registrar !== 'string' || !LOCAL_WS.test(b.registrar)) throw badRequest('"registrar" must be a ws:// address on this machine.');
+        ctx.voice.disconnect(b.registrar);
+        return { type: 'OK', msg: `The dialer no longer calls through ${b.registrar}.` };
+      }
       ctx.voice.disconnect();
       return { type: 'OK', msg: 'The dialer has no voice.' };
     }
@@ -48,8 +65,8 @@ export function phoneRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // what the dialer's calls carry, by agent: the customer's voice sent and the agent's heard
-  app.get('/__sim/voice', async () => {
-    const status = ctx.voice.status();
+  app.get('/__sim/voice', async (req) => {
+    const status = ctx.voice.status(queryOf(req).wsUri || undefined);
     return { ...status, calls: status.calls.map((c) => ({ ...c, username: userById(ctx.store, c.userId)?.username ?? '' })) };
   });
 }

@@ -10,6 +10,7 @@ import {
   type LockManagerLike,
   type StorageLike,
 } from './lineLeader';
+import { NO_CALL_CONTEXT, type CallContext } from './callContext';
 import { callQualityLog, clearCallQualityLog } from './qualityLog';
 import { IDLE_ENGINE_STATE, type EngineState, type SoftphoneEngine } from './types';
 
@@ -120,6 +121,8 @@ function browserHub() {
 
 type FakeLine = SoftphoneEngine & {
   calls: string[];
+  /** The call contexts the engine was given, in order. */
+  contexts: CallContext[];
   report: (s: Partial<EngineState>) => void;
   pc: { received: number } | null;
   /** What the registrar answers a ping with: a round trip, or null for silence. */
@@ -133,6 +136,7 @@ function fakeLine(onChange: (s: EngineState) => void): FakeLine {
       return state;
     },
     calls: [],
+    contexts: [],
     pc: null,
     rtt: 7,
     ping: async () => {
@@ -156,7 +160,7 @@ function fakeLine(onChange: (s: EngineState) => void): FakeLine {
     destroy: () => line.calls.push('destroy'),
     resumeAudio: () => line.calls.push('resumeAudio'),
     recheck: () => line.calls.push('recheck'),
-    setCallContext: () => undefined,
+    setCallContext: (c) => line.contexts.push(c),
     expectReconnect: () => line.calls.push('expectReconnect'),
     report: (s) => {
       state = { ...state, ...s };
@@ -345,6 +349,39 @@ it.each([
   await settle(10);
   tab.wake(reason as 'late' | 'online');
   expect(tab.line()!.calls).toEqual(['start', call]);
+});
+
+it("the holder's line answers by what its own tab's console knows of the call; a new holder takes its tab's context before it registers, and a follower's reconnect reaches the holder", async () => {
+  const b = browser();
+  const [first, second] = [b.openTab(), b.openTab()];
+  const ringing: CallContext = { phase: 'ringing', callKey: 'id:41', callId: '41', dialer: 'dialer' };
+  const idle: CallContext = { ...NO_CALL_CONTEXT, phase: 'idle', dialer: 'dialer' };
+  // the consoles learn of the record before and after the line is up
+  first.engine.setCallContext(idle);
+  second.engine.setCallContext(idle);
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  expect(first.engine.role).toBe('holder');
+  expect(first.line()!.contexts).toEqual([idle]);
+  expect(second.lines).toEqual([]);
+  first.engine.setCallContext(ringing);
+  second.engine.setCallContext(ringing);
+  expect(first.line()!.contexts).toEqual([idle, ringing]);
+
+  // a follower's console asks the server to ring the line again: the holder expects that call
+  second.engine.expectReconnect();
+  await settle(10);
+  expect(first.line()!.calls).toContain('expectReconnect');
+
+  // the holder's tab closes while the call rings: the new holder's line knows the call at once
+  first.engine.stop();
+  await settle(10);
+  expect(second.engine.role).toBe('holder');
+  const line = second.line()!;
+  expect(line.contexts).toEqual([ringing]);
+  expect(line.calls[0]).toBe('start');
 });
 
 it('a follower coming online asks the holder to re-check; its own late timers do not', async () => {
