@@ -356,7 +356,8 @@ test('the new-user form and the account and password sheets have addresses: a re
   await expect(page).toHaveURL(/\/users\/new$/);
   await expect(page).toHaveTitle('Add user · Telvara');
   await page.reload();
-  await expect(page.getByTestId('users.form.username')).toBeVisible();
+  // the form is the dialog in front, as when opened by its button
+  await expect(page.getByRole('dialog', { name: 'Add User' }).getByTestId('users.form.username')).toBeVisible();
   await expect(page).toHaveTitle('Add user · Telvara');
   // Escape and Cancel close the form onto the list it was opened over, even after the reload
   await page.keyboard.press('Escape');
@@ -381,7 +382,7 @@ test('the new-user form and the account and password sheets have addresses: a re
     await expect(page).toHaveURL(new RegExp(`/settings/${path}$`));
     await expect(page).toHaveTitle(`${title} · Telvara`);
     await page.reload();
-    await expect(page.getByTestId(sheet)).toBeVisible();
+    await expect(page.getByRole('dialog').getByTestId(sheet)).toBeVisible();
     await expect(page).toHaveTitle(`${title} · Telvara`);
     if (row === 'info') await expect(page.getByTestId(sheet).getByText('superadmin', { exact: true })).toBeVisible();
     await page.goBack();
