@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { useSheetRoute } from './useSheetRoute';
 
@@ -43,6 +44,8 @@ const inside = (navigation: unknown) =>
   };
 
 describe('a sheet with an address of its own', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
   it('opens by pushing its route on the navigator above that holds it, and closes by going back', () => {
     const main = fakeNavigator(['Tabs', 'ChangePassword'], ['Tabs']);
     const tabs = fakeNavigator(['Dashboard', 'Settings'], ['Settings'], main);
@@ -72,12 +75,18 @@ describe('a sheet with an address of its own', () => {
     expect(main.stack).toEqual(['Tabs', 'Users']);
   });
 
-  it('is a plain switch outside a navigator that holds its route', () => {
-    const { result } = renderHook(() => useSheetRoute('AccountInfo'));
+  it.each([
+    ['outside a navigator that holds its route', 'web', false],
+    ['on a phone, which has no addresses', 'ios', true],
+  ] as const)('is a plain switch %s', (_, os, inNavigator) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const main = fakeNavigator(['Tabs', 'AccountInfo'], ['Tabs']);
+    const { result } = renderHook(() => useSheetRoute('AccountInfo'), inNavigator ? { wrapper: inside(main) } : undefined);
     expect(result.current.open).toBe(false);
     act(() => result.current.show());
     expect(result.current.open).toBe(true);
     act(() => result.current.hide());
     expect(result.current.open).toBe(false);
+    expect(main.navigate).not.toHaveBeenCalled();
   });
 });

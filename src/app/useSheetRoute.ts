@@ -1,5 +1,6 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 /** The sheets with an address of their own: each a route pushed over the screen that draws it. */
 export type SheetRoute = 'NewUser' | 'ChangePassword' | 'AccountInfo';
@@ -23,11 +24,13 @@ const topOf = (nav: Nav | undefined): string | undefined => {
  * A sheet drawn by its screen but opened as a route of its own, so that on the web it has an
  * address: a reload keeps it open, and the browser's Back closes it. The screen keeps the sheet's
  * state (what was typed survives a close); the route pushed over it is a transparent placeholder.
- * Outside a navigator that holds the route (a test, say) it is a plain open/closed switch.
+ * On a phone, and outside a navigator that holds the route, it is a plain open/closed switch.
  */
 export function useSheetRoute(route: SheetRoute): { open: boolean; show: () => void; hide: () => void } {
   const navigation = useContext(NavigationContext) as Nav | undefined;
-  const holder = holderOf(navigation, route);
+  // only the web has addresses; a phone keeps the sheet a modal of its screen (a native modal
+  // presents from its screen, which must not be presenting the placeholder already)
+  const holder = Platform.OS === 'web' ? holderOf(navigation, route) : undefined;
   const subscribe = useCallback((changed: () => void) => (holder ? holder.addListener('state', changed) : () => undefined), [holder]);
   const top = useSyncExternalStore(subscribe, () => topOf(holder));
   const [localOpen, setLocalOpen] = useState(false);
