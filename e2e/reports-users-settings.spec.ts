@@ -346,3 +346,49 @@ test('a supervisor creates a user; the form checks first and shows the server\'s
   await expect(page.getByTestId('users.form.username')).toHaveValue('');
   await expect(page.getByTestId('users.form.password')).toHaveValue('');
 });
+
+test('the new-user form and the account and password sheets have addresses: a reload keeps each, Back leaves it', async ({ page }) => {
+  await signInSupervisor(page, 'superadmin');
+  await page.getByTestId('tabs.Dashboard').click();
+  await page.getByTestId('dashboard.quick.Users').click();
+  await expect(page).toHaveURL(/\/users$/);
+  await page.getByTestId('users.add').click();
+  await expect(page).toHaveURL(/\/users\/new$/);
+  await expect(page).toHaveTitle('Add user · Telvara');
+  await page.reload();
+  // the form is the dialog in front, as when opened by its button
+  await expect(page.getByRole('dialog', { name: 'Add User' }).getByTestId('users.form.username')).toBeVisible();
+  await expect(page).toHaveTitle('Add user · Telvara');
+  // Escape and Cancel close the form onto the list it was opened over, even after the reload
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('users.form')).toBeHidden();
+  await expect(page.getByTestId('users.count')).toBeVisible();
+  await expect(page).toHaveURL(/\/users$/);
+  await expect(page).toHaveTitle('User management · Telvara');
+  // the browser's Back closes the form too
+  await page.getByTestId('users.add').click();
+  await expect(page).toHaveURL(/\/users\/new$/);
+  await page.goBack();
+  await expect(page.getByTestId('users.form')).toBeHidden();
+  await expect(page).toHaveURL(/\/users$/);
+
+  await page.goto('/settings');
+  await expect(page.getByTestId('settings.profile.name')).toHaveText('superadmin');
+  for (const [row, path, title, sheet] of [
+    ['pwd', 'password', 'Change password', 'settings.pwdSheet'],
+    ['info', 'account', 'Account info', 'settings.infoSheet'],
+  ] as const) {
+    await page.getByTestId(`settings.row.${row}`).click();
+    await expect(page).toHaveURL(new RegExp(`/settings/${path}$`));
+    await expect(page).toHaveTitle(`${title} · Telvara`);
+    await page.reload();
+    await expect(page.getByRole('dialog').getByTestId(sheet)).toBeVisible();
+    await expect(page).toHaveTitle(`${title} · Telvara`);
+    if (row === 'info') await expect(page.getByTestId(sheet).getByText('superadmin', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(sheet)).toBeHidden();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByTestId('settings.profile.name')).toHaveText('superadmin');
+    await expect(page).toHaveTitle('Settings · Telvara');
+  }
+});

@@ -118,8 +118,8 @@ test('the live monitor lists the agents with their states and the call figures',
   const byState = FLOOR_STATES.map(async (s) => Number(((await page.getByTestId(`liveReport.stat.${s}`).getAttribute('aria-label')) ?? '').split(' ')[0]));
   expect((await Promise.all(byState)).reduce((a, b) => a + b, 0)).toBe(total);
   await expect(page.locator('[data-testid^="liveReport.agent."]:not([data-testid$=".since"])')).toHaveCount(total);
-  // people by their names, in one of the states
-  await expect(page.getByTestId('liveReport.scroll').getByLabel(new RegExp(`^Priya Sharma, (${STATE_WORDS})`))).toBeVisible();
+  // people by their names, in one of the states: a tile is a button named by what it shows
+  await expect(page.getByTestId('liveReport.scroll').getByRole('button', { name: new RegExp(`^Priya Sharma.*(${STATE_WORDS})`) })).toBeVisible();
   for (const s of ['queue', 'today', 'answered']) expect(await figure(page, `liveReport.stat.${s}`)).toMatch(/^\d+$/);
   expect(await figure(page, 'liveReport.stat.wait')).toMatch(/^\d+s$/);
   await shot(page, 'supervision-live');
@@ -173,6 +173,42 @@ async function agentOnLongBreak(): Promise<string> {
   return username;
 }
 
+/** A new agent of this file's own, signed in through the API, with a customer's call answered. */
+async function agentOnCall(number: string): Promise<string> {
+  const username = `call${Date.now().toString(36)}`;
+  const admin = await tokenOf('admin', account('admin').password);
+  const made = await fetch(`${SERVER}/Admin/AddUser`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}` },
+    body: JSON.stringify({ username, password: 'wallboard1', role: 'ROLE_USER', sip: '', userid: '' }),
+  });
+  expect(made.ok).toBe(true);
+  await tokenOf(username, 'wallboard1');
+  await sim('offer', { username, number });
+  await sim('answer', { username });
+  return username;
+}
+
+test("an agent's details show the call's number while it is up, and close with the Close button", async ({ page }) => {
+  const username = await agentOnCall('9812345678');
+  await signInSupervisor(page, 'teamlead');
+  await page.goto('/live-monitor');
+  await page.getByLabel('Search agents by name or extension').fill(username);
+  const tile = page.getByTestId('liveReport.agent.0');
+  await expect(tile).toHaveAccessibleName(new RegExp(`^${username}.*Talking`));
+  await tile.click();
+  const detail = page.getByRole('dialog', { name: username });
+  await expect(detail.getByTestId('agentDetail.state')).toHaveText('StateTalking');
+  // the team leader's campaign shows numbers in full, as the lists do
+  await expect(detail.getByTestId('agentDetail.number')).toHaveText('Number9812345678');
+  // the customer hangs up: the details follow the next read of the floor into wrap-up, without the number
+  await sim('hangup', { username });
+  await expect(detail.getByTestId('agentDetail.state')).toHaveText('StateWrap-up', { timeout: 15_000 });
+  await expect(detail.getByTestId('agentDetail.number')).toHaveCount(0);
+  await detail.getByTestId('agentDetail.close').click();
+  await expect(detail).toBeHidden();
+});
+
 for (const [size, viewport] of [
   ['1440', { width: 1440, height: 900 }],
   ['390', { width: 390, height: 844 }],
@@ -192,9 +228,26 @@ for (const [size, viewport] of [
 
       await page.getByLabel('Search agents by name or extension').fill(username);
       const tile = page.getByTestId('liveReport.agent.0');
-      await expect(tile).toHaveAttribute('aria-label', new RegExp(`^${username}, Break · Tea, for 15 min, limit 15 min, over the limit`));
+      // named by what it shows (the texts run together), flagged past the limit; pressing opens the details
+      await expect(tile).toHaveAccessibleName(new RegExp(`^${username}.*Break · Tea.*(⚠|Over the limit)`));
+      await expect(tile).toHaveAccessibleDescription("Opens the agent's details");
       await expect(page.getByTestId('liveReport.agentsTitle')).toHaveText(/^Agent Status {2}\(1 of \d+\)$/);
       await shot(page, `supervision-wallboard-${size}${mode === 'dark' ? '-dark' : ''}`);
+
+      // the tile opens the agent's details, which Escape closes
+      await tile.click();
+      const detail = page.getByRole('dialog', { name: username });
+      await expect(detail).toBeVisible();
+      await expect(detail.getByTestId('agentDetail.username')).toHaveText(`User name${username}`);
+      await expect(detail.getByTestId('agentDetail.state')).toHaveText('StateBreak');
+      await expect(detail.getByTestId('agentDetail.reason')).toHaveText('Break reasonTea');
+      await expect(detail.getByTestId('agentDetail.limit')).toHaveText('Break limit15 min');
+      await expect(detail.getByTestId('agentDetail.time')).toHaveText(/^Time in state15:\d\d · over the limit$/);
+      await expect(detail.getByTestId('agentDetail.number')).toHaveCount(0);
+      await shot(page, `supervision-agent-detail-${size}${mode === 'dark' ? '-dark' : ''}`);
+      await page.keyboard.press('Escape');
+      await expect(detail).toBeHidden();
+      await expect(tile).toBeVisible();
 
       // the counters filter: wrap-up holds no such agent, break does
       await page.getByTestId('liveReport.stat.wrapup').click();
@@ -202,12 +255,12 @@ for (const [size, viewport] of [
       await expect(page.getByTestId('liveReport.noMatch')).toBeVisible();
       await page.getByTestId('liveReport.stat.wrapup').click();
       await page.getByTestId('liveReport.stat.break').click();
-      await expect(page.getByTestId('liveReport.agent.0')).toHaveAttribute('aria-label', new RegExp(`^${username}, Break`));
+      await expect(page.getByTestId('liveReport.agent.0')).toHaveAccessibleName(new RegExp(`^${username}.*Break`));
       await page.getByTestId('liveReport.stat.break').click();
       await page.getByLabel('Search agents by name or extension').fill('');
-      const states = await page.locator('[data-testid^="liveReport.agent."]:not([data-testid$=".since"])').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      const states = await page.locator('[data-testid^="liveReport.agent."]:not([data-testid$=".since"])').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
       expect(states.length).toBeGreaterThan(0);
-      for (const label of states) expect(label).toMatch(new RegExp(`^[^,]+, (${STATE_WORDS})`));
+      for (const text of states) expect(text).toMatch(new RegExp(`(${STATE_WORDS})`));
 
       // the alert came once: a new read of the floor raises nothing again
       await expect(page.getByText(`${username}: Tea over its limit`)).toBeHidden({ timeout: 8000 });

@@ -64,6 +64,19 @@ describe('the control API', () => {
       expect((await sim(t, '/__sim/offer', { username: 'nobody' })).statusCode).toBe(400);
     });
 
+    it("gives the live-agent list the number of a call while it is up, and none once it ends", async () => {
+      const admin = (await signIn(t.app, 'admin', pw.get('admin') ?? '')).token;
+      const listed = async () =>
+        ((await call(t.app, admin, '/User/LiveAgents', { method: 'GET' })).json() as { username: string; custmobile: string }[]).find((a) => a.username === 'agent01');
+      expect((await listed())?.custmobile).toBe('');
+      await sim(t, '/__sim/offer', { username: 'agent01', number: '98123 45678' });
+      expect((await listed())?.custmobile).toBe('9812345678');
+      await sim(t, '/__sim/answer', { username: 'agent01' });
+      expect((await listed())?.custmobile).toBe('9812345678');
+      await sim(t, '/__sim/hangup', { username: 'agent01' });
+      expect((await listed())?.custmobile).toBe('');
+    });
+
     it('sets agent flags in the store and lays members over the live record', async () => {
       const res = await sim(t, '/__sim/agent', {
         username: 'agent01',

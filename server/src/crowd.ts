@@ -62,7 +62,7 @@ export function crowdAgents(n: number, now: number): CrowdAgent[] {
       sip: String(5000 + i),
     };
     if (unit(i, 10) < 0.1) {
-      out.push({ ...base, loginstatus: 'LOGOUT', status: 'FREE', callPhase: '', statesince: '', breakReason: '', breakMaxMinutes: null });
+      out.push({ ...base, loginstatus: 'LOGOUT', status: 'FREE', callPhase: '', statesince: '', breakReason: '', breakMaxMinutes: null, custmobile: '' });
       continue;
     }
     const steps = cycleOf(i);
@@ -83,6 +83,7 @@ export function crowdAgents(n: number, now: number): CrowdAgent[] {
       statesince: serverTime(now - t),
       breakReason: onBreak ? BREAKS[step.breakIndex!][0] : '',
       breakMaxMinutes: onBreak ? BREAKS[step.breakIndex!][1] : null,
+      custmobile: step.status === 'BUSY' ? `98${String(70000000 + i)}` : '',
     });
   }
   return out;

@@ -29,7 +29,7 @@ describe('the live agents', () => {
     expect(readLiveAgents(body)).toHaveLength(length);
   });
 
-  const none = { username: '', name: '', state: 'offline', campaign: '', sip: '', since: '', breakReason: '', breakMax: null };
+  const none = { username: '', name: '', state: 'offline', campaign: '', sip: '', since: '', breakReason: '', breakMax: null, number: '' };
   it.each([
     ['the whole record', { username: 'ravi', name: 'Ravi K', loginstatus: 'TALKING', status: 'BUSY', campaign: 'Loans', campaignid: 4, sip: 1001, statesince: '2024-03-05 09:00:00' },
       { username: 'ravi', name: 'Ravi K', state: 'talking', campaign: 'Loans', sip: '1001', since: '2024-03-05 09:00:00' }],
@@ -40,6 +40,9 @@ describe('the live agents', () => {
     ['nothing', {}, {}],
     ['members of the wrong type', { username: { first: 'x' }, name: ['n'], loginstatus: { junk: true }, status: 7, campaign: null, sip: true, statesince: { at: 1 }, breakReason: 3, breakMaxMinutes: {} }, { state: 'offline' }],
     ['numbers that are no numbers', { username: NaN, sip: Infinity, statesince: NaN }, {}],
+    ['the number of a call that is up', { loginstatus: 'TALKING', status: 'BUSY', callPhase: 'RINGING', custmobile: '9876543210' }, { state: 'ringing', number: '9876543210' }],
+    ['a number left over from a call that ended', { loginstatus: 'TALKING', status: 'HANGUP', custmobile: '9876543210' }, { state: 'wrapup' }],
+    ['a number of the wrong type', { loginstatus: 'TALKING', status: 'BUSY', custmobile: { n: 1 } }, { state: 'talking' }],
   ])('%s', (_name, record, agent) => {
     expect(readLiveAgent(record)).toEqual({ ...none, ...agent });
   });

@@ -66,7 +66,12 @@ export type LiveAgent = {
   breakReason: string;
   /** On a break, the longest it may last in minutes (`breakMaxMinutes`); null without a limit. */
   breakMax: number | null;
+  /** On a call (ringing, talking, on hold), the customer's number (`custmobile`); "" otherwise. */
+  number: string;
 };
+
+// the states in which the agent's line carries a customer's call
+const ON_A_CALL: readonly FloorState[] = ['ringing', 'talking', 'hold'];
 
 // modes that mean "at work", as the user-info record's `loginmode` has them
 const AT_WORK_MODES = ['FREE', 'PAUSE', 'NA', 'LOGIN', 'LOGOUT', 'NULL', ''];
@@ -89,6 +94,7 @@ export function readLiveAgent(record: Record<string, unknown>): LiveAgent {
     since: timeValue(record.statesince),
     breakReason: onBreak ? firstText(record.breakReason, AT_WORK_MODES.includes(mode.toUpperCase()) ? '' : mode) : '',
     breakMax: onBreak ? breakLimit(record.breakMaxMinutes) : null,
+    number: ON_A_CALL.includes(state) ? plainText(record.custmobile) : '',
   };
 }
 

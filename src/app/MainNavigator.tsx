@@ -9,12 +9,17 @@ import { AgentTabs } from './AgentTabs';
 import { LiveReportScreen, UsersScreen } from './lazyScreens';
 import { isAdmin } from './roles';
 import { MainLandmark } from './tabLandmarks';
+import { SheetPlaceholder } from './useSheetRoute';
 import { deskScene } from './tabScreenOptions';
 
 export type MainStackParams = {
   Tabs: undefined;
   LiveReport: { tv?: string } | undefined;
   Users: undefined;
+  // sheets drawn by the screen below, pushed as routes so that they have an address
+  NewUser: undefined;
+  ChangePassword: undefined;
+  AccountInfo: undefined;
 };
 
 const Stack = createNativeStackNavigator<MainStackParams>();
@@ -37,6 +42,11 @@ export function MainNavigator({ roles }: { roles: readonly string[] }): React.JS
           <Stack.Screen name="Tabs" component={isAdmin(roles) ? AdminTabs : AgentTabs} />
           <Stack.Screen name="LiveReport" component={LiveReportScreen} options={{ ...pushedHeader, title: 'Live Monitor' }} />
           <Stack.Screen name="Users" component={UsersScreen} options={{ ...pushedHeader, title: 'User Management', contentStyle: deskScene('Users', width, 'none') }} />
+          <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'none' }}>
+            <Stack.Screen name="NewUser" component={SheetPlaceholder} />
+            <Stack.Screen name="ChangePassword" component={SheetPlaceholder} />
+            <Stack.Screen name="AccountInfo" component={SheetPlaceholder} />
+          </Stack.Group>
         </Stack.Navigator>
       </MainLandmark>
     </SoftphoneProvider>

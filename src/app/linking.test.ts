@@ -2,6 +2,8 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { documentTitle, linking } from './linking';
 
+const fromPath = linking.getStateFromPath!;
+
 const config = linking.config!;
 
 /** The screens a path opens, outermost first, with the innermost one's parameters. */
@@ -31,6 +33,26 @@ describe('the addresses of the screens', () => {
     expect(screensOf(path).names).toEqual(names);
   });
 
+  it.each([
+    ['/users/new', ['Users', 'NewUser']],
+    ['/settings/password', ['Tabs', 'ChangePassword']],
+    ['/settings/account', ['Tabs', 'AccountInfo']],
+  ])('%s opens its sheet over the screen that draws it, which Back returns to', (path, names) => {
+    const state = fromPath(path, config) as { routes: { name: string; state?: { routes: { name: string; state?: { routes: { name: string }[] } }[]; index?: number } }[] };
+    const main = state.routes[0].state!;
+    expect(main.routes.map((r) => r.name)).toEqual(names);
+    expect(main.index).toBe(1);
+    if (names[0] === 'Tabs') expect(main.routes[0].state?.routes.map((r) => r.name)).toEqual(['Settings']);
+    // and the state gives its address back
+    expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], config)).toBe(path);
+  });
+
+  it('leaves the other addresses as they are', () => {
+    expect(fromPath('/users', config)).toEqual(getStateFromPath('/users', config));
+    expect(fromPath('/settings', config)).toEqual(getStateFromPath('/settings', config));
+    expect(fromPath('/nowhere', config)).toEqual(getStateFromPath('/nowhere', config));
+  });
+
   it('keeps the wallboard in TV mode and the report tab in the address, both ways', () => {
     expect(screensOf('/live-monitor?tv=1').params).toEqual({ tv: '1' });
     expect(screensOf('/reports?tab=history').params).toEqual({ tab: 'history' });
@@ -44,6 +66,9 @@ describe('the addresses of the screens', () => {
     ['Reports', { tab: 'perf' }, 'Performance · Reports · Telvara'],
     ['Reports', { tab: 'junk' }, 'Reports · Telvara'],
     ['Call Log', undefined, 'Call history · Telvara'],
+    ['NewUser', undefined, 'Add user · Telvara'],
+    ['ChangePassword', undefined, 'Change password · Telvara'],
+    ['AccountInfo', undefined, 'Account info · Telvara'],
     ['Login', undefined, 'Sign in · Telvara'],
     ['Tabs', undefined, 'Telvara'],
     [undefined, undefined, 'Telvara'],

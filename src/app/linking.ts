@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParams } from './AppNavigator';
 
@@ -29,14 +29,41 @@ export const SCREEN_PATHS = {
       },
       LiveReport: 'live-monitor',
       Users: 'users',
+      NewUser: 'users/new',
+      ChangePassword: 'settings/password',
+      AccountInfo: 'settings/account',
     },
   },
 } as const;
+
+type PartialRoute = { name: string; params?: object; state?: PartialState };
+type PartialState = { routes: PartialRoute[]; index?: number };
+
+/** The screen each sheet's route is drawn over: opened from its address, the sheet has it below. */
+const SHEET_OWNERS: Record<string, PartialRoute> = {
+  NewUser: { name: 'Users' },
+  ChangePassword: { name: 'Tabs', state: { routes: [{ name: 'Settings' }] } },
+  AccountInfo: { name: 'Tabs', state: { routes: [{ name: 'Settings' }] } },
+};
+
+/** The state an address opens, with the screen that draws a sheet put under the sheet's route. */
+function withSheetOwner<S>(state: S): S {
+  const main = (state as PartialState | undefined)?.routes.find((r) => r.name === 'Main')?.state;
+  const routes = main?.routes;
+  const top = routes?.[routes.length - 1];
+  const owner = top ? SHEET_OWNERS[top.name] : undefined;
+  if (main && routes && owner && routes.length === 1) {
+    main.routes = [owner, ...routes];
+    main.index = 1;
+  }
+  return state;
+}
 
 export const linking: LinkingOptions<RootStackParams> = {
   // the web build's own origin; the phone build has no address to follow
   prefixes: [],
   config: { screens: SCREEN_PATHS },
+  getStateFromPath: (path, options) => withSheetOwner(getStateFromPath(path, options)),
 };
 
 /** The page title of each screen, by route name: what the screen is, in plain words. */
@@ -52,6 +79,9 @@ const TITLES: Record<string, string> = {
   Settings: 'Settings',
   LiveReport: 'Live monitor',
   Users: 'User management',
+  NewUser: 'Add user',
+  ChangePassword: 'Change password',
+  AccountInfo: 'Account info',
 };
 
 const REPORT_TABS: Record<string, string> = { live: 'Live stats', history: 'History', perf: 'Performance' };

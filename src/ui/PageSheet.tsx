@@ -1,5 +1,5 @@
-import { useContext, useId, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { READABLE_WIDTH } from './layout';
@@ -26,9 +26,17 @@ export function PageSheet({
 }): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   const titleId = useId();
+  // The web's modal layer becomes the dialog (focus kept inside, Escape heard) only when it opens
+  // after it mounted: a page opened from its address is shown a frame later.
+  const [mounted, setMounted] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (mounted) return undefined;
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [mounted]);
   return (
     <Modal
-      visible={visible}
+      visible={visible && mounted}
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onBack ?? (() => undefined)}

@@ -56,11 +56,12 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
           campaignid: u.campaignId ?? '',
           sip: u.sip,
           // Members beyond the operator's list (see the README): when the present state began,
-          // whether the call rings or is held, and the break's name and limit.
+          // whether the call rings or is held, the break's name and limit, and the number of a call still up.
           statesince: live ? serverTime(live.stateSince) : '',
           callPhase: call && call.endAt === null ? (call.answerAt === null ? 'RINGING' : call.held ? 'HOLD' : '') : '',
           breakReason: onBreak && live ? live.loginmode : '',
           breakMaxMinutes: onBreak && live ? live.breakMax : null,
+          custmobile: call && call.endAt === null ? call.number : '',
         };
       });
     return users

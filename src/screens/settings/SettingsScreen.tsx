@@ -6,6 +6,7 @@ import { changePassword, getProfile } from '../../api/account';
 import { apiClient } from '../../api/client';
 import type { Profile } from '../../api/userRecords';
 import { useLogout } from '../../app/useLogout';
+import { useSheetRoute } from '../../app/useSheetRoute';
 import { isCallPhase, phaseOnly, useAgentSelector } from '../../live/agentState';
 import { showAlert } from '../../platform/alert';
 import { restartApp } from '../../platform/restart';
@@ -86,8 +87,10 @@ export function SettingsScreen(): React.JSX.Element {
   const { requestLogout, dialog } = useLogout();
   const [user, setUser] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(true);
-  const [pwdVisible, setPwdVisible] = useState(false);
-  const [infoVisible, setInfoVisible] = useState(false);
+  // each sheet has an address of its own (settings/password, settings/account): a reload keeps
+  // it, Back closes it
+  const { open: pwdVisible, show: showPwd, hide: hidePwd } = useSheetRoute('ChangePassword');
+  const { open: infoVisible, show: showInfo, hide: hideInfo } = useSheetRoute('AccountInfo');
   const [fields, setFields] = useState<PasswordFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<PasswordErrors>({});
   const [saving, setSaving] = useState(false);
@@ -123,8 +126,8 @@ export function SettingsScreen(): React.JSX.Element {
   const profile = user ?? NO_PROFILE;
 
   const handleMenuPress = (row: MenuKey): void => {
-    if (row === 'pwd') setPwdVisible(true);
-    else if (row === 'info') setInfoVisible(true);
+    if (row === 'pwd') showPwd();
+    else if (row === 'info') showInfo();
     else showAlert('Server URL', apiClient.baseUrl);
   };
 
@@ -186,7 +189,7 @@ export function SettingsScreen(): React.JSX.Element {
     try {
       await changePassword(fields.current, fields.next);
       if (!live.current) return;
-      setPwdVisible(false);
+      hidePwd();
       setFields(EMPTY_FIELDS);
       showAlert('Success', 'Password changed successfully');
     } catch (failure) {
@@ -198,7 +201,7 @@ export function SettingsScreen(): React.JSX.Element {
   };
 
   const cancelPwd = (): void => {
-    setPwdVisible(false);
+    hidePwd();
     setErrors({});
   };
 
@@ -344,7 +347,7 @@ export function SettingsScreen(): React.JSX.Element {
         title="Account Info"
         testID="settings.infoSheet"
         left={
-          <BarButton label="Close" color={colors.danger} onPress={() => setInfoVisible(false)} testID="settings.info.close" />
+          <BarButton label="Close" color={colors.danger} onPress={hideInfo} testID="settings.info.close" />
         }
       >
         {user ? (

@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@
 import { showAlert } from '../../platform/alert';
 import { fakeLiveAgent } from '../../test/fakes';
 import type { Reply } from '../../test/fakeTransport';
+import { buttonShowing, shownText } from '../../test/shownText';
 import { fakeServerForEachTest } from '../../test/screenServer';
 import { DASHBOARD_REFRESH_MS, DashboardScreen, type DashboardNavigation } from './DashboardScreen';
 
@@ -62,9 +63,9 @@ describe('DashboardScreen', () => {
     expect(screen.getByLabelText(/^Last Sync: \d\d.\d\d/)).toBeTruthy();
     expect(screen.getByText('LIVE  —  9 agents online', exact)).toBeTruthy();
     expect(screen.getByText('AGENT STATUS')).toBeTruthy();
-    expect(screen.getByLabelText('agent01, Idle, Home Loans')).toBeTruthy();
-    expect(screen.getByLabelText('agent02, Talking, Home Loans')).toBeTruthy();
-    expect(screen.getByLabelText('agent03, Break, 4')).toBeTruthy();
+    expect(buttonShowing('agent01', 'Home Loans', 'Idle')).toBeTruthy();
+    expect(buttonShowing('agent02', 'Home Loans', 'Talking')).toBeTruthy();
+    expect(buttonShowing('agent03', '4', 'Break')).toBeTruthy();
     expect(screen.getByText('1003')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -100,7 +101,7 @@ describe('DashboardScreen', () => {
     show();
     expect(await screen.findByTestId('dashboard.agent.7')).toBeTruthy();
     expect(screen.queryByTestId('dashboard.agent.8')).toBeNull();
-    expect(screen.getByLabelText('agent08, Idle, Home Loans')).toBeTruthy();
+    expect(buttonShowing('agent08', 'Home Loans', 'Idle')).toBeTruthy();
     expect(screen.queryByText('agent09')).toBeNull();
     answers[PATHS.live] = { body: { content: [agent(1)] } };
     await nextPass();
@@ -118,7 +119,7 @@ describe('DashboardScreen', () => {
     expect(await screen.findByLabelText('Campaigns: —')).toBeTruthy();
     expect(screen.getByLabelText('Live Agents: 11')).toBeTruthy();
     expect(screen.getByText('teamlead')).toBeTruthy();
-    expect(screen.getByLabelText('agent01, Idle, Home Loans')).toBeTruthy();
+    expect(buttonShowing('agent01', 'Home Loans', 'Idle')).toBeTruthy();
     expect(count(PATHS.agents)).toBe(2);
   });
 
@@ -156,6 +157,16 @@ describe('DashboardScreen', () => {
     for (const label of ['Live View', 'Leads', 'Campaigns', 'Reports', 'Users', 'Settings']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
+  });
+
+  it("an agent's row opens the agent's details, which close again", async () => {
+    show();
+    fireEvent.press(await screen.findByTestId('dashboard.agent.2'));
+    expect(await screen.findByTestId('agentDetail')).toBeTruthy();
+    expect(shownText(screen.getByTestId('agentDetail.username'))).toBe('User name agent03');
+    expect(shownText(screen.getByTestId('agentDetail.state'))).toBe('State Break');
+    fireEvent.press(screen.getByTestId('agentDetail.close'));
+    expect(screen.queryByTestId('agentDetail')).toBeNull();
   });
 
   it('refreshes on request and stops its timer when it goes away', async () => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as attention from '../../platform/attention';
 import { showAlert } from '../../platform/alert';
 import { getItem } from '../../platform/storage';
 import { fakeLiveAgent } from '../../test/fakes';
+import { buttonShowing as agentButton, shownText } from '../../test/shownText';
 import type { Reply } from '../../test/fakeTransport';
 import { fakeServerForEachTest } from '../../test/screenServer';
 import { LIVE_MONITOR_REFRESH_MS, LiveReportScreen } from './LiveReportScreen';
@@ -51,9 +52,10 @@ describe('LiveReportScreen', () => {
     expect(screen.getByLabelText('1 Break')).toBeTruthy();
     expect(screen.getByLabelText('1 Offline')).toBeTruthy();
     expect(screen.getByLabelText('Total: 5')).toBeTruthy();
-    expect(screen.getByLabelText('Chen Li, Wrap-up, for under a minute, Cards')).toBeTruthy();
-    expect(screen.getByLabelText('Bilal Khan, Talking, for 1 min, Home Loans')).toBeTruthy();
-    expect(screen.getByLabelText('Dara Singh, Break · Tea, for 18 min, limit 15 min, over the limit, Home Loans')).toBeTruthy();
+    expect(agentButton('Chen Li', '1003  •  Cards', 'Wrap-up', '00:30')).toBeTruthy();
+    expect(agentButton('Bilal Khan', 'Home Loans', 'Talking', '01:05')).toBeTruthy();
+    // past its 15-minute limit
+    expect(agentButton('Dara Singh', 'Home Loans', 'Break · Tea ⚠', '18:20')).toHaveProp('accessibilityHint', "Opens the agent's details");
     expect(screen.getByLabelText('Queue: 4')).toBeTruthy();
     expect(screen.getByLabelText('Calls Today: 57')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
@@ -63,7 +65,7 @@ describe('LiveReportScreen', () => {
     render(<LiveReportScreen />);
     await screen.findByText('Agent Status  (5)', exact);
     // longest in state first, offline last
-    expect(screen.getByTestId('liveReport.agent.0')).toHaveProp('accessibilityLabel', expect.stringMatching(/^Dara Singh/));
+    expect(within(screen.getByTestId('liveReport.agent.0')).getByText('Dara Singh')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('1 Wrap-up'));
     expect(screen.getByText('Agent Status  (1 of 5)', exact)).toBeTruthy();
     expect(screen.getByLabelText('1 Wrap-up')).toHaveProp('aria-pressed', true);
@@ -77,7 +79,7 @@ describe('LiveReportScreen', () => {
     expect(screen.getByText('Agent Status  (5)', exact)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Search agents by name or extension'), '1002');
     expect(screen.getByText('Agent Status  (1 of 5)', exact)).toBeTruthy();
-    expect(screen.getByLabelText(/^Bilal Khan/)).toBeTruthy();
+    expect(agentButton('Bilal Khan')).toBeTruthy();
   });
 
   it('hides offline agents by default when most of the floor is offline, and shows them on request', async () => {
@@ -102,7 +104,7 @@ describe('LiveReportScreen', () => {
     expect(await screen.findByText('Chen Li: Wrap-up too long')).toBeTruthy();
     expect(raise).toHaveBeenCalledTimes(1);
     expect(raise).toHaveBeenCalledWith(expect.objectContaining({ body: 'Chen Li: Wrap-up too long' }));
-    expect(screen.getByLabelText(/^Chen Li, Wrap-up, for 2 min, over the limit/)).toBeTruthy();
+    expect(agentButton('Chen Li', 'Wrap-up ⚠', '02:')).toBeTruthy();
     await nextPass();
     await nextPass();
     expect(raise).toHaveBeenCalledTimes(1);
@@ -120,7 +122,7 @@ describe('LiveReportScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save limits' }));
     expect(await screen.findByText(/Bilal Khan: Talking too long|Limits saved on this device/)).toBeTruthy();
     await waitFor(async () => expect(JSON.parse((await getItem(THRESHOLDS_KEY)) ?? '{}')).toMatchObject({ wrapup: null, talking: 1 }));
-    expect(screen.getByLabelText(/^Bilal Khan, Talking, for 1 min, over the limit/)).toBeTruthy();
+    expect(agentButton('Bilal Khan', 'Talking ⚠')).toBeTruthy();
   });
 
   it('says the agents could not load when both requests fail, never "0", and does not say it updated', async () => {
@@ -148,6 +150,34 @@ describe('LiveReportScreen', () => {
     await nextPass();
     expect(await screen.findByText('No agents currently online')).toBeTruthy();
     expect(screen.queryByLabelText(/^Queue/)).toBeNull();
+  });
+
+  it("opens an agent's details from the row, keeps them current with each refresh, and closes them", async () => {
+    answers[LIVE] = { body: [{ ...AGENTS[1], custmobile: '9876543210' }, AGENTS[3]] };
+    render(<LiveReportScreen />);
+    await screen.findByText('Agent Status  (2)', exact);
+    expect(screen.queryByTestId('agentDetail')).toBeNull();
+    fireEvent.press(agentButton('Bilal Khan'));
+    const lines = () => screen.getAllByTestId(/^agentDetail\.(?!close$|backdrop$)[a-z]+$/).map(shownText);
+    expect(await screen.findByTestId('agentDetail')).toBeTruthy();
+    // the campaign's flag is unknown: the number stays masked
+    expect(lines()).toEqual(['Name Bilal Khan', 'User name agent02', 'Extension 1002', 'Campaign Home Loans', 'State Talking', expect.stringMatching(/^Time in state 01:\d\d/), 'Number XXXXXX3210']);
+    // the time in state runs while the sheet is open
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(lines()).toContainEqual(expect.stringMatching(/^Time in state 02:\d\d/));
+    // the call ends: wrap-up, and no number
+    answers[LIVE] = { body: [{ ...AGENTS[1], status: 'HANGUP', statesince: Date.now(), custmobile: '9876543210' }, AGENTS[3]] };
+    await nextPass();
+    await waitFor(() => expect(lines()).toContain('State Wrap-up'));
+    expect(lines().some((l) => l.startsWith('Number'))).toBe(false);
+    fireEvent.press(screen.getByTestId('agentDetail.close'));
+    expect(screen.queryByTestId('agentDetail')).toBeNull();
+    // a break shows its reason and limit
+    fireEvent.press(agentButton('Dara Singh'));
+    expect(lines()).toEqual(expect.arrayContaining(['State Break', 'Break reason Tea', 'Break limit 15 min']));
+    expect(lines().find((l) => l.startsWith('Time in state'))).toMatch(/over the limit$/);
   });
 
   it('refreshes on request and stops polling once closed', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FLOOR_STATES, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
@@ -16,6 +16,7 @@ import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { CONTENT_MAX_WIDTH, useWide } from '../../ui/layout';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { useToast } from '../../ui/useToast';
+import { AgentDetailSheet, AgentPressable } from './AgentDetailSheet';
 import { agentList } from './agentList';
 import { floorLook, initial, mostlyOffline, secondsInState, stateCounts, type StateCounts } from './liveAgent';
 import { localTime } from './localTime';
@@ -47,6 +48,9 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
   const [campaign, setCampaign] = useState('');
   const [search, setSearch] = useState('');
   const [limitsOpen, setLimitsOpen] = useState(false);
+  // the agent whose details are open, as last read; each refresh brings the current record
+  const [opened, setOpened] = useState<LiveAgent | null>(null);
+  const openAgent = useCallback((agent: LiveAgent) => setOpened(agent), []);
 
   useThresholdAlerts(agents, thresholds, showToast);
 
@@ -66,6 +70,8 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
   );
 
   if (polling.loading) return <LoadingView message="Loading Live Data..." />;
+
+  const openedNow = opened && opened.username ? (agents?.find((a) => a.username === opened.username) ?? opened) : opened;
 
   const layout = wide && prefs.layout === 'rows' ? 'rows' : wide ? 'tiles' : 'phone';
   const filtered = states.length > 0 || campaign !== '' || search.trim() !== '';
@@ -142,19 +148,19 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
         ) : layout === 'phone' ? (
           <View style={agentList.card} testID="liveReport.list">
             {shown.map((agent, index) => (
-              <MonitorRow key={agentKey(agent, index)} agent={agent} index={index} last={index === shown.length - 1} thresholds={thresholds} />
+              <MonitorRow key={agentKey(agent, index)} agent={agent} index={index} last={index === shown.length - 1} thresholds={thresholds} onOpen={openAgent} />
             ))}
           </View>
         ) : layout === 'rows' ? (
           <View style={styles.table} testID="liveReport.rows">
             {shown.map((agent, index) => (
-              <WideRow key={agentKey(agent, index)} agent={agent} index={index} thresholds={thresholds} />
+              <WideRow key={agentKey(agent, index)} agent={agent} index={index} thresholds={thresholds} onOpen={openAgent} />
             ))}
           </View>
         ) : (
           <View style={styles.grid} testID="liveReport.grid">
             {shown.map((agent, index) => (
-              <MonitorTile key={agentKey(agent, index)} agent={agent} index={index} thresholds={thresholds} tv={tv} />
+              <MonitorTile key={agentKey(agent, index)} agent={agent} index={index} thresholds={thresholds} tv={tv} onOpen={openAgent} />
             ))}
           </View>
         )}
@@ -169,6 +175,7 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
           showToast('Limits saved on this device');
         }}
       />
+      <AgentDetailSheet agent={openedNow} thresholds={thresholds} onClose={() => setOpened(null)} />
       {toast}
     </View>
   );
@@ -389,15 +396,6 @@ function Since({ agent, style, testID, fallback = '' }: { agent: LiveAgent; styl
   );
 }
 
-/** The time in state as a screen reader hears it, to the minute: the tile's name changes once a minute. */
-function useSpokenTime(agent: LiveAgent): string {
-  return useClock((now) => {
-    const seconds = secondsInState(agent, now);
-    if (seconds === null) return '';
-    return seconds < 60 ? 'under a minute' : `${Math.floor(seconds / 60)} min`;
-  });
-}
-
 /** Whether the agent is past the threshold of their state; changes only when it crosses. */
 function usePast(agent: LiveAgent, thresholds: Thresholds): boolean {
   return useClock((now) => pastThreshold(agent, thresholds, now));
@@ -411,13 +409,6 @@ function stateWords(agent: LiveAgent): { label: string; detail: string } {
   return { label: agent.breakReason ? `${label} · ${agent.breakReason}` : label, detail: limit };
 }
 
-function spoken(agent: LiveAgent, since: string, past: boolean): string {
-  const { label, detail } = stateWords(agent);
-  return [agent.name || '—', label, since ? `for ${since}` : '', detail, past ? 'over the limit' : '', agent.campaign || 'No campaign']
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
 const sameAgent = (a: LiveAgent, b: LiveAgent): boolean =>
   a.username === b.username &&
   a.name === b.name &&
@@ -426,26 +417,25 @@ const sameAgent = (a: LiveAgent, b: LiveAgent): boolean =>
   a.campaign === b.campaign &&
   a.sip === b.sip &&
   a.breakReason === b.breakReason &&
-  a.breakMax === b.breakMax;
+  a.breakMax === b.breakMax &&
+  a.number === b.number;
 
-type CardProps = { agent: LiveAgent; index: number; thresholds: Thresholds };
+type CardProps = { agent: LiveAgent; index: number; thresholds: Thresholds; onOpen: (agent: LiveAgent) => void };
 
 // a refresh that brings the same record redraws nothing: 300 tiles stay still between changes
 const propsEqual = (a: CardProps & { tv?: boolean; last?: boolean }, b: CardProps & { tv?: boolean; last?: boolean }): boolean =>
-  a.index === b.index && a.thresholds === b.thresholds && a.tv === b.tv && a.last === b.last && sameAgent(a.agent, b.agent);
+  a.index === b.index && a.onOpen === b.onOpen && a.thresholds === b.thresholds && a.tv === b.tv && a.last === b.last && sameAgent(a.agent, b.agent);
 
-const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: CardProps & { tv: boolean }): React.JSX.Element {
+const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv, onOpen }: CardProps & { tv: boolean }): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label, detail } = stateWords(agent);
   return (
-    <View
+    <AgentPressable
       testID={`liveReport.agent.${index}`}
       style={[styles.tile, tv && styles.tileTv, { borderLeftColor: tone }, past && styles.tilePast]}
-      accessible
-      accessibilityLabel={spoken(agent, since, past)}
+      onPress={() => onOpen(agent)}
     >
       <View style={styles.tileTop}>
         <View style={[styles.tileDot, { backgroundColor: tone }]} />
@@ -463,18 +453,17 @@ const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv }: 
       <Text style={[styles.tileCampaign, tv && styles.tileCampaignTv]} numberOfLines={1}>
         {[past ? 'Over the limit' : detail, agent.campaign || 'No campaign'].filter(Boolean).join(' · ')}
       </Text>
-    </View>
+    </AgentPressable>
   );
 }, propsEqual);
 
-const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): React.JSX.Element {
+const WideRow = memo(function WideRow({ agent, index, thresholds, onOpen }: CardProps): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label, detail } = stateWords(agent);
   return (
-    <View testID={`liveReport.agent.${index}`} style={[styles.wideRow, index > 0 && agentList.divider]} accessible accessibilityLabel={spoken(agent, since, past)}>
+    <AgentPressable testID={`liveReport.agent.${index}`} style={[styles.wideRow, index > 0 && agentList.divider]} onPress={() => onOpen(agent)}>
       <View style={[styles.tileDot, { backgroundColor: tone }]} />
       <Text style={[styles.cellName]} numberOfLines={1}>
         {agent.name || '—'}
@@ -492,21 +481,20 @@ const WideRow = memo(function WideRow({ agent, index, thresholds }: CardProps): 
       <Text style={styles.cellWide} numberOfLines={1}>
         {agent.campaign || 'No campaign'}
       </Text>
-    </View>
+    </AgentPressable>
   );
 }, propsEqual);
 
-const MonitorRow = memo(function MonitorRow({ agent, index, last, thresholds }: CardProps & { last: boolean }): React.JSX.Element {
+const MonitorRow = memo(function MonitorRow({ agent, index, last, thresholds, onOpen }: CardProps & { last: boolean }): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
-  const since = useSpokenTime(agent);
   const tone = past ? colors.danger : colors[look.tone];
   const { label } = stateWords(agent);
   const sip = agent.sip || '—';
   const campaign = agent.campaign || 'No campaign';
   return (
-    <View testID={`liveReport.agent.${index}`} style={[agentList.row, !last && agentList.divider]} accessible accessibilityLabel={spoken(agent, since, past)}>
-      <View style={[agentList.avatar, { backgroundColor: `${colors[look.tone]}20` }]}>
+    <AgentPressable testID={`liveReport.agent.${index}`} style={[agentList.row, !last && agentList.divider]} onPress={() => onOpen(agent)}>
+      <View aria-hidden style={[agentList.avatar, { backgroundColor: `${colors[look.tone]}20` }]}>
         <Text style={[agentList.avatarText, { color: colors[look.tone] }]}>{initial(agent.name)}</Text>
       </View>
       <View style={agentList.main}>
@@ -521,7 +509,7 @@ const MonitorRow = memo(function MonitorRow({ agent, index, last, thresholds }: 
         <Badge label={past ? `${label} ⚠` : label} variant={past ? 'danger' : look.variant} size="sm" />
         <Since agent={agent} style={[styles.rowSince, { color: tone }]} testID={`liveReport.agent.${index}.since`} />
       </View>
-    </View>
+    </AgentPressable>
   );
 }, propsEqual);
 

@@ -15,6 +15,7 @@ import { failureText } from '../../api/failureText';
 import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import type { UserEntry } from '../../api/userRecords';
+import { useSheetRoute } from '../../app/useSheetRoute';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
 import { useAddUser, useUsers } from '../../queries/admin';
@@ -74,7 +75,8 @@ const UserRow = memo(function UserRow({ entry, index }: { entry: UserEntry; inde
 });
 
 export function UsersScreen(): React.JSX.Element {
-  const [formVisible, setFormVisible] = useState(false);
+  // the form has an address of its own (users/new): a reload keeps it, Back closes it
+  const { open: formVisible, show: showForm, hide: closeForm } = useSheetRoute('NewUser');
   const [form, setForm] = useState<NewUser>(EMPTY_NEW_USER);
   const [errors, setErrors] = useState<NewUserErrors>({});
   const addUser = useAddUser();
@@ -101,7 +103,7 @@ export function UsersScreen(): React.JSX.Element {
       {
         done: () => {
           savingRef.current = false;
-          setFormVisible(false);
+          closeForm();
           setForm(EMPTY_NEW_USER);
           void list.refresh();
           showAlert('Success', 'User created successfully');
@@ -115,8 +117,6 @@ export function UsersScreen(): React.JSX.Element {
   };
 
   if (list.loading) return <LoadingView message="Loading Users..." />;
-
-  const closeForm = (): void => setFormVisible(false);
 
   return (
     <View style={styles.fill} testID="screen.users">
@@ -134,7 +134,7 @@ export function UsersScreen(): React.JSX.Element {
             label="+ Add User"
             size="sm"
             fullWidth={false}
-            onPress={() => setFormVisible(true)}
+            onPress={showForm}
             style={styles.addButton}
             testID="users.add"
           />

@@ -18,6 +18,7 @@ const agent = (over: Partial<LiveAgent> = {}): LiveAgent => ({
   since: '',
   breakReason: '',
   breakMax: null,
+  number: '',
   ...over,
 });
 

@@ -11,6 +11,7 @@ const mk = (username: string, name: string, state: LiveAgent['state'], since: nu
   since: since === '' ? '' : NOW - since * 1000,
   breakReason: '',
   breakMax: null,
+  number: '',
 });
 
 const floor = [
