@@ -266,7 +266,7 @@ for (const [name, viewport] of [
       await expect(keys.getByText('Keyboard shortcuts')).toHaveCount(0);
 
       // Alt+B opens the break sheet between calls
-      await expect(page.getByRole('button', { name: 'Take a break (Alt+B)' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Take a break (Alt+B or Shift+F8)' })).toBeVisible();
       await page.keyboard.press('Alt+KeyB');
       const breakSheet = page.getByTestId('console.sheet.break');
       await expect(breakSheet.getByText('Take a break')).toBeVisible();

@@ -1,6 +1,6 @@
 import { readDisposition } from '../api/formRecords';
 import type { KeyPress } from '../platform/keyboardTypes';
-import { altClashes, commandAllowed, keyCommand, pickLevel, secondKeys, shortcutRows, withShortcut, type KeyContext } from './consoleKeys';
+import { altClashes, commandAllowed, keyCommand, labelKeys, pickLevel, secondKeys, shortcutRows, withShortcut, type KeyContext } from './consoleKeys';
 
 function press(code: string, mods: Partial<KeyPress> = {}): KeyPress {
   return { code, key: '', altKey: false, ctrlKey: false, metaKey: false, shiftKey: false, repeat: false, inField: false, ...mods };
@@ -162,6 +162,11 @@ describe('shortcut texts', () => {
   it('name the keys of each platform', () => {
     expect(shortcutRows(false).map((r) => r.keys)).toEqual(['Alt+E', 'Alt+M', 'Alt+H', 'Alt+T', 'Alt+B', '1–9', 'Ctrl+Enter', '?', 'Esc']);
     expect(shortcutRows(true).map((r) => r.keys)).toEqual(['⌥E', '⌥M', '⌥H', '⌥T', '⌥B', '1–9', '⌘+Enter', '?', 'Esc']);
+  });
+
+  it('name the second key in the controls\' labels, beside the Alt key', () => {
+    expect(withShortcut('End call', labelKeys(false).end, true)).toBe('End call (Alt+E or F2)');
+    expect(labelKeys(true)).toMatchObject({ end: '⌥E or F2', hold: '⌥H or F8', transfer: '⌥T or Shift+F2', break: '⌥B or Shift+F8', mute: '⌥M' });
   });
 
   it.each([

@@ -187,6 +187,14 @@ export function shortcutRows(mac: boolean): ShortcutRow[] {
   ];
 }
 
+/** The keys a control's label names: the Alt key, and its second key where it has one. */
+export function labelKeys(mac: boolean): ReturnType<typeof shortcutTexts> {
+  const t = shortcutTexts(mac);
+  const named = { ...t };
+  for (const [type, keys] of Object.entries(secondKeys()) as [FnCommand, string][]) named[type] = `${t[type]} or ${keys}`;
+  return named;
+}
+
 /** A button's label naming its shortcut, where the platform has a keyboard. */
 export function withShortcut(label: string, keys: string, available: boolean): string {
   return available ? `${label} (${keys})` : label;
