@@ -266,7 +266,7 @@ for (const [name, viewport] of [
       await expect(keys.getByText('Keyboard shortcuts')).toHaveCount(0);
 
       // Alt+B opens the break sheet between calls
-      await expect(page.getByRole('button', { name: 'Take a break (Alt+B)' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Take a break (Alt+B or Shift+F8)' })).toBeVisible();
       await page.keyboard.press('Alt+KeyB');
       const breakSheet = page.getByTestId('console.sheet.break');
       await expect(breakSheet.getByText('Take a break')).toBeVisible();
@@ -694,6 +694,67 @@ test.describe('a shift at a desk', () => {
     const saved = page.waitForRequest((r) => r.url().includes('/User/SubmitCrmdata'));
     await page.keyboard.press('Control+Enter');
     expect((await saved).postData()).toContain('Wants the 2 bed flat, call after 6');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+  });
+
+  test('a whole call with the F keys, which no browser takes: the sheet names them beside the Alt keys', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await signInAgent(page, 'agent15');
+    await expect(page.getByTestId('console.idle')).toBeVisible();
+
+    // the sheet lists each second key by its Alt key, with what the Alt key can meet
+    await page.keyboard.press('Shift+Slash');
+    const keys = page.getByTestId('console.sheet.keys');
+    await expect(keys.getByTestId('console.sheet.keys.Alt+E.also')).toHaveText('or F2');
+    await expect(keys.getByTestId('console.sheet.keys.Alt+B.also')).toHaveText('or Shift+F8');
+    await expect(keys.getByTestId('console.sheet.keys.Alt+E.clash')).toContainText('Chrome and Edge');
+    await expect(keys.getByTestId('console.sheet.keys.Alt+M.also')).toHaveCount(0);
+    await expect(keys.getByTestId('console.sheet.keys.note')).toContainText('work in every browser and system');
+    await shot(page, 'desk-keys-sheet-second-keys');
+    await keys.getByTestId('console.sheet.keys.close').click();
+    await expect(keys.getByText('Keyboard shortcuts')).toHaveCount(0);
+
+    await sim('offer', { username: 'agent15', number: '9812340815' });
+    await sim('answer', { username: 'agent15' });
+    await expect(state(page)).toHaveText('Connected');
+    // Shift+F2 opens the transfer sheet
+    await page.keyboard.press('Shift+F2');
+    const transfer = page.getByTestId('console.sheet.transfer');
+    await expect(transfer.getByText('Transfer call')).toBeVisible();
+    await transfer.getByTestId('console.sheet.transfer.close').click();
+    await expect(transfer.getByText('Transfer call')).toHaveCount(0);
+
+    // from the remark: F8 holds and resumes, F2 ends; nothing is typed by them
+    const remarks = page.getByTestId('console.outcome.remarks');
+    await remarks.click();
+    await page.keyboard.type('Sends the papers on Monday');
+    await page.keyboard.press('F8');
+    await expect(state(page)).toHaveText('On hold');
+    expect(await activeTestId(page)).toBe('console.outcome.remarks');
+    await page.keyboard.press('F8');
+    await expect(state(page)).toHaveText('Connected');
+    await page.keyboard.press('F2');
+    await expect(state(page)).toHaveText('Call ended');
+    await expect.poll(() => activeTestId(page)).toBe('console.outcomeCard');
+    await expect(remarks).toHaveValue('Sends the papers on Monday');
+
+    // Shift+F8 in wrap-up asks for a break after this call
+    await page.keyboard.press('Shift+F8');
+    const sheet = page.getByTestId('console.sheet.break');
+    await expect(sheet.getByText('Break after this call')).toBeVisible();
+    await sheet.getByTestId('console.sheet.break.close').click();
+    await expect(sheet.getByText('Break after this call')).toHaveCount(0);
+
+    await page.getByTestId('console.outcomeCard').focus();
+    await page.keyboard.press('Digit1');
+    await expect(page.getByTestId('console.outcome.level2.Home loan')).toBeVisible();
+    await page.keyboard.press('Digit1');
+    await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toBeVisible();
+    await page.keyboard.press('Digit2');
+    await expect(page.getByTestId('console.saveBar.hint')).toHaveText('Outcome: INTERESTED › Home loan › 25 to 75 lakh');
+    const saved = page.waitForRequest((r) => r.url().includes('/User/SubmitCrmdata'));
+    await page.keyboard.press('Control+Enter');
+    expect((await saved).postData()).toContain('Sends the papers on Monday');
     await expect(page.getByTestId('console.idle')).toBeVisible();
   });
 

@@ -11,7 +11,7 @@ import { toggleButton } from '../ui/a11y';
 import { CONTENT_MAX_WIDTH } from '../ui/layout';
 import { colors, darkColors, fillOf, fixedColors, isDarkMode, radius, spacing, typography } from '../ui/theme';
 import { CallLineBar } from './CallLineBar';
-import { shortcutTexts, withShortcut } from './consoleKeys';
+import { labelKeys, withShortcut } from './consoleKeys';
 import type { Pending } from './consoleState';
 import type { NextStatus } from './nextStatus';
 
@@ -124,7 +124,7 @@ type ControlProps = {
   testID?: string;
 };
 
-const KEYS = shortcutTexts(IS_MAC);
+const KEYS = labelKeys(IS_MAC);
 
 /** One call-control button: a circle with its icon and the label beneath. */
 export function Control({

@@ -5,7 +5,7 @@ import { fmtClock, secondsSince, useClock } from '../live/time';
 import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
 import { Icon } from '../ui/controls/Icon';
 import { colors, radius, spacing, typography } from '../ui/theme';
-import { shortcutTexts, withShortcut } from './consoleKeys';
+import { labelKeys, withShortcut } from './consoleKeys';
 import { PhoneStatusPill } from './PhoneStatusPill';
 
 // the second row's buttons are drawn 36 high; the slop makes their targets 44
@@ -57,7 +57,7 @@ export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign
           <Pressable
             onPress={onBreak}
             accessibilityRole="button"
-            accessibilityLabel={withShortcut('Take a break', shortcutTexts(IS_MAC).break, KEYS_AVAILABLE)}
+            accessibilityLabel={withShortcut('Take a break', labelKeys(IS_MAC).break, KEYS_AVAILABLE)}
             style={({ pressed }) => [styles.breakButton, pressed && styles.pressed]}
             testID="console.statusHeader.break"
           >

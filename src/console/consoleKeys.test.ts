@@ -1,6 +1,6 @@
 import { readDisposition } from '../api/formRecords';
 import type { KeyPress } from '../platform/keyboardTypes';
-import { commandAllowed, keyCommand, pickLevel, shortcutRows, withShortcut, type KeyContext } from './consoleKeys';
+import { altClashes, commandAllowed, keyCommand, labelKeys, pickLevel, secondKeys, shortcutRows, withShortcut, type KeyContext } from './consoleKeys';
 
 function press(code: string, mods: Partial<KeyPress> = {}): KeyPress {
   return { code, key: '', altKey: false, ctrlKey: false, metaKey: false, shiftKey: false, repeat: false, inField: false, ...mods };
@@ -56,6 +56,65 @@ describe('keyCommand', () => {
 
 const base: KeyContext = { phase: 'oncall', covered: false, off: () => false, outcomeOpen: true, breakOffered: true };
 
+describe('the second keys of the Alt shortcuts', () => {
+  // each F key does what its Alt key does, in a text field and out of one
+  it.each([
+    ['F2', {}, 'end', 'KeyE'],
+    ['F2', { shiftKey: true }, 'transfer', 'KeyT'],
+    ['F8', {}, 'hold', 'KeyH'],
+    ['F8', { shiftKey: true }, 'break', 'KeyB'],
+  ] as const)('%s %j → %s, as Alt+%s', (code, mods, type, altCode) => {
+    for (const inField of [false, true]) {
+      expect(keyCommand(press(code, { ...mods, inField }))).toEqual({ type });
+      expect(keyCommand(press(altCode, { altKey: true, inField }))).toEqual({ type });
+    }
+  });
+
+  it.each([
+    ['a held F2 repeating', press('F2', { repeat: true })],
+    ['Alt+F2 (a desktop run box)', press('F2', { altKey: true })],
+    ['Ctrl+F8 (a desktop overview)', press('F8', { ctrlKey: true })],
+    ['⌘+F2', press('F2', { metaKey: true })],
+    ['F1 (help)', press('F1')],
+    ['F3 (find again)', press('F3')],
+    ['F5 (reload)', press('F5')],
+    ['F7 (caret browsing)', press('F7')],
+    ['F9 (reader view)', press('F9')],
+    ['F10 (the menu bar)', press('F10')],
+    ['Shift+F10 (the context menu)', press('F10', { shiftKey: true })],
+    ['F12 (developer tools)', press('F12')],
+    ['F8 in a field with Ctrl', press('F8', { ctrlKey: true, inField: true })],
+  ])('nothing for %s', (_, p) => {
+    expect(keyCommand(p)).toBeNull();
+  });
+
+  it('take none of the keys that type or pick: digits and "?" keep their meaning in and out of fields', () => {
+    for (const keys of Object.values(secondKeys())) expect(keys).toMatch(/^(?:Shift\+)?F\d+$/);
+    for (let n = 1; n <= 9; n += 1) {
+      expect(keyCommand(press(`Digit${n}`))).toEqual({ type: 'pick', index: n - 1 });
+      expect(keyCommand(press(`Digit${n}`, { inField: true }))).toBeNull();
+    }
+    expect(keyCommand(press('Slash', { shiftKey: true, key: '?' }))).toEqual({ type: 'help' });
+    expect(keyCommand(press('Slash', { shiftKey: true, key: '?', inField: true }))).toBeNull();
+  });
+
+  it('are named beside each Alt key that clashes, with the clash; mute clashes nowhere and has none', () => {
+    for (const mac of [false, true]) {
+      const rows = shortcutRows(mac);
+      expect(rows.filter((r) => r.also).map((r) => [r.what.split(' ')[0], r.also])).toEqual([
+        ['End', 'F2'],
+        ['Hold', 'F8'],
+        ['Transfer', 'Shift+F2'],
+        ['Take', 'Shift+F8'],
+      ]);
+      expect(rows.find((r) => r.what === 'Mute or unmute')).toEqual({ keys: mac ? '⌥M' : 'Alt+M', what: 'Mute or unmute' });
+    }
+    expect(Object.keys(altClashes(false)).sort()).toEqual(['break', 'end', 'hold', 'transfer']);
+    expect(altClashes(false).end).toMatch(/Chrome and Edge.*Firefox/);
+    expect(altClashes(true)).toEqual({ end: expect.stringContaining('accent') });
+  });
+});
+
 describe('commandAllowed', () => {
   it.each([
     ['end while talking', { type: 'end' }, base, true],
@@ -103,6 +162,11 @@ describe('shortcut texts', () => {
   it('name the keys of each platform', () => {
     expect(shortcutRows(false).map((r) => r.keys)).toEqual(['Alt+E', 'Alt+M', 'Alt+H', 'Alt+T', 'Alt+B', '1–9', 'Ctrl+Enter', '?', 'Esc']);
     expect(shortcutRows(true).map((r) => r.keys)).toEqual(['⌥E', '⌥M', '⌥H', '⌥T', '⌥B', '1–9', '⌘+Enter', '?', 'Esc']);
+  });
+
+  it('name the second key in the controls\' labels, beside the Alt key', () => {
+    expect(withShortcut('End call', labelKeys(false).end, true)).toBe('End call (Alt+E or F2)');
+    expect(labelKeys(true)).toMatchObject({ end: '⌥E or F2', hold: '⌥H or F8', transfer: '⌥T or Shift+F2', break: '⌥B or Shift+F8', mute: '⌥M' });
   });
 
   it.each([

@@ -14,6 +14,8 @@ type Props = {
   children?: ReactNode;
   /** Pinned under the scrolling body, where callers put their main action. */
   footer?: ReactNode;
+  /** The body is text alone: it takes the focus itself, so a keyboard can scroll it. */
+  bodyFocusable?: boolean;
   testID?: string;
 };
 
@@ -34,6 +36,7 @@ export function BottomSheet({
   onClose,
   children,
   footer,
+  bodyFocusable = false,
   testID = 'bottomSheet',
 }: Props): React.JSX.Element {
   // outside a safe-area provider (tests, some hosts) there is no inset to keep clear of
@@ -65,7 +68,12 @@ export function BottomSheet({
             </Pressable>
           </View>
           {/* "handled": a tap on a control acts at once and keeps the keyboard; empty space closes it */}
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardShouldPersistTaps="handled"
+            focusable={bodyFocusable}
+          >
             {children}
           </ScrollView>
           {footer ? (

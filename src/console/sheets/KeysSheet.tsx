@@ -19,6 +19,9 @@ function keyCaps(keys: string): React.ReactNode[] {
   });
 }
 
+const SECOND_KEYS_NOTE =
+  'F2, Shift+F2, F8 and Shift+F8 work in every browser and system, screen readers included: use them where an Alt (⌥) key clashes as said above (a browser opens its menu only when the console has nothing for the key at that moment). On a Mac, or a laptop whose top row sets the sound and light, hold fn with them.';
+
 /** The console's keyboard shortcuts, opened with "?". */
 export function KeysSheet({ visible, onClose }: Props): React.JSX.Element {
   return (
@@ -27,6 +30,7 @@ export function KeysSheet({ visible, onClose }: Props): React.JSX.Element {
       title="Keyboard shortcuts"
       subtitle="The keys with Alt, Ctrl or ⌘ work everywhere on the console, in text fields too; the digits and “?” type as usual in a field, so press Esc to leave it first"
       onClose={onClose}
+      bodyFocusable
       testID="console.sheet.keys"
     >
       <View style={styles.rows}>
@@ -34,11 +38,26 @@ export function KeysSheet({ visible, onClose }: Props): React.JSX.Element {
           <View key={row.keys} style={styles.row} testID={`console.sheet.keys.${row.keys}`}>
             <View style={styles.keyBox}>
               <Text style={styles.key}>{keyCaps(row.keys)}</Text>
+              {row.also ? (
+                <Text style={styles.also} testID={`console.sheet.keys.${row.keys}.also`}>
+                  or {row.also}
+                </Text>
+              ) : null}
             </View>
-            <Text style={styles.what}>{row.what}</Text>
+            <View style={styles.whatBox}>
+              <Text style={styles.what}>{row.what}</Text>
+              {row.clash ? (
+                <Text style={styles.clash} testID={`console.sheet.keys.${row.keys}.clash`}>
+                  {row.clash}
+                </Text>
+              ) : null}
+            </View>
           </View>
         ))}
       </View>
+      <Text style={styles.note} testID="console.sheet.keys.note">
+        {SECOND_KEYS_NOTE}
+      </Text>
     </BottomSheet>
   );
 }
@@ -64,5 +83,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceHover,
   },
   key: { ...typography.label, color: colors.text, fontVariant: ['tabular-nums'] },
-  what: { ...typography.body2, color: colors.text, flex: 1 },
+  also: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  whatBox: { flex: 1, gap: 2 },
+  what: { ...typography.body2, color: colors.text },
+  clash: { ...typography.caption, color: colors.textSecondary },
+  note: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.md },
 });
