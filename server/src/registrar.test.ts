@@ -231,6 +231,44 @@ maybe('who may call whom', () => {
   }, 30000);
 });
 
+maybe('the count of connections per address', () => {
+  let registrar: Registrar;
+  const port = BASE + 4;
+  beforeAll(async () => {
+    registrar = await startRegistrar({ port, users: [AGENT], origins: [WEB] });
+  });
+  afterAll(() => registrar?.stop());
+
+  /** Until the far end's socket is gone too. */
+  const gone = (c: SipClient): Promise<void> =>
+    new Promise((done) => (c.ws.readyState === c.ws.CLOSED ? done() : c.ws.once('close', () => done())));
+
+  it('never grows past the connections really open: sockets closed by either side, more than the cap of 200, leave room for as many again', async () => {
+    for (let round = 0; round < 3; round++) {
+      const batch = await Promise.all(Array.from({ length: 150 }, () => client(port)));
+      await Promise.all(
+        batch.map((c, i) => {
+          // the registrar closes these itself, after the phone's close frame
+          if (i % 3 === 0) return c.close();
+          // the phone's side goes without a word
+          if (i % 3 === 1) {
+            c.ws.terminate();
+            return gone(c);
+          }
+          // the registrar closes these itself, after a frame it does not take
+          c.ws.send(Buffer.from([0xff, 0x00]), { binary: true });
+          return gone(c);
+        }),
+      );
+      open.splice(0);
+    }
+    // 450 connections came and went: a count that missed any close would refuse these
+    const again = await Promise.all(Array.from({ length: 150 }, () => client(port)));
+    expect(again).toHaveLength(150);
+    expect((await register(again[149], AGENT.name, AGENT.password)).status).toBe(200);
+  }, 60000);
+});
+
 maybe('wrong passwords', () => {
   let registrar: Registrar;
   const port = BASE + 1;
