@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { readDemoAccounts } from './accounts';
+import { DialerVoice } from './dialerVoice';
 import { dialerAccount, findKamailio, originsFile, SipPortTaken, startRegistrar, webOrigins, type Registrar, type SipUser } from './registrar';
 import { digest, header, OFFER, openSip, register, request, respond, sendAuthorized, type SipClient, type SipMessage } from './sipProbe';
 
@@ -350,6 +351,12 @@ maybe('the demo server and its registrar', () => {
     const first = await server(['--reset']);
     const folder = join(tmpdir(), `telvara-sip-${process.getuid?.() ?? 0}`, String(sipPort));
     expect(first.banner).toContain(`SIP:      ws://127.0.0.1:${sipPort}`);
+    // the banner names who hears a call, and whose calls come by themselves (a predictive campaign's agent)
+    if (DialerVoice.check().ok) {
+      expect(first.banner).toMatch(/hear a call: open .*, sign in as agent07, /);
+      expect(first.banner).toMatch(/agent07: the dialer's call comes by itself within about 20 s/);
+      expect(first.banner).toMatch(/agent11, agent23, agent24, agent28: place a call from the CRM tab/);
+    }
     const before = line(data);
     expect(kamailios(folder).length).toBeGreaterThan(0);
     first.child.kill('SIGKILL');
