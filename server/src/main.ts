@@ -188,11 +188,17 @@ async function registrarFor(
   }
 }
 
-/** The agents whose web phone the dialer calls: allowed a web phone, with a line up to take calls on. */
-function hearingAgents(store: Store): string[] {
-  return allUsers(store)
-    .filter((u) => isAgent(u.roles) && u.allowWebphone && u.lineUp && u.sip !== '')
-    .map((u) => u.username);
+/**
+ * The agents whose web phone the dialer calls: allowed a web phone, with a line up to take calls
+ * on. Those of a predictive campaign get the dialer's calls by themselves; the others dial by hand.
+ */
+function hearingAgents(store: Store): { byThemselves: string[]; byHand: string[] } {
+  const predictive = new Set(
+    (store.stmt("SELECT id FROM campaigns WHERE campaign_mode = 'PREDICTIVE'").all() as { id: number }[]).map((c) => c.id),
+  );
+  const hearing = allUsers(store).filter((u) => isAgent(u.roles) && u.allowWebphone && u.lineUp && u.sip !== '');
+  const auto = (u: (typeof hearing)[number]): boolean => u.campaignId !== null && predictive.has(u.campaignId);
+  return { byThemselves: hearing.filter(auto).map((u) => u.username), byHand: hearing.filter((u) => !auto(u)).map((u) => u.username) };
 }
 
 /** Gives the dialer its voice on the demo's registrar; the banner's line on it, and whether it speaks. */
@@ -221,7 +227,7 @@ async function main(): Promise<void> {
   const webrtc = new WebrtcSettings();
   let sipUsers = (): SipUser[] => [];
   let webPhones: string[] = [];
-  let hearing: string[] = [];
+  let hearing: ReturnType<typeof hearingAgents> = { byThemselves: [], byHand: [] };
   const app = await buildServer({
     dataFile: cli.data,
     web: cli.web,
@@ -284,10 +290,17 @@ async function main(): Promise<void> {
   console.log(`  accounts: ${DEFAULT_ACCOUNTS_FILE}`);
   console.log(`  SIP:      ${sipLine}`);
   console.log(`  voice:    ${voice.line}`);
-  if (voice.speaks && hearing.length > 0) {
+  if (voice.speaks && hearing.byThemselves.length + hearing.byHand.length > 0) {
     const where = cli.web === null ? `the web app (npm start serves it on http://localhost:${port}/)` : `http://localhost:${port}/`;
-    console.log(`  hear a call: open ${where}, sign in as ${hearing.join(', ')} (demo password agent123), allow the microphone,`);
-    console.log(`               wait for "Phone ready" and place a call from the CRM tab: the customer speaks once she answers`);
+    const who = [...hearing.byThemselves, ...hearing.byHand];
+    console.log(`  hear a call: open ${where}, sign in as ${who.join(', ')} (demo password agent123),`);
+    console.log(`               allow the microphone and wait for "Phone ready".`);
+    if (hearing.byThemselves.length > 0) {
+      console.log(`               ${hearing.byThemselves.join(', ')}: the dialer's call comes by itself within about 20 s; you hear the customer, End hangs up`);
+    }
+    if (hearing.byHand.length > 0) {
+      console.log(`               ${hearing.byHand.join(', ')}: place a call from the CRM tab; the customer speaks once she answers`);
+    }
   }
   if (!['127.0.0.1', 'localhost', '::1'].includes(cli.host)) {
     console.log(`  warning:  bound to ${cli.host}; other machines can reach this demo server.`);

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { readDemoAccounts } from './accounts';
+import { DialerVoice } from './dialerVoice';
 import { dialerAccount, findKamailio, originsFile, SipPortTaken, startRegistrar, webOrigins, type Registrar, type SipUser } from './registrar';
 import { digest, header, OFFER, openSip, register, request, respond, sendAuthorized, type SipClient, type SipMessage } from './sipProbe';
 
@@ -231,6 +232,44 @@ maybe('who may call whom', () => {
   }, 30000);
 });
 
+maybe('the count of connections per address', () => {
+  let registrar: Registrar;
+  const port = BASE + 4;
+  beforeAll(async () => {
+    registrar = await startRegistrar({ port, users: [AGENT], origins: [WEB] });
+  });
+  afterAll(() => registrar?.stop());
+
+  /** Until the far end's socket is gone too. */
+  const gone = (c: SipClient): Promise<void> =>
+    new Promise((done) => (c.ws.readyState === c.ws.CLOSED ? done() : c.ws.once('close', () => done())));
+
+  it('never grows past the connections really open: sockets closed by either side, more than the cap of 200, leave room for as many again', async () => {
+    for (let round = 0; round < 3; round++) {
+      const batch = await Promise.all(Array.from({ length: 150 }, () => client(port)));
+      await Promise.all(
+        batch.map((c, i) => {
+          // the registrar closes these itself, after the phone's close frame
+          if (i % 3 === 0) return c.close();
+          // the phone's side goes without a word
+          if (i % 3 === 1) {
+            c.ws.terminate();
+            return gone(c);
+          }
+          // the registrar closes these itself, after a frame it does not take
+          c.ws.send(Buffer.from([0xff, 0x00]), { binary: true });
+          return gone(c);
+        }),
+      );
+      open.splice(0);
+    }
+    // 450 connections came and went: a count that missed any close would refuse these
+    const again = await Promise.all(Array.from({ length: 150 }, () => client(port)));
+    expect(again).toHaveLength(150);
+    expect((await register(again[149], AGENT.name, AGENT.password)).status).toBe(200);
+  }, 60000);
+});
+
 maybe('wrong passwords', () => {
   let registrar: Registrar;
   const port = BASE + 1;
@@ -312,6 +351,12 @@ maybe('the demo server and its registrar', () => {
     const first = await server(['--reset']);
     const folder = join(tmpdir(), `telvara-sip-${process.getuid?.() ?? 0}`, String(sipPort));
     expect(first.banner).toContain(`SIP:      ws://127.0.0.1:${sipPort}`);
+    // the banner names who hears a call, and whose calls come by themselves (a predictive campaign's agent)
+    if (DialerVoice.check().ok) {
+      expect(first.banner).toMatch(/hear a call: open .*, sign in as agent07, /);
+      expect(first.banner).toMatch(/agent07: the dialer's call comes by itself within about 20 s/);
+      expect(first.banner).toMatch(/agent11, agent23, agent24, agent28: place a call from the CRM tab/);
+    }
     const before = line(data);
     expect(kamailios(folder).length).toBeGreaterThan(0);
     first.child.kill('SIGKILL');

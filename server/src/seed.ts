@@ -167,6 +167,8 @@ const AGENT_FLAGS: Record<string, Partial<AgentFlags>> = {
   agent03: { crm_hidden: ['transfer', 'conference'] },
   agent04: { show_last_remark: 0, show_call_history: 0 },
   agent05: { crm_hidden: ['break', 'recentCalls'] },
+  // a predictive campaign's agent with a web phone: the dialer's own calls are heard
+  agent07: { allow_webphone: 1 },
   agent10: { allow_switch: 0 },
   agent11: { allow_webphone: 1, vc: 'YES' },
   agent12: { allow_webphone: 1, line_up: 0 },
