@@ -58,7 +58,7 @@ export function webPhoneUsers(store: Store): { name: string; password: string }[
 
 export const DEMO_PHONE_FILE = join(__dirname, '..', 'demo-phone.json');
 
-/** The demo's customer phones (the caller page signs in as one of them), from server/demo-phone.json. */
+/** The demo's customer accounts on the registrar (the tests' stranger signs in as one), from server/demo-phone.json. */
 export function readDemoCallers(file: string = DEMO_PHONE_FILE): { name: string; password: string }[] {
   if (!existsSync(file)) return [];
   const raw: unknown = JSON.parse(readFileSync(file, 'utf8'));
