@@ -10,6 +10,7 @@ import { account, countRequests, shot, signIn, sim } from './support';
 
 const SERVER = `http://localhost:${process.env.TELVARA_E2E_PORT || 18080}`;
 const FESTIVE = 'campaigns.card.3';
+const STATE_WORDS = 'Idle|Ringing|Talking|On hold|Wrap-up|Break|Offline';
 
 async function signInSupervisor(page: Page, username: 'admin' | 'teamlead'): Promise<void> {
   await signIn(page, username);
@@ -65,6 +66,18 @@ test('the dashboard greets the supervisor, shows its counters and agents, and le
   await page.mouse.wheel(0, 2000);
   await expect(page.getByTestId('dashboard.agent.7')).toBeInViewport();
   await shot(page, 'supervision-dashboard-agents');
+  // an agent's row opens the agent's details; Escape closes them
+  const row = page.getByTestId('dashboard.agent.0');
+  await row.click();
+  const detail = page.getByRole('dialog');
+  await expect(detail.getByTestId('agentDetail.name')).toHaveText(/^Name./);
+  const name = ((await detail.getByTestId('agentDetail.name').textContent()) ?? '').replace(/^Name/, '');
+  await expect(detail).toHaveAccessibleName(name);
+  await expect(row).toContainText(name);
+  await expect(detail.getByTestId('agentDetail.username')).toHaveText(/^User name\S+$/);
+  await expect(detail.getByTestId('agentDetail.state')).toHaveText(new RegExp(`^State(${STATE_WORDS})$`));
+  await page.keyboard.press('Escape');
+  await expect(detail).toBeHidden();
 
   const refreshes = countRequests(page, '/User/LiveAgents');
   await page.getByTestId('dashboard.scroll').getByRole('button', { name: 'Refresh' }).click();
@@ -98,7 +111,6 @@ test('the dashboard greets the supervisor, shows its counters and agents, and le
 });
 
 const FLOOR_STATES = ['idle', 'ringing', 'talking', 'hold', 'wrapup', 'break', 'offline'];
-const STATE_WORDS = 'Idle|Ringing|Talking|On hold|Wrap-up|Break|Offline';
 
 test('the live monitor lists the agents with their states and the call figures', async ({ page }) => {
   await signInSupervisor(page, 'teamlead');

@@ -54,113 +54,112 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
   const openedNow = opened && opened.username ? (liveAgents.find((a) => a.username === opened.username) ?? opened) : opened;
 
   return (
-    <>
-      <ScrollView
-        testID="dashboard.scroll"
-        style={styles.fill}
-        contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
-        }
-      >
-        <View style={styles.greeting} testID="dashboard.greeting">
-          <View style={styles.greetingText}>
-            <Text style={styles.hello}>{`Good ${getGreeting()},`}</Text>
-            <Text style={styles.name} numberOfLines={1} testID="dashboard.name">
-              {name || 'Admin'}
-            </Text>
-            <View style={styles.roleBadge}>
-              <Badge label={roleLabel(user.roleKey)} variant="default" size="sm" />
-            </View>
-          </View>
-          <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Text style={styles.avatarText}>{initial(name)}</Text>
-          </View>
-        </View>
-
-        <Pressable
-          testID="dashboard.liveStrip"
-          accessibilityRole="button"
-          accessibilityLabel={`Live: ${agentsText} agents online`}
-          accessibilityHint="Opens the live monitor"
-          onPress={() => navigation.navigate('LiveReport')}
-          style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
-        >
-          <View style={styles.liveDot} />
-          <Text style={styles.stripText} numberOfLines={1}>
-            {`LIVE  —  ${agentsText} agents online`}
+    <ScrollView
+      testID="dashboard.scroll"
+      style={styles.fill}
+      contentContainerStyle={styles.body}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
+      }
+    >
+      <View style={styles.greeting} testID="dashboard.greeting">
+        <View style={styles.greetingText}>
+          <Text style={styles.hello}>{`Good ${getGreeting()},`}</Text>
+          <Text style={styles.name} numberOfLines={1} testID="dashboard.name">
+            {name || 'Admin'}
           </Text>
-          <Text style={styles.stripChevron}>{'  ›'}</Text>
-        </Pressable>
-
-        <View style={styles.section}>
-          <SectionHeader
-            title="Overview"
-            action={refreshing ? 'Refreshing…' : 'Refresh'}
-            onAction={refreshing ? undefined : onRefresh}
-          />
-          <View style={wide ? styles.rowsWide : undefined}>
-          <View style={[styles.row, wide && styles.rowWide]}>
-            <StatCard testID="dashboard.stat.agents" label="Live Agents" value={agentsText} icon="👥" color={colors.success} bg={colors.successLight} />
-            <StatCard
-              testID="dashboard.stat.campaigns"
-              label="Campaigns"
-              value={shown(counts.campaigns)}
-              icon="📢"
-              color={colors.primary}
-              bg={colors.primarySurface}
-            />
-          </View>
-          <View style={[styles.row, wide && styles.rowWide]}>
-            <StatCard
-              testID="dashboard.stat.pending"
-              label="Pending Leads"
-              value={shown(counts.pending)}
-              icon="📋"
-              color={colors.warning}
-              bg={colors.warningLight}
-            />
-            <StatCard testID="dashboard.stat.sync" label="Last Sync" value={lastSync ? localTime(lastSync) : '—'} icon="🔄" color={colors.info} bg={colors.infoLight} />
-          </View>
+          <View style={styles.roleBadge}>
+            <Badge label={roleLabel(user.roleKey)} variant="default" size="sm" />
           </View>
         </View>
+        <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.avatarText}>{initial(name)}</Text>
+        </View>
+      </View>
 
-        <View style={styles.section}>
-          <SectionHeader title="Quick Access" />
-          <View style={styles.grid}>
-            {QUICK_ACCESS.map((item) => (
-              <Pressable
-                key={item.route}
-                testID={`dashboard.quick.${item.route}`}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                onPress={() => navigation.navigate(item.route)}
-                style={({ pressed }) => [styles.tile, wide && styles.tileWide, pressed && styles.pressed]}
-              >
-                <View style={[styles.tileIcon, { backgroundColor: colors[item.tile] }]}>
-                  <Emoji char={item.icon} style={styles.tileEmoji} />
-                </View>
-                <Text style={styles.tileLabel} numberOfLines={1}>
-                  {item.label}
-                </Text>
-              </Pressable>
+      <Pressable
+        testID="dashboard.liveStrip"
+        accessibilityRole="button"
+        accessibilityLabel={`Live: ${agentsText} agents online`}
+        accessibilityHint="Opens the live monitor"
+        onPress={() => navigation.navigate('LiveReport')}
+        style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
+      >
+        <View style={styles.liveDot} />
+        <Text style={styles.stripText} numberOfLines={1}>
+          {`LIVE  —  ${agentsText} agents online`}
+        </Text>
+        <Text style={styles.stripChevron}>{'  ›'}</Text>
+      </Pressable>
+
+      <View style={styles.section}>
+        <SectionHeader
+          title="Overview"
+          action={refreshing ? 'Refreshing…' : 'Refresh'}
+          onAction={refreshing ? undefined : onRefresh}
+        />
+        <View style={wide ? styles.rowsWide : undefined}>
+        <View style={[styles.row, wide && styles.rowWide]}>
+          <StatCard testID="dashboard.stat.agents" label="Live Agents" value={agentsText} icon="👥" color={colors.success} bg={colors.successLight} />
+          <StatCard
+            testID="dashboard.stat.campaigns"
+            label="Campaigns"
+            value={shown(counts.campaigns)}
+            icon="📢"
+            color={colors.primary}
+            bg={colors.primarySurface}
+          />
+        </View>
+        <View style={[styles.row, wide && styles.rowWide]}>
+          <StatCard
+            testID="dashboard.stat.pending"
+            label="Pending Leads"
+            value={shown(counts.pending)}
+            icon="📋"
+            color={colors.warning}
+            bg={colors.warningLight}
+          />
+          <StatCard testID="dashboard.stat.sync" label="Last Sync" value={lastSync ? localTime(lastSync) : '—'} icon="🔄" color={colors.info} bg={colors.infoLight} />
+        </View>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <SectionHeader title="Quick Access" />
+        <View style={styles.grid}>
+          {QUICK_ACCESS.map((item) => (
+            <Pressable
+              key={item.route}
+              testID={`dashboard.quick.${item.route}`}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              onPress={() => navigation.navigate(item.route)}
+              style={({ pressed }) => [styles.tile, wide && styles.tileWide, pressed && styles.pressed]}
+            >
+              <View style={[styles.tileIcon, { backgroundColor: colors[item.tile] }]}>
+                <Emoji char={item.icon} style={styles.tileEmoji} />
+              </View>
+              <Text style={styles.tileLabel} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+
+      {liveAgents.length > 0 ? (
+        <View style={styles.section} testID="dashboard.agents">
+          <SectionHeader title="Agent Status" action="View All" onAction={() => navigation.navigate('LiveReport')} />
+          <View style={agentList.card}>
+            {liveAgents.map((agent, index) => (
+              <AgentRow key={index} agent={agent} index={index} last={index === liveAgents.length - 1} onOpen={setOpened} />
             ))}
           </View>
         </View>
-
-        {liveAgents.length > 0 ? (
-          <View style={styles.section} testID="dashboard.agents">
-            <SectionHeader title="Agent Status" action="View All" onAction={() => navigation.navigate('LiveReport')} />
-            <View style={agentList.card}>
-              {liveAgents.map((agent, index) => (
-                <AgentRow key={index} agent={agent} index={index} last={index === liveAgents.length - 1} onOpen={setOpened} />
-              ))}
-            </View>
-          </View>
-        ) : null}
-      </ScrollView>
+      ) : null}
+      {/* a modal layer of its own: drawn over the screen wherever it sits */}
       <AgentDetailSheet agent={openedNow} thresholds={thresholds} onClose={() => setOpened(null)} />
-    </>
+    </ScrollView>
   );
 }
 
