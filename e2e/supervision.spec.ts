@@ -211,8 +211,8 @@ test("an agent's details show the call's number while it is up, and close with t
   await tile.click();
   const detail = page.getByRole('dialog', { name: username });
   await expect(detail.getByTestId('agentDetail.state')).toHaveText('StateTalking');
-  // the team leader's campaign shows numbers in full, as the lists do
-  await expect(detail.getByTestId('agentDetail.number')).toHaveText('Number9812345678');
+  // the floor's calls are of every campaign: their numbers are masked whatever the supervisor's own shows
+  await expect(detail.getByTestId('agentDetail.number')).toHaveText('NumberXXXXXX5678');
   // the customer hangs up: the details follow the next read of the floor into wrap-up, without the number
   await sim('hangup', { username });
   await expect(detail.getByTestId('agentDetail.state')).toHaveText('StateWrap-up', { timeout: 15_000 });

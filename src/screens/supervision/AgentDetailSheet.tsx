@@ -2,9 +2,7 @@ import { useId } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { LiveAgent } from '../../api/dashboardRecords';
-import { campaignIdOf, useAgentSelector } from '../../live/agentState';
 import { useClock } from '../../live/time';
-import { useHideNumbers } from '../../queries/hideNumbers';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { colors, spacing, typography } from '../../ui/theme';
 import { agentDetailLines } from './agentDetail';
@@ -76,8 +74,9 @@ export function AgentDetailSheet({ agent, thresholds, onClose }: Props): React.J
 }
 
 function DetailLines({ agent, thresholds }: { agent: LiveAgent; thresholds: Thresholds }): React.JSX.Element {
-  // numbers are masked as in the lists, until the campaign's flag says they need not be
-  const hide = useHideNumbers(useAgentSelector(campaignIdOf));
+  // the number-hiding flag the server gives is the signed-in user's own campaign's, not the agent's:
+  // the floor's calls are of every campaign, so their numbers are always masked here
+  const hide = true;
   // the time in state runs: the lines are read again each second
   const second = useClock((now) => Math.floor(now / 1000));
   const lines = agentDetailLines(agent, second * 1000, thresholds, hide);
