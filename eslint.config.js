@@ -21,7 +21,6 @@ const CALLING_API_STILL = [
   'src/console/form/outcome.ts',
   'src/console/sheets/CampaignSheet.tsx',
   'src/console/useCallActions.ts',
-  'src/console/useIdleLists.ts',
   'src/console/useOutcomeForm.ts',
   'src/screens/settings/SettingsScreen.tsx',
   'src/screens/supervision/DashboardScreen.tsx',

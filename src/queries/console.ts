@@ -1,8 +1,10 @@
-import { getFixedTransfers, getDispoList } from '../api/calls';
-import { getBreakReasons, getCustomerHistory, getDispoMode, getMyCampaigns } from '../api/callDetails';
-import type { BreakReason, FixedTransfer, MyCampaigns, PastCall } from '../api/consoleRecords';
+import { getDispoList, getDueCallbacks, getFixedTransfers, getRecentCalls } from '../api/calls';
+import { getBreakReasons, getCallbackCounts, getCustomerHistory, getDispoMode, getMyCampaigns } from '../api/callDetails';
+import type { CallbackEntry } from '../api/callRecords';
+import type { BreakReason, CallbackCounts, FixedTransfer, MyCampaigns, PastCall } from '../api/consoleRecords';
 import type { Disposition } from '../api/formRecords';
 import { logFailure } from '../platform/log';
+import { gatherer } from './gather';
 import { keys } from './keys';
 import { useRead, type Read } from './useRead';
 
@@ -12,7 +14,7 @@ export const HISTORY_PAGE_SIZE = 20;
 function logged<T>(where: string, read: () => Promise<T>): () => Promise<T> {
   return () =>
     read().catch((e: unknown) => {
-      logFailure(`console: ${where}`, e);
+      logFailure(where.includes(':') ? where : `console: ${where}`, e);
       throw e;
     });
 }
@@ -56,4 +58,29 @@ export function useCustomerHistoryRead(number: string | null): Read<PastCall[]> 
     () => getCustomerHistory(number ?? '', 0, HISTORY_PAGE_SIZE),
     { enabled: number !== null && number !== '' },
   );
+}
+
+/** How long the first answer of the idle panel's load waits for the others, so that the panel redraws once. */
+export const GATHER_MS = 250;
+const together = gatherer(GATHER_MS);
+const readCounts = logged('idle panel: load the callback counters', getCallbackCounts);
+const readCountsTogether = (): Promise<CallbackCounts> => together(readCounts());
+const readDueTogether = (): Promise<CallbackEntry[]> => together(getDueCallbacks());
+const readRecentTogether = (): Promise<PastCall[]> => together(getRecentCalls());
+
+// the idle panel's reads, made while the agent is free and the panel shows them; the answers of
+// one load land together (see GATHER_MS)
+/** The callback counters; an answer of another shape reads as 0. */
+export function useCallbackCounts(enabled: boolean): Read<CallbackCounts> {
+  return useRead(keys.callbackCounts(), readCountsTogether, { enabled });
+}
+
+/** The callbacks due now and overdue. */
+export function useDueCallbacks(enabled: boolean): Read<CallbackEntry[]> {
+  return useRead(keys.dueCallbacks(), readDueTogether, { enabled });
+}
+
+/** Today's calls, newest first. */
+export function useRecentCalls(enabled: boolean): Read<PastCall[]> {
+  return useRead(keys.recentCalls(), readRecentTogether, { enabled });
 }

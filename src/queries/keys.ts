@@ -14,6 +14,10 @@ export const keys = {
   myCampaigns: () => ['myCampaigns'] as const,
   /** The customer's earlier calls, first page; `closed` while no one shows them. */
   customerHistory: (number: string | null) => ['customerHistory', number ?? 'closed'] as const,
+  /** The idle panel's counters and lists. */
+  callbackCounts: () => ['callbackCounts'] as const,
+  dueCallbacks: () => ['dueCallbacks'] as const,
+  recentCalls: () => ['recentCalls'] as const,
 
   // the worklists
   leads: (search: string, filter: string) => ['leads', search, filter] as const,
