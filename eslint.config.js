@@ -22,7 +22,6 @@ const CALLING_API_STILL = [
   'src/console/sheets/CampaignSheet.tsx',
   'src/console/useCallActions.ts',
   'src/console/useOutcomeForm.ts',
-  'src/screens/settings/SettingsScreen.tsx',
   'src/screens/supervision/DashboardScreen.tsx',
   'src/screens/supervision/LiveReportScreen.tsx',
   'src/screens/supervision/ReportsScreen.tsx',

@@ -19,6 +19,9 @@ export const keys = {
   dueCallbacks: () => ['dueCallbacks'] as const,
   recentCalls: () => ['recentCalls'] as const,
 
+  // the account
+  profile: () => ['profile'] as const,
+
   // the worklists
   leads: (search: string, filter: string) => ['leads', search, filter] as const,
   leadStatuses: () => ['leadStatuses'] as const,
