@@ -31,7 +31,6 @@ const CALLING_API_STILL = [
   'src/screens/supervision/userRows.ts',
   'src/screens/worklists/CallLogScreen.tsx',
   'src/screens/worklists/CallbackScreen.tsx',
-  'src/screens/worklists/LeadsScreen.tsx',
   'src/screens/worklists/leadFields.ts',
   'src/screens/worklists/listRows.ts',
 ];
