@@ -1,12 +1,10 @@
 import { apiClient, mkForm } from './client';
 import { postAction } from './actions';
 import {
-  readBreakReasons,
   readCallbackCounts,
   readPastCalls,
   readDispoMode,
   readMyCampaigns,
-  type BreakReason,
   type CallbackCounts,
   type PastCall,
   type MyCampaigns,
@@ -28,11 +26,6 @@ export function agentHold(): Promise<ActionAnswer> {
 
 export function agentUnhold(): Promise<ActionAnswer> {
   return postAction('/User/AgentUnhold');
-}
-
-/** The break reasons that have a name. */
-export async function getBreakReasons(): Promise<BreakReason[]> {
-  return readBreakReasons(await apiClient.request('POST', '/User/AllBreakList'));
 }
 
 /** Whether the campaign's outcomes have levels 2 and 3. */

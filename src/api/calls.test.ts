@@ -1,5 +1,6 @@
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
 import { SERVER_PATHS } from '../test/serverPaths';
+import * as breaks from './breaks';
 import * as details from './callDetails';
 import * as calls from './calls';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
@@ -24,9 +25,9 @@ describe('agent call requests', () => {
     ['transferCall', () => calls.transferCall({ transfernumfixed: '2001' }), 'number=&transfernumfixed=2001', FORM_TYPE],
     ['transferCall', () => calls.transferCall({}), 'number=&transfernumfixed=', FORM_TYPE],
     ['conferenceCall', () => calls.conferenceCall('55'), 'number=55', FORM_TYPE],
-    ['startBreak', () => calls.startBreak(), 'breakreason=&breakpwd=', FORM_TYPE],
-    ['startBreak', () => calls.startBreak('Lunch'), 'breakreason=Lunch&breakpwd=', FORM_TYPE],
-    ['endBreak', () => calls.endBreak(), 'bpwd=', FORM_TYPE],
+    ['startBreak', () => breaks.startBreak(), 'breakreason=&breakpwd=', FORM_TYPE],
+    ['startBreak', () => breaks.startBreak('Lunch'), 'breakreason=Lunch&breakpwd=', FORM_TYPE],
+    ['endBreak', () => breaks.endBreak(), 'bpwd=', FORM_TYPE],
     ['getDispoList', () => calls.getDispoList(), undefined, JSON_TYPE],
     ['getFixedTransfers', () => calls.getFixedTransfers(), undefined, JSON_TYPE],
     ['submitCrmData', () => calls.submitCrmData([{ a: '1' }]), '[{"a":"1"}]', JSON_TYPE],
@@ -34,7 +35,7 @@ describe('agent call requests', () => {
     ['agentUnmute', () => details.agentUnmute(), undefined, undefined],
     ['agentHold', () => details.agentHold(), undefined, undefined],
     ['agentUnhold', () => details.agentUnhold(), undefined, undefined],
-    ['getBreakReasons', () => details.getBreakReasons(), undefined, undefined],
+    ['getBreakReasons', () => breaks.getBreakReasons(), undefined, undefined],
     ['getDispoMode', () => details.getDispoMode(), undefined, undefined],
     ['getDispoChildren', () => details.getDispoChildren(4), 'parentid=4', FORM_TYPE],
     ['getHideNumber', () => details.getHideNumber(), undefined, undefined],

@@ -95,16 +95,6 @@ export function conferenceCall(number: string): Promise<ActionAnswer> {
   return postAction('/User/ConfStart', { form: mkForm({ number }) });
 }
 
-// breaks
-
-export function startBreak(breakreason = ''): Promise<ActionAnswer> {
-  return postAction('/User/StartBreak', { form: mkForm({ breakreason, breakpwd: '' }) });
-}
-
-export function endBreak(): Promise<ActionAnswer> {
-  return postAction('/User/EndBreak', { form: mkForm({ bpwd: '' }) });
-}
-
 // dispositions, transfers and the CRM save
 
 /** The campaign's level-1 outcomes that have a name. */

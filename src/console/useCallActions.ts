@@ -1,6 +1,7 @@
 import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 
 import type { CallbackEntry } from '../api/callRecords';
+import * as breaks from '../api/breaks';
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
 import { failureText } from '../api/failureText';
@@ -141,7 +142,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
         (answer) => answer.ok,
       ),
     // the sheet stays open until the server has accepted the break, so a refusal is seen where it was asked
-    onBreak: (reason: string): Promise<void> => breakAction(() => calls.startBreak(reason), 'Could not start the break', closeSheet),
-    onResume: (): Promise<void> => breakAction(() => calls.endBreak(), 'Could not end the break'),
+    onBreak: (reason: string): Promise<void> => breakAction(() => breaks.startBreak(reason), 'Could not start the break', closeSheet),
+    onResume: (): Promise<void> => breakAction(() => breaks.endBreak(), 'Could not end the break'),
   };
 }

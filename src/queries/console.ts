@@ -1,5 +1,6 @@
 import { getDispoList, getDueCallbacks, getFixedTransfers, getRecentCalls } from '../api/calls';
-import { getBreakReasons, getCallbackCounts, getCustomerHistory, getDispoMode, getMyCampaigns } from '../api/callDetails';
+import { getBreakReasons } from '../api/breaks';
+import { getCallbackCounts, getCustomerHistory, getDispoMode, getMyCampaigns } from '../api/callDetails';
 import type { CallbackEntry } from '../api/callRecords';
 import type { BreakReason, CallbackCounts, FixedTransfer, MyCampaigns, PastCall } from '../api/consoleRecords';
 import type { Disposition } from '../api/formRecords';

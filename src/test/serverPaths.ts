@@ -15,6 +15,11 @@ export const SERVER_PATHS = {
   agentReconnect: { method: 'POST', path: '/User/AgentReconnect' },
   userInfoStream: { method: 'GET', path: '/SSE/UserInfo' },
 
+  // the agent's breaks
+  getBreakReasons: { method: 'POST', path: '/User/AllBreakList' },
+  startBreak: { method: 'POST', path: '/User/StartBreak' },
+  endBreak: { method: 'POST', path: '/User/EndBreak' },
+
   // the agent's calls
   clickToCall: { method: 'POST', path: '/User/Clicktocallnp' },
   redial: { method: 'POST', path: '/User/Redial' },
@@ -27,9 +32,6 @@ export const SERVER_PATHS = {
   agentUnmute: { method: 'POST', path: '/User/AgentUnmute' },
   agentHold: { method: 'POST', path: '/User/AgentHold' },
   agentUnhold: { method: 'POST', path: '/User/AgentUnhold' },
-  startBreak: { method: 'POST', path: '/User/StartBreak' },
-  endBreak: { method: 'POST', path: '/User/EndBreak' },
-  getBreakReasons: { method: 'POST', path: '/User/AllBreakList' },
   getDispoList: { method: 'POST', path: '/User/AllDispoList' },
   getDispoMode: { method: 'POST', path: '/User/AgentDispoMode' },
   getDispoChildren: { method: 'POST', path: '/User/DispoChildren' },
