@@ -3,6 +3,7 @@ import { SERVER_PATHS } from '../test/serverPaths';
 import * as breaks from './breaks';
 import * as details from './callDetails';
 import * as calls from './calls';
+import * as transfers from './transfers';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 
 const JSON_TYPE = 'application/json';
@@ -22,14 +23,14 @@ describe('agent call requests', () => {
     ['callbackCall', () => calls.callbackCall('98', 12), 'number=98&callbackid=12', FORM_TYPE],
     ['callLead', () => calls.callLead('98', 7), 'number=98&leadid=7', FORM_TYPE],
     ['hangupAgent', () => calls.hangupAgent(), undefined, undefined],
-    ['transferCall', () => calls.transferCall({ transfernumfixed: '2001' }), 'number=&transfernumfixed=2001', FORM_TYPE],
-    ['transferCall', () => calls.transferCall({}), 'number=&transfernumfixed=', FORM_TYPE],
-    ['conferenceCall', () => calls.conferenceCall('55'), 'number=55', FORM_TYPE],
+    ['transferCall', () => transfers.transferCall({ transfernumfixed: '2001' }), 'number=&transfernumfixed=2001', FORM_TYPE],
+    ['transferCall', () => transfers.transferCall({}), 'number=&transfernumfixed=', FORM_TYPE],
+    ['conferenceCall', () => transfers.conferenceCall('55'), 'number=55', FORM_TYPE],
     ['startBreak', () => breaks.startBreak(), 'breakreason=&breakpwd=', FORM_TYPE],
     ['startBreak', () => breaks.startBreak('Lunch'), 'breakreason=Lunch&breakpwd=', FORM_TYPE],
     ['endBreak', () => breaks.endBreak(), 'bpwd=', FORM_TYPE],
     ['getDispoList', () => calls.getDispoList(), undefined, JSON_TYPE],
-    ['getFixedTransfers', () => calls.getFixedTransfers(), undefined, JSON_TYPE],
+    ['getFixedTransfers', () => transfers.getFixedTransfers(), undefined, JSON_TYPE],
     ['submitCrmData', () => calls.submitCrmData([{ a: '1' }]), '[{"a":"1"}]', JSON_TYPE],
     ['agentMute', () => details.agentMute(), undefined, undefined],
     ['agentUnmute', () => details.agentUnmute(), undefined, undefined],

@@ -1,6 +1,6 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import { postAction } from './actions';
-import { readDueCallbacks, readFixedTransfers, readPastCalls, type FixedTransfer, type PastCall } from './consoleRecords';
+import { readDueCallbacks, readPastCalls, type PastCall } from './consoleRecords';
 import { readDispoList, type Disposition } from './formRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
@@ -85,26 +85,11 @@ export function hangupAgent(): Promise<ActionAnswer> {
   return postAction('/User/HangupAgentApi');
 }
 
-export function transferCall(target: { number?: string; transfernumfixed?: string }): Promise<ActionAnswer> {
-  return postAction('/User/Transfer', {
-    form: mkForm({ number: target.number, transfernumfixed: target.transfernumfixed }),
-  });
-}
-
-export function conferenceCall(number: string): Promise<ActionAnswer> {
-  return postAction('/User/ConfStart', { form: mkForm({ number }) });
-}
-
-// dispositions, transfers and the CRM save
+// dispositions and the CRM save
 
 /** The campaign's level-1 outcomes that have a name. */
 export async function getDispoList(): Promise<Disposition[]> {
   return readDispoList(await apiClient.request('POST', '/User/AllDispoList', { headers: JSON_HEADER }));
-}
-
-/** The fixed transfer desks, in the server's order. */
-export async function getFixedTransfers(): Promise<FixedTransfer[]> {
-  return readFixedTransfers(await apiClient.request('POST', '/User/AllFixedTransfer', { headers: JSON_HEADER }));
 }
 
 export function submitCrmData(rows: readonly Record<string, unknown>[]): Promise<ActionAnswer> {

@@ -7,8 +7,9 @@ import * as calls from './calls';
 import * as dashboard from './dashboard';
 import * as leads from './leads';
 import * as phoneLine from './phoneLine';
+import * as transfers from './transfers';
 
-const functions: Record<string, unknown> = { ...account, ...admin, ...breaks, ...callDetails, ...calls, ...dashboard, ...leads, ...phoneLine };
+const functions: Record<string, unknown> = { ...account, ...admin, ...breaks, ...callDetails, ...calls, ...dashboard, ...leads, ...phoneLine, ...transfers };
 
 // the table of server paths is the client's list: each entry is named by the function that asks it
 it.each(ENDPOINTS.filter((e) => e !== 'userInfoStream'))('%s is an endpoint function of the client', (endpoint) => {

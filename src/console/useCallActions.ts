@@ -4,6 +4,7 @@ import type { CallbackEntry } from '../api/callRecords';
 import * as breaks from '../api/breaks';
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
+import * as transfers from '../api/transfers';
 import { failureText } from '../api/failureText';
 import type { ActionAnswer } from '../api/types';
 import { rapidPoll, startCall as startCallOnce, type StartResult } from '../queries/startCall';
@@ -130,9 +131,9 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
     openSheet,
     closeSheet,
     onTransfer: (target: { number?: string; transfernumfixed?: string }): Promise<void> =>
-      submitSheet(() => calls.transferCall(target), 'Transferred', 'Transfer failed'),
+      submitSheet(() => transfers.transferCall(target), 'Transferred', 'Transfer failed'),
     onConference: (number: string): Promise<void> =>
-      submitSheet(() => calls.conferenceCall(number), 'Added to the call', 'Could not add to call'),
+      submitSheet(() => transfers.conferenceCall(number), 'Added to the call', 'Could not add to call'),
     onSwitchCampaign: (id: string | number): Promise<void> =>
       submitSheet(
         () => details.switchCampaign(id),

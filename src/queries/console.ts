@@ -1,4 +1,5 @@
-import { getDispoList, getDueCallbacks, getFixedTransfers, getRecentCalls } from '../api/calls';
+import { getDispoList, getDueCallbacks, getRecentCalls } from '../api/calls';
+import { getFixedTransfers } from '../api/transfers';
 import { getBreakReasons } from '../api/breaks';
 import { getCallbackCounts, getCustomerHistory, getDispoMode, getMyCampaigns } from '../api/callDetails';
 import type { CallbackEntry } from '../api/callRecords';

@@ -20,14 +20,17 @@ export const SERVER_PATHS = {
   startBreak: { method: 'POST', path: '/User/StartBreak' },
   endBreak: { method: 'POST', path: '/User/EndBreak' },
 
+  // handing the call on
+  getFixedTransfers: { method: 'POST', path: '/User/AllFixedTransfer' },
+  transferCall: { method: 'POST', path: '/User/Transfer' },
+  conferenceCall: { method: 'POST', path: '/User/ConfStart' },
+
   // the agent's calls
   clickToCall: { method: 'POST', path: '/User/Clicktocallnp' },
   redial: { method: 'POST', path: '/User/Redial' },
   callbackCall: { method: 'POST', path: '/User/CallBack' },
   callLead: { method: 'POST', path: '/User/callCallManagerApi' },
   hangupAgent: { method: 'POST', path: '/User/HangupAgentApi' },
-  transferCall: { method: 'POST', path: '/User/Transfer' },
-  conferenceCall: { method: 'POST', path: '/User/ConfStart' },
   agentMute: { method: 'POST', path: '/User/AgentMute' },
   agentUnmute: { method: 'POST', path: '/User/AgentUnmute' },
   agentHold: { method: 'POST', path: '/User/AgentHold' },
@@ -35,7 +38,6 @@ export const SERVER_PATHS = {
   getDispoList: { method: 'POST', path: '/User/AllDispoList' },
   getDispoMode: { method: 'POST', path: '/User/AgentDispoMode' },
   getDispoChildren: { method: 'POST', path: '/User/DispoChildren' },
-  getFixedTransfers: { method: 'POST', path: '/User/AllFixedTransfer' },
   getCrmField: { method: 'POST', path: '/User/GetCampaignField' },
   submitCrmData: { method: 'POST', path: '/User/SubmitCrmdata' },
   getHideNumber: { method: 'POST', path: '/User/getCampaignHideStatus' },
