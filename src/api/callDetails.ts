@@ -3,13 +3,11 @@ import { postAction } from './actions';
 import {
   readCallbackCounts,
   readPastCalls,
-  readDispoMode,
   readMyCampaigns,
   type CallbackCounts,
   type PastCall,
   type MyCampaigns,
 } from './consoleRecords';
-import { readCrmForm, readDispositions, type CrmField, type Disposition } from './formRecords';
 import type { ActionAnswer } from './types';
 
 export function agentMute(): Promise<ActionAnswer> {
@@ -26,16 +24,6 @@ export function agentHold(): Promise<ActionAnswer> {
 
 export function agentUnhold(): Promise<ActionAnswer> {
   return postAction('/User/AgentUnhold');
-}
-
-/** Whether the campaign's outcomes have levels 2 and 3. */
-export async function getDispoMode(): Promise<boolean> {
-  return readDispoMode(await apiClient.request('POST', '/User/AgentDispoMode'));
-}
-
-/** The outcomes one level below the given one. */
-export async function getDispoChildren(parentid: string | number): Promise<Disposition[]> {
-  return readDispositions(await apiClient.request('POST', '/User/DispoChildren', { form: mkForm({ parentid }) }));
 }
 
 /** A page of the customer's earlier calls. */
@@ -61,9 +49,4 @@ export function switchCampaign(campid: string | number): Promise<ActionAnswer> {
 /** The idle panel's callback counters. */
 export async function getCallbackCounts(): Promise<CallbackCounts> {
   return readCallbackCounts(await apiClient.request('GET', '/User/AgentCallbackCounts'));
-}
-
-/** The CRM fields of the agent's current campaign. */
-export async function getCrmField(): Promise<CrmField[]> {
-  return readCrmForm(await apiClient.request('POST', '/User/GetCampaignField'));
 }

@@ -3,6 +3,7 @@ import { SERVER_PATHS } from '../test/serverPaths';
 import * as breaks from './breaks';
 import * as details from './callDetails';
 import * as calls from './calls';
+import * as outcomes from './outcomes';
 import * as transfers from './transfers';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 
@@ -29,20 +30,20 @@ describe('agent call requests', () => {
     ['startBreak', () => breaks.startBreak(), 'breakreason=&breakpwd=', FORM_TYPE],
     ['startBreak', () => breaks.startBreak('Lunch'), 'breakreason=Lunch&breakpwd=', FORM_TYPE],
     ['endBreak', () => breaks.endBreak(), 'bpwd=', FORM_TYPE],
-    ['getDispoList', () => calls.getDispoList(), undefined, JSON_TYPE],
+    ['getDispoList', () => outcomes.getDispoList(), undefined, JSON_TYPE],
     ['getFixedTransfers', () => transfers.getFixedTransfers(), undefined, JSON_TYPE],
-    ['submitCrmData', () => calls.submitCrmData([{ a: '1' }]), '[{"a":"1"}]', JSON_TYPE],
+    ['submitCrmData', () => outcomes.submitCrmData([{ a: '1' }]), '[{"a":"1"}]', JSON_TYPE],
     ['agentMute', () => details.agentMute(), undefined, undefined],
     ['agentUnmute', () => details.agentUnmute(), undefined, undefined],
     ['agentHold', () => details.agentHold(), undefined, undefined],
     ['agentUnhold', () => details.agentUnhold(), undefined, undefined],
     ['getBreakReasons', () => breaks.getBreakReasons(), undefined, undefined],
-    ['getDispoMode', () => details.getDispoMode(), undefined, undefined],
-    ['getDispoChildren', () => details.getDispoChildren(4), 'parentid=4', FORM_TYPE],
+    ['getDispoMode', () => outcomes.getDispoMode(), undefined, undefined],
+    ['getDispoChildren', () => outcomes.getDispoChildren(4), 'parentid=4', FORM_TYPE],
     ['getHideNumber', () => details.getHideNumber(), undefined, undefined],
     ['getMyCampaigns', () => details.getMyCampaigns(), undefined, undefined],
     ['switchCampaign', () => details.switchCampaign(3), 'campid=3', FORM_TYPE],
-    ['getCrmField', () => details.getCrmField(), undefined, undefined],
+    ['getCrmField', () => outcomes.getCrmField(), undefined, undefined],
   ] as const)('%s sends the body %p', async (endpoint, call, body, contentType) => {
     await call();
     expect(transport.requests).toHaveLength(1);
@@ -88,11 +89,11 @@ describe('agent call requests', () => {
 
   it('reads the CRM form, the outcome list and the children where they arrive', async () => {
     transport.reply({ body: { fields: [{ id: 2, fieldlabel: 'City', fieldid: 2 }, { id: 1, fieldlabel: 'Name', fieldid: 1 }] } });
-    await expect(details.getCrmField()).resolves.toMatchObject([{ key: '1', label: 'Name' }, { key: '2', label: 'City' }]);
+    await expect(outcomes.getCrmField()).resolves.toMatchObject([{ key: '1', label: 'Name' }, { key: '2', label: 'City' }]);
     transport.reply({ body: [{ id: 1, dispo: 'SALE', lead: 'Yes' }, { id: 2, dispo: 'NA' }, 'junk'] });
-    await expect(calls.getDispoList()).resolves.toMatchObject([{ id: 1, name: 'SALE', makesLead: true }]);
+    await expect(outcomes.getDispoList()).resolves.toMatchObject([{ id: 1, name: 'SALE', makesLead: true }]);
     transport.reply({ body: { content: [{ id: 11, dispo: 'Card', caltype: 'Yes' }] } });
-    await expect(details.getDispoChildren(1)).resolves.toMatchObject([{ id: 11, name: 'Card', asksTime: true }]);
+    await expect(outcomes.getDispoChildren(1)).resolves.toMatchObject([{ id: 11, name: 'Card', asksTime: true }]);
   });
 
   it('turns a refused call start into a call-refused failure without a status', async () => {

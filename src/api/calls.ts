@@ -1,7 +1,6 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import { postAction } from './actions';
 import { readDueCallbacks, readPastCalls, type PastCall } from './consoleRecords';
-import { readDispoList, type Disposition } from './formRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
 import {
@@ -13,8 +12,6 @@ import {
   type LiveReportSummary,
 } from './reportRecords';
 import { anyText, isSet, readPage, type Page } from './values';
-
-const JSON_HEADER = { 'Content-Type': 'application/json' };
 
 const NO_SESSION_MESSAGE =
   'Your agent phone line is not connected, so the call could not start.\n\nCheck the phone status under your name: it should say "Phone ready" or "Line connected" (allow the microphone if asked, and keep this page open); when it says "Line not connected · Reconnect", tap it. If it keeps failing, ask your admin to check your SIP channel on the Users page.';
@@ -83,17 +80,6 @@ export async function callLead(number: string, leadid: string | number): Promise
 
 export function hangupAgent(): Promise<ActionAnswer> {
   return postAction('/User/HangupAgentApi');
-}
-
-// dispositions and the CRM save
-
-/** The campaign's level-1 outcomes that have a name. */
-export async function getDispoList(): Promise<Disposition[]> {
-  return readDispoList(await apiClient.request('POST', '/User/AllDispoList', { headers: JSON_HEADER }));
-}
-
-export function submitCrmData(rows: readonly Record<string, unknown>[]): Promise<ActionAnswer> {
-  return postAction('/User/SubmitCrmdata', { json: rows, headers: JSON_HEADER });
 }
 
 // lists and reports

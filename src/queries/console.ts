@@ -1,7 +1,8 @@
-import { getDispoList, getDueCallbacks, getRecentCalls } from '../api/calls';
+import { getDueCallbacks, getRecentCalls } from '../api/calls';
 import { getFixedTransfers } from '../api/transfers';
 import { getBreakReasons } from '../api/breaks';
-import { getCallbackCounts, getCustomerHistory, getDispoMode, getMyCampaigns } from '../api/callDetails';
+import { getCallbackCounts, getCustomerHistory, getMyCampaigns } from '../api/callDetails';
+import { getDispoList, getDispoMode } from '../api/outcomes';
 import type { CallbackEntry } from '../api/callRecords';
 import type { BreakReason, CallbackCounts, FixedTransfer, MyCampaigns, PastCall } from '../api/consoleRecords';
 import type { Disposition } from '../api/formRecords';

@@ -25,6 +25,13 @@ export const SERVER_PATHS = {
   transferCall: { method: 'POST', path: '/User/Transfer' },
   conferenceCall: { method: 'POST', path: '/User/ConfStart' },
 
+  // the call's form and outcome
+  getCrmField: { method: 'POST', path: '/User/GetCampaignField' },
+  getDispoList: { method: 'POST', path: '/User/AllDispoList' },
+  getDispoMode: { method: 'POST', path: '/User/AgentDispoMode' },
+  getDispoChildren: { method: 'POST', path: '/User/DispoChildren' },
+  submitCrmData: { method: 'POST', path: '/User/SubmitCrmdata' },
+
   // the agent's calls
   clickToCall: { method: 'POST', path: '/User/Clicktocallnp' },
   redial: { method: 'POST', path: '/User/Redial' },
@@ -35,11 +42,6 @@ export const SERVER_PATHS = {
   agentUnmute: { method: 'POST', path: '/User/AgentUnmute' },
   agentHold: { method: 'POST', path: '/User/AgentHold' },
   agentUnhold: { method: 'POST', path: '/User/AgentUnhold' },
-  getDispoList: { method: 'POST', path: '/User/AllDispoList' },
-  getDispoMode: { method: 'POST', path: '/User/AgentDispoMode' },
-  getDispoChildren: { method: 'POST', path: '/User/DispoChildren' },
-  getCrmField: { method: 'POST', path: '/User/GetCampaignField' },
-  submitCrmData: { method: 'POST', path: '/User/SubmitCrmdata' },
   getHideNumber: { method: 'POST', path: '/User/getCampaignHideStatus' },
   getMyCampaigns: { method: 'GET', path: '/User/MyCampaigns' },
   switchCampaign: { method: 'POST', path: '/User/SwitchCampaign' },
