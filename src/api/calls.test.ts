@@ -2,6 +2,7 @@ import { installFakeTransport, type FakeTransport } from '../test/fakeTransport'
 import { SERVER_PATHS } from '../test/serverPaths';
 import * as breaks from './breaks';
 import * as details from './callDetails';
+import * as campaigns from './campaigns';
 import * as calls from './calls';
 import * as outcomes from './outcomes';
 import * as transfers from './transfers';
@@ -40,9 +41,9 @@ describe('agent call requests', () => {
     ['getBreakReasons', () => breaks.getBreakReasons(), undefined, undefined],
     ['getDispoMode', () => outcomes.getDispoMode(), undefined, undefined],
     ['getDispoChildren', () => outcomes.getDispoChildren(4), 'parentid=4', FORM_TYPE],
-    ['getHideNumber', () => details.getHideNumber(), undefined, undefined],
-    ['getMyCampaigns', () => details.getMyCampaigns(), undefined, undefined],
-    ['switchCampaign', () => details.switchCampaign(3), 'campid=3', FORM_TYPE],
+    ['getHideNumber', () => campaigns.getHideNumber(), undefined, undefined],
+    ['getMyCampaigns', () => campaigns.getMyCampaigns(), undefined, undefined],
+    ['switchCampaign', () => campaigns.switchCampaign(3), 'campid=3', FORM_TYPE],
     ['getCrmField', () => outcomes.getCrmField(), undefined, undefined],
   ] as const)('%s sends the body %p', async (endpoint, call, body, contentType) => {
     await call();
@@ -84,7 +85,7 @@ describe('agent call requests', () => {
     [{ hide: true }, false],
   ])('getHideNumber answered %p gives %p', async (body, expected) => {
     transport.reply({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
-    await expect(details.getHideNumber()).resolves.toBe(expected);
+    await expect(campaigns.getHideNumber()).resolves.toBe(expected);
   });
 
   it('reads the CRM form, the outcome list and the children where they arrive', async () => {

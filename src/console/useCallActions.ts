@@ -2,6 +2,7 @@ import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 
 import type { CallbackEntry } from '../api/callRecords';
 import * as breaks from '../api/breaks';
+import * as campaigns from '../api/campaigns';
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
 import * as transfers from '../api/transfers';
@@ -136,7 +137,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
       submitSheet(() => transfers.conferenceCall(number), 'Added to the call', 'Could not add to call'),
     onSwitchCampaign: (id: string | number): Promise<void> =>
       submitSheet(
-        () => details.switchCampaign(id),
+        () => campaigns.switchCampaign(id),
         'Campaign switched',
         'Could not switch campaign',
         // only an explicit "OK" switched the campaign

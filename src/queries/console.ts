@@ -1,7 +1,8 @@
 import { getDueCallbacks, getRecentCalls } from '../api/calls';
 import { getFixedTransfers } from '../api/transfers';
 import { getBreakReasons } from '../api/breaks';
-import { getCallbackCounts, getCustomerHistory, getMyCampaigns } from '../api/callDetails';
+import { getCallbackCounts, getCustomerHistory } from '../api/callDetails';
+import { getMyCampaigns } from '../api/campaigns';
 import { getDispoList, getDispoMode } from '../api/outcomes';
 import type { CallbackEntry } from '../api/callRecords';
 import type { BreakReason, CallbackCounts, FixedTransfer, MyCampaigns, PastCall } from '../api/consoleRecords';

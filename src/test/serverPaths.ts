@@ -42,9 +42,13 @@ export const SERVER_PATHS = {
   agentUnmute: { method: 'POST', path: '/User/AgentUnmute' },
   agentHold: { method: 'POST', path: '/User/AgentHold' },
   agentUnhold: { method: 'POST', path: '/User/AgentUnhold' },
+
+  // campaigns: the agent's, and their administration
   getHideNumber: { method: 'POST', path: '/User/getCampaignHideStatus' },
   getMyCampaigns: { method: 'GET', path: '/User/MyCampaigns' },
   switchCampaign: { method: 'POST', path: '/User/SwitchCampaign' },
+  getAllCampaigns: { method: 'GET', path: '/User/RestAllCamp' },
+  startStopCampaign: { method: 'POST', path: '/User/StartStopCampaign' },
 
   // the agent's lists
   getCallbackList: { method: 'GET', path: '/User/TodayCallBack' },
@@ -62,8 +66,6 @@ export const SERVER_PATHS = {
   getCountPendingData: { method: 'GET', path: '/Admin/CountTotalPendingdataCallcenter' },
   getLiveAgents: { method: 'GET', path: '/User/LiveAgents' },
   getRealtimeStats: { method: 'GET', path: '/User/RealtimeStats' },
-  getAllCampaigns: { method: 'GET', path: '/User/RestAllCamp' },
-  startStopCampaign: { method: 'POST', path: '/User/StartStopCampaign' },
   getAllUsers: { method: 'GET', path: '/Admin/RestAllUser' },
   addUser: { method: 'POST', path: '/Admin/AddUser' },
   getLiveReport: { method: 'GET', path: '/User/AllReportForLive' },
