@@ -2,6 +2,7 @@ import { installFakeTransport, type FakeTransport } from '../test/fakeTransport'
 import { SERVER_PATHS } from '../test/serverPaths';
 import { isApiError } from './client';
 import * as admin from './admin';
+import * as campaigns from './campaigns';
 import * as dashboard from './dashboard';
 
 const JSON_TYPE = 'application/json';
@@ -21,10 +22,10 @@ describe('administration requests', () => {
     ['getCountPendingData', () => dashboard.getCountPendingData(), '', undefined, undefined],
     ['getLiveAgents', () => dashboard.getLiveAgents(), '', undefined, undefined],
     ['getRealtimeStats', () => dashboard.getRealtimeStats(), '', undefined, undefined],
-    ['getAllCampaigns', () => admin.getAllCampaigns(), '', undefined, undefined],
-    ['startStopCampaign', () => admin.startStopCampaign({ id: 3, action: 'STOP' }), '', '{"id":3,"action":"STOP"}', JSON_TYPE],
-    ['startStopCampaign', () => admin.startStopCampaign({ id: '7', action: 'START' }), '', '{"id":"7","action":"START"}', JSON_TYPE],
-    ['startStopCampaign', () => admin.startStopCampaign({ id: undefined, action: 'START' }), '', '{"action":"START"}', JSON_TYPE],
+    ['getAllCampaigns', () => campaigns.getAllCampaigns(), '', undefined, undefined],
+    ['startStopCampaign', () => campaigns.startStopCampaign({ id: 3, action: 'STOP' }), '', '{"id":3,"action":"STOP"}', JSON_TYPE],
+    ['startStopCampaign', () => campaigns.startStopCampaign({ id: '7', action: 'START' }), '', '{"id":"7","action":"START"}', JSON_TYPE],
+    ['startStopCampaign', () => campaigns.startStopCampaign({ id: undefined, action: 'START' }), '', '{"action":"START"}', JSON_TYPE],
     ['getAllUsers', () => admin.getAllUsers(), '?page=0', undefined, undefined],
     ['getAllUsers', () => admin.getAllUsers(2), '?page=2', undefined, undefined],
     [
@@ -58,7 +59,7 @@ describe('administration requests', () => {
 
   it.each([
     ['addUser', () => admin.addUser(NEW_USER)],
-    ['startStopCampaign', () => admin.startStopCampaign({ id: 1, action: 'START' })],
+    ['startStopCampaign', () => campaigns.startStopCampaign({ id: 1, action: 'START' })],
     ['getLiveAgents', () => dashboard.getLiveAgents()],
   ])('%s fails with the status and the error body, once', async (_name, call) => {
     transport.reply({ status: 409, body: { message: 'Username already exists' } });
@@ -70,7 +71,7 @@ describe('administration requests', () => {
 
   it('fails without a status when the server cannot be reached', async () => {
     transport.reply('network-error');
-    const failure = await admin.getAllCampaigns().catch((e: unknown) => e);
+    const failure = await campaigns.getAllCampaigns().catch((e: unknown) => e);
     expect(failure).toMatchObject({ status: undefined });
     expect(transport.requests).toHaveLength(1);
   });

@@ -1,7 +1,11 @@
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
 import { SERVER_PATHS } from '../test/serverPaths';
+import * as breaks from './breaks';
 import * as details from './callDetails';
+import * as campaigns from './campaigns';
 import * as calls from './calls';
+import * as outcomes from './outcomes';
+import * as transfers from './transfers';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 
 const JSON_TYPE = 'application/json';
@@ -21,26 +25,26 @@ describe('agent call requests', () => {
     ['callbackCall', () => calls.callbackCall('98', 12), 'number=98&callbackid=12', FORM_TYPE],
     ['callLead', () => calls.callLead('98', 7), 'number=98&leadid=7', FORM_TYPE],
     ['hangupAgent', () => calls.hangupAgent(), undefined, undefined],
-    ['transferCall', () => calls.transferCall({ transfernumfixed: '2001' }), 'number=&transfernumfixed=2001', FORM_TYPE],
-    ['transferCall', () => calls.transferCall({}), 'number=&transfernumfixed=', FORM_TYPE],
-    ['conferenceCall', () => calls.conferenceCall('55'), 'number=55', FORM_TYPE],
-    ['startBreak', () => calls.startBreak(), 'breakreason=&breakpwd=', FORM_TYPE],
-    ['startBreak', () => calls.startBreak('Lunch'), 'breakreason=Lunch&breakpwd=', FORM_TYPE],
-    ['endBreak', () => calls.endBreak(), 'bpwd=', FORM_TYPE],
-    ['getDispoList', () => calls.getDispoList(), undefined, JSON_TYPE],
-    ['getFixedTransfers', () => calls.getFixedTransfers(), undefined, JSON_TYPE],
-    ['submitCrmData', () => calls.submitCrmData([{ a: '1' }]), '[{"a":"1"}]', JSON_TYPE],
+    ['transferCall', () => transfers.transferCall({ transfernumfixed: '2001' }), 'number=&transfernumfixed=2001', FORM_TYPE],
+    ['transferCall', () => transfers.transferCall({}), 'number=&transfernumfixed=', FORM_TYPE],
+    ['conferenceCall', () => transfers.conferenceCall('55'), 'number=55', FORM_TYPE],
+    ['startBreak', () => breaks.startBreak(), 'breakreason=&breakpwd=', FORM_TYPE],
+    ['startBreak', () => breaks.startBreak('Lunch'), 'breakreason=Lunch&breakpwd=', FORM_TYPE],
+    ['endBreak', () => breaks.endBreak(), 'bpwd=', FORM_TYPE],
+    ['getDispoList', () => outcomes.getDispoList(), undefined, JSON_TYPE],
+    ['getFixedTransfers', () => transfers.getFixedTransfers(), undefined, JSON_TYPE],
+    ['submitCrmData', () => outcomes.submitCrmData([{ a: '1' }]), '[{"a":"1"}]', JSON_TYPE],
     ['agentMute', () => details.agentMute(), undefined, undefined],
     ['agentUnmute', () => details.agentUnmute(), undefined, undefined],
     ['agentHold', () => details.agentHold(), undefined, undefined],
     ['agentUnhold', () => details.agentUnhold(), undefined, undefined],
-    ['getBreakReasons', () => details.getBreakReasons(), undefined, undefined],
-    ['getDispoMode', () => details.getDispoMode(), undefined, undefined],
-    ['getDispoChildren', () => details.getDispoChildren(4), 'parentid=4', FORM_TYPE],
-    ['getHideNumber', () => details.getHideNumber(), undefined, undefined],
-    ['getMyCampaigns', () => details.getMyCampaigns(), undefined, undefined],
-    ['switchCampaign', () => details.switchCampaign(3), 'campid=3', FORM_TYPE],
-    ['getCrmField', () => details.getCrmField(), undefined, undefined],
+    ['getBreakReasons', () => breaks.getBreakReasons(), undefined, undefined],
+    ['getDispoMode', () => outcomes.getDispoMode(), undefined, undefined],
+    ['getDispoChildren', () => outcomes.getDispoChildren(4), 'parentid=4', FORM_TYPE],
+    ['getHideNumber', () => campaigns.getHideNumber(), undefined, undefined],
+    ['getMyCampaigns', () => campaigns.getMyCampaigns(), undefined, undefined],
+    ['switchCampaign', () => campaigns.switchCampaign(3), 'campid=3', FORM_TYPE],
+    ['getCrmField', () => outcomes.getCrmField(), undefined, undefined],
   ] as const)('%s sends the body %p', async (endpoint, call, body, contentType) => {
     await call();
     expect(transport.requests).toHaveLength(1);
@@ -81,16 +85,16 @@ describe('agent call requests', () => {
     [{ hide: true }, false],
   ])('getHideNumber answered %p gives %p', async (body, expected) => {
     transport.reply({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
-    await expect(details.getHideNumber()).resolves.toBe(expected);
+    await expect(campaigns.getHideNumber()).resolves.toBe(expected);
   });
 
   it('reads the CRM form, the outcome list and the children where they arrive', async () => {
     transport.reply({ body: { fields: [{ id: 2, fieldlabel: 'City', fieldid: 2 }, { id: 1, fieldlabel: 'Name', fieldid: 1 }] } });
-    await expect(details.getCrmField()).resolves.toMatchObject([{ key: '1', label: 'Name' }, { key: '2', label: 'City' }]);
+    await expect(outcomes.getCrmField()).resolves.toMatchObject([{ key: '1', label: 'Name' }, { key: '2', label: 'City' }]);
     transport.reply({ body: [{ id: 1, dispo: 'SALE', lead: 'Yes' }, { id: 2, dispo: 'NA' }, 'junk'] });
-    await expect(calls.getDispoList()).resolves.toMatchObject([{ id: 1, name: 'SALE', makesLead: true }]);
+    await expect(outcomes.getDispoList()).resolves.toMatchObject([{ id: 1, name: 'SALE', makesLead: true }]);
     transport.reply({ body: { content: [{ id: 11, dispo: 'Card', caltype: 'Yes' }] } });
-    await expect(details.getDispoChildren(1)).resolves.toMatchObject([{ id: 11, name: 'Card', asksTime: true }]);
+    await expect(outcomes.getDispoChildren(1)).resolves.toMatchObject([{ id: 11, name: 'Card', asksTime: true }]);
   });
 
   it('turns a refused call start into a call-refused failure without a status', async () => {

@@ -1,7 +1,6 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import { postAction } from './actions';
-import { readDueCallbacks, readFixedTransfers, readPastCalls, type FixedTransfer, type PastCall } from './consoleRecords';
-import { readDispoList, type Disposition } from './formRecords';
+import { readDueCallbacks, readPastCalls, type PastCall } from './consoleRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
 import {
@@ -13,8 +12,6 @@ import {
   type LiveReportSummary,
 } from './reportRecords';
 import { anyText, isSet, readPage, type Page } from './values';
-
-const JSON_HEADER = { 'Content-Type': 'application/json' };
 
 const NO_SESSION_MESSAGE =
   'Your agent phone line is not connected, so the call could not start.\n\nCheck the phone status under your name: it should say "Phone ready" or "Line connected" (allow the microphone if asked, and keep this page open); when it says "Line not connected · Reconnect", tap it. If it keeps failing, ask your admin to check your SIP channel on the Users page.';
@@ -83,42 +80,6 @@ export async function callLead(number: string, leadid: string | number): Promise
 
 export function hangupAgent(): Promise<ActionAnswer> {
   return postAction('/User/HangupAgentApi');
-}
-
-export function transferCall(target: { number?: string; transfernumfixed?: string }): Promise<ActionAnswer> {
-  return postAction('/User/Transfer', {
-    form: mkForm({ number: target.number, transfernumfixed: target.transfernumfixed }),
-  });
-}
-
-export function conferenceCall(number: string): Promise<ActionAnswer> {
-  return postAction('/User/ConfStart', { form: mkForm({ number }) });
-}
-
-// breaks
-
-export function startBreak(breakreason = ''): Promise<ActionAnswer> {
-  return postAction('/User/StartBreak', { form: mkForm({ breakreason, breakpwd: '' }) });
-}
-
-export function endBreak(): Promise<ActionAnswer> {
-  return postAction('/User/EndBreak', { form: mkForm({ bpwd: '' }) });
-}
-
-// dispositions, transfers and the CRM save
-
-/** The campaign's level-1 outcomes that have a name. */
-export async function getDispoList(): Promise<Disposition[]> {
-  return readDispoList(await apiClient.request('POST', '/User/AllDispoList', { headers: JSON_HEADER }));
-}
-
-/** The fixed transfer desks, in the server's order. */
-export async function getFixedTransfers(): Promise<FixedTransfer[]> {
-  return readFixedTransfers(await apiClient.request('POST', '/User/AllFixedTransfer', { headers: JSON_HEADER }));
-}
-
-export function submitCrmData(rows: readonly Record<string, unknown>[]): Promise<ActionAnswer> {
-  return postAction('/User/SubmitCrmdata', { json: rows, headers: JSON_HEADER });
 }
 
 // lists and reports

@@ -1,28 +1,27 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearUserData } from '../api/session';
 import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
 import { focusView, followFocus, leaveField, restoreFocus } from '../platform/keyboard';
-import { Button } from '../ui/controls/Button';
 import { SheetOverlayContext } from '../ui/BottomSheet';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { ShowToast } from '../ui/useToast';
 import { LoadingView } from '../ui/controls/LoadingView';
-import { CONTENT_MAX_WIDTH, READABLE_WIDTH, useWide } from '../ui/layout';
+import { CONTENT_MAX_WIDTH, useWide } from '../ui/layout';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { BreakPanel, CallPanel, CustomerCard, DetailsCard, IdlePanel, OutcomeCard, PastCallsCard, SaveBar, StatusHeader } from './guardedPanels';
 import { pickLevel, type KeyCommand } from './consoleKeys';
-import type { BreakReason, FixedTransfer, MyCampaigns } from '../api/consoleRecords';
-import type { SheetName } from './consoleState';
 import { CALL_PANEL_COLOR } from './CallPanel';
+import { FormRetry, NarrowCall, Waiting, WideCall, type CallCards } from './CallLayout';
+import { BreakSheet, CampaignSheet, ConferenceSheet, HistorySheet, TransferSheet } from './ConsoleSheets';
 import { LiveStatusBanner } from './LiveStatusBanner';
 import { LostCallNotice } from './LostCallNotice';
 import { KeysSheet } from './sheets/KeysSheet';
-import { useConsoleSheets, type ConsoleSheets } from './sheets/lazySheets';
+import { useConsoleSheets } from './sheets/lazySheets';
 import { useConsole, type Console } from './useConsole';
 import { useConsoleKeys } from './useConsoleKeys';
 import { useMicRefusalToast } from './useMicRefusalToast';
@@ -42,13 +41,15 @@ export function CrmScreen(): React.JSX.Element {
   const { requestLogout, dialog } = useLogout();
   const { signOut } = useAuth();
   const insets = useSafeAreaInsets();
-  const { agent, state, off, redialOffered, toggleMute, toggleHold, hangup, redialWrap, openSheet } = c;
+  const { agent, state, off, mask, history, redialOffered, closeSheet, showToast } = c;
+  const { toggleMute, toggleHold, hangup, redialWrap, openSheet, onTransfer, onConference, onBreak, onSwitchCampaign } = c;
+  const { onResume, redialIdle, callBack, save, loadCrmForm } = c;
   // the server no longer knows this session: what is saved on the device would only bring it back
   const signInAgain = useCallback((): void => {
     clearUserData().then(signOut, signOut);
   }, [signOut]);
   const banner = <StatusBanner health={c.health} onSignIn={signInAgain} />;
-  // the same handlers for the screen's whole life: the panels handed them redraw only for what they show
+  // the same handlers for the screen's whole life: the panels and sheets handed them redraw only for what they show
   const on = useMemo(
     () => ({
       mute: () => void toggleMute(),
@@ -59,12 +60,21 @@ export function CrmScreen(): React.JSX.Element {
       conference: () => openSheet('conference'),
       break: () => openSheet('break'),
       campaign: () => openSheet('campaign'),
+      history: () => openSheet('history'),
+      transferTo: (target: Parameters<typeof onTransfer>[0]) => void onTransfer(target),
+      conferenceWith: (number: string) => void onConference(number),
+      takeBreak: (reason: string) => void onBreak(reason),
+      switchCampaign: (id: Parameters<typeof onSwitchCampaign>[0]) => void onSwitchCampaign(id),
+      resume: () => void onResume(),
+      redialIdle: () => void redialIdle(),
+      callBack: (row: Parameters<typeof callBack>[0]) => void callBack(row),
+      save: () => void save(),
+      reloadForm: () => loadCrmForm(true),
     }),
-    [toggleMute, toggleHold, hangup, redialWrap, openSheet],
+    [toggleMute, toggleHold, hangup, redialWrap, openSheet, onTransfer, onConference, onBreak, onSwitchCampaign, onResume, redialIdle, callBack, save, loadCrmForm],
   );
   const callOff = useCallback((key: string) => (key === 'redial' ? !redialOffered : off(key)), [redialOffered, off]);
   const closeKeys = useCallback(() => setKeysShown(false), []);
-  const { closeSheet, showToast } = c;
   const sheetsFailed = useCallback(() => {
     closeSheet();
     showToast('This could not open: check the connection and try again.', 'error');
@@ -99,6 +109,83 @@ export function CrmScreen(): React.JSX.Element {
   }
 
   const formShown = c.inCall && !state.saved && state.fields !== null;
+  const fields = state.fields ?? [];
+  const cards: CallCards | null = formShown
+    ? {
+        retry: state.formLoadFailed ? <FormRetry reloading={state.reloading} onRetry={on.reloadForm} /> : null,
+        customer: off('customerCard') ? null : (
+          <CustomerCard
+            fields={fields}
+            values={state.values}
+            altNumber={agent.custmobileAlt ? mask(agent.custmobileAlt) : ''}
+            lastRemark={agent.lastRemark}
+            lastRemarkTime={agent.lastRemarkTime}
+            onHistory={agent.showCallHistory && agent.custmobile && !c.pastCallsInline ? on.history : undefined}
+          />
+        ),
+        pastCalls:
+          c.pastCallsInline && agent.custmobile ? (
+            <PastCallsCard rows={history.rows} failed={history.failed} onRetry={history.retry} />
+          ) : null,
+        details: <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} columns={wide ? 2 : 1} />,
+        outcome: (
+          <OutcomeCard
+            ref={outcomeRef}
+            keyLevel={c.showSaveBar ? level : null}
+            locked={c.locked}
+            dispos={state.dispos}
+            disposStatus={state.disposLoad}
+            onRetryDispos={c.retryDispos}
+            level1={state.level1}
+            level2={state.level2}
+            level3={state.level3}
+            options2={state.options2}
+            options3={state.options3}
+            onPick1={c.pick1}
+            onPick2={c.pick2}
+            onPick3={c.pick3}
+            showDate={c.showDate}
+            dateRequired={c.dateRequired}
+            date={state.date}
+            onDate={c.setDate}
+            remarks={state.remarks}
+            onRemarks={c.setRemarks}
+            hideRemarks={off('remarks')}
+          />
+        ),
+      }
+    : null;
+  const saveBar = c.showSaveBar ? (
+    <SaveBar label={c.saveLabel} hint={c.saveHint} error={state.error} saving={state.saving} onSave={on.save} />
+  ) : null;
+
+  let body: React.JSX.Element;
+  if (agent.phase === 'break') {
+    body = <BreakPanel agent={agent} onResume={on.resume} resuming={state.pending === 'break'} />;
+  } else if (c.inCall && state.saved) {
+    const onBreakNext = c.nextStatus.state !== 'none';
+    body = <Waiting text={onBreakNext ? 'Saved. Starting your break…' : 'Saved. Getting you ready for the next call…'} testID="console.saved" />;
+  } else if (c.inCall && state.fields === null) {
+    body = <Waiting text="Opening the customer's CRM…" testID="console.openingForm" />;
+  } else if (cards) {
+    body = <NarrowCall cards={cards} />;
+  } else {
+    body = (
+      <IdlePanel
+        off={off}
+        mask={mask}
+        dialing={state.pending === 'dial'}
+        onDial={c.dial}
+        onRedial={on.redialIdle}
+        onCallBack={on.callBack}
+        navigation={navigation}
+        lists={c.idleLists}
+        wide={wide}
+        dialerNote={agent.dialerNote}
+      />
+    );
+  }
+
   return (
     <View style={styles.fill} testID="screen.crm">
       <View style={{ paddingTop: insets.top, backgroundColor: c.inCall ? CALL_PANEL_COLOR : colors.surface }}>
@@ -106,7 +193,7 @@ export function CrmScreen(): React.JSX.Element {
           <Panel
             agent={agent}
             name={c.customerName}
-            number={agent.custmobile ? c.mask(agent.custmobile) : ''}
+            number={agent.custmobile ? mask(agent.custmobile) : ''}
             campaign={agent.campaign}
             muted={state.muted}
             held={state.held}
@@ -145,8 +232,8 @@ export function CrmScreen(): React.JSX.Element {
           <Text style={styles.noAnswerText}>{noAnswer}</Text>
         </View>
       ) : null}
-      {wide && formShown ? (
-        <WideCall c={c} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} />
+      {wide && cards ? (
+        <WideCall cards={cards} saveBar={saveBar} />
       ) : (
       <>
 
@@ -156,54 +243,60 @@ export function CrmScreen(): React.JSX.Element {
         keyboardShouldPersistTaps="handled"
         refreshControl={
           formShown && state.formLoadFailed ? (
-            <RefreshControl refreshing={state.reloading} onRefresh={() => c.loadCrmForm(true)} tintColor={colors.primary} />
+            <RefreshControl refreshing={state.reloading} onRefresh={on.reloadForm} tintColor={colors.primary} />
           ) : undefined
         }
         testID="console.body"
       >
         {c.lost && !c.inCall ? (
-          <LostCallNotice lost={c.lost} shownNumber={c.mask(c.lost.draft.number)} onCopy={c.copyLost} onDismiss={c.dismissLost} />
+          <LostCallNotice lost={c.lost} shownNumber={mask(c.lost.draft.number)} onCopy={c.copyLost} onDismiss={c.dismissLost} />
         ) : null}
-        <Body c={c} navigation={navigation} outcomeRef={outcomeRef} keyLevel={c.showSaveBar ? level : null} wide={wide} />
+        {body}
       </ScrollView>
 
-      {c.showSaveBar ? (
-        <View style={{ paddingBottom: 0 }}>
-          <SaveBar label={c.saveLabel} hint={c.saveHint} error={state.error} saving={state.saving} onSave={() => void c.save()} />
-        </View>
-      ) : null}
+      {saveBar ? <View style={{ paddingBottom: 0 }}>{saveBar}</View> : null}
       </>
       )}
       {state.sheet ? null : c.toast}
       </View>
-      <MicRefusalWatch showToast={c.showToast} />
+      <MicRefusalWatch showToast={showToast} />
       <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
         <ErrorBoundary testID="console.sheets.failed">
         {sheets ? (
-          <Sheets
-            kit={sheets}
-            sheet={state.sheet}
-            busy={state.busy}
-            fixed={state.fixed}
-            reasons={state.reasons}
-            breakBusy={state.pending === 'break'}
-            // read only while the break sheet is open, so a ring redraws no sheet
-            breakAfterCall={c.inCall && state.sheet === 'break'}
-            campaigns={state.myCampaigns}
-            currentCampaign={agent.campaignId}
-            actions={c}
-          />
+          <>
+            <TransferSheet kit={sheets} visible={state.sheet === 'transfer'} onClose={closeSheet} fixed={state.fixed} busy={state.busy} onSubmit={on.transferTo} />
+            <ConferenceSheet kit={sheets} visible={state.sheet === 'conference'} onClose={closeSheet} busy={state.busy} onSubmit={on.conferenceWith} />
+            <BreakSheet
+              kit={sheets}
+              visible={state.sheet === 'break'}
+              onClose={closeSheet}
+              reasons={state.reasons}
+              busy={state.pending === 'break'}
+              // read only while the break sheet is open, so a ring redraws no sheet
+              afterCall={c.inCall && state.sheet === 'break'}
+              onPick={on.takeBreak}
+            />
+            <CampaignSheet
+              kit={sheets}
+              visible={state.sheet === 'campaign'}
+              onClose={closeSheet}
+              campaigns={state.myCampaigns.campaigns}
+              currentId={agent.campaignId}
+              busy={state.busy}
+              onPick={on.switchCampaign}
+            />
+          </>
         ) : null}
         <Keys visible={keysShown} onClose={closeKeys} />
         {sheets ? (
-          <History
+          <HistorySheet
             kit={sheets}
             visible={state.sheet === 'history'}
-            onClose={c.closeSheet}
-            displayNumber={c.mask(agent.custmobile)}
-            rows={c.history.rows}
-            failed={c.history.failed}
-            onRetry={c.history.retry}
+            onClose={closeSheet}
+            displayNumber={mask(agent.custmobile)}
+            rows={history.rows}
+            failed={history.failed}
+            onRetry={history.retry}
           />
         ) : null}
         </ErrorBoundary>
@@ -219,75 +312,11 @@ const Panel = memo(CallPanel);
 const Header = memo(StatusHeader);
 const StatusBanner = memo(LiveStatusBanner);
 const Keys = memo(KeysSheet);
-const History = memo(function History({ kit, ...props }: { kit: ConsoleSheets } & React.ComponentProps<ConsoleSheets['HistorySheet']>) {
-  return <kit.HistorySheet {...props} />;
-});
-
 /** The web phone's refusals told in a toast, followed apart so that the phone's changes redraw nothing else. */
 const MicRefusalWatch = memo(function MicRefusalWatch({ showToast }: { showToast: ShowToast }): null {
   useMicRefusalToast(showToast);
   return null;
 });
-
-type SheetActions = Pick<Console, 'closeSheet' | 'onTransfer' | 'onConference' | 'onBreak' | 'onSwitchCampaign'>;
-
-type SheetsProps = {
-  /** The sheets' code, once it is here. */
-  kit: ConsoleSheets;
-  sheet: SheetName;
-  busy: boolean;
-  fixed: FixedTransfer[];
-  reasons: BreakReason[];
-  breakBusy: boolean;
-  /** The break sheet asks for a break after this call. */
-  breakAfterCall: boolean;
-  campaigns: MyCampaigns;
-  currentCampaign: number;
-  /** The console's actions, the same functions for its whole life. */
-  actions: SheetActions;
-};
-
-/** The console's sheets, all closed but the one open. */
-const Sheets = memo(
-  function Sheets({ kit, sheet, busy, fixed, reasons, breakBusy, breakAfterCall, campaigns, currentCampaign, actions }: SheetsProps): ReactNode {
-    const { closeSheet, onTransfer, onConference, onBreak, onSwitchCampaign } = actions;
-    const { TransferSheet, ConferenceSheet, BreakSheet, CampaignSheet } = kit;
-    return (
-      <>
-        <TransferSheet visible={sheet === 'transfer'} onClose={closeSheet} fixed={fixed} busy={busy} onSubmit={(target) => void onTransfer(target)} />
-        <ConferenceSheet visible={sheet === 'conference'} onClose={closeSheet} busy={busy} onSubmit={(number) => void onConference(number)} />
-        <BreakSheet
-          visible={sheet === 'break'}
-          onClose={closeSheet}
-          reasons={reasons}
-          busy={breakBusy}
-          afterCall={breakAfterCall}
-          onPick={(reason) => void onBreak(reason)}
-        />
-        <CampaignSheet
-          visible={sheet === 'campaign'}
-          onClose={closeSheet}
-          campaigns={campaigns.campaigns}
-          currentId={currentCampaign}
-          busy={busy}
-          onPick={(id) => void onSwitchCampaign(id)}
-        />
-      </>
-    );
-  },
-  // the console object is new with every redraw; its actions never change
-  (a, b) =>
-    a.kit === b.kit &&
-    a.sheet === b.sheet &&
-    a.busy === b.busy &&
-    a.fixed === b.fixed &&
-    a.reasons === b.reasons &&
-    a.breakBusy === b.breakBusy &&
-    a.breakAfterCall === b.breakAfterCall &&
-    a.campaigns === b.campaigns &&
-    a.currentCampaign === b.currentCampaign &&
-    a.actions.onTransfer === b.actions.onTransfer,
-);
 
 /** What a shortcut does: the same action as its button. */
 function runKey(c: Console, command: KeyCommand, showKeys: () => void, focusOutcome: () => void): void {
@@ -364,206 +393,12 @@ function useFocusOutcomeWhenCallEnds(phase: string | null, outcomeShown: boolean
   }, [phase, outcomeShown, outcomeRef]);
 }
 
-function Body({
-  c,
-  navigation,
-  outcomeRef,
-  keyLevel,
-  wide,
-}: {
-  c: Console;
-  navigation: TabNavigation;
-  outcomeRef: RefObject<View | null>;
-  keyLevel: 1 | 2 | 3 | null;
-  wide: boolean;
-}): React.JSX.Element {
-  const { agent, state } = c;
-  if (!agent) return <View />;
-  if (agent.phase === 'break') {
-    return <BreakPanel agent={agent} onResume={() => void c.onResume()} resuming={state.pending === 'break'} />;
-  }
-  if (c.inCall && state.saved) {
-    const onBreakNext = c.nextStatus.state !== 'none';
-    return (
-      <Waiting text={onBreakNext ? 'Saved. Starting your break…' : 'Saved. Getting you ready for the next call…'} testID="console.saved" />
-    );
-  }
-  if (c.inCall && state.fields === null) {
-    return <Waiting text="Opening the customer's CRM…" testID="console.openingForm" />;
-  }
-  if (c.inCall) {
-    const cards = callCards(c, outcomeRef, keyLevel);
-    return (
-      <View style={styles.cards}>
-        {cards.retry}
-        {cards.customer}
-        {cards.details}
-        {cards.outcome}
-      </View>
-    );
-  }
-  return (
-    <IdlePanel
-      off={c.off}
-      mask={c.mask}
-      dialing={state.pending === 'dial'}
-      onDial={c.dial}
-      onRedial={() => void c.redialIdle()}
-      onCallBack={(row) => void c.callBack(row)}
-      navigation={navigation}
-      lists={c.idleLists}
-      wide={wide}
-      dialerNote={agent.dialerNote}
-    />
-  );
-}
-
-/** The cards of the call's form, for either layout to place. */
-function callCards(
-  c: Console,
-  outcomeRef: RefObject<View | null>,
-  keyLevel: 1 | 2 | 3 | null,
-  wide = false,
-): {
-  retry: React.JSX.Element | null;
-  customer: React.JSX.Element | null;
-  pastCalls: React.JSX.Element | null;
-  details: React.JSX.Element;
-  outcome: React.JSX.Element;
-} {
-  const { state } = c;
-  const agent = c.agent!;
-  const fields = state.fields ?? [];
-  return {
-    retry: state.formLoadFailed ? (
-      <View style={styles.retry} testID="console.formRetry">
-        <Text style={styles.retryText}>{"The customer's CRM form did not load."}</Text>
-        <Button
-          label="Retry"
-          variant="secondary"
-          size="sm"
-          fullWidth={false}
-          loading={state.reloading}
-          onPress={() => c.loadCrmForm(true)}
-          testID="console.formRetry.button"
-        />
-      </View>
-    ) : null,
-    customer: c.off('customerCard') ? null : (
-      <CustomerCard
-        fields={fields}
-        values={state.values}
-        altNumber={agent.custmobileAlt ? c.mask(agent.custmobileAlt) : ''}
-        lastRemark={agent.lastRemark}
-        lastRemarkTime={agent.lastRemarkTime}
-        onHistory={agent.showCallHistory && agent.custmobile && !c.pastCallsInline ? () => c.openSheet('history') : undefined}
-      />
-    ),
-    pastCalls:
-      c.pastCallsInline && agent.custmobile ? (
-        <PastCallsCard rows={c.history.rows} failed={c.history.failed} onRetry={c.history.retry} />
-      ) : null,
-    details: <DetailsCard fields={fields} values={state.values} onChange={c.setFieldValue} columns={wide ? 2 : 1} />,
-    outcome: (
-      <OutcomeCard
-        ref={outcomeRef}
-        keyLevel={keyLevel}
-        locked={c.locked}
-        dispos={state.dispos}
-        disposStatus={state.disposLoad}
-        onRetryDispos={c.retryDispos}
-        level1={state.level1}
-        level2={state.level2}
-        level3={state.level3}
-        options2={state.options2}
-        options3={state.options3}
-        onPick1={c.pick1}
-        onPick2={c.pick2}
-        onPick3={c.pick3}
-        showDate={c.showDate}
-        dateRequired={c.dateRequired}
-        date={state.date}
-        onDate={c.setDate}
-        remarks={state.remarks}
-        onRemarks={c.setRemarks}
-        hideRemarks={c.off('remarks')}
-      />
-    ),
-  };
-}
-
-/**
- * The call at a desk: on the left what is known of the customer (the card, the past calls) and the
- * call's details in two columns; on the right the outcome with its save right under it. Each
- * column scrolls on its own; the save stays in view.
- */
-function WideCall({
-  c,
-  outcomeRef,
-  keyLevel,
-}: {
-  c: Console;
-  outcomeRef: RefObject<View | null>;
-  keyLevel: 1 | 2 | 3 | null;
-}): React.JSX.Element {
-  const cards = callCards(c, outcomeRef, keyLevel, true);
-  const { state } = c;
-  return (
-    <View style={styles.wideCall} testID="console.body">
-      <View style={styles.wideLeft}>
-        <ScrollView style={styles.fillClear} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.left">
-          {cards.retry}
-          {cards.customer}
-          {cards.pastCalls}
-          {cards.details}
-        </ScrollView>
-      </View>
-      <View style={styles.wideRight}>
-        <ScrollView style={styles.rightScroll} contentContainerStyle={styles.wideColumn} keyboardShouldPersistTaps="handled" testID="console.body.right">
-          {cards.outcome}
-        </ScrollView>
-        {c.showSaveBar ? (
-          <View style={styles.wideSave}>
-            <SaveBar label={c.saveLabel} hint={c.saveHint} error={state.error} saving={state.saving} onSave={() => void c.save()} />
-          </View>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-function Waiting({ text, testID }: { text: string; testID: string }): React.JSX.Element {
-  return (
-    <View style={styles.waiting} testID={testID} accessibilityLiveRegion="polite">
-      <ActivityIndicator aria-hidden size="large" color={colors.primary} />
-      <Text style={styles.waitingText}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
-  cards: { gap: spacing.md },
   bodyWide: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', padding: spacing.lg },
   wideHeader: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   fillClear: { flex: 1 },
-  wideCall: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: spacing.lg,
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  wideLeft: { flexGrow: 7, flexShrink: 1, flexBasis: 0, minWidth: 0 },
-  // no text entry wider than reads well
-  wideRight: { flexGrow: 5, flexShrink: 1, flexBasis: 0, minWidth: 0, maxWidth: READABLE_WIDTH },
-  // as tall as the outcome, so its save sits right under it; it scrolls once the column is full
-  rightScroll: { flexGrow: 0, flexShrink: 1 },
-  wideColumn: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
-  wideSave: { borderRadius: radius.lg, overflow: 'hidden', marginBottom: spacing.md, borderWidth: 1, borderColor: colors.border },
   noAnswer: {
     marginHorizontal: spacing.md,
     marginTop: spacing.sm,
@@ -574,15 +409,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   noAnswerText: { ...typography.body2, color: colors.text, fontWeight: '600' },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
-  waitingText: { ...typography.body1, color: colors.textSecondary, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.sm + 4,
-    borderRadius: radius.md,
-    backgroundColor: colors.dangerLight,
-  },
-  retryText: { ...typography.body2, color: colors.text, flex: 1 },
 });

@@ -282,8 +282,10 @@ describe('IdlePanel', () => {
     callbacks = { body: [{ id: 1, number: '9876500001', callbacktime: '2024-03-05 10:02:00' }] };
     try {
       show();
+      // the answers land (the query library hands them on at the next timer tick)
       await act(async () => {
         for (let i = 0; i < 20; i += 1) await Promise.resolve();
+        await jest.advanceTimersByTimeAsync(0);
       });
       expect(screen.getByText('In 2 min')).toBeTruthy();
       act(() => jest.advanceTimersByTime(60000));

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { watchLog, type LogEntry } from '../platform/log';
 import type { Draft } from './consoleState';
 import { DRAFT_LIFETIME_MS, forgetDrafts, readDraft, writeDraft } from './draft';
 
@@ -47,5 +48,23 @@ describe('the drafts on a shared device', () => {
     await AsyncStorage.setItem('darkMode', 'true');
     await forgetDrafts(keep);
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(left);
+  });
+
+  it('log what they swallow, without what the agent typed: a store that refuses, a spoiled draft', async () => {
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
+    try {
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => Promise.reject(new Error('quota exceeded')));
+      await writeDraft('agent01', draft('9876500001'), NOW);
+      await AsyncStorage.setItem('crmDraft:agent01', '{"number":"9876500001","remarks":"call after lunch"');
+      expect(await readDraft('agent01', '9876500001', NOW)).toBeNull();
+    } finally {
+      stop();
+    }
+    expect(heard).toEqual([
+      { where: 'drafts: write the draft', reason: 'Error: quota exceeded' },
+      { where: 'drafts: read the stored draft', reason: 'not JSON' },
+    ]);
+    expect(JSON.stringify(heard)).not.toMatch(/lunch|9876500001/);
   });
 });

@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/log';
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { readDisposition, type Disposition } from '../api/formRecords';
 import { isBoundedRecord, isRecord } from '../api/values';
@@ -57,6 +58,8 @@ export function parseStoredDraft(text: string | null): StoredDraft | null {
   try {
     raw = JSON.parse(text);
   } catch {
+    // the parser's message quotes the text, which holds what the agent typed: the reason alone
+    logFailure('drafts: read the stored draft', 'not JSON');
     return null;
   }
   if (!isRecord(raw) || typeof raw.number !== 'string' || !isRecord(raw.values)) return null;
@@ -101,13 +104,13 @@ export function readDraft(user: string, number?: string, now: number = Date.now(
       return null;
     }
     return number === undefined || stored.draft.number === number ? stored.draft : null;
-  }, null);
+  }, null, 'read the draft');
 }
 
 export function writeDraft(user: string, draft: Draft, now: number = Date.now()): Promise<void> {
   if (user === '') return Promise.resolve();
   const text = draftText(draft, user, now);
-  return enqueue(() => setItem(keyOf(user), text), undefined);
+  return enqueue(() => setItem(keyOf(user), text), undefined, 'write the draft');
 }
 
 /** Forgets the user's draft; with a number, only when it belongs to that call. */
@@ -118,5 +121,5 @@ export function clearDraft(user: string, number?: string): Promise<void> {
       if (!held || held.number !== number) return;
     }
     await removeItem(keyOf(user));
-  }, undefined);
+  }, undefined, 'remove the draft');
 }

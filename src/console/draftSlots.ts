@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/log';
 import { allKeys, multiRemove } from '../platform/storage';
 
 /**
@@ -15,8 +16,12 @@ export function keyOf(user: string): string {
 // removal never runs before the write it follows.
 let queue: Promise<unknown> = Promise.resolve();
 
-export function enqueue<T>(work: () => Promise<T>, fallback: T): Promise<T> {
-  const next = queue.then(work).catch(() => fallback);
+/** Runs `work` after the work before it; a failure (the device's store refused) logs and gives `fallback`. */
+export function enqueue<T>(work: () => Promise<T>, fallback: T, where: string): Promise<T> {
+  const next = queue.then(work).catch((e: unknown) => {
+    logFailure(`drafts: ${where}`, e);
+    return fallback;
+  });
   queue = next;
   return next;
 }
@@ -30,5 +35,5 @@ export function forgetDrafts(keep: string | null): Promise<void> {
     const kept = keep === null ? null : keyOf(keep).toLowerCase();
     const drop = (await allKeys()).filter((key) => key.startsWith(PREFIX) && key.toLowerCase() !== kept);
     if (drop.length > 0) await multiRemove(drop);
-  }, undefined);
+  }, undefined, 'forget the other drafts');
 }

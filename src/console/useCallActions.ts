@@ -1,8 +1,11 @@
 import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 
 import type { CallbackEntry } from '../api/callRecords';
+import * as breaks from '../api/breaks';
+import * as campaigns from '../api/campaigns';
 import * as calls from '../api/calls';
 import * as details from '../api/callDetails';
+import * as transfers from '../api/transfers';
 import { failureText } from '../api/failureText';
 import type { ActionAnswer } from '../api/types';
 import { rapidPoll, startCall as startCallOnce, type StartResult } from '../queries/startCall';
@@ -129,19 +132,19 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
     openSheet,
     closeSheet,
     onTransfer: (target: { number?: string; transfernumfixed?: string }): Promise<void> =>
-      submitSheet(() => calls.transferCall(target), 'Transferred', 'Transfer failed'),
+      submitSheet(() => transfers.transferCall(target), 'Transferred', 'Transfer failed'),
     onConference: (number: string): Promise<void> =>
-      submitSheet(() => calls.conferenceCall(number), 'Added to the call', 'Could not add to call'),
+      submitSheet(() => transfers.conferenceCall(number), 'Added to the call', 'Could not add to call'),
     onSwitchCampaign: (id: string | number): Promise<void> =>
       submitSheet(
-        () => details.switchCampaign(id),
+        () => campaigns.switchCampaign(id),
         'Campaign switched',
         'Could not switch campaign',
         // only an explicit "OK" switched the campaign
         (answer) => answer.ok,
       ),
     // the sheet stays open until the server has accepted the break, so a refusal is seen where it was asked
-    onBreak: (reason: string): Promise<void> => breakAction(() => calls.startBreak(reason), 'Could not start the break', closeSheet),
-    onResume: (): Promise<void> => breakAction(() => calls.endBreak(), 'Could not end the break'),
+    onBreak: (reason: string): Promise<void> => breakAction(() => breaks.startBreak(reason), 'Could not start the break', closeSheet),
+    onResume: (): Promise<void> => breakAction(() => breaks.endBreak(), 'Could not end the break'),
   };
 }

@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, type Dispatch, type MutableRefObject } from 'react';
+import { useCallback, useEffect, type Dispatch, type MutableRefObject } from 'react';
 
-import * as calls from '../api/calls';
-import * as details from '../api/callDetails';
-import { logFailure } from '../platform/log';
+import { useBreakReasons, useDispoMode, useDispos, useFixedTransfers, useMyCampaigns } from '../queries/console';
 import { useHideNumbersFlag } from '../queries/hideNumbers';
 import type { ConsoleAction, ConsoleState } from './consoleState';
 
@@ -10,6 +8,7 @@ import type { ConsoleAction, ConsoleState } from './consoleState';
  * The console's loads that do not belong to one call: what follows the campaign (outcomes, their
  * mode, number hiding) and what is loaded once (transfer desks, break reasons, campaigns). A new
  * call asks again for what has not arrived yet: the outcome list, and whether numbers are hidden.
+ * Each read lands in the console's state; an answer for an earlier campaign lands under its own key.
  */
 export function useConsoleLoads(
   dispatch: Dispatch<ConsoleAction>,
@@ -17,18 +16,20 @@ export function useConsoleLoads(
   latest: MutableRefObject<ConsoleState>,
   campaignId: number,
 ): { retryDispos: () => void } {
-  // only the newest request of each kind may replace what is shown
-  const disposSeq = useRef(0);
-  const modeSeq = useRef(0);
+  const dispos = useDispos(campaignId);
+  const { data: disposList, fetching: disposFetching, failed: disposFailed, reload: reloadDispos } = dispos;
+  useEffect(() => {
+    if (disposFetching) dispatch({ type: 'set', patch: { disposLoad: 'loading' } });
+    else if (disposFailed) dispatch({ type: 'set', patch: { disposLoad: 'failed' } });
+    else if (disposList) dispatch({ type: 'dispos', dispos: disposList });
+  }, [disposList, disposFetching, disposFailed, dispatch]);
 
-  const loadDispos = useCallback(() => {
-    const seq = ++disposSeq.current;
-    dispatch({ type: 'set', patch: { disposLoad: 'loading' } });
-    calls.getDispoList().then(
-      (dispos) => seq === disposSeq.current && dispatch({ type: 'dispos', dispos }),
-      () => seq === disposSeq.current && dispatch({ type: 'set', patch: { disposLoad: 'failed' } }),
-    );
-  }, [dispatch]);
+  const mode = useDispoMode(campaignId);
+  const { data: multilevel, failed: modeFailed } = mode;
+  useEffect(() => {
+    if (multilevel !== undefined) dispatch({ type: 'set', patch: { multilevel } });
+    else if (modeFailed) dispatch({ type: 'set', patch: { multilevel: false } });
+  }, [multilevel, modeFailed, dispatch]);
 
   // whether numbers are hidden: the campaign's one answer, shared with the ring alerts and the lists;
   // still unknown (not answered, or failed), numbers stay masked and the next call asks again
@@ -37,39 +38,28 @@ export function useConsoleLoads(
     dispatch({ type: 'set', patch: { hideNumber } });
   }, [campaignId, hideNumber, dispatch]);
 
-  // loads that follow the campaign
-  useEffect(() => {
-    loadDispos();
-    const seq = ++modeSeq.current;
-    details.getDispoMode().then(
-      (multilevel) => seq === modeSeq.current && dispatch({ type: 'set', patch: { multilevel } }),
-      () => seq === modeSeq.current && dispatch({ type: 'set', patch: { multilevel: false } }),
-    );
-  }, [campaignId, dispatch, loadDispos]);
-
   // a new call's form opens: ask again for what is still missing
   useEffect(() => {
     if (callSeq === 0) return;
     const now = latest.current;
-    if (now.disposLoad !== 'loading' && (now.disposLoad === 'failed' || now.dispos.length === 0)) loadDispos();
+    if (now.disposLoad !== 'loading' && (now.disposLoad === 'failed' || now.dispos.length === 0)) void reloadDispos();
     if (now.hideNumber === null) loadHideNumber();
-  }, [callSeq, latest, loadDispos, loadHideNumber]);
+  }, [callSeq, latest, reloadDispos, loadHideNumber]);
 
-  // loads made once
+  // loads made once (a failure leaves a trace and the console carries on without them)
+  const fixed = useFixedTransfers().data;
+  const reasons = useBreakReasons().data;
+  const myCampaigns = useMyCampaigns().data;
   useEffect(() => {
-    calls.getFixedTransfers().then(
-      (fixed) => dispatch({ type: 'set', patch: { fixed } }),
-      (e: unknown) => logFailure('console: load the transfer desks', e),
-    );
-    details.getBreakReasons().then(
-      (reasons) => dispatch({ type: 'set', patch: { reasons } }),
-      (e: unknown) => logFailure('console: load the break reasons', e),
-    );
-    details.getMyCampaigns().then(
-      (myCampaigns) => dispatch({ type: 'set', patch: { myCampaigns } }),
-      (e: unknown) => logFailure('console: load the campaigns', e),
-    );
-  }, [dispatch]);
+    if (fixed) dispatch({ type: 'set', patch: { fixed } });
+  }, [fixed, dispatch]);
+  useEffect(() => {
+    if (reasons) dispatch({ type: 'set', patch: { reasons } });
+  }, [reasons, dispatch]);
+  useEffect(() => {
+    if (myCampaigns) dispatch({ type: 'set', patch: { myCampaigns } });
+  }, [myCampaigns, dispatch]);
 
-  return { retryDispos: loadDispos };
+  const retryDispos = useCallback(() => void reloadDispos(), [reloadDispos]);
+  return { retryDispos };
 }

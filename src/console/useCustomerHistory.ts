@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { getCustomerHistory } from '../api/callDetails';
 import type { PastCall } from '../api/consoleRecords';
+import { HISTORY_PAGE_SIZE, useCustomerHistoryRead } from '../queries/console';
 
-export const HISTORY_PAGE_SIZE = 20;
+export { HISTORY_PAGE_SIZE };
 
 export type CustomerHistory = {
   /** The customer's earlier calls, or null while loading. */
@@ -12,40 +12,18 @@ export type CustomerHistory = {
   retry: () => void;
 };
 
-/** The customer's earlier calls (first page), asked for at each opening of the history sheet. */
+/**
+ * The customer's earlier calls (first page), asked for at each opening of the history sheet:
+ * each opening, each new number while open and each retry starts from the spinner, and an answer
+ * for an earlier opening or another number lands under its own key, never here.
+ */
 export function useCustomerHistory(visible: boolean, number: string): CustomerHistory {
-  const [rows, setRows] = useState<PastCall[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const loadSeq = useRef(0);
-
-  // each opening, each new number while open and each retry starts from the spinner
-  const [seen, setSeen] = useState({ visible, number, attempt });
-  if (seen.visible !== visible || seen.number !== number || seen.attempt !== attempt) {
-    setSeen({ visible, number, attempt });
-    if (visible) {
-      setRows(number ? null : []);
-      setFailed(false);
-    }
-  }
-
-  useEffect(() => {
-    const seq = ++loadSeq.current;
-    if (!visible || !number) return;
-    // an answer for an earlier opening or another number is dropped
-    getCustomerHistory(number, 0, HISTORY_PAGE_SIZE).then(
-      (calls) => seq === loadSeq.current && setRows(calls),
-      () => seq === loadSeq.current && setFailed(true),
-    );
-  }, [visible, number, attempt]);
-
-  useEffect(
-    () => () => {
-      loadSeq.current += 1;
-    },
-    [],
-  );
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return useMemo(() => ({ rows, failed, retry }), [rows, failed, retry]);
+  const read = useCustomerHistoryRead(visible ? number : null);
+  const { data, fetching, failed, reload } = read;
+  let rows: PastCall[] | null = null;
+  if (visible && !number) rows = [];
+  else if (visible && !fetching && data !== undefined) rows = data;
+  const shownFailed = visible && !!number && failed !== null;
+  const retry = useCallback(() => void reload(), [reload]);
+  return useMemo(() => ({ rows, failed: shownFailed, retry }), [rows, shownFailed, retry]);
 }

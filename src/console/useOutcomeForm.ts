@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, type Dispatch, type MutableRefObject } from 'react';
 
-import * as calls from '../api/calls';
-import * as details from '../api/callDetails';
+import * as outcomes from '../api/outcomes';
 import type { ShowToast } from '../ui/useToast';
 import { draftOf, type ConsoleAction, type ConsoleState, type Draft } from './consoleState';
 import { clearDraft, readDraft, writeDraft } from './draft';
@@ -46,7 +45,7 @@ function requestCrmForm(
 ): void {
   const seq = latest.current.callSeq;
   if (fromPull) dispatch({ type: 'set', patch: { reloading: true } });
-  details.getCrmField().then(
+  outcomes.getCrmField().then(
     (fields) => dispatch({ type: 'formLoaded', seq, fields }),
     () => {
       dispatch({ type: 'formFailed', seq });
@@ -106,7 +105,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     const pick = (level: 1 | 2 | 3, d: Disposition): void => {
       dispatch({ type: level === 1 ? 'pick1' : level === 2 ? 'pick2' : 'pick3', d });
       if (level === 3 || !latest.current.multilevel || d.id === null) return;
-      details.getDispoChildren(d.id).then(
+      outcomes.getDispoChildren(d.id).then(
         (options) => dispatch({ type: 'children', level: level === 1 ? 2 : 3, parent: d, options }),
         (e: unknown) => logFailure('outcome form: load the next level', e),
       );
@@ -126,7 +125,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
       const phase = snapshot.prevPhase;
       dispatch({ type: 'set', patch: { saving: true, error: '' } });
       try {
-        const answer = await calls.submitCrmData(rows);
+        const answer = await outcomes.submitCrmData(rows);
         if (answer.refused) {
           const error = answer.msg || 'The server did not accept the form.';
           if (seq !== latest.current.callSeq) showToast(error, 'error');

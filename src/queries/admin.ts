@@ -1,5 +1,6 @@
 import type { CampaignRecord } from '../api/campaignRecords';
-import { addUser, getAllCampaigns, getAllUsers, startStopCampaign, type NewUser, type StartStopRequest } from '../api/admin';
+import { addUser, getAllUsers, type NewUser } from '../api/admin';
+import { getAllCampaigns, startStopCampaign, type StartStopRequest } from '../api/campaigns';
 import type { UserEntry } from '../api/userRecords';
 import { keys } from './keys';
 import { usePagedList, type PagedList } from './usePagedList';

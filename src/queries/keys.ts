@@ -5,6 +5,23 @@
 export const keys = {
   hideNumbers: (campaign: string) => ['hideNumbers', campaign] as const,
 
+  // the console
+  /** The campaign's outcomes, and whether they come in levels. */
+  dispos: (campaign: number) => ['dispos', campaign] as const,
+  dispoMode: (campaign: number) => ['dispoMode', campaign] as const,
+  fixedTransfers: () => ['fixedTransfers'] as const,
+  breakReasons: () => ['breakReasons'] as const,
+  myCampaigns: () => ['myCampaigns'] as const,
+  /** The customer's earlier calls, first page; `closed` while no one shows them. */
+  customerHistory: (number: string | null) => ['customerHistory', number ?? 'closed'] as const,
+  /** The idle panel's counters and lists. */
+  callbackCounts: () => ['callbackCounts'] as const,
+  dueCallbacks: () => ['dueCallbacks'] as const,
+  recentCalls: () => ['recentCalls'] as const,
+
+  // the account
+  profile: () => ['profile'] as const,
+
   // the worklists
   leads: (search: string, filter: string) => ['leads', search, filter] as const,
   leadStatuses: () => ['leadStatuses'] as const,

@@ -14,6 +14,8 @@ export type Read<T> = {
   data: T | undefined;
   /** Until the first answer or failure. */
   loading: boolean;
+  /** A load of any kind is on its way. */
+  fetching: boolean;
   /** A refresh the user asked for (`refresh`) is on its way. */
   refreshing: boolean;
   failed: ReadFailure;
@@ -23,15 +25,20 @@ export type Read<T> = {
   reload: () => Promise<void>;
 };
 
+export type ReadOptions = {
+  /** Whether the read is made while it is shown; off, nothing is asked (a sheet that is closed). */
+  enabled?: boolean;
+};
+
 /**
  * One server read for a screen, under its key (see `keys.ts`), through the session's client: loaded
  * when the first owner shows it, forgotten once none does. A load asked for while another is on its
  * way replaces it, so an older answer never lands over a newer one, and nothing lands after the
  * screen has gone.
  */
-export function useRead<T>(key: QueryKey, read: () => Promise<T>): Read<T> {
+export function useRead<T>(key: QueryKey, read: () => Promise<T>, { enabled = true }: ReadOptions = {}): Read<T> {
   const { useQuery, sessionQueryClient } = queryEngine();
-  const query = useQuery({ queryKey: key, queryFn: read }, sessionQueryClient());
+  const query = useQuery({ queryKey: key, queryFn: () => read(), enabled }, sessionQueryClient());
   const [pulled, setPulled] = useState(0);
   const { refetch } = query;
   const reload = useCallback(async (): Promise<void> => {
@@ -50,6 +57,7 @@ export function useRead<T>(key: QueryKey, read: () => Promise<T>): Read<T> {
   return {
     data: query.data,
     loading: query.isPending && !query.isError,
+    fetching: query.isFetching,
     refreshing: pulled > 0 && query.isFetching,
     failed,
     refresh,

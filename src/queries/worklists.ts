@@ -1,13 +1,15 @@
 import { useCallback } from 'react';
 
 import type { CallbackEntry, CallLogEntry } from '../api/callRecords';
-import { getCallbackPage, getCallLogPage } from '../api/calls';
+import { callLead, getCallbackPage, getCallLogPage } from '../api/calls';
 import type { LeadRecord } from '../api/leadRecords';
-import { getAllLeads, getAllLeadStatuses } from '../api/leads';
+import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../api/leads';
+import type { ActionAnswer } from '../api/types';
 import type { Page } from '../api/values';
 import { keys } from './keys';
 import { usePagedList, type PagedList } from './usePagedList';
 import { useRead, type Read } from './useRead';
+import { useWrite, type Write } from './useWrite';
 
 export const LEADS_PAGE_SIZE = 20;
 /** Pages of leads held at most (a long scroll lets go of the first ones and loads them again). */
@@ -45,4 +47,24 @@ export function useCallbacks(): Read<Page<CallbackEntry>> {
 export function useCallLog(search: string): PagedList<CallLogEntry> {
   const fetchPage = useCallback((page: number) => getCallLogPage(page, search), [search]);
   return usePagedList<CallLogEntry>({ key: keys.callLog(search), fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
+}
+
+/** The request that calls a lead, for `useStartCall`'s `start`. */
+export function leadCall(lead: LeadRecord): () => Promise<unknown> {
+  return () => callLead(lead.number, lead.id);
+}
+
+export type LeadChange = { id: string; text: string };
+
+const sendLeadStatus = ({ id, text }: LeadChange): Promise<ActionAnswer> => updateLeadStatus(id, text);
+const sendLeadRemarks = ({ id, text }: LeadChange): Promise<ActionAnswer> => updateLeadRemarks(id, text);
+
+/** A lead's new status. */
+export function useLeadStatusWrite(): Write<LeadChange, ActionAnswer> {
+  return useWrite(sendLeadStatus);
+}
+
+/** A lead's remarks. */
+export function useLeadRemarksWrite(): Write<LeadChange, ActionAnswer> {
+  return useWrite(sendLeadRemarks);
 }

@@ -26,7 +26,7 @@ import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screen
 import { listRows } from '../screens/worklists/listRows';
 import { readUserInfo } from '../api/userInfoRecord';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from './serverJunk';
-import { getHideNumber } from '../api/callDetails';
+import { getHideNumber } from '../api/campaigns';
 import { pickSignIn } from '../api/signIn';
 import { readCallback, readCallLogEntry } from '../api/callRecords';
 import { hasStats, readCallFigures, readRealtimeStats } from '../api/realtimeStats';

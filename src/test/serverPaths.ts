@@ -15,30 +15,40 @@ export const SERVER_PATHS = {
   agentReconnect: { method: 'POST', path: '/User/AgentReconnect' },
   userInfoStream: { method: 'GET', path: '/SSE/UserInfo' },
 
+  // the agent's breaks
+  getBreakReasons: { method: 'POST', path: '/User/AllBreakList' },
+  startBreak: { method: 'POST', path: '/User/StartBreak' },
+  endBreak: { method: 'POST', path: '/User/EndBreak' },
+
+  // handing the call on
+  getFixedTransfers: { method: 'POST', path: '/User/AllFixedTransfer' },
+  transferCall: { method: 'POST', path: '/User/Transfer' },
+  conferenceCall: { method: 'POST', path: '/User/ConfStart' },
+
+  // the call's form and outcome
+  getCrmField: { method: 'POST', path: '/User/GetCampaignField' },
+  getDispoList: { method: 'POST', path: '/User/AllDispoList' },
+  getDispoMode: { method: 'POST', path: '/User/AgentDispoMode' },
+  getDispoChildren: { method: 'POST', path: '/User/DispoChildren' },
+  submitCrmData: { method: 'POST', path: '/User/SubmitCrmdata' },
+
   // the agent's calls
   clickToCall: { method: 'POST', path: '/User/Clicktocallnp' },
   redial: { method: 'POST', path: '/User/Redial' },
   callbackCall: { method: 'POST', path: '/User/CallBack' },
   callLead: { method: 'POST', path: '/User/callCallManagerApi' },
   hangupAgent: { method: 'POST', path: '/User/HangupAgentApi' },
-  transferCall: { method: 'POST', path: '/User/Transfer' },
-  conferenceCall: { method: 'POST', path: '/User/ConfStart' },
   agentMute: { method: 'POST', path: '/User/AgentMute' },
   agentUnmute: { method: 'POST', path: '/User/AgentUnmute' },
   agentHold: { method: 'POST', path: '/User/AgentHold' },
   agentUnhold: { method: 'POST', path: '/User/AgentUnhold' },
-  startBreak: { method: 'POST', path: '/User/StartBreak' },
-  endBreak: { method: 'POST', path: '/User/EndBreak' },
-  getBreakReasons: { method: 'POST', path: '/User/AllBreakList' },
-  getDispoList: { method: 'POST', path: '/User/AllDispoList' },
-  getDispoMode: { method: 'POST', path: '/User/AgentDispoMode' },
-  getDispoChildren: { method: 'POST', path: '/User/DispoChildren' },
-  getFixedTransfers: { method: 'POST', path: '/User/AllFixedTransfer' },
-  getCrmField: { method: 'POST', path: '/User/GetCampaignField' },
-  submitCrmData: { method: 'POST', path: '/User/SubmitCrmdata' },
+
+  // campaigns: the agent's, and their administration
   getHideNumber: { method: 'POST', path: '/User/getCampaignHideStatus' },
   getMyCampaigns: { method: 'GET', path: '/User/MyCampaigns' },
   switchCampaign: { method: 'POST', path: '/User/SwitchCampaign' },
+  getAllCampaigns: { method: 'GET', path: '/User/RestAllCamp' },
+  startStopCampaign: { method: 'POST', path: '/User/StartStopCampaign' },
 
   // the agent's lists
   getCallbackList: { method: 'GET', path: '/User/TodayCallBack' },
@@ -56,8 +66,6 @@ export const SERVER_PATHS = {
   getCountPendingData: { method: 'GET', path: '/Admin/CountTotalPendingdataCallcenter' },
   getLiveAgents: { method: 'GET', path: '/User/LiveAgents' },
   getRealtimeStats: { method: 'GET', path: '/User/RealtimeStats' },
-  getAllCampaigns: { method: 'GET', path: '/User/RestAllCamp' },
-  startStopCampaign: { method: 'POST', path: '/User/StartStopCampaign' },
   getAllUsers: { method: 'GET', path: '/Admin/RestAllUser' },
   addUser: { method: 'POST', path: '/Admin/AddUser' },
   getLiveReport: { method: 'GET', path: '/User/AllReportForLive' },

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AuthContext } from '../../app/AuthContext';
 import { showAlert } from '../../platform/alert';
+import { watchLog, type LogEntry } from '../../platform/log';
 import { restartApp } from '../../platform/restart';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeUserInfo } from '../../test/fakes';
@@ -83,8 +84,13 @@ describe('SettingsScreen', () => {
 
   it('falls back to the empty profile when the record cannot be loaded', async () => {
     userInfo = { status: 500, body: { message: 'down' } };
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     show();
     expect(await screen.findByText('User')).toBeTruthy();
+    stop();
+    // the failure leaves a trace of why the profile shows nobody
+    expect(heard.map((entry) => entry.where)).toContain('settings: load the profile');
     expect(screen.getByText('Unknown')).toBeTruthy();
     expect(screen.getByText('U')).toBeTruthy();
     expect(screen.getAllByText('—')).toHaveLength(2);

@@ -3,6 +3,9 @@ import { leadStatusLabels, type LeadRecord } from '../../api/leadRecords';
 import { cleanText, initials as nameInitials, maskNumber, plainText } from '../../api/values';
 import { colors, isDarkMode } from '../../ui/theme';
 
+/** A lead on the do-not-call list: its row offers no call. */
+export { isDnc } from '../../api/rowFacts';
+
 /** A lead value as text, trimmed; the server's "NA" and "NULL" (any case) read as empty. */
 export const clean = cleanText;
 
