@@ -51,6 +51,11 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
   // the agent whose details are open, as last read; each refresh brings the current record
   const [opened, setOpened] = useState<LiveAgent | null>(null);
   const openAgent = useCallback((agent: LiveAgent) => setOpened(agent), []);
+  // handlers that never change, so the memoised counters and toolbar stay still while a read lands
+  const onToggleState = useCallback((s: FloorState) => setStates((before) => toggleState(before, s)), []);
+  const onSort = useCallback((sort: 'time' | 'name') => setPrefs({ sort }), [setPrefs]);
+  const onLayout = useCallback((l: 'tiles' | 'rows') => setPrefs({ layout: l }), [setPrefs]);
+  const onHideOffline = useCallback((hide: boolean) => setPrefs({ hideOffline: hide }), [setPrefs]);
 
   useThresholdAlerts(agents, thresholds, showToast);
 
@@ -63,7 +68,9 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
   // offline agents are hidden by default once most of the floor is signed out
   const hideOffline = prefs.hideOffline ?? (agents ? mostlyOffline(agents) : false);
   const counts = useMemo(() => stateCounts(agents ?? []), [agents]);
-  const campaigns = useMemo(() => campaignsOf(agents ?? []), [agents]);
+  // the same campaigns on a new read keep the list drawn, so the toolbar does not redraw
+  const campaignKey = useMemo(() => campaignsOf(agents ?? []).join('\u0000'), [agents]);
+  const campaigns = useMemo(() => (campaignKey ? campaignKey.split('\u0000') : []), [campaignKey]);
   const shown = useMemo(
     () => (agents ? sortAgents(filterAgents(agents, { states, campaign, search, hideOffline }), prefs.sort) : []),
     [agents, states, campaign, search, hideOffline, prefs.sort],
@@ -111,7 +118,7 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
           <FailureNote text="Could not refresh: showing the last figures read" onRetry={polling.refresh} testID="liveReport.refreshFailed" style={styles.note} />
         ) : null}
 
-        <StateCounters counts={agents ? counts : null} chosen={states} onToggle={(s) => setStates((before) => toggleState(before, s))} tv={tv} />
+        <StateCounters counts={agents ? counts : null} chosen={states} onToggle={onToggleState} tv={tv} />
         {figures ? <CallFiguresRow figures={figures} wide={wide} tv={tv} /> : null}
 
         {tv ? null : (
@@ -122,11 +129,11 @@ export function LiveReportScreen({ route, navigation }: Props): React.JSX.Elemen
             campaign={campaign}
             onCampaign={setCampaign}
             sort={prefs.sort}
-            onSort={(sort) => setPrefs({ sort })}
+            onSort={onSort}
             layout={wide ? prefs.layout : null}
-            onLayout={(l) => setPrefs({ layout: l })}
+            onLayout={onLayout}
             hideOffline={hideOffline}
-            onHideOffline={(hide) => setPrefs({ hideOffline: hide })}
+            onHideOffline={onHideOffline}
           />
         )}
 
@@ -228,7 +235,7 @@ function LiveStrip({ polling, tv }: { polling: PolledRead; tv: boolean }): React
  * One counter per state that filters the floor to it when pressed (several may be chosen), and
  * the total, which clears the choice. "—" while no agent list was ever read, never "0".
  */
-function StateCounters({
+const StateCounters = memo(function StateCounters({
   counts,
   chosen,
   onToggle,
@@ -271,7 +278,7 @@ function StateCounters({
       </View>
     </View>
   );
-}
+});
 
 function Figure({ label, value, color, testID, tv }: { label: string; value: string; color: string; testID: string; tv: boolean }): React.JSX.Element {
   return (
@@ -335,7 +342,7 @@ function Choice({ label, checked, onPress, testID }: { label: string; checked: b
   );
 }
 
-function Toolbar(p: ToolbarProps): React.JSX.Element {
+const Toolbar = memo(function Toolbar(p: ToolbarProps): React.JSX.Element {
   return (
     <View style={styles.toolbar} testID="liveReport.toolbar">
       <View style={styles.searchField}>
@@ -374,7 +381,7 @@ function Toolbar(p: ToolbarProps): React.JSX.Element {
       ) : null}
     </View>
   );
-}
+});
 
 /** How long the agent has been in the present state, as a running clock; "" without a start. */
 function clockText(agent: LiveAgent, now: number): string {
@@ -426,6 +433,39 @@ type CardProps = { agent: LiveAgent; index: number; thresholds: Thresholds; onOp
 const propsEqual = (a: CardProps & { tv?: boolean; last?: boolean }, b: CardProps & { tv?: boolean; last?: boolean }): boolean =>
   a.index === b.index && a.onOpen === b.onOpen && a.thresholds === b.thresholds && a.tv === b.tv && a.last === b.last && sameAgent(a.agent, b.agent);
 
+/**
+ * A tile's name line, state word and foot, memoised on what they show: a read that moves an agent
+ * up or down the sorted board renumbers the tiles after it, and those redraw only their pressable
+ * and clock, never these texts.
+ */
+const TileHead = memo(function TileHead({ name, tone, past, tv }: { name: string; tone: string; past: boolean; tv: boolean }): React.JSX.Element {
+  return (
+    <View style={styles.tileTop}>
+      <View style={[styles.tileDot, { backgroundColor: tone }]} />
+      <Text style={[styles.tileName, tv && styles.tileNameTv]} numberOfLines={1}>
+        {name || '—'}
+      </Text>
+      {past ? <Icon name="warning" size={tv ? 22 : 16} color={colors.danger} /> : null}
+    </View>
+  );
+});
+
+const TileWord = memo(function TileWord({ label, tone, tv }: { label: string; tone: string; tv: boolean }): React.JSX.Element {
+  return (
+    <Text style={[styles.tileStatus, tv && styles.tileStatusTv, { color: tone }]} numberOfLines={1}>
+      {label}
+    </Text>
+  );
+});
+
+const TileFoot = memo(function TileFoot({ text, tv }: { text: string; tv: boolean }): React.JSX.Element {
+  return (
+    <Text style={[styles.tileCampaign, tv && styles.tileCampaignTv]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+});
+
 const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv, onOpen }: CardProps & { tv: boolean }): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
@@ -437,22 +477,12 @@ const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv, on
       style={[styles.tile, tv && styles.tileTv, { borderLeftColor: tone }, past && styles.tilePast]}
       onPress={() => onOpen(agent)}
     >
-      <View style={styles.tileTop}>
-        <View style={[styles.tileDot, { backgroundColor: tone }]} />
-        <Text style={[styles.tileName, tv && styles.tileNameTv]} numberOfLines={1}>
-          {agent.name || '—'}
-        </Text>
-        {past ? <Icon name="warning" size={tv ? 22 : 16} color={colors.danger} /> : null}
-      </View>
+      <TileHead name={agent.name} tone={tone} past={past} tv={tv} />
       <View style={styles.tileState}>
-        <Text style={[styles.tileStatus, tv && styles.tileStatusTv, { color: tone }]} numberOfLines={1}>
-          {label}
-        </Text>
+        <TileWord label={label} tone={tone} tv={tv} />
         <Since agent={agent} style={[styles.tileSince, tv && styles.tileStatusTv, { color: tone }]} testID={`liveReport.agent.${index}.since`} />
       </View>
-      <Text style={[styles.tileCampaign, tv && styles.tileCampaignTv]} numberOfLines={1}>
-        {[past ? 'Over the limit' : detail, agent.campaign || 'No campaign'].filter(Boolean).join(' · ')}
-      </Text>
+      <TileFoot text={[past ? 'Over the limit' : detail, agent.campaign || 'No campaign'].filter(Boolean).join(' · ')} tv={tv} />
     </AgentPressable>
   );
 }, propsEqual);
