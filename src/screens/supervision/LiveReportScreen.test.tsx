@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within }
 import * as attention from '../../platform/attention';
 import { showAlert } from '../../platform/alert';
 import { getItem } from '../../platform/storage';
+import * as layout from '../../ui/layout';
 import { fakeLiveAgent } from '../../test/fakes';
 import { buttonShowing as agentButton, shownText } from '../../test/shownText';
 import type { Reply } from '../../test/fakeTransport';
@@ -192,5 +193,24 @@ describe('LiveReportScreen', () => {
       jest.advanceTimersByTime(LIVE_MONITOR_REFRESH_MS * 3);
     });
     expect(server.transport.requests.length).toBe(sent);
+  });
+  // at a desk a read that moves one agent renumbers the tiles after it: each must still show its own agent
+  it.each([['tiles'], ['rows']])('keeps every %s entry on its own agent when a read reorders the desk board', async (shape) => {
+    jest.spyOn(layout, 'useWide').mockReturnValue(true);
+    render(<LiveReportScreen />);
+    await screen.findByText('Agent Status  (5)', exact);
+    if (shape === 'rows') fireEvent.press(screen.getByTestId('liveReport.layout.rows'));
+    const entry = (i: number) => within(screen.getByTestId(`liveReport.agent.${i}`));
+    expect(entry(1).getByText('Bilal Khan')).toBeTruthy();
+    answers[LIVE] = { body: AGENTS.map((a, i) => (i === 1 ? fakeLiveAgent(2, { name: 'Bilal Khan', status: 'FREE', campaign: 'Cards', statesince: NOW.getTime() }) : a)) };
+    await nextPass();
+    await waitFor(() => expect(entry(3).getByText('Bilal Khan')).toBeTruthy());
+    expect(entry(3).getByText('Idle')).toBeTruthy();
+    expect(entry(3).getByText('00:10')).toBeTruthy();
+    expect(entry(1).getByText('Chen Li')).toBeTruthy();
+    expect(entry(1).getByText('Wrap-up')).toBeTruthy();
+    expect(entry(1).getByText('00:40')).toBeTruthy();
+    expect(entry(2).getByText('Asha Rao')).toBeTruthy();
+    expect(entry(0).getByText('Dara Singh')).toBeTruthy();
   });
 });

@@ -487,6 +487,37 @@ const MonitorTile = memo(function MonitorTile({ agent, index, thresholds, tv, on
   );
 }, propsEqual);
 
+/** A row's cells before and after its clock, memoised on what they show (see `TileHead`). */
+const RowHead = memo(function RowHead({ name, sip, label, tone }: { name: string; sip: string; label: string; tone: string }): React.JSX.Element {
+  return (
+    <>
+      <View style={[styles.tileDot, { backgroundColor: tone }]} />
+      <Text style={[styles.cellName]} numberOfLines={1}>
+        {name || '—'}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {sip || '—'}
+      </Text>
+      <Text style={[styles.cellState, { color: tone }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </>
+  );
+});
+
+const RowTail = memo(function RowTail({ detail, past, campaign }: { detail: string; past: boolean; campaign: string }): React.JSX.Element {
+  return (
+    <>
+      <Text style={[styles.cell, past && { color: colors.danger }]} numberOfLines={1}>
+        {past ? 'Over the limit' : detail}
+      </Text>
+      <Text style={styles.cellWide} numberOfLines={1}>
+        {campaign || 'No campaign'}
+      </Text>
+    </>
+  );
+});
+
 const WideRow = memo(function WideRow({ agent, index, thresholds, onOpen }: CardProps): React.JSX.Element {
   const look = floorLook[agent.state];
   const past = usePast(agent, thresholds);
@@ -494,23 +525,9 @@ const WideRow = memo(function WideRow({ agent, index, thresholds, onOpen }: Card
   const { label, detail } = stateWords(agent);
   return (
     <AgentPressable testID={`liveReport.agent.${index}`} style={[styles.wideRow, index > 0 && agentList.divider]} onPress={() => onOpen(agent)}>
-      <View style={[styles.tileDot, { backgroundColor: tone }]} />
-      <Text style={[styles.cellName]} numberOfLines={1}>
-        {agent.name || '—'}
-      </Text>
-      <Text style={styles.cell} numberOfLines={1}>
-        {agent.sip || '—'}
-      </Text>
-      <Text style={[styles.cellState, { color: tone }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <RowHead name={agent.name} sip={agent.sip} label={label} tone={tone} />
       <Since agent={agent} style={[styles.cellTime, { color: tone }]} testID={`liveReport.agent.${index}.since`} fallback="—" />
-      <Text style={[styles.cell, past && { color: colors.danger }]} numberOfLines={1}>
-        {past ? 'Over the limit' : detail}
-      </Text>
-      <Text style={styles.cellWide} numberOfLines={1}>
-        {agent.campaign || 'No campaign'}
-      </Text>
+      <RowTail detail={detail} past={past} campaign={agent.campaign} />
     </AgentPressable>
   );
 }, propsEqual);
