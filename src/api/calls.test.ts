@@ -5,6 +5,7 @@ import * as details from './callDetails';
 import * as campaigns from './campaigns';
 import * as calls from './calls';
 import * as outcomes from './outcomes';
+import * as reports from './reports';
 import * as transfers from './transfers';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 
@@ -63,9 +64,9 @@ describe('agent call requests', () => {
     ['getAgentCallLog', () => calls.getAgentCallLog(1, '98 7'), '?numbersearch=98%207&pageNumber=1&size=20'],
     ['getCustomerHistory', () => details.getCustomerHistory('98', 0, 20), '?mobile=98&pageNumber=0&size=20'],
     ['getCallbackCounts', () => details.getCallbackCounts(), ''],
-    ['getLiveReport', () => calls.getLiveReport(), ''],
-    ['getAllReport', () => calls.getAllReport(3), '?page=3'],
-    ['getAgentPerformance', () => calls.getAgentPerformance(), '?page=0'],
+    ['getLiveReport', () => reports.getLiveReport(), ''],
+    ['getAllReport', () => reports.getAllReport(3), '?page=3'],
+    ['getAgentPerformance', () => reports.getAgentPerformance(), '?page=0'],
   ] as const)('%s is a GET with the query %p in order', async (endpoint, call, query) => {
     await call();
     expect(SERVER_PATHS[endpoint].method).toBe('GET');

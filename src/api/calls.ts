@@ -3,14 +3,6 @@ import { postAction } from './actions';
 import { readDueCallbacks, readPastCalls, type PastCall } from './consoleRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
-import {
-  readCallReports,
-  readLiveReport,
-  readPerformance,
-  type AgentPerformance,
-  type CallReport,
-  type LiveReportSummary,
-} from './reportRecords';
 import { anyText, isSet, readPage, type Page } from './values';
 
 const NO_SESSION_MESSAGE =
@@ -82,7 +74,7 @@ export function hangupAgent(): Promise<ActionAnswer> {
   return postAction('/User/HangupAgentApi');
 }
 
-// lists and reports
+// the agent's lists
 
 export function getCallbackList(pageNumber = 0): Promise<unknown> {
   return apiClient.request('GET', '/User/TodayCallBack', { query: { pageNumber, size: 20 } });
@@ -110,19 +102,4 @@ export async function getRecentCalls(): Promise<PastCall[]> {
 /** The same page of the agent's calls, read into call log entries (for the call history). */
 export async function getCallLogPage(pageNumber = 0, numbersearch = ''): Promise<Page<CallLogEntry>> {
   return readPage(await getAgentCallLog(pageNumber, numbersearch), readCallLogEntry);
-}
-
-/** Today's live call summary, or null when the answer is no record. */
-export async function getLiveReport(): Promise<LiveReportSummary | null> {
-  return readLiveReport(await apiClient.request('GET', '/User/AllReportForLive'));
-}
-
-/** One page of the call history of every agent. */
-export async function getAllReport(page = 0): Promise<Page<CallReport> & { total: number | null }> {
-  return readCallReports(await apiClient.request('GET', '/User/AllReport', { query: { page } }));
-}
-
-/** The agents' performance rows of a page. */
-export async function getAgentPerformance(page = 0): Promise<AgentPerformance[]> {
-  return readPerformance(await apiClient.request('GET', '/User/AgentPerformance', { query: { page } }));
 }

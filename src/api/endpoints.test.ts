@@ -9,9 +9,10 @@ import * as dashboard from './dashboard';
 import * as leads from './leads';
 import * as outcomes from './outcomes';
 import * as phoneLine from './phoneLine';
+import * as reports from './reports';
 import * as transfers from './transfers';
 
-const functions: Record<string, unknown> = { ...account, ...admin, ...breaks, ...callDetails, ...campaigns, ...calls, ...dashboard, ...leads, ...outcomes, ...phoneLine, ...transfers };
+const functions: Record<string, unknown> = { ...account, ...admin, ...breaks, ...callDetails, ...campaigns, ...calls, ...dashboard, ...leads, ...outcomes, ...phoneLine, ...reports, ...transfers };
 
 // the table of server paths is the client's list: each entry is named by the function that asks it
 it.each(ENDPOINTS.filter((e) => e !== 'userInfoStream'))('%s is an endpoint function of the client', (endpoint) => {

@@ -68,6 +68,8 @@ export const SERVER_PATHS = {
   getRealtimeStats: { method: 'GET', path: '/User/RealtimeStats' },
   getAllUsers: { method: 'GET', path: '/Admin/RestAllUser' },
   addUser: { method: 'POST', path: '/Admin/AddUser' },
+
+  // reports
   getLiveReport: { method: 'GET', path: '/User/AllReportForLive' },
   getAllReport: { method: 'GET', path: '/User/AllReport' },
   getAgentPerformance: { method: 'GET', path: '/User/AgentPerformance' },
