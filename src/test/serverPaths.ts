@@ -66,6 +66,8 @@ export const SERVER_PATHS = {
   getCountPendingData: { method: 'GET', path: '/Admin/CountTotalPendingdataCallcenter' },
   getLiveAgents: { method: 'GET', path: '/User/LiveAgents' },
   getRealtimeStats: { method: 'GET', path: '/User/RealtimeStats' },
+
+  // users
   getAllUsers: { method: 'GET', path: '/Admin/RestAllUser' },
   addUser: { method: 'POST', path: '/Admin/AddUser' },
 
