@@ -1,6 +1,12 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import { postAction } from './actions';
-import { readDueCallbacks, readPastCalls, type PastCall } from './consoleRecords';
+import {
+  readCallbackCounts,
+  readDueCallbacks,
+  readPastCalls,
+  type CallbackCounts,
+  type PastCall,
+} from './consoleRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
 import { anyText, isSet, readPage, type Page } from './values';
@@ -74,6 +80,22 @@ export function hangupAgent(): Promise<ActionAnswer> {
   return postAction('/User/HangupAgentApi');
 }
 
+export function agentMute(): Promise<ActionAnswer> {
+  return postAction('/User/AgentMute');
+}
+
+export function agentUnmute(): Promise<ActionAnswer> {
+  return postAction('/User/AgentUnmute');
+}
+
+export function agentHold(): Promise<ActionAnswer> {
+  return postAction('/User/AgentHold');
+}
+
+export function agentUnhold(): Promise<ActionAnswer> {
+  return postAction('/User/AgentUnhold');
+}
+
 // the agent's lists
 
 export function getCallbackList(pageNumber = 0): Promise<unknown> {
@@ -90,6 +112,11 @@ export async function getCallbackPage(pageNumber = 0): Promise<Page<CallbackEntr
   return readPage(await getCallbackList(pageNumber), readCallback);
 }
 
+/** The idle panel's callback counters. */
+export async function getCallbackCounts(): Promise<CallbackCounts> {
+  return readCallbackCounts(await apiClient.request('GET', '/User/AgentCallbackCounts'));
+}
+
 export function getAgentCallLog(pageNumber = 0, numbersearch = ''): Promise<unknown> {
   return apiClient.request('GET', '/User/AgentCalllog', { query: { numbersearch, pageNumber, size: 20 } });
 }
@@ -102,4 +129,9 @@ export async function getRecentCalls(): Promise<PastCall[]> {
 /** The same page of the agent's calls, read into call log entries (for the call history). */
 export async function getCallLogPage(pageNumber = 0, numbersearch = ''): Promise<Page<CallLogEntry>> {
   return readPage(await getAgentCallLog(pageNumber, numbersearch), readCallLogEntry);
+}
+
+/** A page of the customer's earlier calls. */
+export async function getCustomerHistory(mobile: string, pageNumber = 0, size = 10): Promise<PastCall[]> {
+  return readPastCalls(await apiClient.request('GET', '/User/CustomerCallHistory', { query: { mobile, pageNumber, size } }));
 }

@@ -4,7 +4,6 @@ import type { CallbackEntry } from '../api/callRecords';
 import * as breaks from '../api/breaks';
 import * as campaigns from '../api/campaigns';
 import * as calls from '../api/calls';
-import * as details from '../api/callDetails';
 import * as transfers from '../api/transfers';
 import { failureText } from '../api/failureText';
 import type { ActionAnswer } from '../api/types';
@@ -120,11 +119,11 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
     redialIdle: (): Promise<StartResult> => startCall(() => calls.redial()),
     callBack: (row: CallbackRow): Promise<StartResult> => startCall(() => calls.callbackCall(row.number, row.id || row.callbackid)),
     toggleMute: (): Promise<void> =>
-      control('mute', latest.current.muted ? details.agentUnmute : details.agentMute, () =>
+      control('mute', latest.current.muted ? calls.agentUnmute : calls.agentMute, () =>
         dispatch({ type: 'set', patch: { muted: !latest.current.muted } }),
       ),
     toggleHold: (): Promise<void> =>
-      control('hold', latest.current.held ? details.agentUnhold : details.agentHold, () =>
+      control('hold', latest.current.held ? calls.agentUnhold : calls.agentHold, () =>
         dispatch({ type: 'set', patch: { held: !latest.current.held } }),
       ),
     hangup: (): Promise<void> => control('hangup', calls.hangupAgent, rapidPoll),

@@ -50,11 +50,13 @@ export const SERVER_PATHS = {
   getAllCampaigns: { method: 'GET', path: '/User/RestAllCamp' },
   startStopCampaign: { method: 'POST', path: '/User/StartStopCampaign' },
 
-  // the agent's lists
+  // the agent's lists of calls and callbacks
   getCallbackList: { method: 'GET', path: '/User/TodayCallBack' },
   getCallbackCounts: { method: 'GET', path: '/User/AgentCallbackCounts' },
   getAgentCallLog: { method: 'GET', path: '/User/AgentCalllog' },
   getCustomerHistory: { method: 'GET', path: '/User/CustomerCallHistory' },
+
+  // leads
   getAllLeads: { method: 'GET', path: '/User/RestAllLead' },
   getAllLeadStatuses: { method: 'GET', path: '/User/RestAllLeadstatus' },
   updateLeadStatus: { method: 'POST', path: '/User/UpdateLeadManagerStatus' },
