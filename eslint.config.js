@@ -29,7 +29,6 @@ const CALLING_API_STILL = [
   'src/screens/supervision/liveAgent.ts',
   'src/screens/supervision/reportRows.ts',
   'src/screens/supervision/userRows.ts',
-  'src/screens/worklists/CallLogScreen.tsx',
   'src/screens/worklists/CallbackScreen.tsx',
   'src/screens/worklists/leadFields.ts',
   'src/screens/worklists/listRows.ts',

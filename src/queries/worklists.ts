@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { CallbackEntry, CallLogEntry } from '../api/callRecords';
-import { callLead, getCallbackPage, getCallLogPage } from '../api/calls';
+import { callbackCall, callLead, clickToCall, getCallbackPage, getCallLogPage } from '../api/calls';
 import type { LeadRecord } from '../api/leadRecords';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../api/leads';
 import type { ActionAnswer } from '../api/types';
@@ -52,6 +52,16 @@ export function useCallLog(search: string): PagedList<CallLogEntry> {
 /** The request that calls a lead, for `useStartCall`'s `start`. */
 export function leadCall(lead: LeadRecord): () => Promise<unknown> {
   return () => callLead(lead.number, lead.id);
+}
+
+/** The request that calls a number again from the call history, for `useStartCall`'s `start`. */
+export function numberCall(number: string): () => Promise<unknown> {
+  return () => clickToCall(number);
+}
+
+/** The request that returns a callback, for `useStartCall`'s `start`. */
+export function callbackReturnCall(number: string, callbackId: string | number): () => Promise<unknown> {
+  return () => callbackCall(number, callbackId);
 }
 
 export type LeadChange = { id: string; text: string };
