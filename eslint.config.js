@@ -16,12 +16,9 @@ const ONLY_API_TYPES = {
 /** Screens and console files that still call api themselves, to be moved onto hooks of src/queries. */
 const CALLING_API_STILL = [
   'src/console/CallPanel.tsx',
-  'src/console/CrmScreen.tsx',
   'src/console/draft.ts',
   'src/console/form/outcome.ts',
   'src/console/sheets/CampaignSheet.tsx',
-  'src/console/useCallActions.ts',
-  'src/console/useOutcomeForm.ts',
   'src/screens/supervision/DashboardScreen.tsx',
   'src/screens/supervision/LiveReportScreen.tsx',
   'src/screens/supervision/ReportsScreen.tsx',
