@@ -34,6 +34,3 @@ export function serverAddress(): string {
 
 /** What a failed write tells the user: the server's own words when it gave some, else `fallback`. */
 export { failureText as writeFailureText } from '../api/failureText';
-
-/** Forgets the signed-in session on the device: its token, roles and user id. */
-export { clearUserData } from '../api/session';

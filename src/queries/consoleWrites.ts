@@ -10,3 +10,5 @@ export { conferenceCall, transferCall } from '../api/transfers';
 export { getCrmField, getDispoChildren, submitCrmData } from '../api/outcomes';
 /** What a failed write tells the agent: the server's own words when it gave some, else `fallback`. */
 export { failureText } from '../api/failureText';
+/** Forgets the signed-in session on the device (its token, roles and user id): a lost session signs in again. */
+export { clearUserData } from '../api/session';

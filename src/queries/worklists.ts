@@ -78,3 +78,7 @@ export function useLeadStatusWrite(): Write<LeadChange, ActionAnswer> {
 export function useLeadRemarksWrite(): Write<LeadChange, ActionAnswer> {
   return useWrite(sendLeadRemarks);
 }
+
+/** The lead statuses' labels, and whether a lead is on the do-not-call list: pure rules of the lead records. */
+export { leadStatusLabels } from '../api/leadRecords';
+export { isDnc } from '../api/rowFacts';

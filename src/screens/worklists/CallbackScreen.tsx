@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 
 import type { CallbackEntry } from '../../api/callRecords';
 import { campaignIdOf, phaseOnly, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../queries/hideNumbers';
-import { listKeys } from '../../api/values';
+import { listKeys } from '../../queries/records';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
 import { useStartCall } from '../../queries/startCall';
