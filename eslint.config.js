@@ -15,13 +15,6 @@ const ONLY_API_TYPES = {
 };
 /** Screens and console files that still call api themselves, to be moved onto hooks of src/queries. */
 const CALLING_API_STILL = [
-  'src/console/CallPanel.tsx',
-  'src/console/CrmScreen.tsx',
-  'src/console/draft.ts',
-  'src/console/form/outcome.ts',
-  'src/console/sheets/CampaignSheet.tsx',
-  'src/console/useCallActions.ts',
-  'src/console/useOutcomeForm.ts',
   'src/screens/supervision/DashboardScreen.tsx',
   'src/screens/supervision/LiveReportScreen.tsx',
   'src/screens/supervision/ReportsScreen.tsx',
@@ -29,10 +22,6 @@ const CALLING_API_STILL = [
   'src/screens/supervision/liveAgent.ts',
   'src/screens/supervision/reportRows.ts',
   'src/screens/supervision/userRows.ts',
-  'src/screens/worklists/CallLogScreen.tsx',
-  'src/screens/worklists/CallbackScreen.tsx',
-  'src/screens/worklists/leadFields.ts',
-  'src/screens/worklists/listRows.ts',
 ];
 // the production code: a test may reach across the layers to check how they meet
 const layer = (folders, patterns) => ({

@@ -35,7 +35,7 @@ describe('the layers, as the linter checks them', () => {
   it.each([
     ['a screen takes a type from api and its reads from queries', 'src/screens/worklists/layerFixture.tsx', "import type { LeadRecord } from '../../api/leadRecords';\nimport { useLeads } from '../../queries/worklists';\nexport type L = LeadRecord;\nvoid useLeads;\n"],
     ['ui takes a seam from platform', 'src/ui/layerFixture.ts', "import { showAlert } from '../platform/alert';\nvoid showAlert;\n"],
-    ['queries read api and live', 'src/queries/layerFixture.ts', "import { getHideNumber } from '../api/callDetails';\nimport { canCall } from '../live/mayCall';\nvoid getHideNumber;\nvoid canCall;\n"],
+    ['queries read api and live', 'src/queries/layerFixture.ts', "import { getHideNumber } from '../api/campaigns';\nimport { canCall } from '../live/mayCall';\nvoid getHideNumber;\nvoid canCall;\n"],
   ])('passes when %s', async (_name, filePath, code) => {
     expect(await importErrors(filePath, code)).toEqual([]);
   });

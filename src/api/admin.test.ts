@@ -1,12 +1,12 @@
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
 import { SERVER_PATHS } from '../test/serverPaths';
 import { isApiError } from './client';
-import * as admin from './admin';
 import * as campaigns from './campaigns';
 import * as dashboard from './dashboard';
+import * as users from './users';
 
 const JSON_TYPE = 'application/json';
-const NEW_USER: admin.NewUser = { username: 'asha', password: ' p w ', role: 'ROLE_USER', sip: '', userid: '12' };
+const NEW_USER: users.NewUser = { username: 'asha', password: ' p w ', role: 'ROLE_USER', sip: '', userid: '12' };
 
 describe('administration requests', () => {
   let transport: FakeTransport;
@@ -26,11 +26,11 @@ describe('administration requests', () => {
     ['startStopCampaign', () => campaigns.startStopCampaign({ id: 3, action: 'STOP' }), '', '{"id":3,"action":"STOP"}', JSON_TYPE],
     ['startStopCampaign', () => campaigns.startStopCampaign({ id: '7', action: 'START' }), '', '{"id":"7","action":"START"}', JSON_TYPE],
     ['startStopCampaign', () => campaigns.startStopCampaign({ id: undefined, action: 'START' }), '', '{"action":"START"}', JSON_TYPE],
-    ['getAllUsers', () => admin.getAllUsers(), '?page=0', undefined, undefined],
-    ['getAllUsers', () => admin.getAllUsers(2), '?page=2', undefined, undefined],
+    ['getAllUsers', () => users.getAllUsers(), '?page=0', undefined, undefined],
+    ['getAllUsers', () => users.getAllUsers(2), '?page=2', undefined, undefined],
     [
       'addUser',
-      () => admin.addUser(NEW_USER),
+      () => users.addUser(NEW_USER),
       '',
       '{"username":"asha","password":" p w ","role":"ROLE_USER","sip":"","userid":"12"}',
       JSON_TYPE,
@@ -58,7 +58,7 @@ describe('administration requests', () => {
   });
 
   it.each([
-    ['addUser', () => admin.addUser(NEW_USER)],
+    ['addUser', () => users.addUser(NEW_USER)],
     ['startStopCampaign', () => campaigns.startStopCampaign({ id: 1, action: 'START' })],
     ['getLiveAgents', () => dashboard.getLiveAgents()],
   ])('%s fails with the status and the error body, once', async (_name, call) => {
@@ -78,7 +78,7 @@ describe('administration requests', () => {
 
   it('reads a page of users into user entries, junk entries counted but not listed', async () => {
     transport.route(() => ({ body: { content: [{ id: 1, username: 'asha', roles: ['ROLE_ADMIN'], userprofile: { loginstatus: 'LOGIN', sip: 7 } }, 'junk'] } }));
-    await expect(admin.getAllUsers()).resolves.toEqual({
+    await expect(users.getAllUsers()).resolves.toEqual({
       count: 2,
       rows: [{ id: '1', userid: '', username: 'asha', roleKey: 'ROLE_ADMIN', online: true, sip: '7', campaign: '' }],
     });

@@ -1,10 +1,10 @@
 import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
 import { SERVER_PATHS } from '../test/serverPaths';
 import * as breaks from './breaks';
-import * as details from './callDetails';
 import * as campaigns from './campaigns';
 import * as calls from './calls';
 import * as outcomes from './outcomes';
+import * as reports from './reports';
 import * as transfers from './transfers';
 import { callRefusedMessage, ensureCallStarted, isCallRefused } from './calls';
 
@@ -34,10 +34,10 @@ describe('agent call requests', () => {
     ['getDispoList', () => outcomes.getDispoList(), undefined, JSON_TYPE],
     ['getFixedTransfers', () => transfers.getFixedTransfers(), undefined, JSON_TYPE],
     ['submitCrmData', () => outcomes.submitCrmData([{ a: '1' }]), '[{"a":"1"}]', JSON_TYPE],
-    ['agentMute', () => details.agentMute(), undefined, undefined],
-    ['agentUnmute', () => details.agentUnmute(), undefined, undefined],
-    ['agentHold', () => details.agentHold(), undefined, undefined],
-    ['agentUnhold', () => details.agentUnhold(), undefined, undefined],
+    ['agentMute', () => calls.agentMute(), undefined, undefined],
+    ['agentUnmute', () => calls.agentUnmute(), undefined, undefined],
+    ['agentHold', () => calls.agentHold(), undefined, undefined],
+    ['agentUnhold', () => calls.agentUnhold(), undefined, undefined],
     ['getBreakReasons', () => breaks.getBreakReasons(), undefined, undefined],
     ['getDispoMode', () => outcomes.getDispoMode(), undefined, undefined],
     ['getDispoChildren', () => outcomes.getDispoChildren(4), 'parentid=4', FORM_TYPE],
@@ -61,11 +61,11 @@ describe('agent call requests', () => {
     ['getCallbackList', () => calls.getCallbackList(2), '?pageNumber=2&size=20'],
     ['getAgentCallLog', () => calls.getAgentCallLog(), '?numbersearch=&pageNumber=0&size=20'],
     ['getAgentCallLog', () => calls.getAgentCallLog(1, '98 7'), '?numbersearch=98%207&pageNumber=1&size=20'],
-    ['getCustomerHistory', () => details.getCustomerHistory('98', 0, 20), '?mobile=98&pageNumber=0&size=20'],
-    ['getCallbackCounts', () => details.getCallbackCounts(), ''],
-    ['getLiveReport', () => calls.getLiveReport(), ''],
-    ['getAllReport', () => calls.getAllReport(3), '?page=3'],
-    ['getAgentPerformance', () => calls.getAgentPerformance(), '?page=0'],
+    ['getCustomerHistory', () => calls.getCustomerHistory('98', 0, 20), '?mobile=98&pageNumber=0&size=20'],
+    ['getCallbackCounts', () => calls.getCallbackCounts(), ''],
+    ['getLiveReport', () => reports.getLiveReport(), ''],
+    ['getAllReport', () => reports.getAllReport(3), '?page=3'],
+    ['getAgentPerformance', () => reports.getAgentPerformance(), '?page=0'],
   ] as const)('%s is a GET with the query %p in order', async (endpoint, call, query) => {
     await call();
     expect(SERVER_PATHS[endpoint].method).toBe('GET');

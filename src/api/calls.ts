@@ -1,16 +1,14 @@
 import { ApiError, apiClient, isApiError, mkForm } from './client';
 import { postAction } from './actions';
-import { readDueCallbacks, readPastCalls, type PastCall } from './consoleRecords';
+import {
+  readCallbackCounts,
+  readDueCallbacks,
+  readPastCalls,
+  type CallbackCounts,
+  type PastCall,
+} from './consoleRecords';
 import type { ActionAnswer } from './types';
 import { readCallback, readCallLogEntry, type CallbackEntry, type CallLogEntry } from './callRecords';
-import {
-  readCallReports,
-  readLiveReport,
-  readPerformance,
-  type AgentPerformance,
-  type CallReport,
-  type LiveReportSummary,
-} from './reportRecords';
 import { anyText, isSet, readPage, type Page } from './values';
 
 const NO_SESSION_MESSAGE =
@@ -82,7 +80,23 @@ export function hangupAgent(): Promise<ActionAnswer> {
   return postAction('/User/HangupAgentApi');
 }
 
-// lists and reports
+export function agentMute(): Promise<ActionAnswer> {
+  return postAction('/User/AgentMute');
+}
+
+export function agentUnmute(): Promise<ActionAnswer> {
+  return postAction('/User/AgentUnmute');
+}
+
+export function agentHold(): Promise<ActionAnswer> {
+  return postAction('/User/AgentHold');
+}
+
+export function agentUnhold(): Promise<ActionAnswer> {
+  return postAction('/User/AgentUnhold');
+}
+
+// the agent's lists
 
 export function getCallbackList(pageNumber = 0): Promise<unknown> {
   return apiClient.request('GET', '/User/TodayCallBack', { query: { pageNumber, size: 20 } });
@@ -96,6 +110,11 @@ export async function getDueCallbacks(): Promise<CallbackEntry[]> {
 /** The same page of today's callbacks, read into callback entries (for the callbacks screen). */
 export async function getCallbackPage(pageNumber = 0): Promise<Page<CallbackEntry>> {
   return readPage(await getCallbackList(pageNumber), readCallback);
+}
+
+/** The idle panel's callback counters. */
+export async function getCallbackCounts(): Promise<CallbackCounts> {
+  return readCallbackCounts(await apiClient.request('GET', '/User/AgentCallbackCounts'));
 }
 
 export function getAgentCallLog(pageNumber = 0, numbersearch = ''): Promise<unknown> {
@@ -112,17 +131,7 @@ export async function getCallLogPage(pageNumber = 0, numbersearch = ''): Promise
   return readPage(await getAgentCallLog(pageNumber, numbersearch), readCallLogEntry);
 }
 
-/** Today's live call summary, or null when the answer is no record. */
-export async function getLiveReport(): Promise<LiveReportSummary | null> {
-  return readLiveReport(await apiClient.request('GET', '/User/AllReportForLive'));
-}
-
-/** One page of the call history of every agent. */
-export async function getAllReport(page = 0): Promise<Page<CallReport> & { total: number | null }> {
-  return readCallReports(await apiClient.request('GET', '/User/AllReport', { query: { page } }));
-}
-
-/** The agents' performance rows of a page. */
-export async function getAgentPerformance(page = 0): Promise<AgentPerformance[]> {
-  return readPerformance(await apiClient.request('GET', '/User/AgentPerformance', { query: { page } }));
+/** A page of the customer's earlier calls. */
+export async function getCustomerHistory(mobile: string, pageNumber = 0, size = 10): Promise<PastCall[]> {
+  return readPastCalls(await apiClient.request('GET', '/User/CustomerCallHistory', { query: { mobile, pageNumber, size } }));
 }

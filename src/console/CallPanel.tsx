@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { initials as nameInitials } from '../api/values';
+import { initials as nameInitials } from '../queries/records';
 import type { AgentState } from '../live/agentState';
 import { useSoftphone } from '../live/softphone/useSoftphone';
 import { fmtClock, secondsSince, useClock } from '../live/time';

@@ -3,11 +3,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clearUserData } from '../api/session';
 import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
 import { focusView, followFocus, leaveField, restoreFocus } from '../platform/keyboard';
 import { SheetOverlayContext } from '../ui/BottomSheet';
+import { clearUserData } from '../queries/consoleWrites';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { ShowToast } from '../ui/useToast';
 import { LoadingView } from '../ui/controls/LoadingView';

@@ -1,13 +1,8 @@
 import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 
 import type { CallbackEntry } from '../api/callRecords';
-import * as breaks from '../api/breaks';
-import * as campaigns from '../api/campaigns';
-import * as calls from '../api/calls';
-import * as details from '../api/callDetails';
-import * as transfers from '../api/transfers';
-import { failureText } from '../api/failureText';
 import type { ActionAnswer } from '../api/types';
+import * as writes from '../queries/consoleWrites';
 import { rapidPoll, startCall as startCallOnce, type StartResult } from '../queries/startCall';
 import type { ShowToast } from '../ui/useToast';
 import type { ConsoleAction, ConsoleState, Pending, SheetName } from './consoleState';
@@ -53,7 +48,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
       if (answer.refused) showToast(answer.msg || 'Not allowed right now', 'error');
       else followUp();
     } catch (failure) {
-      showToast(failureText(failure, 'Request failed'), 'error');
+      showToast(writes.failureText(failure, 'Request failed'), 'error');
     } finally {
       setPending('');
     }
@@ -76,7 +71,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
         rapidPoll();
       }
     } catch (failure) {
-      showToast(failureText(failure, fallback), 'error');
+      showToast(writes.failureText(failure, fallback), 'error');
     } finally {
       dispatch({ type: 'set', patch: { busy: false } });
     }
@@ -94,7 +89,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
       onAccepted?.();
       rapidPoll();
     } catch (failure) {
-      showToast(failureText(failure, fallback), 'error');
+      showToast(writes.failureText(failure, fallback), 'error');
     } finally {
       setPending('');
     }
@@ -106,45 +101,45 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
   async function redialWrap(): Promise<void> {
     setPending('redial');
     try {
-      await calls.redial();
+      await writes.redial();
       rapidPoll();
     } catch (failure) {
-      showToast(failureText(failure, 'Could not redial.'), 'error');
+      showToast(writes.failureText(failure, 'Could not redial.'), 'error');
     } finally {
       setPending('');
     }
   }
 
   return {
-    dial: (number: string): Promise<StartResult> => startCall(() => calls.clickToCall(number)),
-    redialIdle: (): Promise<StartResult> => startCall(() => calls.redial()),
-    callBack: (row: CallbackRow): Promise<StartResult> => startCall(() => calls.callbackCall(row.number, row.id || row.callbackid)),
+    dial: (number: string): Promise<StartResult> => startCall(() => writes.clickToCall(number)),
+    redialIdle: (): Promise<StartResult> => startCall(() => writes.redial()),
+    callBack: (row: CallbackRow): Promise<StartResult> => startCall(() => writes.callbackCall(row.number, row.id || row.callbackid)),
     toggleMute: (): Promise<void> =>
-      control('mute', latest.current.muted ? details.agentUnmute : details.agentMute, () =>
+      control('mute', latest.current.muted ? writes.agentUnmute : writes.agentMute, () =>
         dispatch({ type: 'set', patch: { muted: !latest.current.muted } }),
       ),
     toggleHold: (): Promise<void> =>
-      control('hold', latest.current.held ? details.agentUnhold : details.agentHold, () =>
+      control('hold', latest.current.held ? writes.agentUnhold : writes.agentHold, () =>
         dispatch({ type: 'set', patch: { held: !latest.current.held } }),
       ),
-    hangup: (): Promise<void> => control('hangup', calls.hangupAgent, rapidPoll),
+    hangup: (): Promise<void> => control('hangup', writes.hangupAgent, rapidPoll),
     redialWrap,
     openSheet,
     closeSheet,
     onTransfer: (target: { number?: string; transfernumfixed?: string }): Promise<void> =>
-      submitSheet(() => transfers.transferCall(target), 'Transferred', 'Transfer failed'),
+      submitSheet(() => writes.transferCall(target), 'Transferred', 'Transfer failed'),
     onConference: (number: string): Promise<void> =>
-      submitSheet(() => transfers.conferenceCall(number), 'Added to the call', 'Could not add to call'),
+      submitSheet(() => writes.conferenceCall(number), 'Added to the call', 'Could not add to call'),
     onSwitchCampaign: (id: string | number): Promise<void> =>
       submitSheet(
-        () => campaigns.switchCampaign(id),
+        () => writes.switchCampaign(id),
         'Campaign switched',
         'Could not switch campaign',
         // only an explicit "OK" switched the campaign
         (answer) => answer.ok,
       ),
     // the sheet stays open until the server has accepted the break, so a refusal is seen where it was asked
-    onBreak: (reason: string): Promise<void> => breakAction(() => breaks.startBreak(reason), 'Could not start the break', closeSheet),
-    onResume: (): Promise<void> => breakAction(() => breaks.endBreak(), 'Could not end the break'),
+    onBreak: (reason: string): Promise<void> => breakAction(() => writes.startBreak(reason), 'Could not start the break', closeSheet),
+    onResume: (): Promise<void> => breakAction(() => writes.endBreak(), 'Could not end the break'),
   };
 }

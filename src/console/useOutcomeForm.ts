@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useRef, type Dispatch, type MutableRefObject } from 'react';
 
-import * as outcomes from '../api/outcomes';
+import * as writes from '../queries/consoleWrites';
 import type { ShowToast } from '../ui/useToast';
 import { draftOf, type ConsoleAction, type ConsoleState, type Draft } from './consoleState';
 import { clearDraft, readDraft, writeDraft } from './draft';
 import { buildOutcomeRows, saveProblem, type Disposition } from './form/outcome';
-import { failureText } from '../api/failureText';
 import { rapidPoll } from './useCallActions';
 import { afterPaint } from '../ui/afterPaint';
 import { logFailure } from '../platform/log';
@@ -45,7 +44,7 @@ function requestCrmForm(
 ): void {
   const seq = latest.current.callSeq;
   if (fromPull) dispatch({ type: 'set', patch: { reloading: true } });
-  outcomes.getCrmField().then(
+  writes.getCrmField().then(
     (fields) => dispatch({ type: 'formLoaded', seq, fields }),
     () => {
       dispatch({ type: 'formFailed', seq });
@@ -105,7 +104,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     const pick = (level: 1 | 2 | 3, d: Disposition): void => {
       dispatch({ type: level === 1 ? 'pick1' : level === 2 ? 'pick2' : 'pick3', d });
       if (level === 3 || !latest.current.multilevel || d.id === null) return;
-      outcomes.getDispoChildren(d.id).then(
+      writes.getDispoChildren(d.id).then(
         (options) => dispatch({ type: 'children', level: level === 1 ? 2 : 3, parent: d, options }),
         (e: unknown) => logFailure('outcome form: load the next level', e),
       );
@@ -125,7 +124,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
       const phase = snapshot.prevPhase;
       dispatch({ type: 'set', patch: { saving: true, error: '' } });
       try {
-        const answer = await outcomes.submitCrmData(rows);
+        const answer = await writes.submitCrmData(rows);
         if (answer.refused) {
           const error = answer.msg || 'The server did not accept the form.';
           if (seq !== latest.current.callSeq) showToast(error, 'error');
@@ -139,7 +138,7 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
         void clearDraft(userRef.current, number);
         rapidPoll();
       } catch (failure) {
-        const error = failureText(failure, 'Could not save. Check your connection and try again.');
+        const error = writes.failureText(failure, 'Could not save. Check your connection and try again.');
         if (seq !== latest.current.callSeq) showToast(error, 'error');
         dispatch({ type: 'saveDone', seq, saved: false, error });
       }

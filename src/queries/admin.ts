@@ -1,5 +1,5 @@
 import type { CampaignRecord } from '../api/campaignRecords';
-import { addUser, getAllUsers, type NewUser } from '../api/admin';
+import { addUser, getAllUsers, type NewUser } from '../api/users';
 import { getAllCampaigns, startStopCampaign, type StartStopRequest } from '../api/campaigns';
 import type { UserEntry } from '../api/userRecords';
 import { keys } from './keys';

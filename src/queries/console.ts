@@ -1,7 +1,6 @@
-import { getDueCallbacks, getRecentCalls } from '../api/calls';
+import { getCallbackCounts, getCustomerHistory, getDueCallbacks, getRecentCalls } from '../api/calls';
 import { getFixedTransfers } from '../api/transfers';
 import { getBreakReasons } from '../api/breaks';
-import { getCallbackCounts, getCustomerHistory } from '../api/callDetails';
 import { getMyCampaigns } from '../api/campaigns';
 import { getDispoList, getDispoMode } from '../api/outcomes';
 import type { CallbackEntry } from '../api/callRecords';

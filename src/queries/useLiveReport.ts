@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { getLiveReport } from '../api/calls';
+import { getLiveReport } from '../api/reports';
 import type { LiveReportSummary } from '../api/reportRecords';
 import { keys } from './keys';
 import { createQueryClient } from './queryClient';

@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { getAgentPerformance, getAllReport } from '../api/calls';
+import { getAgentPerformance, getAllReport } from '../api/reports';
 import type { AgentPerformance, CallReport } from '../api/reportRecords';
 import type { Page } from '../api/values';
 import { usePagedList, type PagedList } from './usePagedList';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { CallbackEntry, CallLogEntry } from '../api/callRecords';
-import { callLead, getCallbackPage, getCallLogPage } from '../api/calls';
+import { callbackCall, callLead, clickToCall, getCallbackPage, getCallLogPage } from '../api/calls';
 import type { LeadRecord } from '../api/leadRecords';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../api/leads';
 import type { ActionAnswer } from '../api/types';
@@ -54,6 +54,16 @@ export function leadCall(lead: LeadRecord): () => Promise<unknown> {
   return () => callLead(lead.number, lead.id);
 }
 
+/** The request that calls a number again from the call history, for `useStartCall`'s `start`. */
+export function numberCall(number: string): () => Promise<unknown> {
+  return () => clickToCall(number);
+}
+
+/** The request that returns a callback, for `useStartCall`'s `start`. */
+export function callbackReturnCall(number: string, callbackId: string | number): () => Promise<unknown> {
+  return () => callbackCall(number, callbackId);
+}
+
 export type LeadChange = { id: string; text: string };
 
 const sendLeadStatus = ({ id, text }: LeadChange): Promise<ActionAnswer> => updateLeadStatus(id, text);
@@ -68,3 +78,7 @@ export function useLeadStatusWrite(): Write<LeadChange, ActionAnswer> {
 export function useLeadRemarksWrite(): Write<LeadChange, ActionAnswer> {
   return useWrite(sendLeadRemarks);
 }
+
+/** The lead statuses' labels, and whether a lead is on the do-not-call list: pure rules of the lead records. */
+export { leadStatusLabels } from '../api/leadRecords';
+export { isDnc } from '../api/rowFacts';

@@ -50,11 +50,13 @@ export const SERVER_PATHS = {
   getAllCampaigns: { method: 'GET', path: '/User/RestAllCamp' },
   startStopCampaign: { method: 'POST', path: '/User/StartStopCampaign' },
 
-  // the agent's lists
+  // the agent's lists of calls and callbacks
   getCallbackList: { method: 'GET', path: '/User/TodayCallBack' },
   getCallbackCounts: { method: 'GET', path: '/User/AgentCallbackCounts' },
   getAgentCallLog: { method: 'GET', path: '/User/AgentCalllog' },
   getCustomerHistory: { method: 'GET', path: '/User/CustomerCallHistory' },
+
+  // leads
   getAllLeads: { method: 'GET', path: '/User/RestAllLead' },
   getAllLeadStatuses: { method: 'GET', path: '/User/RestAllLeadstatus' },
   updateLeadStatus: { method: 'POST', path: '/User/UpdateLeadManagerStatus' },
@@ -66,8 +68,12 @@ export const SERVER_PATHS = {
   getCountPendingData: { method: 'GET', path: '/Admin/CountTotalPendingdataCallcenter' },
   getLiveAgents: { method: 'GET', path: '/User/LiveAgents' },
   getRealtimeStats: { method: 'GET', path: '/User/RealtimeStats' },
+
+  // users
   getAllUsers: { method: 'GET', path: '/Admin/RestAllUser' },
   addUser: { method: 'POST', path: '/Admin/AddUser' },
+
+  // reports
   getLiveReport: { method: 'GET', path: '/User/AllReportForLive' },
   getAllReport: { method: 'GET', path: '/User/AllReport' },
   getAgentPerformance: { method: 'GET', path: '/User/AgentPerformance' },

@@ -1,5 +1,6 @@
 import { toServerTime } from '../../live/time';
-import { PLACEHOLDER_FIELD, type CrmField, type Disposition } from '../../api/formRecords';
+import type { CrmField, Disposition } from '../../api/formRecords';
+import { PLACEHOLDER_FIELD } from '../../queries/records';
 
 export type { Disposition } from '../../api/formRecords';
 

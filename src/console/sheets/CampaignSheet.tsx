@@ -4,7 +4,7 @@ import type { CampaignChoice } from '../../api/consoleRecords';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Chip } from '../../ui/Chip';
 import { spacing } from '../../ui/theme';
-import { anyNumber } from '../../api/values';
+import { anyNumber } from '../../queries/records';
 
 type Props = {
   visible: boolean;

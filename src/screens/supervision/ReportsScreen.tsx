@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getAgentPerformance, getAllReport } from '../../api/calls';
+import { getAgentPerformance, getAllReport } from '../../api/reports';
 import type { AgentPerformance, CallReport, LiveReportSummary } from '../../api/reportRecords';
 import { listKeys } from '../../api/values';
 import { LIVE_REFRESH_MS, useLiveReport } from '../../queries/useLiveReport';

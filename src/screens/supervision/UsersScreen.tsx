@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { NewUser } from '../../api/admin';
+import type { NewUser } from '../../api/users';
 import { showAlert } from '../../platform/alert';
 import { LinkButton } from '../../ui/LinkButton';
 import { radio } from '../../ui/a11y';

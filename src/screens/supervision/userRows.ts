@@ -1,4 +1,4 @@
-import type { NewUser } from '../../api/admin';
+import type { NewUser } from '../../api/users';
 import { userRoleKey, type UserEntry } from '../../api/userRecords';
 import type { BadgeVariant } from '../../ui/controls/Badge';
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { clickToCall } from '../../api/calls';
 import { campaignIdOf, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../queries/hideNumbers';
 import { fmtWhen } from '../../live/time';
@@ -16,7 +15,7 @@ import { shownNumber } from './listRows';
 import type { CallLogEntry } from '../../api/callRecords';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, useLoadAhead } from '../../ui/listWindow';
-import { CALL_LOG_PAGE_SIZE, useCallLog } from '../../queries/worklists';
+import { CALL_LOG_PAGE_SIZE, numberCall, useCallLog } from '../../queries/worklists';
 import { SearchBox } from '../../ui/SearchBox';
 
 export { CALL_LOG_PAGE_SIZE };
@@ -58,7 +57,7 @@ export function CallLogScreen(): React.JSX.Element {
   const refresh = (): void => void list.refresh();
 
   const callAgain = async (number: string): Promise<void> => {
-    await start(() => clickToCall(number));
+    await start(numberCall(number));
   };
 
   if (list.loading) {

@@ -1,15 +1,14 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { callbackCall } from '../../api/calls';
 import type { CallbackEntry } from '../../api/callRecords';
 import { campaignIdOf, phaseOnly, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../queries/hideNumbers';
-import { listKeys } from '../../api/values';
+import { listKeys } from '../../queries/records';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
 import { useStartCall } from '../../queries/startCall';
-import { useCallbacks } from '../../queries/worklists';
+import { callbackReturnCall, useCallbacks } from '../../queries/worklists';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { DncMark } from '../../ui/DncMark';
@@ -56,7 +55,7 @@ export function CallbackScreen(): React.JSX.Element {
   const refresh = (): void => void read.refresh();
 
   const call = async (row: CallbackEntry): Promise<void> => {
-    const request = () => callbackCall(row.number, callbackId(row));
+    const request = callbackReturnCall(row.number, callbackId(row));
     if (!mayCall) {
       void start(request);
       return;

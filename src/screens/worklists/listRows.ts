@@ -1,4 +1,4 @@
-import { listPage, maskNumber, plainText } from '../../api/values';
+import { listPage, maskNumber, plainText } from '../../queries/records';
 
 export type Row = Record<string, unknown>;
 

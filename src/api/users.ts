@@ -3,7 +3,7 @@ import { readUser, type UserEntry } from './userRecords';
 import { readPage, type Page } from './values';
 
 /**
- * User administration. Each operation sends one request; lists come back read into
+ * The users: their list and a new one. Each operation sends one request; lists come back read into
  * records, actions complete with nothing. A failure is the client's `ApiError` unchanged (its
  * `body` may carry the server's `message`).
  */
