@@ -5,7 +5,7 @@ import type { LeadRecord } from '../../api/leadRecords';
 import { campaignIdOf, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../queries/hideNumbers';
 import { isPagedSlot, type PagedSlot } from '../../queries/usePagedList';
-import { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT, useLeads, useLeadStatuses } from '../../queries/worklists';
+import { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT, useLeads, useLeadStatuses } from '../../queries/leads';
 import { SheetOverlayContext } from '../../ui/BottomSheet';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { FilterPill } from '../../ui/FilterPill';

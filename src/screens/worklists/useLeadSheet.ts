@@ -4,7 +4,7 @@ import type { LeadRecord } from '../../api/leadRecords';
 import { logFailure } from '../../platform/log';
 import { useStartCall } from '../../queries/startCall';
 import type { PagedList } from '../../queries/usePagedList';
-import { leadCall, useLeadRemarksWrite, useLeadStatusWrite } from '../../queries/worklists';
+import { leadCall, useLeadRemarksWrite, useLeadStatusWrite } from '../../queries/leads';
 import type { ShowToast } from '../../ui/useToast';
 import { clean } from './leadFields';
 
