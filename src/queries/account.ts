@@ -10,6 +10,8 @@ import { keys } from './keys';
 import { useRead, type Read } from './useRead';
 import { useWrite, type Write } from './useWrite';
 
+type WriteEnd<R> = { done?: (answer: R) => void; failed?: (error: unknown) => void };
+
 export type SignInForm = { username: string; password: string };
 
 /**
@@ -44,7 +46,7 @@ export function useSignIn(settle: (username: string) => Promise<void>): Write<Si
   useEffect(() => {
     latestSettle.current = settle;
   });
-  const send = useCallback<Write<SignInForm, SignInPick>['send']>((form, then) => {
+  const send = useCallback((form: SignInForm, then?: WriteEnd<SignInPick>): void => {
     setPending(form);
     signInWith(form, latestSettle.current).then(
       (picked) => {
