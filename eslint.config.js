@@ -10,7 +10,7 @@ const NOT_ABOVE = up('app|console|screens', 'api, live, ui, platform and queries
 const NOT_UI = up('ui', 'platform is below the UI kit: a seam that draws takes what it draws from ui (see ui/AlertHost).');
 const NOT_API = up('api', 'ui draws what it is given: server reads go through queries, records come in as props.');
 const ONLY_API_TYPES = {
-  ...up('api', 'Screens and the console load and write through hooks of src/queries; from api they take types only.'),
+  ...up('api', 'The app, the screens and the console load and write through src/queries; from api they take types only.'),
   allowTypeImports: true,
 };
 /** Screens and console files that still call api themselves, to be moved onto hooks of src/queries. */
@@ -44,7 +44,7 @@ module.exports = defineConfig([
   layer(['platform'], [NOT_ABOVE, NOT_UI]),
   layer(['ui'], [NOT_ABOVE, NOT_API]),
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/console/**/*.{ts,tsx}'],
+    files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/console/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', ...CALLING_API_STILL],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [ONLY_API_TYPES] }] },
   },

@@ -28,12 +28,14 @@ describe('the layers, as the linter checks them', () => {
     ['ui imports api, even a type', 'src/ui/layerFixture.ts', "import type { Page } from '../api/values';\nexport type P = Page<string>;\n"],
     ['a screen calls api itself', 'src/screens/worklists/layerFixture.tsx', "import { getAllLeads } from '../../api/leads';\nvoid getAllLeads;\n"],
     ['the console calls api itself', 'src/console/sheets/layerFixture.ts', "import * as calls from '../../api/calls';\nvoid calls;\n"],
+    ['the app signs in through api itself', 'src/app/layerFixture.tsx', "import { login } from '../api/account';\nvoid login;\n"],
   ])('fails when %s', async (_name, filePath, code) => {
     expect(await importErrors(filePath, code)).toHaveLength(1);
   });
 
   it.each([
-    ['a screen takes a type from api and its reads from queries', 'src/screens/worklists/layerFixture.tsx', "import type { LeadRecord } from '../../api/leadRecords';\nimport { useLeads } from '../../queries/worklists';\nexport type L = LeadRecord;\nvoid useLeads;\n"],
+    ['a screen takes a type from api and its reads from queries', 'src/screens/worklists/layerFixture.tsx', "import type { LeadRecord } from '../../api/leadRecords';\nimport { useLeads } from '../../queries/leads';\nexport type L = LeadRecord;\nvoid useLeads;\n"],
+    ['the app takes a type from api and signs in through queries', 'src/app/layerFixture.tsx', "import type { SignInPick } from '../api/signIn';\nimport { useSignIn } from '../queries/account';\nexport type P = SignInPick;\nvoid useSignIn;\n"],
     ['ui takes a seam from platform', 'src/ui/layerFixture.ts', "import { showAlert } from '../platform/alert';\nvoid showAlert;\n"],
     ['queries read api and live', 'src/queries/layerFixture.ts', "import { getHideNumber } from '../api/campaigns';\nimport { canCall } from '../live/mayCall';\nvoid getHideNumber;\nvoid canCall;\n"],
   ])('passes when %s', async (_name, filePath, code) => {

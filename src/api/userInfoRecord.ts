@@ -1,4 +1,3 @@
-import type { Profile, SignedInUser } from './userRecords';
 import { isSet as isPresent, plainText } from './values';
 
 /*
@@ -91,6 +90,24 @@ export type AgentFacts = {
    */
   lineDown: boolean;
 };
+
+/** What the settings screen shows of the signed-in user, every value as text ("" for none). */
+export type Profile = {
+  username: string;
+  /** `userid`, else `id`. */
+  userId: string;
+  /** The first of a `roles` list, else `roles` itself. */
+  roleKey: string;
+  /** The live status record's, else the user record's. */
+  sip: string;
+  campaign: string;
+  loginStatus: string;
+  /** Signed in to the dialer: the login status is "LOGIN". */
+  active: boolean;
+};
+
+/** The signed-in user as the dashboard greets them: the name and the first role key. */
+export type SignedInUser = { username: string; roleKey: string };
 
 /** What decides how the web phone's line is started. */
 export type LineSettings = { sip: string; allowWebphone: boolean; vc: string };

@@ -1,4 +1,4 @@
-import { readUserInfo } from './userInfoRecord';
+import { readUserInfo, type Profile, type SignedInUser } from './userInfoRecord';
 import { firstText, isRecord, plainText } from './values';
 
 /** One user of the user list, read once: texts, the role key and whether the user is signed in. */
@@ -33,8 +33,8 @@ export function readUser(record: Record<string, unknown>): UserEntry {
   };
 }
 
-/** The signed-in user as the dashboard greets them: the name and the first role key. */
-export type SignedInUser = { username: string; roleKey: string };
+// the parts of the live record that the user's own screens show, read there once
+export type { Profile, SignedInUser } from './userInfoRecord';
 
 /**
  * The signed-in user of a user-info record: `username` as text, and the first of a `roles` list,
@@ -44,21 +44,6 @@ export function readSignedInUser(info: unknown): SignedInUser {
   // read with the rest of the live record, once
   return readUserInfo(info)?.signedIn ?? { username: '', roleKey: '' };
 }
-
-/** What the settings screen shows of the signed-in user, every value as text ("" for none). */
-export type Profile = {
-  username: string;
-  /** `userid`, else `id`. */
-  userId: string;
-  /** The first of a `roles` list, else `roles` itself. */
-  roleKey: string;
-  /** The live status record's, else the user record's. */
-  sip: string;
-  campaign: string;
-  loginStatus: string;
-  /** Signed in to the dialer: the login status is "LOGIN". */
-  active: boolean;
-};
 
 /** The profile of a user-info record; null when the answer is no record. */
 export function readProfile(info: unknown): Profile | null {

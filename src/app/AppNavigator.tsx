@@ -11,12 +11,11 @@ import { lazyScreen } from './lazyScreen';
 import { documentTitle, linking } from './linking';
 import { LoginScreen } from './LoginScreen';
 import { toRoleList } from './roles';
-import { loadUserData } from '../api/session';
+import type { RootStackParams } from './routes';
+import { loadUserData } from '../queries/account';
 import { loadQueryEngine, resetSessionAnswers } from '../queries/loadEngine';
 import { Splash } from './Splash';
 import { logFailure } from '../platform/log';
-
-export type RootStackParams = { Login: undefined; Main: undefined };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

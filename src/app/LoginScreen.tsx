@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { login } from '../api/account';
 import { BASE_URL } from '../config';
 import { showAlert } from '../platform/alert';
+import { logFailure } from '../platform/log';
+import { useSignIn } from '../queries/account';
 import { Button } from '../ui/controls/Button';
 import { Input } from '../ui/controls/Input';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../ui/theme';
 import { useAuth } from './AuthContext';
 import { isWrongCredentials, loginFailureAlert, NO_TOKEN_ALERT, type AlertWords } from './loginAnswer';
-import { saveUserData } from '../api/session';
 import { forgetDrafts } from '../console/draftSlots';
 
 type FieldErrors = { username?: string; password?: string };
@@ -36,39 +36,42 @@ export function LoginScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [signingIn, setSigningIn] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   // a wrong user name or password, said under the form until the agent types again
   const [refused, setRefused] = useState<AlertWords | null>(null);
   const passwordRef = useRef<TextInput>(null);
+  // what earlier users of this device typed is theirs alone: only the one signing in may find theirs again
+  const keepOnlyDraftsOf = useCallback(
+    (name: string) => forgetDrafts(name).catch((e: unknown) => logFailure('sign-in: forget the earlier drafts', e)),
+    [],
+  );
+  const signInWrite = useSignIn(keepOnlyDraftsOf);
+  const signingIn = signInWrite.pending !== undefined;
 
-  async function handleLogin(): Promise<void> {
+  function handleLogin(): void {
+    if (signingIn) return;
     const found = validate(username, password);
     setErrors(found);
     if (found.username || found.password) return;
     setRefused(null);
-    setSigningIn(true);
-    try {
-      const picked = await login(username.trim(), password);
-      if (picked.token === null) {
-        showAlert(NO_TOKEN_ALERT.title, NO_TOKEN_ALERT.message, [{ text: 'OK' }]);
-        return;
-      }
-      await saveUserData(picked.token, picked.roles, picked.uid);
-      // what earlier users of this device typed is theirs alone: only the one signing in may find theirs again
-      await forgetDrafts(username.trim()).catch(() => undefined);
-      signIn(picked.roles);
-    } catch (failure) {
-      const words = loginFailureAlert(failure, BASE_URL);
-      if (isWrongCredentials(failure)) {
-        setRefused(words);
-        wrongPassword.current = true;
-      } else {
-        showAlert(words.title, words.message, [{ text: 'OK' }]);
-      }
-    } finally {
-      setSigningIn(false);
-    }
+    signInWrite.send(
+      { username: username.trim(), password },
+      {
+        done: (picked) => {
+          if (picked.token === null) showAlert(NO_TOKEN_ALERT.title, NO_TOKEN_ALERT.message, [{ text: 'OK' }]);
+          else signIn(picked.roles);
+        },
+        failed: (failure) => {
+          const words = loginFailureAlert(failure, BASE_URL);
+          if (isWrongCredentials(failure)) {
+            setRefused(words);
+            wrongPassword.current = true;
+          } else {
+            showAlert(words.title, words.message, [{ text: 'OK' }]);
+          }
+        },
+      },
+    );
   }
 
   // back into the password once the button is itself again (it held the focus while it was busy)
@@ -130,7 +133,7 @@ export function LoginScreen(): React.JSX.Element {
             secureTextEntry
             autoComplete="current-password"
             returnKeyType="done"
-            onSubmitEditing={() => void handleLogin()}
+            onSubmitEditing={handleLogin}
             error={errors.password}
             inputRef={passwordRef}
             testID="login.password"
@@ -140,7 +143,7 @@ export function LoginScreen(): React.JSX.Element {
             size="lg"
             loading={signingIn}
             disabled={signingIn}
-            onPress={() => void handleLogin()}
+            onPress={handleLogin}
             fullWidth
             testID="login.submit"
           />

@@ -8,19 +8,10 @@ import { AdminTabs } from './AdminTabs';
 import { AgentTabs } from './AgentTabs';
 import { LiveReportScreen, UsersScreen } from './lazyScreens';
 import { isAdmin } from './roles';
+import type { MainStackParams } from './routes';
 import { MainLandmark } from './tabLandmarks';
 import { SheetPlaceholder } from './useSheetRoute';
 import { deskScene } from './tabScreenOptions';
-
-export type MainStackParams = {
-  Tabs: undefined;
-  LiveReport: { tv?: string } | undefined;
-  Users: undefined;
-  // sheets drawn by the screen below, pushed as routes so that they have an address
-  NewUser: undefined;
-  ChangePassword: undefined;
-  AccountInfo: undefined;
-};
 
 const Stack = createNativeStackNavigator<MainStackParams>();
 

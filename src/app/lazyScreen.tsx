@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from '../platform/log';
 import { Button } from '../ui/controls/Button';
 import { EmptyView } from '../ui/controls/EmptyView';
 import { LoadingView } from '../ui/controls/LoadingView';
@@ -47,7 +48,9 @@ export function lazyScreen<P extends object>(
         (screen) => {
           if (live) setScreen(() => screen);
         },
-        () => {
+        (error: unknown) => {
+          // the screen says it could not be loaded; the trace says why
+          logFailure("screens: fetch a screen's code", error);
           if (live) setFailed(true);
         },
       );

@@ -1,6 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParams } from './AppNavigator';
+import type { RootStackParams } from './routes';
 
 /**
  * Every screen's address on the web: a reload keeps the screen, the browser's Back steps back

@@ -1,5 +1,4 @@
-import { isApiError } from '../api/client';
-import { anyText, isSet } from '../api/values';
+import { anyText, isApiError, isSet } from '../queries/account';
 
 export type AlertWords = { title: string; message: string };
 

@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/log';
 import { getItem, removeItem, setItem } from '../platform/storage';
 
 /*
@@ -7,14 +8,14 @@ import { getItem, removeItem, setItem } from '../platform/storage';
 const KEY = 'returnTab';
 let pending: string | null = null;
 
-/** Remembers the tab to show after the coming restart. */
+/** Remembers the tab to show after the coming restart; a store that refuses means the first tab. */
 export function rememberReturnTab(route: string): Promise<void> {
-  return setItem(KEY, route).catch(() => undefined);
+  return setItem(KEY, route).catch((e: unknown) => logFailure('restart: remember the tab', e));
 }
 
 /** Forgets it again (the restart did not happen). */
 export function forgetReturnTab(): Promise<void> {
-  return removeItem(KEY).catch(() => undefined);
+  return removeItem(KEY).catch((e: unknown) => logFailure('restart: forget the tab', e));
 }
 
 /** Reads the tab remembered before the restart, once per start, and clears it on the device. */
@@ -22,7 +23,9 @@ export async function loadReturnTab(): Promise<void> {
   try {
     pending = await getItem(KEY);
     if (pending !== null) await removeItem(KEY);
-  } catch {
+  } catch (e) {
+    // the app starts on the first tab
+    logFailure('restart: read the tab', e);
     pending = null;
   }
 }

@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { logout } from '../api/account';
 import { isCallPhase, useAgentState } from '../live/agentState';
 import { colors } from '../ui/theme';
 import { useAuth } from './AuthContext';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { clearUserData } from '../api/session';
+import { clearUserData, logout } from '../queries/account';
 import { forgetDrafts } from '../console/draft';
 import { logFailure } from '../platform/log';
 

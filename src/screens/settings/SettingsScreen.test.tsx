@@ -217,6 +217,8 @@ describe('SettingsScreen', () => {
   it('asks for a restart where the platform cannot restart', async () => {
     jest.useFakeTimers();
     jest.mocked(restartApp).mockRejectedValue(new Error('no updates in a development build'));
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     await saveThemePreference('dark');
     show();
     await screen.findByText('superadmin');
@@ -225,6 +227,8 @@ describe('SettingsScreen', () => {
     expect(await AsyncStorage.getItem('darkMode')).toBe('false');
     await act(async () => jest.advanceTimersByTime(300));
     expect(showAlert).toHaveBeenCalledWith('Theme Saved', 'Please restart the app to apply the new theme.');
+    stop();
+    expect(heard).toContainEqual({ where: 'theme: restart the app', reason: 'Error: no updates in a development build' });
     expect(screen.getByTestId('settings.darkMode').props.value).toBe(false);
   });
 

@@ -7,8 +7,8 @@ import { showAlert } from '../../platform/alert';
 import { serverAddress, useProfile } from '../../queries/account';
 import { Icon } from '../../ui/controls/Icon';
 import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
-import { AccountInfoSheet, Group, MenuIcon, MenuRow, PasswordSheet, ProfileCard, RowText, StillRow } from './settingsParts';
-import { usePasswordChange } from './usePasswordChange';
+import { PasswordSheet } from './PasswordSheet';
+import { AccountInfoSheet, Group, MenuIcon, MenuRow, ProfileCard, RowText, StillRow } from './settingsParts';
 import { useThemeSwitch } from './useThemeSwitch';
 
 export { RESTART_DELAY_MS } from './useThemeSwitch';
@@ -28,9 +28,9 @@ export function SettingsScreen(): React.JSX.Element {
   // a failed load leaves the empty profile; the account details show once a record has come
   const user = read.data ?? null;
   const profile = user ?? NO_PROFILE;
-  const password = usePasswordChange();
   // each sheet has an address of its own (settings/password, settings/account): a reload keeps
   // it, Back closes it
+  const { open: passwordVisible, show: showPassword, hide: hidePassword } = useSheetRoute('ChangePassword');
   const { open: infoVisible, show: showInfo, hide: hideInfo } = useSheetRoute('AccountInfo');
   const theme = useThemeSwitch();
 
@@ -40,7 +40,7 @@ export function SettingsScreen(): React.JSX.Element {
         <ProfileCard profile={profile} loading={read.loading} />
 
         <Group title="Account">
-          <MenuRow testID="settings.row.pwd" label="Change Password" icon="key-outline" onPress={password.open} />
+          <MenuRow testID="settings.row.pwd" label="Change Password" icon="key-outline" onPress={showPassword} />
           <MenuRow testID="settings.row.info" label="Account Info" icon="person-circle-outline" onPress={showInfo} last />
         </Group>
 
@@ -88,7 +88,7 @@ export function SettingsScreen(): React.JSX.Element {
         </Pressable>
       </ScrollView>
 
-      <PasswordSheet flow={password} />
+      <PasswordSheet visible={passwordVisible} onClose={hidePassword} />
       <AccountInfoSheet visible={infoVisible} profile={user} onClose={hideInfo} />
 
       {dialog}

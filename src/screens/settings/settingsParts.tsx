@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Profile } from '../../api/userRecords';
 import { Badge } from '../../ui/controls/Badge';
 import { Icon } from '../../ui/controls/Icon';
-import { Emoji } from '../../ui/Emoji';
-import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
-import { getRole, type PasswordFields } from './settingsProfile';
-import type { PasswordChangeFlow } from './usePasswordChange';
+import { getRole } from './settingsProfile';
 
 export function MenuIcon({ name }: { name: string }): React.JSX.Element {
   return (
@@ -130,39 +127,6 @@ export function ProfileCard({ profile, loading }: { profile: Profile; loading: b
   );
 }
 
-const PASSWORD_ROWS: FormRow<keyof PasswordFields>[] = [
-  { key: 'current', label: 'Current Password', placeholder: 'Enter current password', icon: '🔒', secure: true, autoComplete: 'current-password', testID: 'settings.pwd.current' },
-  { key: 'next', label: 'New Password', placeholder: 'Min 6 characters', icon: '🔑', secure: true, autoComplete: 'new-password', testID: 'settings.pwd.new' },
-  { key: 'confirm', label: 'Confirm New Password', placeholder: 'Re-enter new password', icon: '✅', secure: true, autoComplete: 'new-password', testID: 'settings.pwd.confirm' },
-];
-
-/** The change of password's sheet. */
-export function PasswordSheet({ flow }: { flow: PasswordChangeFlow }): React.JSX.Element {
-  return (
-    <PageSheet
-      visible={flow.visible}
-      title="Change Password"
-      testID="settings.pwdSheet"
-      left={<BarButton label="Cancel" color={colors.danger} onPress={flow.cancel} testID="settings.pwd.cancel" />}
-      right={
-        flow.saving ? (
-          <ActivityIndicator size="small" color={colors.primary} testID="settings.pwd.saving" accessibilityLabel="Updating" />
-        ) : (
-          <BarButton label="Update" color={colors.primary} onPress={flow.submit} testID="settings.pwd.update" />
-        )
-      }
-    >
-      <FormRows rows={PASSWORD_ROWS} values={flow.fields} errors={flow.errors} onChange={flow.type} />
-      <View style={styles.tip}>
-        <Text style={styles.tipText}>
-          <Emoji char="💡" />
-          {' Use at least 6 characters with a mix of letters and numbers'}
-        </Text>
-      </View>
-    </PageSheet>
-  );
-}
-
 /** The account's details, once the profile has come. */
 export function AccountInfoSheet({ visible, profile, onClose }: { visible: boolean; profile: Profile | null; onClose: () => void }): React.JSX.Element {
   return (
@@ -254,6 +218,4 @@ const styles = StyleSheet.create({
   },
   infoLabel: { ...typography.body2, color: colors.textSecondary },
   infoValue: { ...typography.body2, color: colors.text, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  tip: { backgroundColor: colors.infoLight, borderRadius: radius.md, padding: spacing.sm + 4 },
-  tipText: { ...typography.body2, color: colors.info },
 });

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 
-import { useSheetRoute } from '../../app/useSheetRoute';
 import { showAlert } from '../../platform/alert';
 import { useChangePassword, writeFailureText } from '../../queries/account';
 import { validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
@@ -8,20 +7,16 @@ import { validatePwd, type PasswordErrors, type PasswordFields } from './setting
 const EMPTY_FIELDS: PasswordFields = { current: '', next: '', confirm: '' };
 
 export type PasswordChangeFlow = {
-  visible: boolean;
   fields: PasswordFields;
   errors: PasswordErrors;
   saving: boolean;
-  open: () => void;
   cancel: () => void;
   type: (key: keyof PasswordFields) => (text: string) => void;
   submit: () => void;
 };
 
-/** The change of password: its sheet, the typed fields and their errors, and the request. */
-export function usePasswordChange(): PasswordChangeFlow {
-  // the sheet has an address of its own (settings/password): a reload keeps it, Back closes it
-  const { open: visible, show: showSheet, hide: hideSheet } = useSheetRoute('ChangePassword');
+/** The change of password: the typed fields and their errors, and the request; `hideSheet` closes its sheet. */
+export function usePasswordChange(hideSheet: () => void): PasswordChangeFlow {
   const [fields, setFields] = useState<PasswordFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<PasswordErrors>({});
   const write = useChangePassword();
@@ -58,11 +53,9 @@ export function usePasswordChange(): PasswordChangeFlow {
   };
 
   return {
-    visible,
     fields,
     errors,
     saving: write.pending !== undefined,
-    open: showSheet,
     cancel: () => {
       hideSheet();
       setErrors({});

@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { forgetReturnTab, rememberReturnTab } from '../../app/returnTab';
 import { isCallPhase, phaseOnly, useAgentSelector } from '../../live/agentState';
 import { showAlert } from '../../platform/alert';
+import { logFailure } from '../../platform/log';
 import { restartApp } from '../../platform/restart';
 import { getThemeMode, saveThemePreference, storeThemePreference } from '../../ui/theme';
 
@@ -49,7 +50,8 @@ export function useThemeSwitch(): ThemeSwitch {
       // the fresh start comes back here, unless a call has brought another tab to the front
       const back = navRef.current?.isFocused() ?? true ? rememberReturnTab('Settings') : Promise.resolve();
       void back.then(() =>
-        restartApp().catch(() => {
+        restartApp().catch((e: unknown) => {
+          logFailure('theme: restart the app', e);
           void forgetReturnTab();
           showAlert('Theme Saved', 'Please restart the app to apply the new theme.');
         }),

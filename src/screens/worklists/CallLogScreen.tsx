@@ -15,7 +15,7 @@ import { shownNumber } from './listRows';
 import type { CallLogEntry } from '../../api/callRecords';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, useLoadAhead } from '../../ui/listWindow';
-import { CALL_LOG_PAGE_SIZE, numberCall, useCallLog } from '../../queries/worklists';
+import { CALL_LOG_PAGE_SIZE, numberCall, useCallLog } from '../../queries/callLog';
 import { SearchBox } from '../../ui/SearchBox';
 
 export { CALL_LOG_PAGE_SIZE };

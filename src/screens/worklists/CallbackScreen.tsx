@@ -8,7 +8,7 @@ import { listKeys } from '../../queries/records';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
 import { useStartCall } from '../../queries/startCall';
-import { callbackReturnCall, useCallbacks } from '../../queries/worklists';
+import { callbackReturnCall, useCallbacks } from '../../queries/callbacks';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { DncMark } from '../../ui/DncMark';

@@ -1,15 +1,25 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { LeadRecord } from '../../api/leadRecords';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Chip } from '../../ui/Chip';
 import { Button } from '../../ui/controls/Button';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { clean, leadDetails, leadTitle, maskLead } from './leadFields';
-import type { LeadSheet as LeadSheetFlow } from './useLeadSheet';
+import type { Busy, LeadActions, LeadRemarks } from './useLeadSheet';
 
 /** The open lead's sheet: its details, the call, the status chips and the remarks. */
-export function LeadSheet({ lead, statuses, hide }: { lead: LeadSheetFlow; statuses: readonly string[]; hide: boolean }): React.JSX.Element {
-  const { open } = lead;
+type LeadSheetProps = {
+  open: LeadRecord | null;
+  statuses: readonly string[];
+  hide: boolean;
+  busy: Busy;
+  mayCall: boolean;
+  actions: LeadActions;
+  remarks: LeadRemarks;
+};
+
+export function LeadSheet({ open, statuses, hide, busy, mayCall, actions, remarks }: LeadSheetProps): React.JSX.Element {
   const openName = open ? clean(open.name) : '';
   return (
       <BottomSheet
@@ -17,16 +27,16 @@ export function LeadSheet({ lead, statuses, hide }: { lead: LeadSheetFlow; statu
         visible={open !== null}
         title={open ? leadTitle(open, hide) : ''}
         subtitle={open && openName ? maskLead(open.number, hide) : undefined}
-        onClose={lead.close}
+        onClose={actions.close}
         footer={
           <Button
             testID="leads.sheet.call"
             variant="success"
             icon="📞"
-            label={lead.mayCall ? 'Call now' : 'Finish your current call first'}
-            disabled={!lead.mayCall}
-            loading={lead.busy === 'call'}
-            onPress={() => open && void lead.call(open)}
+            label={mayCall ? 'Call now' : 'Finish your current call first'}
+            disabled={!mayCall}
+            loading={busy === 'call'}
+            onPress={() => open && void actions.call(open)}
           />
         }
       >
@@ -51,8 +61,8 @@ export function LeadSheet({ lead, statuses, hide }: { lead: LeadSheetFlow; statu
                       label={label}
                       active={clean(open.leadstatus) === label}
                       kind="radio"
-                      disabled={lead.busy === 'status'}
-                      onPress={() => lead.setStatus(label)}
+                      disabled={busy === 'status'}
+                      onPress={() => actions.setStatus(label)}
                     />
                   ))}
                 </View>
@@ -62,8 +72,8 @@ export function LeadSheet({ lead, statuses, hide }: { lead: LeadSheetFlow; statu
             <TextInput
               testID="leads.sheet.remarks"
               style={styles.remarks}
-              value={lead.remarks}
-              onChangeText={lead.typeRemarks}
+              value={remarks.text}
+              onChangeText={remarks.type}
               placeholder="Notes about this lead"
               placeholderTextColor={colors.placeholder}
               accessibilityLabel="Lead remarks"
@@ -74,9 +84,9 @@ export function LeadSheet({ lead, statuses, hide }: { lead: LeadSheetFlow; statu
               testID="leads.sheet.saveRemarks"
               variant="secondary"
               label="Save remarks"
-              disabled={lead.remarks === clean(open.remarks)}
-              loading={lead.busy === 'remarks'}
-              onPress={lead.saveRemarks}
+              disabled={remarks.text === clean(open.remarks)}
+              loading={busy === 'remarks'}
+              onPress={remarks.save}
             />
           </>
         ) : null}

@@ -5,7 +5,7 @@ import type { LeadRecord } from '../../api/leadRecords';
 import { campaignIdOf, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../queries/hideNumbers';
 import { isPagedSlot, type PagedSlot } from '../../queries/usePagedList';
-import { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT, useLeads, useLeadStatuses } from '../../queries/worklists';
+import { LEADS_PAGE_SIZE, LEADS_PAGES_KEPT, useLeads, useLeadStatuses } from '../../queries/leads';
 import { SheetOverlayContext } from '../../ui/BottomSheet';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { FilterPill } from '../../ui/FilterPill';
@@ -44,12 +44,12 @@ export function LeadsScreen(): React.JSX.Element {
 
   // The rows get handlers that stay the same from render to render, so a memoised row is drawn
   // again only when its own lead changes; they call the screen's latest actions.
-  const actions = useRef(lead);
+  const latest = useRef(lead);
   useEffect(() => {
-    actions.current = lead;
+    latest.current = lead;
   });
-  const onOpen = useCallback((row: LeadRecord) => actions.current.openLead(row), []);
-  const onCall = useCallback((row: LeadRecord) => void actions.current.call(row), []);
+  const onOpen = useCallback((row: LeadRecord) => latest.current.openLead(row), []);
+  const onCall = useCallback((row: LeadRecord) => void latest.current.actions.call(row), []);
 
   if (list.loading) {
     return (
@@ -130,7 +130,7 @@ export function LeadsScreen(): React.JSX.Element {
         keyboardShouldPersistTaps="handled"
       />
       <SheetOverlayContext.Provider value={open ? toast : null}>
-        <LeadSheet lead={lead} statuses={statuses} hide={hide} />
+        <LeadSheet open={open} statuses={statuses} hide={hide} busy={busy} mayCall={mayCall} actions={lead.actions} remarks={lead.remarks} />
       </SheetOverlayContext.Provider>
       {/* while the sheet is open its toast draws inside the sheet's layer, above it */}
       {open ? null : toast}

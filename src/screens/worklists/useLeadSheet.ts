@@ -4,7 +4,7 @@ import type { LeadRecord } from '../../api/leadRecords';
 import { logFailure } from '../../platform/log';
 import { useStartCall } from '../../queries/startCall';
 import type { PagedList } from '../../queries/usePagedList';
-import { leadCall, useLeadRemarksWrite, useLeadStatusWrite } from '../../queries/worklists';
+import { leadCall, useLeadRemarksWrite, useLeadStatusWrite } from '../../queries/leads';
 import type { ShowToast } from '../../ui/useToast';
 import { clean } from './leadFields';
 
@@ -16,18 +16,28 @@ function sameId(a: LeadRecord, id: string): boolean {
   return a.id !== '' && a.id === id;
 }
 
-export type LeadSheet = {
-  /** The lead whose sheet is open. */
-  open: LeadRecord | null;
-  remarks: string;
-  busy: Busy;
-  mayCall: boolean;
-  openLead: (lead: LeadRecord) => void;
+/** What the open lead's sheet does: close, call the lead, set its status. */
+export type LeadActions = {
   close: () => void;
   call: (lead: LeadRecord) => Promise<void>;
   setStatus: (label: string) => void;
-  typeRemarks: (text: string) => void;
-  saveRemarks: () => void;
+};
+
+/** The open lead's remarks as typed, and their save. */
+export type LeadRemarks = {
+  text: string;
+  type: (text: string) => void;
+  save: () => void;
+};
+
+export type LeadSheet = {
+  /** The lead whose sheet is open. */
+  open: LeadRecord | null;
+  busy: Busy;
+  mayCall: boolean;
+  openLead: (lead: LeadRecord) => void;
+  actions: LeadActions;
+  remarks: LeadRemarks;
 };
 
 /**
@@ -129,5 +139,12 @@ export function useLeadSheet(list: PagedList<LeadRecord>, filter: string, showTo
   else if (statusWrite.pending) busy = 'status';
   else if (remarksWrite.pending) busy = 'remarks';
 
-  return { open, remarks, busy, mayCall, openLead, close: () => setOpen(null), call, setStatus, typeRemarks, saveRemarks };
+  return {
+    open,
+    busy,
+    mayCall,
+    openLead,
+    actions: { close: () => setOpen(null), call, setStatus },
+    remarks: { text: remarks, type: typeRemarks, save: saveRemarks },
+  };
 }

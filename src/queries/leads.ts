@@ -1,11 +1,9 @@
 import { useCallback } from 'react';
 
-import type { CallbackEntry, CallLogEntry } from '../api/callRecords';
-import { callbackCall, callLead, clickToCall, getCallbackPage, getCallLogPage } from '../api/calls';
+import { callLead } from '../api/calls';
 import type { LeadRecord } from '../api/leadRecords';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../api/leads';
 import type { ActionAnswer } from '../api/types';
-import type { Page } from '../api/values';
 import { keys } from './keys';
 import { usePagedList, type PagedList } from './usePagedList';
 import { useRead, type Read } from './useRead';
@@ -14,10 +12,8 @@ import { useWrite, type Write } from './useWrite';
 export const LEADS_PAGE_SIZE = 20;
 /** Pages of leads held at most (a long scroll lets go of the first ones and loads them again). */
 export const LEADS_PAGES_KEPT = 6;
-export const CALL_LOG_PAGE_SIZE = 20;
 
 const leadIdentity = (lead: LeadRecord): string => lead.id;
-const callIdentity = (call: CallLogEntry): string => call.id;
 
 /** The agent's leads for a search and a status filter, page by page. */
 export function useLeads(search: string, filter: string): PagedList<LeadRecord> {
@@ -36,32 +32,9 @@ export function useLeadStatuses(): Read<string[]> {
   return useRead(keys.leadStatuses(), getAllLeadStatuses);
 }
 
-const firstCallbackPage = (): Promise<Page<CallbackEntry>> => getCallbackPage(0);
-
-/** Today's callbacks, as the server lists them (one page). */
-export function useCallbacks(): Read<Page<CallbackEntry>> {
-  return useRead(keys.callbacks(), firstCallbackPage);
-}
-
-/** The agent's calls for a number search, newest first, page by page. */
-export function useCallLog(search: string): PagedList<CallLogEntry> {
-  const fetchPage = useCallback((page: number) => getCallLogPage(page, search), [search]);
-  return usePagedList<CallLogEntry>({ key: keys.callLog(search), fetchPage, pageSize: CALL_LOG_PAGE_SIZE, identity: callIdentity });
-}
-
 /** The request that calls a lead, for `useStartCall`'s `start`. */
 export function leadCall(lead: LeadRecord): () => Promise<unknown> {
   return () => callLead(lead.number, lead.id);
-}
-
-/** The request that calls a number again from the call history, for `useStartCall`'s `start`. */
-export function numberCall(number: string): () => Promise<unknown> {
-  return () => clickToCall(number);
-}
-
-/** The request that returns a callback, for `useStartCall`'s `start`. */
-export function callbackReturnCall(number: string, callbackId: string | number): () => Promise<unknown> {
-  return () => callbackCall(number, callbackId);
 }
 
 export type LeadChange = { id: string; text: string };
