@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../../platform/log';
 import * as devices from './audioDevices';
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import type { QualitySummary } from './callQuality';
@@ -90,7 +91,8 @@ export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine
       (list) => {
         if (live) setLoaded({ kind: 'ready', list });
       },
-      () => {
+      (e: unknown) => {
+        logFailure('audio devices: list them', e);
         if (live) setLoaded({ kind: 'failed' });
       },
     );
@@ -147,7 +149,10 @@ export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine
         : { state: 'bad', text: 'Heard nothing: check that it is connected and not muted, or choose another one.' },
     );
     update('speaker', { text: 'Playing a tone…' });
-    const played = module.playTestTone ? await module.playTestTone(chosen.output || null).catch(() => false) : false;
+    const played = module.playTestTone ? await module.playTestTone(chosen.output || null).catch((e: unknown) => {
+          logFailure('audio devices: play the test tone', e);
+          return false;
+        }) : false;
     update(
       'speaker',
       played
@@ -155,7 +160,10 @@ export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine
         : { state: 'bad', text: 'The tone could not be played on this speaker.' },
     );
     update('server', { text: 'Reaching the phone server…' });
-    const rtt = pingLine ? await pingLine().catch(() => null) : null;
+    const rtt = pingLine ? await pingLine().catch((e: unknown) => {
+      logFailure('audio devices: reach the phone server', e);
+      return null;
+    }) : null;
     update(
       'server',
       rtt !== null

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { watchLog, type LogEntry } from '../../platform/log';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeUserInfo } from '../../test/fakes';
 import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
@@ -149,10 +150,17 @@ describe('RealSoftphoneProvider', () => {
 
   it('falls back to the default domain when the configuration cannot be had; the top-level sip serves', async () => {
     config = { status: 500, body: {} };
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     const { engine } = mount();
     act(() => pushUserInfo(lineRecord({ sip: '' }, { sip: '2002' })));
     await settle();
+    stop();
     expect(engine().starts).toEqual([{ uri: 'sip:2002-ws@localhost', password: 'secret', wsUri: 'wss://localhost/ws' }]);
+    // why the defaults served is left in the log
+    expect(heard).toEqual([
+      { where: 'web phone: read the line configuration (the defaults serve)', reason: 'ApiError http 500: Request failed with status 500' },
+    ]);
   });
 
   it.each<[string, () => Reply, string]>([
@@ -288,6 +296,23 @@ describe('RealSoftphoneProvider', () => {
       await sp.reconnectLine();
     });
     expect(engine().calls.filter((c) => c === 'expectReconnect')).toHaveLength(2);
+  });
+
+  it("a registration's reconnect that fails changes nothing on the line, and its reason is logged", async () => {
+    reconnect = 'network-error';
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
+    const { engine } = mount();
+    act(() => pushUserInfo(lineRecord({ vc: 'YES', custmobile: '9812345678' })));
+    await settle();
+    act(() => engine().report({ status: 'registered' }));
+    act(() => engine().register());
+    await advance(500);
+    stop();
+    expect(sent('/User/AgentReconnect')).toBe(1);
+    expect(sp).toMatchObject({ status: 'registered', error: null });
+    expect(heard).toContainEqual({ where: 'web phone: ask the server to ring the line again', reason: 'ApiError offline: Network request failed' });
+    expect(JSON.stringify(heard)).not.toContain('9812345678');
   });
 
   it('a line that is not nailed up asks for no reconnect', async () => {
