@@ -8,6 +8,11 @@ describe('the debug log', () => {
     ['a token is never written', 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhZ2VudCJ9.c2lnbmF0dXJl', 'Bearer [hidden]'],
     ['a thrown record tells its kind only', { number: '9812345678', notes: 'call me' }, 'object'],
     ['nothing thrown says so', undefined, 'no reason given'],
+    [
+      'a spoiled JSON keeps no piece of its text',
+      new SyntaxError('Unexpected token \'R\', "Ravi Kumar, 98"... is not valid JSON'),
+      "SyntaxError: Unexpected token 'R', [text] is not valid JSON",
+    ],
     ['an address keeps no password', new TypeError('Invalid argument: wss://agent:s3cret@pbx.example/ws'), 'TypeError: Invalid argument: wss://[hidden]@pbx.example/ws'],
     ['a SIP address keeps no password', 'no route to sip:1001:pa55@pbx.example', 'no route to sip:[hidden]@pbx.example'],
     ['an address without a password stays', 'refused sip:1001-ws@pbx.example', 'refused sip:1001-ws@pbx.example'],
@@ -26,6 +31,17 @@ describe('the debug log', () => {
     // the phone build (what Jest sees) keeps it off
     expect(debug).not.toHaveBeenCalled();
     debug.mockRestore();
+  });
+
+  it('keeps no piece of the text a JSON parser could not read', () => {
+    let failure: unknown;
+    try {
+      JSON.parse('Ravi Kumar called about the flat');
+    } catch (e) {
+      failure = e;
+    }
+    expect(reasonOf(failure)).toMatch(/^SyntaxError: /);
+    expect(reasonOf(failure)).not.toContain('Ravi');
   });
 
   it('hides the secrets its caller names, however short, and keeps the kind and status', () => {

@@ -12,6 +12,8 @@ const TOKEN_LIKE = /[A-Za-z0-9+/_=.-]{24,}/g;
 // a user and password in an address (wss://user:secret@host, sip:user:secret@host) never stay
 const CREDENTIALS_IN_URI = /\b([a-z][a-z0-9+.-]*:(?:\/\/)?)[^\s:@/"']+:[^\s@/"']+@/gi;
 const MAX_REASON = 200;
+// a JSON parser quotes a piece of the text it could not read: that text is the server's record
+const QUOTED_TEXT = /"(?:[^"\\]|\\.)*"(?:\.\.\.)?/g;
 
 /** The reason of a failure as the log may keep it: its kind and message, numbers masked, no tokens. */
 export function reasonOf(failure: unknown): string {
@@ -20,7 +22,8 @@ export function reasonOf(failure: unknown): string {
     const kind = (failure as { kind?: unknown }).kind;
     const status = (failure as { status?: unknown }).status;
     const parts = [failure.name, typeof kind === 'string' ? kind : '', typeof status === 'number' ? String(status) : ''];
-    text = `${parts.filter(Boolean).join(' ')}: ${failure.message}`;
+    const message = failure instanceof SyntaxError ? failure.message.replace(QUOTED_TEXT, '[text]') : failure.message;
+    text = `${parts.filter(Boolean).join(' ')}: ${message}`;
   } else if (typeof failure === 'string') text = failure;
   else text = failure === undefined ? 'no reason given' : typeof failure;
   return text

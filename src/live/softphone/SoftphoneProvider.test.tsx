@@ -1,32 +1,19 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { watchLog, type LogEntry } from '../../platform/log';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeUserInfo } from '../../test/fakes';
 import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
 import { fakeEngineModule, type FakeEngineModule } from './fakeEngine';
+import { SoftphoneProbe, settle } from './softphoneProbe';
 import { RealSoftphoneProvider } from './SoftphoneProvider';
 import { NO_PASSWORD_TEXT } from './supervisor';
-import { useSoftphone, type SoftphoneStatus } from './useSoftphone';
+import type { SoftphoneStatus } from './useSoftphone';
 
 jest.mock('../userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
 
 let sp: SoftphoneStatus;
-function Probe(): null {
-  const value = useSoftphone();
-  useEffect(() => {
-    sp = value;
-  });
-  return null;
-}
-
-/** Lets the answers of the fake transport (a few promise hops each) arrive. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
+const Probe = () => <SoftphoneProbe onSeen={(seen) => (sp = seen)} />;
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
