@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { nextLevelAnswer, offersNextLevel, outcomesHaveLevels, simAt } from '../e2e/supportServer';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
 
@@ -73,16 +74,7 @@ function get(path: string): Promise<string> {
 }
 
 /** Drives the demo server's simulation. */
-export async function sim(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const res = await fetch(`${BASE}/__sim/${path}`, {
-    method: path === 'state' ? 'GET' : 'POST',
-    headers: path === 'state' ? undefined : { 'Content-Type': 'application/json' },
-    body: path === 'state' ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`/__sim/${path} answered ${res.status}: ${text}`);
-  return text ? JSON.parse(text) : null;
-}
+export const sim = simAt(BASE);
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -113,26 +105,18 @@ export async function signInAgent(page: Page, username: string): Promise<void> {
  * waits for the chip to be marked chosen and, where the campaign has levels, for the next level.
  */
 export async function saveAnyOutcome(page: Page): Promise<void> {
-  const mode = await page.request.post('/User/AgentDispoMode');
-  const multilevel = mode.ok() && !!((await mode.json()) as { multilevel?: unknown }).multilevel;
+  const multilevel = await outcomesHaveLevels(page);
   for (const level of ['level1', 'level2', 'level3']) {
     const chip = page.locator(`[data-testid^="console.outcome.${level}."]`).first();
     await chip.waitFor();
-    const children =
-      multilevel && level !== 'level3'
-        ? page.waitForResponse((r) => r.url().includes('/User/DispoChildren') && r.request().method() === 'POST')
-        : null;
+    const children = nextLevelAnswer(page, multilevel, level);
     // a pick that fails leaves this wait behind: its own timeout must not end the process
     children?.catch(() => undefined);
     await chip.click();
     // the outcome chips are radios: the pick shows as checked. A locator, not an element handle:
     // a handle is held by the page until disposed, and with it the call's whole form after it ends
     await chip.and(page.locator('[aria-checked="true"]')).waitFor();
-    if (!children) break;
-    const answer: unknown = await (await children).json().catch(() => null);
-    const record = answer as { content?: unknown; fields?: unknown } | null;
-    const list = Array.isArray(answer) ? answer : (record?.content ?? record?.fields);
-    if (!Array.isArray(list) || list.length === 0) break;
+    if (!children || !(await offersNextLevel(await children))) break;
   }
   if (await page.getByTestId('console.outcome.date').isVisible()) {
     await page.getByTestId('console.outcome.preset.In 1 hour').click();

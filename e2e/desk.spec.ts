@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { countRequests, openSignIn, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
+import { countRequests, onCall, openSignIn, saveAnyOutcome, shot, signIn, signInAgent, sim } from './support';
 
 /*
  * The console at a desk: alerts outside the page, the keyboard and the wide layout. This file owns
@@ -242,6 +242,31 @@ const activeTestId = (page: Page): Promise<string | null> =>
 
 const state = (page: Page) => page.getByTestId('console.callPanel.state');
 
+/** The agent signed in at the console with its notifications allowed, waiting for a call. */
+async function signInAtDesk(page: Page, context: BrowserContext, username: string): Promise<void> {
+  await context.grantPermissions(['notifications']);
+  await signInAgent(page, username);
+  await expect(page.getByTestId('console.idle')).toBeVisible();
+}
+
+/** With the focus on the outcome card: INTERESTED › Home loan › 25 to 75 lakh picked by digits, each level waited for. */
+async function pickInterestedByDigits(page: Page): Promise<void> {
+  await page.keyboard.press('Digit1');
+  await expect(page.getByTestId('console.outcome.level2.Home loan')).toBeVisible();
+  await page.keyboard.press('Digit1');
+  await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toBeVisible();
+  await page.keyboard.press('Digit2');
+  await expect(page.getByTestId('console.saveBar.hint')).toHaveText('Outcome: INTERESTED › Home loan › 25 to 75 lakh');
+}
+
+/** Ctrl+Enter saves the outcome with the remark typed, and the console waits for the next call. */
+async function saveByKeyboard(page: Page, remark: string): Promise<void> {
+  const saved = page.waitForRequest((r) => r.url().includes('/User/SubmitCrmdata'));
+  await page.keyboard.press('Control+Enter');
+  expect((await saved).postData()).toContain(remark);
+  await expect(page.getByTestId('console.idle')).toBeVisible();
+}
+
 for (const [name, viewport] of [
   ['desk', WIDE],
   ['phone', PHONE],
@@ -250,9 +275,7 @@ for (const [name, viewport] of [
     test.use({ viewport });
 
     test('every shortcut does its action, none fires in a text field, and focus is never lost', async ({ page, context }) => {
-      await context.grantPermissions(['notifications']);
-      await signInAgent(page, 'agent16');
-      await expect(page.getByTestId('console.idle')).toBeVisible();
+      await signInAtDesk(page, context, 'agent16');
 
       // "?" lists the shortcuts
       await page.keyboard.press('Shift+Slash');
@@ -368,9 +391,7 @@ for (const dark of [false, true]) {
       expect(entry!.width).toBeLessThanOrEqual(720);
       await shot(page, `desk-idle-wide${tone}`);
 
-      await sim('offer', { username: 'agent22', number: '9812340022' });
-      await sim('answer', { username: 'agent22' });
-      await expect(state(page)).toHaveText('Connected');
+      await onCall(page, 'agent22', '9812340022');
       await expect(page.getByTestId('console.outcomeCard')).toBeVisible();
       // nothing the call needs is below the fold: the call bar, the past calls, the call's
       // details, the outcome, the remark and the save
@@ -581,9 +602,7 @@ test.describe('call state at a glance', () => {
   test.use({ viewport: WIDE });
 
   test('a call never answered wraps up as "No answer"', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
-    await signInAgent(page, 'agent15');
-    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await signInAtDesk(page, context, 'agent15');
     await sim('offer', { username: 'agent15', number: '9812340215' });
     await expect(state(page)).toHaveText('Ringing…');
     await page.keyboard.press('Alt+KeyE');
@@ -645,9 +664,7 @@ test.describe('a shift at a desk', () => {
   test.use({ viewport: WIDE });
 
   test('a dialer call nobody answers says so for a few seconds; letters stay out of the New call box', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
-    await signInAgent(page, 'agent15');
-    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await signInAtDesk(page, context, 'agent15');
     await sim('offer', { username: 'agent15', number: '9812340615' });
     await expect(state(page)).toHaveText('Ringing…');
     await sim('noanswer', { username: 'agent15' });
@@ -669,12 +686,8 @@ test.describe('a shift at a desk', () => {
   });
 
   test('a whole call by keyboard, with one click into the remark', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
-    await signInAgent(page, 'agent15');
-    await expect(page.getByTestId('console.idle')).toBeVisible();
-    await sim('offer', { username: 'agent15', number: '9812340315' });
-    await sim('answer', { username: 'agent15' });
-    await expect(state(page)).toHaveText('Connected');
+    await signInAtDesk(page, context, 'agent15');
+    await onCall(page, 'agent15', '9812340315');
 
     // the one click: into the remark
     const remarks = page.getByTestId('console.outcome.remarks');
@@ -684,23 +697,13 @@ test.describe('a shift at a desk', () => {
     await page.keyboard.press('Alt+KeyE');
     await expect(state(page)).toHaveText('Call ended');
     await expect.poll(() => activeTestId(page)).toBe('console.outcomeCard');
-    await page.keyboard.press('Digit1');
-    await expect(page.getByTestId('console.outcome.level2.Home loan')).toBeVisible();
-    await page.keyboard.press('Digit1');
-    await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toBeVisible();
-    await page.keyboard.press('Digit2');
-    await expect(page.getByTestId('console.saveBar.hint')).toHaveText('Outcome: INTERESTED › Home loan › 25 to 75 lakh');
+    await pickInterestedByDigits(page);
     await expect(remarks).toHaveValue('Wants the 2 bed flat, call after 6');
-    const saved = page.waitForRequest((r) => r.url().includes('/User/SubmitCrmdata'));
-    await page.keyboard.press('Control+Enter');
-    expect((await saved).postData()).toContain('Wants the 2 bed flat, call after 6');
-    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await saveByKeyboard(page, 'Wants the 2 bed flat, call after 6');
   });
 
   test('a whole call with the F keys, which no browser takes: the sheet names them beside the Alt keys', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
-    await signInAgent(page, 'agent15');
-    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await signInAtDesk(page, context, 'agent15');
 
     // the sheet lists each second key by its Alt key, with what the Alt key can meet
     await page.keyboard.press('Shift+Slash');
@@ -714,9 +717,7 @@ test.describe('a shift at a desk', () => {
     await keys.getByTestId('console.sheet.keys.close').click();
     await expect(keys.getByText('Keyboard shortcuts')).toHaveCount(0);
 
-    await sim('offer', { username: 'agent15', number: '9812340815' });
-    await sim('answer', { username: 'agent15' });
-    await expect(state(page)).toHaveText('Connected');
+    await onCall(page, 'agent15', '9812340815');
     // Shift+F2 opens the transfer sheet
     await page.keyboard.press('Shift+F2');
     const transfer = page.getByTestId('console.sheet.transfer');
@@ -746,26 +747,14 @@ test.describe('a shift at a desk', () => {
     await expect(sheet.getByText('Break after this call')).toHaveCount(0);
 
     await page.getByTestId('console.outcomeCard').focus();
-    await page.keyboard.press('Digit1');
-    await expect(page.getByTestId('console.outcome.level2.Home loan')).toBeVisible();
-    await page.keyboard.press('Digit1');
-    await expect(page.getByTestId('console.outcome.level3.25 to 75 lakh')).toBeVisible();
-    await page.keyboard.press('Digit2');
-    await expect(page.getByTestId('console.saveBar.hint')).toHaveText('Outcome: INTERESTED › Home loan › 25 to 75 lakh');
-    const saved = page.waitForRequest((r) => r.url().includes('/User/SubmitCrmdata'));
-    await page.keyboard.press('Control+Enter');
-    expect((await saved).postData()).toContain('Sends the papers on Monday');
-    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await pickInterestedByDigits(page);
+    await saveByKeyboard(page, 'Sends the papers on Monday');
   });
 
   test('the remark keeps the focus and the caret across the switch from the desk layout to the phone one', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
     await page.setViewportSize({ width: 1024, height: 900 });
-    await signInAgent(page, 'agent16');
-    await expect(page.getByTestId('console.idle')).toBeVisible();
-    await sim('offer', { username: 'agent16', number: '9812340716' });
-    await sim('answer', { username: 'agent16' });
-    await expect(state(page)).toHaveText('Connected');
+    await signInAtDesk(page, context, 'agent16');
+    await onCall(page, 'agent16', '9812340716');
     const remarks = page.getByTestId('console.outcome.remarks');
     await remarks.click();
     await page.keyboard.type('Call back after the 5th');
@@ -787,13 +776,9 @@ test.describe('a shift at a desk', () => {
   });
 
   test('a break after this call: chosen during the call, cancellable, started before the next ring, asked for once', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
-    await signInAgent(page, 'agent15');
-    await expect(page.getByTestId('console.idle')).toBeVisible();
+    await signInAtDesk(page, context, 'agent15');
     const breaks = countRequests(page, '/User/StartBreak');
-    await sim('offer', { username: 'agent15', number: '9812340415' });
-    await sim('answer', { username: 'agent15' });
-    await expect(state(page)).toHaveText('Connected');
+    await onCall(page, 'agent15', '9812340415');
 
     // Alt+B during the call asks for a break after it
     await page.keyboard.press('Alt+KeyB');

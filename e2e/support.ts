@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { nextLevelAnswer, offersNextLevel, outcomesHaveLevels, simAt } from './supportServer';
+
 export type DemoAccount = { username: string; password: string; roles: string[]; name?: string; sipPassword?: string };
 
 const accounts = JSON.parse(readFileSync(join(__dirname, '..', 'server', 'demo-accounts.json'), 'utf8')) as DemoAccount[];
@@ -114,16 +116,7 @@ export async function tabLabels(page: Page): Promise<string[]> {
 const SERVER = `http://localhost:${process.env.TELVARA_E2E_PORT || 18080}`;
 
 /** Drives the demo server's simulation (the control API of a server started with --control). */
-export async function sim(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const res = await fetch(`${SERVER}/__sim/${path}`, {
-    method: path === 'state' ? 'GET' : 'POST',
-    headers: path === 'state' ? undefined : { 'Content-Type': 'application/json' },
-    body: path === 'state' ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`/__sim/${path} answered ${res.status}: ${text}`);
-  return text ? JSON.parse(text) : null;
-}
+export const sim = simAt(SERVER);
 
 /** Signs an agent in and waits for the console. */
 export async function signInAgent(page: Page, username: string): Promise<void> {
@@ -144,22 +137,14 @@ export async function onCall(page: Page, username: string, number: string): Prom
  * answer for the next level and its chips drawn (an empty answer means there is no next level).
  */
 export async function pickAnyOutcome(page: Page): Promise<void> {
-  const mode = await page.request.post('/User/AgentDispoMode');
-  const multilevel = mode.ok() && !!((await mode.json()) as { multilevel?: unknown }).multilevel;
+  const multilevel = await outcomesHaveLevels(page);
   for (const level of ['level1', 'level2', 'level3']) {
     const chip = page.locator(`[data-testid^="console.outcome.${level}."]`).first();
     await expect(chip).toBeVisible();
-    const children =
-      multilevel && level !== 'level3'
-        ? page.waitForResponse((r) => r.url().includes('/User/DispoChildren') && r.request().method() === 'POST')
-        : null;
+    const children = nextLevelAnswer(page, multilevel, level);
     await chip.click();
     await expect(chip).toHaveAttribute('aria-checked', 'true');
-    if (!children) break;
-    const answer: unknown = await (await children).json().catch(() => null);
-    const record = answer as { content?: unknown; fields?: unknown } | null;
-    const list = Array.isArray(answer) ? answer : (record?.content ?? record?.fields);
-    if (!Array.isArray(list) || list.length === 0) break;
+    if (!children || !(await offersNextLevel(await children))) break;
   }
   if (await page.getByTestId('console.outcome.date').isVisible()) {
     await page.getByTestId('console.outcome.preset.In 1 hour').click();

@@ -1,9 +1,9 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 
-import { DialerVoice } from '../server/src/dialerVoice';
-import { DIALER_SIP_NAME, findKamailio, startRegistrar, webOrigins, type Registrar, type SipUser } from '../server/src/registrar';
-import { account, saveAnyOutcome, shot, signInAgent, sim } from './support';
+import type { Registrar } from '../server/src/registrar';
+import { saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { E2E_PORT, RECORD_PEER_CONNECTIONS, agentLines, dialerAccount, lineOf, registrarOn, setUpWebPhoneFile } from './webphoneSupport';
 
 /*
  * One agent's web phone across tabs and through a page's sleep, against a real Kamailio started
@@ -16,51 +16,21 @@ import { account, saveAnyOutcome, shot, signInAgent, sim } from './support';
  * phone promises.
  */
 
-const kamailio = findKamailio();
-test.skip('missing' in kamailio, `no SIP registrar here: ${'missing' in kamailio ? kamailio.missing : ''}`);
-const voiceCheck = DialerVoice.check();
-test.skip(!voiceCheck.ok, `no WebRTC in Node here: ${voiceCheck.ok ? '' : voiceCheck.reason}`);
+setUpWebPhoneFile();
 
-const E2E_PORT = Number(process.env.TELVARA_E2E_PORT || 18080);
 // a registrar of this file's own, beside the one e2e/webphone.spec.ts starts on E2E_PORT + 1000
 // (the files can run at the same time)
 const SIP_PORT = E2E_PORT + 1001;
 const AGENT = 'agent28';
 const SERVER = `http://localhost:${E2E_PORT}`;
 // the dialer's account on this registrar: the demo server's user agent is given it below
-const DIALER: SipUser = { name: DIALER_SIP_NAME, password: `e2e-tabs-${Math.random().toString(36).slice(2)}` };
-
-/** The agent's SIP line: the demo's seed gives agentNN the extension 10NN. */
-function lineOf(username: string): string {
-  const n = /^agent(\d+)$/.exec(username)?.[1];
-  if (!n) throw new Error(`no line for ${username}`);
-  return `${1000 + Number(n)}-ws`;
-}
+const DIALER = dialerAccount('e2e-tabs');
 const AGENT_LINE = lineOf(AGENT);
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
-test.describe.configure({ mode: 'serial' });
 
 let registrar: Registrar;
 
 test.beforeAll(async () => {
-  const password = account(AGENT).sipPassword;
-  if (!password) throw new Error(`${AGENT} has no fixed SIP password in server/demo-accounts.json`);
-  registrar = await startRegistrar({ port: SIP_PORT, users: [{ name: AGENT_LINE, password }, DIALER], origins: webOrigins(E2E_PORT) });
+  registrar = await registrarOn(SIP_PORT, [...agentLines(AGENT), DIALER]);
   await sim('webrtc', { username: AGENT, wsUri: registrar.wsUri });
   await sim('voice', { wsUri: registrar.wsUri, password: DIALER.password });
 });
@@ -337,18 +307,6 @@ test('a page frozen for 30 s while the registrar restarts is not "ready" on thaw
   await customerHangsUp([tab]);
   await context.close();
 });
-
-// every peer connection a page makes, so that the test can read its tracks and statistics
-const RECORD_PEER_CONNECTIONS = `(() => {
-  const Original = window.RTCPeerConnection;
-  window.__pcs = [];
-  window.RTCPeerConnection = function (...args) {
-    const pc = new Original(...args);
-    window.__pcs.push(pc);
-    return pc;
-  };
-  window.RTCPeerConnection.prototype = Original.prototype;
-})();`;
 
 /** The label of the microphone the page's live call sends. */
 async function sentMicrophone(page: Page): Promise<string | null> {

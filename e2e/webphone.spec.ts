@@ -1,10 +1,10 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { DialerVoice } from '../server/src/dialerVoice';
-import { DIALER_SIP_NAME, findKamailio, startRegistrar, webOrigins, type Registrar, type SipUser } from '../server/src/registrar';
+import type { Registrar } from '../server/src/registrar';
 import { startTestPhone, type TestPhone } from '../server/src/testPhone';
 import { readDemoCallers } from '../server/src/webrtc';
-import { account, saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { E2E_PORT, RECORD_PEER_CONNECTIONS, agentLines, dialerAccount, lineOf, registrarOn, setUpWebPhoneFile, sipPassword } from './webphoneSupport';
 
 /*
  * The web phone through a real SIP registrar: Kamailio with the demo's own configuration, started
@@ -15,57 +15,24 @@ import { account, saveAnyOutcome, shot, signInAgent, sim } from './support';
  * limits the phone promises.
  */
 
-const kamailio = findKamailio();
-test.skip('missing' in kamailio, `no SIP registrar here: ${'missing' in kamailio ? kamailio.missing : ''}`);
-const voiceCheck = DialerVoice.check();
-test.skip(!voiceCheck.ok, `no WebRTC in Node here: ${voiceCheck.ok ? '' : voiceCheck.reason}`);
+setUpWebPhoneFile();
 
-const E2E_PORT = Number(process.env.TELVARA_E2E_PORT || 18080);
 const SIP_PORT = E2E_PORT + 1000;
 const AGENT = 'agent23';
-const AGENT_LINE = '1023-ws';
+const AGENT_LINE = lineOf(AGENT);
 const OTHER = 'agent24';
 const CALLER = readDemoCallers()[0]!;
 const SERVER = `http://localhost:${E2E_PORT}`;
 // the dialer's account on this registrar: the demo server's user agent is given it below
-const DIALER: SipUser = { name: DIALER_SIP_NAME, password: `e2e-${Math.random().toString(36).slice(2)}` };
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
-test.describe.configure({ mode: 'serial' });
+const DIALER = dialerAccount('e2e');
 
 let registrar: Registrar;
 
-function sipPassword(username: string): string {
-  const pw = account(username).sipPassword;
-  if (!pw) throw new Error(`${username} has no fixed SIP password in server/demo-accounts.json`);
-  return pw;
-}
+/** Both agents' lines, the stranger who dials in, and the dialer. */
+const everyLine = () => [...agentLines(AGENT, OTHER), CALLER, DIALER];
 
 test.beforeAll(async () => {
-  registrar = await startRegistrar({
-    port: SIP_PORT,
-    origins: webOrigins(E2E_PORT),
-    users: [
-      { name: AGENT_LINE, password: sipPassword(AGENT) },
-      { name: '1024-ws', password: sipPassword(OTHER) },
-      CALLER,
-      DIALER,
-    ],
-  });
+  registrar = await registrarOn(SIP_PORT, everyLine());
   for (const username of [AGENT, OTHER]) await sim('webrtc', { username, wsUri: registrar.wsUri });
   await sim('voice', { wsUri: registrar.wsUri, password: DIALER.password });
 });
@@ -76,18 +43,6 @@ test.afterAll(async () => {
   for (const username of [AGENT, OTHER]) await sim('webrtc', { username, wsUri: null }).catch(() => undefined);
   await registrar?.stop();
 });
-
-// every peer connection a page makes, so that the test can read its statistics
-const RECORD_PEER_CONNECTIONS = `(() => {
-  const Original = window.RTCPeerConnection;
-  window.__pcs = [];
-  window.RTCPeerConnection = function (...args) {
-    const pc = new Original(...args);
-    window.__pcs.push(pc);
-    return pc;
-  };
-  window.RTCPeerConnection.prototype = Original.prototype;
-})();`;
 
 async function agentPage(
   browser: Browser,
@@ -379,27 +334,14 @@ test('a reload leaves exactly one registered contact', async ({ browser }) => {
 
 test('a wrong SIP password: "Phone error · tap", then Retry with the right one: ready', async ({ browser }) => {
   await registrar.stop();
-  registrar = await startRegistrar({
-    port: SIP_PORT,
-    origins: webOrigins(E2E_PORT),
-    users: [{ name: '1024-ws', password: `${sipPassword(OTHER)}-not` }, CALLER, DIALER],
-  });
+  registrar = await registrarOn(SIP_PORT, [{ name: lineOf(OTHER), password: `${sipPassword(OTHER)}-not` }, CALLER, DIALER]);
   const agent = await agentPage(browser, OTHER);
   await expect(pill(agent.page)).toContainText('Phone error · tap', { timeout: 15000 });
   await shot(agent.page, 'webphone-wrong-password');
 
   // the registrar learns the right password; the agent retries
   await registrar.stop();
-  registrar = await startRegistrar({
-    port: SIP_PORT,
-    origins: webOrigins(E2E_PORT),
-    users: [
-      { name: AGENT_LINE, password: sipPassword(AGENT) },
-      { name: '1024-ws', password: sipPassword(OTHER) },
-      CALLER,
-      DIALER,
-    ],
-  });
+  registrar = await registrarOn(SIP_PORT, everyLine());
   await pill(agent.page).click();
   const alert = agent.page.getByRole('alertdialog');
   await expect(alert.getByText('Phone not connected')).toBeVisible();

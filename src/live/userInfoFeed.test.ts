@@ -7,6 +7,7 @@ import { SERVER_PATHS } from '../test/serverPaths';
 import { ApiError } from '../api/client';
 import { getFeedHealth, getFeedState, refreshUserInfo, resetUserInfoFeedForTests, subscribeFeedHealth, subscribeUserInfo } from './userInfoFeed';
 import { readUserInfo } from '../api/userInfoRecord';
+import { watchLog, type LogEntry } from '../platform/log';
 
 jest.mock('../platform/eventSource', () => jest.requireActual('../test/fakeEventSource').fakeEventSourceModule);
 jest.mock('../api/account', () => ({ getUserInfo: jest.fn() }));
@@ -163,7 +164,18 @@ describe('failures and reconnects', () => {
     expect(polls()).toBe(before + 1);
   });
 
-  it('starts a fresh series of reconnects after a stream that opened', async () => {
+  it.each<[string, (stream: ReturnType<typeof fakeStreams.latest>) => void, number, string[]]>([
+    ['starts a fresh series of reconnects after a stream that opened', (stream) => stream.open(), 5000, []],
+    // the fourth failure: the next try waits the long step; the spoiled event leaves a trace, not its text
+    [
+      'counts a failure after data that was not JSON as one more in the series',
+      (stream) => stream.emit('userinfo', 'Ravi Kumar 9812345678'),
+      60000,
+      ['live record: an event that is not JSON'],
+    ],
+  ])('%s', async (_name, between, wait, logged) => {
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     subscribeUserInfo(jest.fn());
     fakeStreams.latest().fail();
     await advance(5000);
@@ -171,31 +183,16 @@ describe('failures and reconnects', () => {
     await advance(10000);
     fakeStreams.latest().fail();
     await advance(15000);
-    fakeStreams.latest().open();
+    between(fakeStreams.latest());
     fakeStreams.latest().fail();
     const before = fakeStreams.all().length;
-    await advance(4999);
+    await advance(wait - 1);
     expect(fakeStreams.all()).toHaveLength(before);
     await advance(1);
     expect(fakeStreams.all()).toHaveLength(before + 1);
-  });
-
-  it('counts a failure after data that was not JSON as one more in the series', async () => {
-    subscribeUserInfo(jest.fn());
-    fakeStreams.latest().fail();
-    await advance(5000);
-    fakeStreams.latest().fail();
-    await advance(10000);
-    fakeStreams.latest().fail();
-    await advance(15000);
-    fakeStreams.latest().emit('userinfo', 'garbage');
-    fakeStreams.latest().fail();
-    // the fourth failure: the next try waits the long step
-    const before = fakeStreams.all().length;
-    await advance(59999);
-    expect(fakeStreams.all()).toHaveLength(before);
-    await advance(1);
-    expect(fakeStreams.all()).toHaveLength(before + 1);
+    stop();
+    expect(heard.map((entry) => entry.where)).toEqual(logged);
+    expect(JSON.stringify(heard)).not.toMatch(/Ravi|9812345678/);
   });
 
   it('a stream tried again after polling for a while takes over at its first record', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { watchLog, type LogEntry } from '../platform/log';
 import { ErrorBoundary, screenBoundary } from './ErrorBoundary';
 
 // a part that throws while this is set
@@ -21,7 +22,9 @@ describe('a boundary', () => {
   it.each([
     ['a panel', (child: React.JSX.Element) => <ErrorBoundary testID="panel.failed">{child}</ErrorBoundary>, 'panel.failed'],
     ['a screen', (child: React.JSX.Element) => screenBoundary({ children: child }), 'screen.failed'],
-  ])('around %s shows the note in its place only, and Reload draws it afresh', (_name, wrap, testID) => {
+  ])('around %s shows the note in its place only, logs why, and Reload draws it afresh', (_name, wrap, testID) => {
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     render(
       <>
         <Text>the rest of the app</Text>
@@ -31,6 +34,8 @@ describe('a boundary', () => {
     expect(screen.getByText('Something went wrong here')).toBeTruthy();
     expect(screen.getByTestId(testID)).toBeTruthy();
     expect(screen.getByText('the rest of the app')).toBeTruthy();
+    stop();
+    expect(heard).toEqual([{ where: `drawing: ${testID}`, reason: 'Error: cannot draw' }]);
 
     // still broken: the note again
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));

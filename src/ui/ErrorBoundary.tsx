@@ -1,6 +1,7 @@
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../platform/log';
 import { Button } from './controls/Button';
 import { colors, radius, spacing, typography } from './theme';
 
@@ -23,6 +24,11 @@ export class ErrorBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  // the note says something went wrong; the log says what
+  override componentDidCatch(error: unknown): void {
+    logFailure(`drawing: ${this.props.testID ?? 'errorBoundary'}`, error);
   }
 
   private reload = (): void => {

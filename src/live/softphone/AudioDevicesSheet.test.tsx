@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { watchLog, type LogEntry } from '../../platform/log';
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import { AudioDevicesSheet, MIC_CHECK_MS } from './AudioDevicesSheet';
 import { SoftphoneContext, outsideStatus } from './useSoftphone';
@@ -91,9 +92,13 @@ describe('AudioDevicesSheet', () => {
 
   it('a list that cannot be had says so and offers Retry', async () => {
     const devices = fakeDevices(new Error('nope'));
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     render(<AudioDevicesSheet visible onClose={() => undefined} module={devices.module} />);
     await settle();
+    stop();
     expect(screen.getByText('Could not list the audio devices.')).toBeTruthy();
+    expect(heard).toEqual([{ where: 'audio devices: list them', reason: 'Error: nope' }]);
     devices.answerWith(LIST);
     fireEvent.press(screen.getByTestId('console.sheet.audio.retry'));
     await settle();
@@ -101,15 +106,35 @@ describe('AudioDevicesSheet', () => {
     expect(devices.module.listAudioDevices).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['all well', 0.4, true, 23, ['Hears you (level 40 of 100).', 'A tone played', 'Reachable, 23 ms round trip.']],
-    ['nothing works', 0, false, null, ['Heard nothing', 'could not be played', 'No answer: the phone line is not connected']],
-  ])('"Test your audio" (%s): the microphone, a tone on the chosen speaker, the phone server', async (_name, level, plays, rtt, texts) => {
+  const NOTHING_WORKS = ['Heard nothing', 'could not be played', 'No answer: the phone line is not connected'];
+  it.each<[string, number, boolean | Error, number | null | Error, string[], LogEntry[]]>([
+    ['all well', 0.4, true, 23, ['Hears you (level 40 of 100).', 'A tone played', 'Reachable, 23 ms round trip.'], []],
+    ['nothing works', 0, false, null, NOTHING_WORKS, []],
+    [
+      'the tone and the server fail',
+      0,
+      new Error('play() refused on 9812345678'),
+      new Error('socket closed'),
+      NOTHING_WORKS,
+      [
+        { where: 'audio devices: play the test tone', reason: 'Error: play() refused on XXXXXX5678' },
+        { where: 'audio devices: reach the phone server', reason: 'Error: socket closed' },
+      ],
+    ],
+  ])('"Test your audio" (%s): the microphone, a tone on the chosen speaker, the phone server', async (_name, level, plays, rtt, texts, logged) => {
     jest.useFakeTimers();
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     try {
       const { module, meters } = fakeDevices(LIST, { output: 'spk-2' });
-      const playTestTone = jest.fn(async () => plays);
-      const pingLine = jest.fn(async () => rtt);
+      const playTestTone = jest.fn(async () => {
+        if (plays instanceof Error) throw plays;
+        return plays;
+      });
+      const pingLine = jest.fn(async () => {
+        if (rtt instanceof Error) throw rtt;
+        return rtt;
+      });
       render(<AudioDevicesSheet visible onClose={() => undefined} module={{ ...module, playTestTone }} pingLine={pingLine} />);
       await settle();
       fireEvent.press(screen.getByTestId('console.sheet.audio.test'));
@@ -122,7 +147,10 @@ describe('AudioDevicesSheet', () => {
       expect(pingLine).toHaveBeenCalledTimes(1);
       const rows = ['mic', 'speaker', 'server'].map((k) => screen.getByTestId(`console.sheet.audio.check.${k}`));
       rows.forEach((row, i) => expect(row).toHaveTextContent(new RegExp(texts[i]!.replace(/[.()]/g, '\\$&'))));
+      // a failure behind a "bad" row leaves its reason, the number masked
+      expect(heard).toEqual(logged);
     } finally {
+      stop();
       jest.useRealTimers();
     }
   });

@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../../platform/log';
+import { AudioCheckRows, useAudioCheck } from './AudioCheck';
 import * as devices from './audioDevices';
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import type { QualitySummary } from './callQuality';
@@ -31,13 +33,7 @@ type Props = {
   calls?: readonly QualitySummary[];
 };
 
-/** How long the audio check listens to the microphone. */
-export const MIC_CHECK_MS = 3000;
-/** A level above this during the check means the microphone hears something. */
-const HEARD_LEVEL = 0.02;
-
-type CheckKey = 'mic' | 'speaker' | 'server';
-type CheckRow = { key: CheckKey; label: string; state: 'running' | 'ok' | 'bad'; text: string };
+export { MIC_CHECK_MS } from './AudioCheck';
 
 // the warnings' own texts live with the quality rules in the console's code; this sheet is a chunk
 // apart, and a module both import would be loaded before the sign-in screen
@@ -70,10 +66,6 @@ type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; list: 
 /** The web phone's microphone and speaker, chosen on this device, with a live level of the microphone. */
 export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine, calls = [] }: Props): React.JSX.Element {
   const { refusedCalls } = useSoftphone();
-  const [check, setCheck] = useState<CheckRow[] | null>(null);
-  const checking = check !== null && check.some((row) => row.state === 'running');
-  // the loudest level the meter read since the check began listening
-  const heard = useRef<number | null>(null);
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [chosen, setChosen] = useState<Record<DeviceKind, string>>(() => ({
@@ -82,6 +74,8 @@ export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine
   }));
   // the meter's last reading, with the microphone it is of: another choice starts from nothing
   const [meter, setMeter] = useState<{ input: string; level: number; failed: boolean }>({ input: '', level: 0, failed: false });
+  const check = useAudioCheck(chosen.output, { playTestTone: module.playTestTone, pingLine });
+  const hear = check.hear;
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -90,7 +84,8 @@ export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine
       (list) => {
         if (live) setLoaded({ kind: 'ready', list });
       },
-      () => {
+      (e: unknown) => {
+        logFailure('audio devices: list them', e);
         if (live) setLoaded({ kind: 'failed' });
       },
     );
@@ -106,63 +101,14 @@ export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine
     return module.startLevelMeter(
       input || null,
       (level) => {
-        if (heard.current !== null) heard.current = Math.max(heard.current, level);
+        hear(level);
         setMeter({ input, level, failed: false });
       },
       () => setMeter({ input, level: 0, failed: true }),
     );
-  }, [visible, input, module]);
+  }, [visible, input, module, hear]);
   const level = meter.input === input ? meter.level : 0;
   const meterFailed = meter.input === input && meter.failed;
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** The microphone heard for a few seconds, a tone on the speaker, the registrar's round trip: under 20 s. */
-  const runCheck = async (): Promise<void> => {
-    const rows: CheckRow[] = [
-      { key: 'mic', label: 'Microphone', state: 'running', text: 'Listening… say something.' },
-      { key: 'speaker', label: 'Speaker', state: 'running', text: 'Waiting…' },
-      { key: 'server', label: 'Phone server', state: 'running', text: 'Waiting…' },
-    ];
-    const update = (key: CheckKey, patch: Partial<CheckRow>): void => {
-      const i = rows.findIndex((r) => r.key === key);
-      rows[i] = { ...rows[i]!, ...patch };
-      if (mounted.current) setCheck([...rows]);
-    };
-    setCheck([...rows]);
-    heard.current = 0;
-    await new Promise((resolve) => setTimeout(resolve, MIC_CHECK_MS));
-    const loudest = heard.current ?? 0;
-    heard.current = null;
-    update(
-      'mic',
-      loudest > HEARD_LEVEL
-        ? { state: 'ok', text: `Hears you (level ${Math.round(loudest * 100)} of 100).` }
-        : { state: 'bad', text: 'Heard nothing: check that it is connected and not muted, or choose another one.' },
-    );
-    update('speaker', { text: 'Playing a tone…' });
-    const played = module.playTestTone ? await module.playTestTone(chosen.output || null).catch(() => false) : false;
-    update(
-      'speaker',
-      played
-        ? { state: 'ok', text: 'A tone played: you should have heard it. If not, choose another speaker.' }
-        : { state: 'bad', text: 'The tone could not be played on this speaker.' },
-    );
-    update('server', { text: 'Reaching the phone server…' });
-    const rtt = pingLine ? await pingLine().catch(() => null) : null;
-    update(
-      'server',
-      rtt !== null
-        ? { state: 'ok', text: `Reachable, ${rtt} ms round trip.` }
-        : { state: 'bad', text: 'No answer: the phone line is not connected. Check the phone status under your name.' },
-    );
-  };
 
   const pick = (kind: DeviceKind, id: string): void => {
     module.chooseDevice(kind, id || null);
@@ -239,32 +185,14 @@ export function AudioDevicesSheet({ visible, onClose, module = devices, pingLine
         <View style={styles.section}>
           <Text style={styles.heading}>Before your shift</Text>
           <Button
-            label={checking ? 'Testing your audio…' : 'Test your audio'}
+            label={check.checking ? 'Testing your audio…' : 'Test your audio'}
             variant="secondary"
             onPress={() => {
-              if (!checking) void runCheck();
+              if (!check.checking) void check.run();
             }}
             testID="console.sheet.audio.test"
           />
-          {check ? (
-            <View accessibilityLiveRegion="polite" style={styles.checks}>
-              {check.map((row) => (
-                <View key={row.key} style={styles.checkRow} testID={`console.sheet.audio.check.${row.key}`}>
-                  {row.state === 'running' ? (
-                    <ActivityIndicator size="small" color={colors.primary} aria-hidden />
-                  ) : (
-                    <Text style={[styles.checkMark, { color: row.state === 'ok' ? colors.success : colors.danger }]} aria-hidden>
-                      {row.state === 'ok' ? '✓' : '!'}
-                    </Text>
-                  )}
-                  <Text style={styles.checkText}>
-                    <Text style={styles.checkLabel}>{`${row.label}: `}</Text>
-                    {row.text}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
+          {check.rows ? <AudioCheckRows rows={check.rows} /> : null}
         </View>
         <View style={styles.section}>
           <Text style={styles.heading}>Calls this session</Text>
@@ -303,9 +231,4 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: spacing.lg },
   meter: { height: 10, borderRadius: radius.full, backgroundColor: colors.borderLight, overflow: 'hidden', marginTop: spacing.xs },
   meterFill: { height: '100%', backgroundColor: colors.success },
-  checks: { gap: spacing.xs },
-  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  checkMark: { ...typography.body2, fontWeight: '700', width: 20, textAlign: 'center' },
-  checkText: { ...typography.body2, color: colors.text, flex: 1 },
-  checkLabel: { fontWeight: '600' },
 });

@@ -1,29 +1,17 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeUserInfo } from '../../test/fakes';
 import { installFakeTransport, type FakeTransport } from '../../test/fakeTransport';
 import { fakeEngineModule } from './fakeEngine';
+import { SoftphoneProbe, settle } from './softphoneProbe';
 import { RealSoftphoneProvider } from './SoftphoneProvider';
-import { useSoftphone, type SoftphoneStatus } from './useSoftphone';
+import type { SoftphoneStatus } from './useSoftphone';
 
 jest.mock('../userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
 
 let sp: SoftphoneStatus;
-function Probe(): null {
-  const value = useSoftphone();
-  useEffect(() => {
-    sp = value;
-  });
-  return null;
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
+const Probe = () => <SoftphoneProbe onSeen={(seen) => (sp = seen)} />;
 
 describe('the supervisor and the microphone', () => {
   let transport: FakeTransport;

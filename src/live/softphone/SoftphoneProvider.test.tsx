@@ -1,31 +1,19 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
+import { watchLog, type LogEntry } from '../../platform/log';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeUserInfo } from '../../test/fakes';
 import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
 import { fakeEngineModule, type FakeEngineModule } from './fakeEngine';
+import { SoftphoneProbe, settle } from './softphoneProbe';
 import { RealSoftphoneProvider } from './SoftphoneProvider';
 import { NO_PASSWORD_TEXT } from './supervisor';
-import { useSoftphone, type SoftphoneStatus } from './useSoftphone';
+import type { SoftphoneStatus } from './useSoftphone';
 
 jest.mock('../userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
 
 let sp: SoftphoneStatus;
-function Probe(): null {
-  const value = useSoftphone();
-  useEffect(() => {
-    sp = value;
-  });
-  return null;
-}
-
-/** Lets the answers of the fake transport (a few promise hops each) arrive. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
+const Probe = () => <SoftphoneProbe onSeen={(seen) => (sp = seen)} />;
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -149,10 +137,17 @@ describe('RealSoftphoneProvider', () => {
 
   it('falls back to the default domain when the configuration cannot be had; the top-level sip serves', async () => {
     config = { status: 500, body: {} };
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     const { engine } = mount();
     act(() => pushUserInfo(lineRecord({ sip: '' }, { sip: '2002' })));
     await settle();
+    stop();
     expect(engine().starts).toEqual([{ uri: 'sip:2002-ws@localhost', password: 'secret', wsUri: 'wss://localhost/ws' }]);
+    // why the defaults served is left in the log
+    expect(heard).toEqual([
+      { where: 'web phone: read the line configuration (the defaults serve)', reason: 'ApiError http 500: Request failed with status 500' },
+    ]);
   });
 
   it.each<[string, () => Reply, string]>([
@@ -288,6 +283,23 @@ describe('RealSoftphoneProvider', () => {
       await sp.reconnectLine();
     });
     expect(engine().calls.filter((c) => c === 'expectReconnect')).toHaveLength(2);
+  });
+
+  it("a registration's reconnect that fails changes nothing on the line, and its reason is logged", async () => {
+    reconnect = 'network-error';
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
+    const { engine } = mount();
+    act(() => pushUserInfo(lineRecord({ vc: 'YES', custmobile: '9812345678' })));
+    await settle();
+    act(() => engine().report({ status: 'registered' }));
+    act(() => engine().register());
+    await advance(500);
+    stop();
+    expect(sent('/User/AgentReconnect')).toBe(1);
+    expect(sp).toMatchObject({ status: 'registered', error: null });
+    expect(heard).toContainEqual({ where: 'web phone: ask the server to ring the line again', reason: 'ApiError offline: Network request failed' });
+    expect(JSON.stringify(heard)).not.toContain('9812345678');
   });
 
   it('a line that is not nailed up asks for no reconnect', async () => {

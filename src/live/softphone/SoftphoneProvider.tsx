@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { agentReconnect, getSipCredentials, getWebrtcConfig } from '../../api/phoneLine';
 import type { UserInfoRecord } from '../../api/userInfoRecord';
 import { defaultSipDomain } from '../../config';
+import { logFailure } from '../../platform/log';
 import { agentStateOf } from '../agentState';
 import { subscribeUserInfo } from '../userInfoFeed';
 import { NO_CALL_CONTEXT, callContextOf, sameContext, type CallContext } from './callContext';
@@ -109,7 +110,7 @@ export function RealSoftphoneProvider({
       (answer) => {
         if (live) setMic(asMic(answer));
       },
-      () => undefined,
+      (e: unknown) => logFailure('web phone: read the microphone permission', e),
     );
     // a permission the agent changes in the browser shows at once, without a reload
     const unwatch = moduleRef.current.watchMic?.((answer) => {
@@ -130,7 +131,7 @@ export function RealSoftphoneProvider({
       (answer) => {
         if (live) setMic(asMic(answer));
       },
-      () => undefined,
+      (e: unknown) => logFailure('web phone: read the microphone permission', e),
     );
     return () => {
       live = false;
@@ -145,9 +146,9 @@ export function RealSoftphoneProvider({
     const timers = reconnectTimers.current;
     const timer = setTimeout(() => {
       timers.delete(timer);
-      // the server's answer and any failure change nothing here
+      // the server's answer and any failure change nothing here: a refusal is only logged
       engineRef.current?.expectReconnect();
-      agentReconnect().catch(() => undefined);
+      agentReconnect().catch((e: unknown) => logFailure('web phone: ask the server to ring the line again', e));
     }, RECONNECT_DELAY_MS);
     timers.add(timer);
   }, []);
@@ -178,7 +179,10 @@ export function RealSoftphoneProvider({
       try {
         const [config, credentials] = await Promise.all([
           // without a configuration the defaults serve
-          getWebrtcConfig().catch(() => null),
+          getWebrtcConfig().catch((e: unknown) => {
+            logFailure('web phone: read the line configuration (the defaults serve)', e);
+            return null;
+          }),
           getSipCredentials(),
         ]);
         if (run.cancelled) return;
@@ -229,7 +233,8 @@ export function RealSoftphoneProvider({
   const allowMic = useCallback(async () => {
     try {
       setMic(asMic(await moduleRef.current.requestMic()));
-    } catch {
+    } catch (e) {
+      logFailure('web phone: ask for the microphone', e);
       setMic('denied');
     }
   }, []);

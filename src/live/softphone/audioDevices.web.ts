@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log';
 import type { AudioDevice, AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 
 /*
@@ -18,18 +19,25 @@ function media(): MediaDevices | undefined {
 
 const outputs = new Set<SinkElement>();
 
+/** Sends a call's audio to a speaker; one the browser refuses leaves it where it plays. */
+function playOn(element: SinkElement, id: string): void {
+  element.setSinkId?.(id).catch((e: unknown) => logFailure('web phone: play on the chosen speaker', e));
+}
+
 /** The audio elements that play calls, so that a new speaker choice applies to them at once. */
 export function registerOutput(element: HTMLAudioElement): void {
   const sink = element as SinkElement;
   outputs.add(sink);
   const id = chosenDevice('output');
-  if (id && sink.setSinkId) sink.setSinkId(id).catch(() => undefined);
+  if (id) playOn(sink, id);
 }
 
 export function chosenDevice(kind: DeviceKind): string | null {
   try {
     return globalThis.localStorage?.getItem(KEYS[kind]) || null;
-  } catch {
+  } catch (e) {
+    // storage refused: the system default serves
+    logFailure('web phone: read the chosen device', e);
     return null;
   }
 }
@@ -38,11 +46,12 @@ export function chooseDevice(kind: DeviceKind, id: string | null): void {
   try {
     if (id) globalThis.localStorage?.setItem(KEYS[kind], id);
     else globalThis.localStorage?.removeItem(KEYS[kind]);
-  } catch {
+  } catch (e) {
     // storage refused: the choice lasts as long as this page
+    logFailure('web phone: keep the chosen device', e);
   }
   if (kind === 'output') {
-    for (const element of outputs) element.setSinkId?.(id ?? '').catch(() => undefined);
+    for (const element of outputs) playOn(element, id ?? '');
   }
   chosen(kind, id);
 }
@@ -80,6 +89,7 @@ export function startLevelMeter(deviceId: string | null, onLevel: (level: number
     stopped = true;
     if (timer !== null) clearInterval(timer);
     for (const track of stream?.getTracks() ?? []) track.stop();
+    // a context already closed has nothing more to free
     void context?.close().catch(() => undefined);
   };
   const devices = media();
@@ -111,8 +121,10 @@ export function startLevelMeter(deviceId: string | null, onLevel: (level: number
         onLevel(shown < 0.005 ? 0 : shown);
       }, 100);
     },
-    () => {
-      if (!stopped) onError();
+    (e: unknown) => {
+      if (stopped) return;
+      logFailure('web phone: open the microphone for its level', e);
+      onError();
     },
   );
   return stop;
@@ -168,8 +180,9 @@ export function followDevices(currentCall: () => unknown, onNotice: (text: strin
         await current.replaceTrack(track);
         old?.stop();
         watchTrack();
-      } catch {
+      } catch (e) {
         // the device could not be opened: the call keeps the microphone it has
+        logFailure("web phone: switch the call's microphone", e);
       }
     });
   };
@@ -180,7 +193,7 @@ export function followDevices(currentCall: () => unknown, onNotice: (text: strin
   choiceListeners.add(onChoice);
   const onStorage = (event: StorageEvent): void => {
     if (event.key === KEYS.input) swap(event.newValue || null);
-    else if (event.key === KEYS.output) for (const element of outputs) element.setSinkId?.(event.newValue ?? '').catch(() => undefined);
+    else if (event.key === KEYS.output) for (const element of outputs) playOn(element, event.newValue ?? '');
   };
   window.addEventListener('storage', onStorage);
   const onDeviceChange = (): void => {
@@ -230,9 +243,11 @@ export async function playTestTone(outputId: string | null, ms = 1000): Promise<
     element.pause();
     element.srcObject = null;
     return true;
-  } catch {
+  } catch (e) {
+    logFailure('web phone: play the test tone', e);
     return false;
   } finally {
+    // a context already closed has nothing more to free
     void context.close().catch(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log';
 import { loadOnce } from '../../ui/lazyModule';
 import { setDeviceNotice } from './deviceNotice';
 import { createLazyEngine } from './lazyEngine';
@@ -56,6 +57,7 @@ export function watchMic(onChange: (permission: MicPermission) => void): () => v
         status = answer;
         answer.addEventListener?.('change', changed);
       },
+      // browsers that cannot say have nothing to follow
       () => undefined,
     );
   return () => {
@@ -92,6 +94,8 @@ export async function probeMic(): Promise<MicReadiness> {
     return muted ? 'muted' : 'ok';
   } catch (e) {
     const name = e && typeof e === 'object' ? (e as { name?: unknown }).name : undefined;
+    // no microphone at all says so; anything else (one another program holds, say) is only logged
+    if (name !== 'NotFoundError') logFailure('web phone: try the microphone', e);
     return name === 'NotFoundError' ? 'none' : 'unknown';
   }
 }
@@ -150,8 +154,9 @@ function instanceId(): string | null {
     if (!made) return null;
     store?.setItem(INSTANCE_KEY, made);
     return made;
-  } catch {
+  } catch (e) {
     // storage refused (private mode): the library makes one for this page
+    logFailure('web phone: keep the line instance', e);
     return null;
   }
 }
@@ -178,7 +183,9 @@ function tabId(): string {
 function storage(): LineLeaderDeps['storage'] {
   try {
     return globalThis.localStorage ?? null;
-  } catch {
+  } catch (e) {
+    // storage refused: the tabs meet over Web Locks and BroadcastChannel alone
+    logFailure('web phone: open the storage the tabs share', e);
     return null;
   }
 }

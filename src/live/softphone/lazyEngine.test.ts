@@ -1,3 +1,4 @@
+import { watchLog, type LogEntry } from '../../platform/log';
 import { createLazyEngine } from './lazyEngine';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineState, type SoftphoneEngine } from './types';
 
@@ -73,12 +74,16 @@ it('makes no engine when destroyed before its code arrived', async () => {
 it('leaves the line failed when its code cannot be fetched', async () => {
   const h = held();
   const changes: EngineState[] = [];
+  const heard: LogEntry[] = [];
+  const stop = watchLog((entry) => heard.push(entry));
   const engine = createLazyEngine(h.load, (s) => changes.push(s));
   const started = engine.start(options);
   h.fail();
   await started;
+  stop();
   expect(changes).toEqual([expect.objectContaining({ status: 'failed', error: LOAD_FAILED_TEXT })]);
   expect(engine.state).toMatchObject({ status: 'failed', error: LOAD_FAILED_TEXT });
+  expect(heard).toEqual([{ where: 'web phone: fetch its code', reason: 'Error: chunk' }]);
 });
 
 it('fetches its code again on the next start after a failed fetch, so Retry can bring the line up', async () => {

@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log';
 import { NO_CALL_CONTEXT, type CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineState, type SoftphoneEngine } from './types';
 
@@ -28,7 +29,8 @@ export function createLazyEngine(load: () => Promise<MakeEngine>, onChange: (sta
         real.setCallContext(context);
         return real;
       },
-      () => {
+      (e: unknown) => {
+        logFailure('web phone: fetch its code', e);
         fetching = null;
         return null;
       },

@@ -247,6 +247,17 @@ const settle = async (ms = 0) => {
   await jest.advanceTimersByTimeAsync(ms);
 };
 
+/** Two tabs of one browser on the line: the first holds it, the second follows. */
+async function holderAndFollower(options: { locks?: boolean; channel?: boolean } = {}) {
+  const b = browser(options);
+  const [first, second] = [b.openTab(), b.openTab()];
+  first.engine.start(LINE);
+  await settle(10);
+  second.engine.start(LINE);
+  await settle(PING_MS * 3);
+  return { first, second };
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -279,12 +290,7 @@ describe.each([
   });
 
   it('a holder that leaves while others are there hands the line over without unregistering', async () => {
-    const b = browser(options);
-    const [first, second] = [b.openTab(), b.openTab()];
-    first.engine.start(LINE);
-    await settle(10);
-    second.engine.start(LINE);
-    await settle(PING_MS * 3);
+    const { first, second } = await holderAndFollower(options);
     expect(first.engine.role).toBe('holder');
     first.engine.stop();
     await settle(options.locks ? 10 : LEASE_STALE_MS * 2);
@@ -300,12 +306,7 @@ describe.each([
   });
 
   it('a frozen holder lets go; another tab holds the line within 2 s, and the thawed one follows', async () => {
-    const b = browser(options);
-    const [first, second] = [b.openTab(), b.openTab()];
-    first.engine.start(LINE);
-    await settle(10);
-    second.engine.start(LINE);
-    await settle(PING_MS * 3);
+    const { first, second } = await holderAndFollower(options);
     first.freeze();
     await settle(2000);
     expect(second.engine.role).toBe('holder');
@@ -321,12 +322,7 @@ it.each([
   ['idle', false, SILENT_HOLDER_MS],
   ['during a call', true, SILENT_HOLDER_IN_CALL_MS],
 ])('a holder that stops answering without a freeze event (%s) is taken over', async (_name, inCall, limit) => {
-  const b = browser();
-  const [first, second] = [b.openTab(), b.openTab()];
-  first.engine.start(LINE);
-  await settle(10);
-  second.engine.start(LINE);
-  await settle(PING_MS * 3);
+  const { first, second } = await holderAndFollower();
   if (inCall) first.line()!.report({ inCall: true });
   await settle(10);
   first.stall();
@@ -385,12 +381,7 @@ it("the holder's line answers by what its own tab's console knows of the call; a
 });
 
 it('a follower coming online asks the holder to re-check; its own late timers do not', async () => {
-  const b = browser();
-  const [first, second] = [b.openTab(), b.openTab()];
-  first.engine.start(LINE);
-  await settle(10);
-  second.engine.start(LINE);
-  await settle(PING_MS * 3);
+  const { first, second } = await holderAndFollower();
   second.wake('late');
   await settle(10);
   expect(first.line()!.calls).toEqual(['start']);
@@ -401,12 +392,7 @@ it('a follower coming online asks the holder to re-check; its own late timers do
 
 it("the holder measures the call's quality once a second; every tab shows it and keeps the call's summary", async () => {
   clearCallQualityLog();
-  const b = browser();
-  const [first, second] = [b.openTab(), b.openTab()];
-  first.engine.start(LINE);
-  await settle(10);
-  second.engine.start(LINE);
-  await settle(PING_MS * 3);
+  const { first, second } = await holderAndFollower();
   const line = first.line()!;
   line.pc = { received: 0 };
   line.report({ inCall: true });
@@ -432,12 +418,7 @@ it.each([
   ['the registrar answers: nothing more', 7, ['start', 'ping']],
   ['silence: the holder registers again', null, ['start', 'ping', 'recheck']],
 ])('a follower thawed by the browser has the holder check the line (%s)', async (_name, rtt, calls) => {
-  const b = browser();
-  const [first, second] = [b.openTab(), b.openTab()];
-  first.engine.start(LINE);
-  await settle(10);
-  second.engine.start(LINE);
-  await settle(PING_MS * 3);
+  const { first, second } = await holderAndFollower();
   first.line()!.rtt = rtt;
   second.freeze();
   second.thaw();
@@ -447,12 +428,7 @@ it.each([
 });
 
 it('a follower asks the registrar through the holder, for "Test your audio"', async () => {
-  const b = browser();
-  const [first, second] = [b.openTab(), b.openTab()];
-  first.engine.start(LINE);
-  await settle(10);
-  second.engine.start(LINE);
-  await settle(PING_MS * 3);
+  const { first, second } = await holderAndFollower();
   const answer = second.engine.ping!();
   await settle(10);
   expect(await answer).toBe(7);

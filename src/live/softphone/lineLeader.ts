@@ -1,3 +1,4 @@
+import { firstFailureLog, logFailure } from '../../platform/log';
 import { nextQuality, qualityView, readStats, startQuality, type QualityState, type StatsSample } from './callQuality';
 import { recordCallQuality } from './qualityLog';
 import { NO_CALL_CONTEXT, type CallContext } from './callContext';
@@ -99,6 +100,7 @@ function storageChannel(name: string, deps: LineLeaderDeps): ChannelLike | null 
   const store = deps.storage;
   if (!store) return null;
   const key = `lineMessage:${name}`;
+  const trace = firstFailureLog();
   let n = 0;
   const channel: ChannelLike = {
     onmessage: null,
@@ -106,8 +108,9 @@ function storageChannel(name: string, deps: LineLeaderDeps): ChannelLike | null 
       n += 1;
       try {
         store.setItem(key, JSON.stringify({ message, n, tab: deps.tabId }));
-      } catch {
+      } catch (e) {
         // storage full or refused: the other tabs hear nothing this time
+        trace('line: tell the other tabs over storage', e);
       }
     },
     close: () => unwatch(),
@@ -117,8 +120,9 @@ function storageChannel(name: string, deps: LineLeaderDeps): ChannelLike | null 
     try {
       const parsed = JSON.parse(value) as { message?: unknown };
       channel.onmessage?.({ data: parsed.message });
-    } catch {
-      // not ours
+    } catch (e) {
+      // a spoiled message is lost: the next ping or state tells it again
+      trace('line: read a message over storage', e);
     }
   });
   return channel;
@@ -184,21 +188,26 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
 function leaseElection(deps: LineLeaderDeps, name: string, onLead: () => void, onLose: () => void): Election {
   const store = deps.storage;
   const key = `lineLease:${name}`;
+  // read and renewed every few hundred ms: a store that refuses is logged once
+  const trace = firstFailureLog();
   let leading = false;
   let left = false;
   const read = (): { tab: string; at: number } | null => {
     try {
       const parsed = JSON.parse(store?.getItem(key) ?? 'null') as { tab?: unknown; at?: unknown } | null;
       return parsed && typeof parsed.tab === 'string' && typeof parsed.at === 'number' ? { tab: parsed.tab, at: parsed.at } : null;
-    } catch {
+    } catch (e) {
+      // a spoiled lease reads as none, and is written anew
+      trace('line: read the lease', e);
       return null;
     }
   };
   const write = (): void => {
     try {
       store?.setItem(key, JSON.stringify({ tab: deps.tabId, at: deps.now() }));
-    } catch {
+    } catch (e) {
       // refused: this tab cannot hold a lease
+      trace('line: renew the lease', e);
     }
   };
   const tick = (force = false): void => {
@@ -225,8 +234,9 @@ function leaseElection(deps: LineLeaderDeps, name: string, onLead: () => void, o
       if (read()?.tab === deps.tabId) {
         try {
           store?.removeItem(key);
-        } catch {
+        } catch (e) {
           // the lease goes stale by itself
+          logFailure('line: let go of the lease', e);
         }
       }
     },
@@ -265,6 +275,9 @@ export function createSharedEngine(
   let quality: QualityState | null = null;
   let statsTimer: ReturnType<typeof setInterval> | null = null;
   let reading = false;
+  // what fails on a timer (the statistics each second, a message to the tabs) is logged once
+  const trace = firstFailureLog();
+  const startFailed = (e: unknown): void => logFailure('line: start the engine', e, options ? [options.password] : []);
 
   const show = (next: EngineState): void => {
     const prev = state;
@@ -293,8 +306,9 @@ export function createSharedEngine(
         show(next);
         post({ t: 'state', from: deps.tabId, state: next });
       },
-      () => {
+      (e: unknown) => {
         reading = false;
+        trace("line: read the call's statistics", e);
       },
     );
   };
@@ -317,8 +331,9 @@ export function createSharedEngine(
   const post = (message: Message): void => {
     try {
       channel?.postMessage(message);
-    } catch {
+    } catch (e) {
       // a closed channel: nothing to tell
+      trace('line: tell the other tabs', e);
     }
   };
 
@@ -383,7 +398,7 @@ export function createSharedEngine(
       });
     }, KEEPALIVE_MS);
     // the tabs show "connecting" from here until this tab's registration answers
-    void Promise.resolve(engine.start(options)).catch(() => undefined);
+    void Promise.resolve(engine.start(options)).catch(startFailed);
   };
 
   const lose = (): void => {
@@ -511,7 +526,7 @@ export function createSharedEngine(
       const same = options && options.uri === next.uri && options.wsUri === next.wsUri && options.password === next.password;
       if (same && election) {
         // a restart asked for in any tab restarts the holder's line
-        if (role === 'holder') void Promise.resolve(realEngine().start(next)).catch(() => undefined);
+        if (role === 'holder') void Promise.resolve(realEngine().start(next)).catch(startFailed);
         return;
       }
       leave(othersThere());

@@ -1,3 +1,4 @@
+import { watchLog, type LogEntry } from '../../platform/log';
 import { BUSY_HERE, DECLINE, EARLY_INVITE_MS } from './answerPolicy';
 import type { CallContext } from './callContext';
 import { fakeSession, fakeSip, type FakeSession } from './fakeSip';
@@ -121,9 +122,13 @@ describe('the web phone engine', () => {
   });
 
   it('fails when the library does not load or the server cannot be reached', async () => {
+    const heard: LogEntry[] = [];
+    const stop = watchLog((entry) => heard.push(entry));
     const a = setup({ loadFails: true });
     await a.engine.start(LINE);
+    stop();
     expect(a.last()).toMatchObject({ status: 'failed', error: LOAD_FAILED_TEXT });
+    expect(heard).toEqual([{ where: 'web phone: load the SIP library', reason: 'Error: chunk' }]);
 
     const b = setup();
     await b.engine.start(LINE);
@@ -432,6 +437,22 @@ describe('the web phone engine', () => {
       expect(agent().transport.connect).toHaveBeenCalledTimes(1);
       engine.stop();
       expect(unwatch).toHaveBeenCalled();
+    });
+
+    it("a socket that refuses to reconnect is left to the library's recovery, its reason logged without the password", async () => {
+      const { engine, agent, last, setOnline } = setup();
+      await engine.start(LINE);
+      agent().emit('registered');
+      setOnline(false);
+      agent().transport.connect.mockImplementation(() => {
+        throw new Error(`Invalid value "${LINE.password}" for parameter "password"`);
+      });
+      const heard: LogEntry[] = [];
+      const stop = watchLog((entry) => heard.push(entry));
+      setOnline(true);
+      stop();
+      expect(last()).toMatchObject({ status: 'failed', error: OFFLINE_TEXT });
+      expect(heard).toEqual([{ where: 'web phone: reconnect the socket', reason: 'Error: Invalid value "[hidden]" for parameter "password"' }]);
     });
 
     it('offline during a call: reconnecting, the call goes on', async () => {

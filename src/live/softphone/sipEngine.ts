@@ -7,6 +7,7 @@ import {
   decideAnswer,
   type InviteIdentity,
 } from './answerPolicy';
+import { logFailure } from '../../platform/log';
 import type { CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineStartOptions, type EngineState, type SoftphoneEngine } from './types';
 
@@ -129,8 +130,9 @@ function identityOf(request: SipRequest | undefined): InviteIdentity {
   try {
     fromUser = request?.from?.uri?.user;
     callHeader = request?.getHeader?.(CALL_HEADER);
-  } catch {
-    // a request the library could not read names nobody
+  } catch (e) {
+    // a request the library could not read names nobody (and so is turned away)
+    logFailure('web phone: read an incoming call', e);
   }
   return {
     fromUser: typeof fromUser === 'string' ? fromUser : '',
@@ -182,6 +184,10 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     clearTimeout(timer);
     timers.delete(timer);
   };
+
+  // the line's password never shows in a logged reason (the library repeats its settings in errors)
+  const trace = (where: string, failure: unknown): void =>
+    logFailure(`web phone: ${where}`, failure, lastOptions ? [lastOptions.password] : []);
 
   const sink = (): AudioSink => {
     audio = audio ?? deps.createAudio();
@@ -300,8 +306,9 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
       try {
         if (quiet) current.transport?.disconnect?.();
         current.stop();
-      } catch {
-        // a user agent that never connected has nothing to stop
+      } catch (e) {
+        // a user agent that never connected has nothing to stop; any other refusal may leave a socket open
+        trace('stop the line', e);
       }
     }
   }
@@ -421,7 +428,8 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
           },
         },
       });
-    } catch {
+    } catch (e) {
+      trace('refresh the call after a lost socket', e);
       retry();
     }
   }
@@ -441,7 +449,7 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
           set({ error: null });
         }
       },
-      () => undefined,
+      (e: unknown) => trace('check the microphone', e),
     );
   }
 
@@ -456,7 +464,8 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
     let lib: SipLibrary;
     try {
       lib = await deps.loadSip();
-    } catch {
+    } catch (e) {
+      trace('load the SIP library', e);
       if (mine === generation) set({ status: 'failed', error: LOAD_FAILED_TEXT });
       return;
     }
@@ -541,15 +550,17 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
         if (transport && !transport.isConnected?.() && !transport.isConnecting?.()) {
           try {
             transport.connect?.();
-          } catch {
+          } catch (e) {
             // the library's own recovery tries again
+            trace('reconnect the socket', e);
           }
         }
       }) ?? null;
     unwatchDevices = deps.watchDevices?.(() => checkReadiness(mine)) ?? null;
     try {
       agent.start();
-    } catch {
+    } catch (e) {
+      trace('start the line', e);
       if (current()) set({ status: 'failed', error: UNREACHABLE_TEXT });
     }
   }
@@ -582,8 +593,9 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
         if (transport && !transport.isConnected?.() && !transport.isConnecting?.()) {
           try {
             transport.connect?.();
-          } catch {
+          } catch (e) {
             // the library's own recovery tries again
+            trace('reconnect the socket', e);
           }
         }
         return;
@@ -621,7 +633,8 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
               },
             },
           });
-        } catch {
+        } catch (e) {
+          trace('ask the registrar', e);
           finish(null);
         }
       }),
@@ -638,7 +651,8 @@ export function createSipEngine(onChange: (state: EngineState) => void, deps: Si
         () => {
           if (mine === generation) set({ audioBlocked: false });
         },
-        () => undefined,
+        // the audio stays blocked, and the call offers the tap to play it again
+        (e: unknown) => trace('play the call audio', e),
       );
     },
     onRegistered: null,
