@@ -265,7 +265,8 @@ describe('LeadsScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Save remarks' }));
       expect(await screen.findByText('Could not save remarks')).toBeTruthy();
       expect(screen.getByLabelText('Lead remarks').props.value).toBe('later');
-      expect(screen.getByRole('button', { name: 'Save remarks' })).toBeEnabled();
+      // the write's own state settles just after its callback has told the agent
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save remarks' })).toBeEnabled());
     });
 
     it('holds only the controls of the running action', async () => {
