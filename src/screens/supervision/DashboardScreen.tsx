@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveAgent } from '../../api/dashboardRecords';
-import { useDashboard } from '../../queries/useDashboard';
+import { useDashboard } from '../../queries/dashboard';
 import { Badge } from '../../ui/controls/Badge';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { SectionHeader } from '../../ui/controls/SectionHeader';
@@ -17,7 +17,7 @@ import { useWallboardSettings } from './useWallboardSettings';
 import { useWide } from '../../ui/layout';
 import { Emoji } from '../../ui/Emoji';
 
-export { DASHBOARD_REFRESH_MS } from '../../queries/useDashboard';
+export { DASHBOARD_REFRESH_MS } from '../../queries/dashboard';
 
 
 export type DashboardRoute = 'LiveReport' | 'Users' | 'Leads' | 'Campaigns' | 'Reports' | 'Settings';

@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { FLOOR_STATES, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
+import type { FloorState, LiveAgent } from '../../api/dashboardRecords';
 import type { CallFigures } from '../../api/realtimeStats';
 import { fmtClock, useClock } from '../../live/time';
 import { enterFullscreen, exitFullscreen } from '../../platform/fullscreen';
-import { LIVE_MONITOR_REFRESH_MS, useLiveAgents } from '../../queries/useLiveAgents';
+import { FLOOR_STATES, LIVE_MONITOR_REFRESH_MS, useLiveAgents } from '../../queries/dashboard';
 import type { PolledRead } from '../../queries/polledRead';
 import { radio, toggleButton } from '../../ui/a11y';
 import { Badge } from '../../ui/controls/Badge';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { watchLog, type LogEntry } from '../../platform/log';
 import { fakeCall, page } from '../../test/fakes';
 import type { Reply } from '../../test/fakeTransport';
 import { fakeServerForEachTest } from '../../test/screenServer';
@@ -132,8 +133,13 @@ describe('ReportsScreen', () => {
     routes.live = { status: 500, body: { message: 'down' } };
     routes.history = () => ({ body: { fields: calls(1, 2) } });
     routes.perf = 'network-error';
+    const logged: LogEntry[] = [];
+    const stop = watchLog((entry) => logged.push(entry));
     render(<ReportsScreen />);
     expect(await screen.findByText('No live data')).toBeTruthy();
+    stop();
+    // the screen cannot tell a failed first read from a day without figures: the log can
+    expect(logged).toContainEqual({ where: 'reports: load the live summary', reason: expect.stringMatching(/500/) });
     expect(screen.getByText('Live stats will appear here')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reports.tab.history'));
     expect(screen.getByText('No data')).toBeTruthy();

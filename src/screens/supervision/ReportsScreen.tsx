@@ -1,11 +1,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getAgentPerformance, getAllReport } from '../../api/reports';
 import type { AgentPerformance, CallReport, LiveReportSummary } from '../../api/reportRecords';
-import { listKeys } from '../../api/values';
-import { LIVE_REFRESH_MS, useLiveReport } from '../../queries/useLiveReport';
-import { REPORT_PAGE_SIZE, useReports } from '../../queries/useReports';
+import { listKeys } from '../../queries/records';
+import { callHistoryPage, LIVE_REFRESH_MS, performancePage, REPORT_PAGE_SIZE, useLiveReport, useReports } from '../../queries/reports';
 import { tab as tabRole } from '../../ui/a11y';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { RefreshBar } from '../../ui/RefreshBar';
@@ -319,15 +317,6 @@ const noData = <EmptyView icon="📊" title="No data" message="No records found"
 const reportIdentity = (row: CallReport): string => row.id;
 const perfIdentity = (row: AgentPerformance): string => `${row.agent}|${row.day}|${row.id}`;
 
-async function historyPage(page: number): Promise<{ rows: CallReport[]; count: number; total: number | null }> {
-  return getAllReport(page);
-}
-
-async function performancePage(page: number): Promise<{ rows: AgentPerformance[]; count: number }> {
-  const rows = await getAgentPerformance(page);
-  return { rows, count: rows.length };
-}
-
 type Props = {
   route?: { params?: { tab?: string } };
   navigation?: { setParams: (params: { tab?: string }) => void };
@@ -346,14 +335,14 @@ export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Elem
     [navigation],
   );
   const [refreshing, setRefreshing] = useState(false);
-  const live = useLiveReport();
-  const { history: historyList, historyTotal, performance, performanceLoading, performanceFailed, refreshPerformance } = useReports();
+  const { summary: liveSummary, polling: live } = useLiveReport();
+  const { history: historyList, historyTotal, performance, performanceLoading, performanceFailed, performanceFetching, refreshPerformance } = useReports();
   const historyAhead = useLoadAhead(historyList);
   const history = historyList.rows;
   const { toast, showToast } = useToast();
 
   const historyExport = useCsvExport<CallReport>({
-    fetchPage: historyPage,
+    fetchPage: callHistoryPage,
     pageSize: REPORT_PAGE_SIZE,
     identity: reportIdentity,
     toCsv: historyCsv,
@@ -374,8 +363,10 @@ export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Elem
   const refreshLive = live.refresh;
   const refreshHistory = historyList.refresh;
   const onRefresh = useCallback((): void => {
+    // the live figures' pass shows its own pull indicator
+    if (activeTab === 'live') return refreshLive();
     setRefreshing(true);
-    const load = activeTab === 'live' ? refreshLive() : activeTab === 'history' ? refreshHistory() : refreshPerformance();
+    const load = activeTab === 'history' ? refreshHistory() : refreshPerformance();
     void load.finally(() => setRefreshing(false));
   }, [activeTab, refreshLive, refreshHistory, refreshPerformance]);
 
@@ -383,7 +374,7 @@ export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Elem
 
   if (live.loading || performanceLoading || historyList.loading) return <LoadingView message="Loading Reports..." />;
 
-  const refresher = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />;
+  const refresher = <RefreshControl refreshing={refreshing || (activeTab === 'live' && live.refreshing)} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />;
   const historyFailed = historyList.failed;
 
   return (
@@ -392,10 +383,10 @@ export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Elem
       {activeTab === 'live' ? (
         <ScrollView testID="reports.live" contentContainerStyle={styles.list} refreshControl={refresher}>
           <RefreshBar caption="Today · updates every 15 s" refreshing={refreshing || live.refreshing} onRefresh={onRefresh} testID="reports.live" />
-          {live.failed && live.summary ? (
+          {live.failed && liveSummary ? (
             <FailureNote text="Could not refresh: showing the last figures read" onRetry={onRefresh} testID="reports.live.refreshFailed" style={styles.note} />
           ) : null}
-          <LiveContent summary={live.summary} />
+          <LiveContent summary={liveSummary} />
         </ScrollView>
       ) : activeTab === 'history' ? (
         <FlatList
@@ -469,8 +460,8 @@ export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Elem
             </>
           }
           ListEmptyComponent={
-            performanceFailed ? (
-              <EmptyState testID="reports.perf.empty" icon="bar-chart-outline" title="No data" failure="Could not load the performance" onRetry={onRefresh} />
+            performanceFailed || performanceFetching ? (
+              <EmptyState testID="reports.perf.empty" icon="bar-chart-outline" title="No data" failure="Could not load the performance" onRetry={onRefresh} busy={performanceFetching} />
             ) : (
               noData
             )

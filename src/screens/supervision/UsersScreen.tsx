@@ -11,14 +11,13 @@ import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { Emoji } from '../../ui/Emoji';
-import { failureText } from '../../api/failureText';
 import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
 import type { UserEntry } from '../../api/userRecords';
 import { useSheetRoute } from '../../app/useSheetRoute';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
 import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
-import { useAddUser, useUsers } from '../../queries/admin';
+import { failureText, useAddUser, useUsers } from '../../queries/users';
 import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
 
 const NEW_USER_ROWS: FormRow<'username' | 'password' | 'userid' | 'sip'>[] = [
