@@ -244,8 +244,12 @@ describe('ReportsScreen', () => {
     await screen.findByLabelText('Total Calls: 7');
     fireEvent.press(screen.getByTestId('reports.tab.perf'));
     exporting = true;
+    const logged: LogEntry[] = [];
+    const stop = watchLog((entry) => logged.push(entry));
     fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
     expect(await screen.findByText('Could not export: a page did not load. Nothing was saved.')).toBeTruthy();
+    stop();
+    expect(logged).toContainEqual({ where: 'reports: export the rows', reason: expect.stringMatching(/500/) });
     expect(saveText).not.toHaveBeenCalled();
     saveText.mockRestore();
   });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logFailure } from '../../platform/log';
 import { saveText } from '../../platform/saveText';
 import type { ShowToast } from '../../ui/useToast';
 import { fetchAllPages, type ExportProgress, type ReportPage } from './exportAll';
@@ -52,7 +53,8 @@ export function useCsvExport<T>(options: Options<T>): CsvExport {
         await saveText(o.fileName(), o.toCsv(rows), 'text/csv;charset=utf-8');
         if (!cancelled()) o.showToast(`Exported ${rows.length} ${o.nouns}`);
       })
-      .catch(() => {
+      .catch((e: unknown) => {
+        logFailure(`reports: export the ${o.nouns}`, e);
         if (!cancelled()) o.showToast('Could not export: a page did not load. Nothing was saved.', 'error');
       })
       .finally(() => {
