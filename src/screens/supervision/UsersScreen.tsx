@@ -16,8 +16,9 @@ import { BarButton, PageSheet } from '../../ui/PageSheet';
 import type { UserEntry } from '../../api/userRecords';
 import { useSheetRoute } from '../../app/useSheetRoute';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
-import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
+import { useLoadAhead } from '../../ui/listWindow';
 import { failureText, useAddUser, useUsers } from '../../queries/users';
+import { PAGED_CARDS } from './pagedCards';
 import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
 
 const NEW_USER_ROWS: FormRow<'username' | 'password' | 'userid' | 'sip'>[] = [
@@ -147,13 +148,10 @@ export function UsersScreen(): React.JSX.Element {
         data={users}
         keyExtractor={list.keyOf}
         renderItem={({ item, index }) => <UserRow entry={item} index={index} />}
-        ItemSeparatorComponent={RowGap}
-        ListHeaderComponentStyle={styles.pagedHeader}
-        contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
         }
-        {...LIST_WINDOW}
+        {...PAGED_CARDS}
         {...loadAhead}
         ListHeaderComponent={
           list.failed === 'refresh' ? (
@@ -212,8 +210,6 @@ export function UsersScreen(): React.JSX.Element {
   );
 }
 
-const RowGap = listGap(spacing.sm + 2);
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   pressed: { opacity: 0.7 },
@@ -231,9 +227,6 @@ const styles = StyleSheet.create({
   count: { ...typography.label, color: colors.textSecondary, flexShrink: 1 },
   barActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   addButton: { minHeight: 44 },
-  // rows are spaced by separators, which the list's size estimates count (a gap they would not)
-  list: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
-  pagedHeader: { marginBottom: spacing.sm + 2 },
   note: { marginHorizontal: 0 },
 
   card: {

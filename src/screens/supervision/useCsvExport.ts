@@ -10,6 +10,8 @@ export type CsvExport = {
   progress: ExportProgress | null;
   start: () => void;
   cancel: () => void;
+  /** What the export counts ("calls", "rows"). */
+  nouns: string;
 };
 
 type Options<T> = {
@@ -68,5 +70,5 @@ export function useCsvExport<T>(options: Options<T>): CsvExport {
     latest.current.showToast('Export cancelled', 'info');
   }, []);
 
-  return { progress, start, cancel };
+  return { progress, start, cancel, nouns: options.nouns };
 }
