@@ -13,16 +13,6 @@ const ONLY_API_TYPES = {
   ...up('api', 'The app, the screens and the console load and write through src/queries; from api they take types only.'),
   allowTypeImports: true,
 };
-/** Screens and console files that still call api themselves, to be moved onto hooks of src/queries. */
-const CALLING_API_STILL = [
-  'src/screens/supervision/DashboardScreen.tsx',
-  'src/screens/supervision/LiveReportScreen.tsx',
-  'src/screens/supervision/ReportsScreen.tsx',
-  'src/screens/supervision/UsersScreen.tsx',
-  'src/screens/supervision/liveAgent.ts',
-  'src/screens/supervision/reportRows.ts',
-  'src/screens/supervision/userRows.ts',
-];
 // the production code: a test may reach across the layers to check how they meet
 const layer = (folders, patterns) => ({
   files: folders.map((f) => `src/${f}/**/*.{ts,tsx}`),
@@ -45,7 +35,7 @@ module.exports = defineConfig([
   layer(['ui'], [NOT_ABOVE, NOT_API]),
   {
     files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/console/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', ...CALLING_API_STILL],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [ONLY_API_TYPES] }] },
   },
 ]);

@@ -1,5 +1,8 @@
-import type { QueryObserverResult } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { queryEngine } from './loadEngine';
+import { useRead } from './useRead';
 
 /** A pass that reads several answers: what it kept, and whether every request of it succeeded. */
 export type PassResult<T> = {
@@ -28,25 +31,28 @@ export type PolledRead = {
   refresh: () => void;
 };
 
-type PassQuery<T> = Pick<QueryObserverResult<PassResult<T>>, 'data' | 'isPending' | 'refetch'>;
-
 /**
- * The screen's view of a query whose pass never fails as a whole (each request keeps what it had
- * on failure, and the pass says whether all succeeded): the last good pass's time, the failed
- * flag, and a refresh that shows the pull indicator until its own pass lands.
+ * A screen's pass of reads, made at once and every `everyMs` while the screen shows it (also while
+ * the page is hidden): a `useRead` under `key` with a poll interval. The pass is given what the
+ * last one kept and never fails as a whole: each of its requests keeps what it had on failure, and
+ * the pass says whether all succeeded. Nothing is kept once the screen has gone.
  */
-export function usePolledRead<T>(query: PassQuery<T>): PolledRead {
-  const [refreshing, setRefreshing] = useState(false);
-  const { data, refetch } = query;
-  const refresh = useCallback((): void => {
-    setRefreshing(true);
-    void refetch().finally(() => setRefreshing(false));
-  }, [refetch]);
+export function usePolledRead<T>(
+  key: QueryKey,
+  pass: (before: PassResult<T> | undefined) => Promise<PassResult<T>>,
+  everyMs: number,
+): { value: T | undefined; polling: PolledRead } {
+  const read = (): Promise<PassResult<T>> => pass(queryEngine().sessionQueryClient().getQueryData<PassResult<T>>(key));
+  const { data, loading, refreshing, refresh } = useRead(key, read, { pollMs: everyMs });
+  const pull = useCallback((): void => void refresh(), [refresh]);
   return {
-    loading: query.isPending,
-    refreshing,
-    failed: data ? !data.ok : false,
-    syncedAt: data?.syncedAt != null ? new Date(data.syncedAt) : null,
-    refresh,
+    value: data?.value,
+    polling: {
+      loading,
+      refreshing,
+      failed: data ? !data.ok : false,
+      syncedAt: data?.syncedAt != null ? new Date(data.syncedAt) : null,
+      refresh: pull,
+    },
   };
 }

@@ -28,6 +28,11 @@ export type Read<T> = {
 export type ReadOptions = {
   /** Whether the read is made while it is shown; off, nothing is asked (a sheet that is closed). */
   enabled?: boolean;
+  /**
+   * Loads again every so many milliseconds while it is shown, also while the page is hidden (a
+   * wallboard's alerts must still come); without it nothing is asked again unless the screen asks.
+   */
+  pollMs?: number;
 };
 
 /**
@@ -36,9 +41,12 @@ export type ReadOptions = {
  * way replaces it, so an older answer never lands over a newer one, and nothing lands after the
  * screen has gone.
  */
-export function useRead<T>(key: QueryKey, read: () => Promise<T>, { enabled = true }: ReadOptions = {}): Read<T> {
+export function useRead<T>(key: QueryKey, read: () => Promise<T>, { enabled = true, pollMs }: ReadOptions = {}): Read<T> {
   const { useQuery, sessionQueryClient } = queryEngine();
-  const query = useQuery({ queryKey: key, queryFn: () => read(), enabled }, sessionQueryClient());
+  const query = useQuery(
+    { queryKey: key, queryFn: () => read(), enabled, refetchInterval: pollMs, refetchIntervalInBackground: pollMs !== undefined },
+    sessionQueryClient(),
+  );
   const [pulled, setPulled] = useState(0);
   const { refetch } = query;
   const reload = useCallback(async (): Promise<void> => {

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { useCampaigns, useStartStopCampaign } from '../../queries/admin';
+import { useCampaigns, useStartStopCampaign } from '../../queries/campaigns';
 import { Badge } from '../../ui/controls/Badge';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';

@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
+import { watchLog, type LogEntry } from '../../platform/log';
 import { fakeLiveAgent } from '../../test/fakes';
 import type { Reply } from '../../test/fakeTransport';
 import { buttonShowing, shownText } from '../../test/shownText';
@@ -82,8 +83,10 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(count(PATHS.live)).toBe(1));
   });
 
-  it('shows the fallbacks and no message when everything fails', async () => {
+  it('shows the fallbacks and no message when everything fails, leaving a trace of each failure', async () => {
     answers = {};
+    const logged: LogEntry[] = [];
+    const stop = watchLog((entry) => logged.push(entry));
     show();
     expect(await screen.findByText('Admin')).toBeTruthy();
     expect(screen.getByText('Administrator')).toBeTruthy();
@@ -94,6 +97,29 @@ describe('DashboardScreen', () => {
     // nothing was read: no sync to tell of
     expect(screen.getByLabelText('Last Sync: —')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
+    stop();
+    expect(logged.map((entry) => entry.where).sort()).toEqual([
+      'dashboard: count the agents',
+      'dashboard: count the campaigns',
+      'dashboard: count the pending leads',
+      'dashboard: load the agents',
+      'dashboard: load the signed-in user',
+    ]);
+    expect(logged[0].reason).toMatch(/500/);
+  });
+
+  it('loads afresh when shown again: nothing of the last visit is kept', async () => {
+    const first = show();
+    expect(await screen.findByLabelText('Campaigns: 3')).toBeTruthy();
+    first.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    answers[PATHS.campaigns] = { body: 4, after: new Promise<void>(() => undefined) };
+    show();
+    expect(screen.getByText('Loading Dashboard...')).toBeTruthy();
+    await waitFor(() => expect(count(PATHS.campaigns)).toBe(2));
+    expect(screen.getByText('Loading Dashboard...')).toBeTruthy();
   });
 
   it('keeps the first 8 agents in server order, and hides the list for a body that is not a list', async () => {

@@ -2,22 +2,23 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveAgent } from '../../api/dashboardRecords';
-import { useDashboard } from '../../queries/useDashboard';
+import { useDashboard } from '../../queries/dashboard';
 import { Badge } from '../../ui/controls/Badge';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { SectionHeader } from '../../ui/controls/SectionHeader';
 import { StatCard } from '../../ui/controls/StatCard';
 import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { getGreeting, roleLabel } from './greeting';
-import { AgentDetailSheet, AgentPressable } from './AgentDetailSheet';
+import { AgentDetailSheet } from './AgentDetailSheet';
+import { AgentRow } from './DashboardAgentRow';
 import { agentList } from './agentList';
-import { floorLook, initial } from './liveAgent';
+import { initial } from './liveAgent';
 import { localTime } from './localTime';
 import { useWallboardSettings } from './useWallboardSettings';
 import { useWide } from '../../ui/layout';
 import { Emoji } from '../../ui/Emoji';
 
-export { DASHBOARD_REFRESH_MS } from '../../queries/useDashboard';
+export { DASHBOARD_REFRESH_MS } from '../../queries/dashboard';
 
 
 export type DashboardRoute = 'LiveReport' | 'Users' | 'Leads' | 'Campaigns' | 'Reports' | 'Settings';
@@ -163,38 +164,6 @@ export function DashboardScreen({ navigation }: { navigation: DashboardNavigatio
   );
 }
 
-function AgentRow({ agent, index, last, onOpen }: { agent: LiveAgent; index: number; last: boolean; onOpen: (agent: LiveAgent) => void }): React.JSX.Element {
-  const name = agent.name || 'Agent';
-  const campaign = agent.campaign || 'No campaign';
-  const status = floorLook[agent.state];
-  const tone = colors[status.tone];
-  const reason = agent.breakReason ? ` · ${agent.breakReason}` : '';
-  return (
-    <AgentPressable testID={`dashboard.agent.${index}`} style={[agentList.row, !last && agentList.divider]} onPress={() => onOpen(agent)}>
-      <View aria-hidden style={[agentList.avatar, styles.agentAvatar]}>
-        <Text style={[agentList.avatarText, styles.agentAvatarText]}>{initial(agent.name)}</Text>
-      </View>
-      <View style={agentList.main}>
-        <Text style={agentList.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={agentList.sub} numberOfLines={1}>
-          {campaign}
-        </Text>
-      </View>
-      <View style={styles.agentRight}>
-        <View style={[styles.pill, { backgroundColor: `${tone}20` }]}>
-          <View style={[styles.pillDot, { backgroundColor: tone }]} />
-          <Text style={[styles.pillText, { color: tone }]}>{`${status.label}${reason}`}</Text>
-        </View>
-        <Text style={styles.agentSip} numberOfLines={1}>
-          {agent.sip || '—'}
-        </Text>
-      </View>
-    </AgentPressable>
-  );
-}
-
 // white reads on the accent fill in both modes
 const ON_ACCENT = fixedColors.onFill;
 
@@ -263,18 +232,4 @@ const styles = StyleSheet.create({
   tileIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   tileEmoji: { fontSize: 22 },
   tileLabel: { ...typography.caption, color: colors.text, marginTop: spacing.sm, fontWeight: '600' },
-  agentAvatar: { backgroundColor: colors.primarySurface },
-  agentAvatarText: { color: colors.primary },
-  agentRight: { alignItems: 'flex-end' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderRadius: radius.full,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs + 1,
-  },
-  pillDot: { width: 6, height: 6, borderRadius: 3 },
-  pillText: { fontSize: 11, fontWeight: '700' },
-  agentSip: { ...typography.caption, color: colors.textTertiary, marginTop: spacing.xxs },
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within }
 
 import * as attention from '../../platform/attention';
 import { showAlert } from '../../platform/alert';
+import { watchLog, type LogEntry } from '../../platform/log';
+import * as storage from '../../platform/storage';
 import { getItem } from '../../platform/storage';
 import * as layout from '../../ui/layout';
 import { fakeLiveAgent } from '../../test/fakes';
@@ -124,6 +126,21 @@ describe('LiveReportScreen', () => {
     expect(await screen.findByText(/Bilal Khan: Talking too long|Limits saved on this device/)).toBeTruthy();
     await waitFor(async () => expect(JSON.parse((await getItem(THRESHOLDS_KEY)) ?? '{}')).toMatchObject({ wrapup: null, talking: 1 }));
     expect(agentButton('Bilal Khan', 'Talking ⚠')).toBeTruthy();
+  });
+
+  it('uses the limits set on a device that refuses to keep them, and leaves a trace of the refusal', async () => {
+    const store = jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    const logged: LogEntry[] = [];
+    const stop = watchLog((entry) => logged.push(entry));
+    render(<LiveReportScreen />);
+    await screen.findByText('Agent Status  (5)', exact);
+    fireEvent.press(screen.getByRole('button', { name: 'Limits' }));
+    fireEvent.changeText(screen.getByTestId('liveReport.limits.talking'), '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Save limits' }));
+    await waitFor(() => expect(logged).toContainEqual({ where: 'wallboard: store the limits', reason: 'Error: QuotaExceededError' }));
+    expect(agentButton('Bilal Khan', 'Talking ⚠')).toBeTruthy();
+    stop();
+    store.mockRestore();
   });
 
   it('says the agents could not load when both requests fail, never "0", and does not say it updated', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { watchLog, type LogEntry } from '../../platform/log';
 import { fakeCall, page } from '../../test/fakes';
 import type { Reply } from '../../test/fakeTransport';
 import { fakeServerForEachTest } from '../../test/screenServer';
@@ -132,8 +133,13 @@ describe('ReportsScreen', () => {
     routes.live = { status: 500, body: { message: 'down' } };
     routes.history = () => ({ body: { fields: calls(1, 2) } });
     routes.perf = 'network-error';
+    const logged: LogEntry[] = [];
+    const stop = watchLog((entry) => logged.push(entry));
     render(<ReportsScreen />);
     expect(await screen.findByText('No live data')).toBeTruthy();
+    stop();
+    // the screen cannot tell a failed first read from a day without figures: the log can
+    expect(logged).toContainEqual({ where: 'reports: load the live summary', reason: expect.stringMatching(/500/) });
     expect(screen.getByText('Live stats will appear here')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reports.tab.history'));
     expect(screen.getByText('No data')).toBeTruthy();
@@ -238,8 +244,12 @@ describe('ReportsScreen', () => {
     await screen.findByLabelText('Total Calls: 7');
     fireEvent.press(screen.getByTestId('reports.tab.perf'));
     exporting = true;
+    const logged: LogEntry[] = [];
+    const stop = watchLog((entry) => logged.push(entry));
     fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
     expect(await screen.findByText('Could not export: a page did not load. Nothing was saved.')).toBeTruthy();
+    stop();
+    expect(logged).toContainEqual({ where: 'reports: export the rows', reason: expect.stringMatching(/500/) });
     expect(saveText).not.toHaveBeenCalled();
     saveText.mockRestore();
   });

@@ -51,6 +51,7 @@ function LimitsForm({ thresholds, onClose, onSave }: Omit<Props, 'visible'>): Re
       (p) => {
         if (current) setAskAlerts(p === 'default');
       },
+      // a probe: a browser that cannot say simply is not offered the alerts
       () => undefined,
     );
     return () => {

@@ -1,25 +1,24 @@
-import { memo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { NewUser } from '../../api/users';
 import { showAlert } from '../../platform/alert';
 import { LinkButton } from '../../ui/LinkButton';
 import { radio } from '../../ui/a11y';
-import { Badge } from '../../ui/controls/Badge';
 import { Button } from '../../ui/controls/Button';
 import { EmptyView } from '../../ui/controls/EmptyView';
 import { LoadingView } from '../../ui/controls/LoadingView';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { colors, radius, spacing, typography } from '../../ui/theme';
 import { Emoji } from '../../ui/Emoji';
-import { failureText } from '../../api/failureText';
 import { FormRows, type FormRow } from '../../ui/FormRows';
 import { BarButton, PageSheet } from '../../ui/PageSheet';
-import type { UserEntry } from '../../api/userRecords';
 import { useSheetRoute } from '../../app/useSheetRoute';
 import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
-import { LIST_WINDOW, listGap, useLoadAhead } from '../../ui/listWindow';
-import { useAddUser, useUsers } from '../../queries/admin';
-import { avatarFillKey, EMPTY_NEW_USER, ROLES, userRowView, validateNewUser, type NewUserErrors } from './userRows';
+import { useLoadAhead } from '../../ui/listWindow';
+import { failureText, useAddUser, useUsers } from '../../queries/users';
+import { PAGED_CARDS } from './pagedCards';
+import { UserRow } from './UserCard';
+import { EMPTY_NEW_USER, ROLES, validateNewUser, type NewUserErrors } from './userRows';
 
 const NEW_USER_ROWS: FormRow<'username' | 'password' | 'userid' | 'sip'>[] = [
   { key: 'username', label: 'Username *', placeholder: 'Enter username', icon: '👤', autoComplete: 'off', testID: 'users.form.username' },
@@ -27,52 +26,6 @@ const NEW_USER_ROWS: FormRow<'username' | 'password' | 'userid' | 'sip'>[] = [
   { key: 'userid', label: 'User ID', placeholder: 'e.g. agent001', icon: '🆔', autoComplete: 'off', testID: 'users.form.userid' },
   { key: 'sip', label: 'SIP Channel', placeholder: 'e.g. 1001', icon: '📞', keyboardType: 'number-pad', autoComplete: 'off', testID: 'users.form.sip' },
 ];
-
-const UserRow = memo(function UserRow({ entry, index }: { entry: UserEntry; index: number }): React.JSX.Element {
-  const view = userRowView(entry, index);
-  const fill = colors[avatarFillKey(view.role.variant, colors) as keyof typeof colors];
-  const hasFooter = view.sip !== '' || view.campaign !== '';
-  return (
-    <View style={styles.card} testID={`users.row.${view.key}`}>
-      <View style={styles.cardMain}>
-        <View style={[styles.avatar, { backgroundColor: fill }]} testID={`users.row.${view.key}.avatar`}>
-          <Emoji char={view.role.icon} style={styles.avatarIcon} />
-        </View>
-        <View style={styles.cardText}>
-          <Text style={styles.name} numberOfLines={1}>
-            {view.username}
-          </Text>
-          <Text style={styles.caption} numberOfLines={1}>{`ID: ${view.shownId}`}</Text>
-        </View>
-        <View style={styles.cardRight}>
-          <Badge label={view.role.label} variant={view.role.variant} size="sm" />
-          <View style={styles.presence}>
-            <View style={[styles.dot, { backgroundColor: view.online ? colors.online : colors.offline }]} />
-            <Text style={[styles.presenceText, { color: view.online ? colors.online : colors.offline }]}>
-              {view.online ? 'Online' : 'Offline'}
-            </Text>
-          </View>
-        </View>
-      </View>
-      {hasFooter ? (
-        <View style={styles.footer} testID={`users.row.${view.key}.footer`}>
-          {view.sip ? (
-            <Text style={styles.caption}>
-              <Emoji char="📞" name="Extension" />
-              {` ${view.sip}`}
-            </Text>
-          ) : null}
-          {view.campaign ? (
-            <Text style={[styles.caption, styles.footerCampaign]} numberOfLines={1}>
-              <Emoji char="📢" name="Campaign" />
-              {` ${view.campaign}`}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
-  );
-});
 
 export function UsersScreen(): React.JSX.Element {
   // the form has an address of its own (users/new): a reload keeps it, Back closes it
@@ -148,13 +101,10 @@ export function UsersScreen(): React.JSX.Element {
         data={users}
         keyExtractor={list.keyOf}
         renderItem={({ item, index }) => <UserRow entry={item} index={index} />}
-        ItemSeparatorComponent={RowGap}
-        ListHeaderComponentStyle={styles.pagedHeader}
-        contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
         }
-        {...LIST_WINDOW}
+        {...PAGED_CARDS}
         {...loadAhead}
         ListHeaderComponent={
           list.failed === 'refresh' ? (
@@ -213,8 +163,6 @@ export function UsersScreen(): React.JSX.Element {
   );
 }
 
-const RowGap = listGap(spacing.sm + 2);
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   pressed: { opacity: 0.7 },
@@ -232,38 +180,7 @@ const styles = StyleSheet.create({
   count: { ...typography.label, color: colors.textSecondary, flexShrink: 1 },
   barActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   addButton: { minHeight: 44 },
-  // rows are spaced by separators, which the list's size estimates count (a gap they would not)
-  list: { padding: spacing.md, paddingBottom: spacing.xl, flexGrow: 1 },
-  pagedHeader: { marginBottom: spacing.sm + 2 },
   note: { marginHorizontal: 0 },
-
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    padding: spacing.sm + 4,
-    ...shadow.xs,
-  },
-  cardMain: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  avatarIcon: { fontSize: 20 },
-  cardText: { flex: 1, minWidth: 0, gap: spacing.xxs },
-  name: { ...typography.body1, color: colors.text, fontWeight: '600' },
-  caption: { ...typography.caption, color: colors.textSecondary },
-  cardRight: { alignItems: 'flex-end', gap: spacing.xs },
-  presence: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  presenceText: { ...typography.caption },
-  footer: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    marginTop: spacing.sm + 2,
-    paddingTop: spacing.sm,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.borderLight,
-  },
-  footerCampaign: { flexShrink: 1 },
 
   roleCaption: { ...typography.label, color: colors.text, marginBottom: spacing.sm },
   roles: { gap: spacing.sm },

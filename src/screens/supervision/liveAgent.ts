@@ -1,5 +1,6 @@
-import { FLOOR_STATES, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
-import { initials } from '../../api/values';
+import type { FloorState, LiveAgent } from '../../api/dashboardRecords';
+import { FLOOR_STATES } from '../../queries/dashboard';
+import { initials } from '../../queries/records';
 import { parseServerTime } from '../../live/time';
 import type { BadgeVariant } from '../../ui/controls/Badge';
 import type { ToneKey } from '../../ui/theme';

@@ -1,5 +1,5 @@
 import type { AgentPerformance, CallReport } from '../../api/reportRecords';
-import { initials, plainText } from '../../api/values';
+import { initials, plainText } from '../../queries/records';
 import { parseServerTime } from '../../live/time';
 
 /** The first letter of a name, upper-cased, or the fallback. */

@@ -1,5 +1,6 @@
 import type { FloorState, LiveAgent } from '../../api/dashboardRecords';
 import { breakOverLimit, secondsInState } from './liveAgent';
+import { savedRecord } from './savedRecord';
 
 /**
  * The supervisor's limits, kept on the device: an agent in wrap-up, ringing or talking longer than
@@ -27,13 +28,7 @@ function minutes(value: unknown, fallback: number | null): number | null {
 
 /** Thresholds as saved; anything unreadable gives the defaults, member by member. */
 export function readThresholds(text: string | null): Thresholds {
-  let saved: unknown = null;
-  try {
-    saved = text ? JSON.parse(text) : null;
-  } catch {
-    saved = null;
-  }
-  const record = saved && typeof saved === 'object' && !Array.isArray(saved) ? (saved as Record<string, unknown>) : {};
+  const record = savedRecord(text, 'wallboard: read the saved limits');
   return {
     wrapup: minutes(record.wrapup, DEFAULT_THRESHOLDS.wrapup),
     ringing: minutes(record.ringing, DEFAULT_THRESHOLDS.ringing),

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logFailure } from '../../platform/log';
 import { saveText } from '../../platform/saveText';
 import type { ShowToast } from '../../ui/useToast';
 import { fetchAllPages, type ExportProgress, type ReportPage } from './exportAll';
@@ -9,6 +10,8 @@ export type CsvExport = {
   progress: ExportProgress | null;
   start: () => void;
   cancel: () => void;
+  /** What the export counts ("calls", "rows"). */
+  nouns: string;
 };
 
 type Options<T> = {
@@ -52,7 +55,8 @@ export function useCsvExport<T>(options: Options<T>): CsvExport {
         await saveText(o.fileName(), o.toCsv(rows), 'text/csv;charset=utf-8');
         if (!cancelled()) o.showToast(`Exported ${rows.length} ${o.nouns}`);
       })
-      .catch(() => {
+      .catch((e: unknown) => {
+        logFailure(`reports: export the ${o.nouns}`, e);
         if (!cancelled()) o.showToast('Could not export: a page did not load. Nothing was saved.', 'error');
       })
       .finally(() => {
@@ -66,5 +70,5 @@ export function useCsvExport<T>(options: Options<T>): CsvExport {
     latest.current.showToast('Export cancelled', 'info');
   }, []);
 
-  return { progress, start, cancel };
+  return { progress, start, cancel, nouns: options.nouns };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { logFailure } from '../../platform/log';
 import { getItem, setItem } from '../../platform/storage';
 import { DEFAULT_THRESHOLDS, readThresholds, THRESHOLDS_KEY, type Thresholds } from './thresholds';
 import { DEFAULT_PREFS, PREFS_KEY, readPrefs, type WallboardPrefs } from './wallboard';
@@ -25,7 +26,8 @@ export function useWallboardSettings(): {
         setThresholdsState(readThresholds(t));
         setPrefsState(readPrefs(p));
       },
-      () => undefined,
+      // the defaults stay
+      (e: unknown) => logFailure('wallboard: read the saved limits and view', e),
     );
     return () => {
       current = false;
@@ -34,13 +36,13 @@ export function useWallboardSettings(): {
 
   const setThresholds = useCallback((next: Thresholds): void => {
     setThresholdsState(next);
-    void setItem(THRESHOLDS_KEY, JSON.stringify(next)).catch(() => undefined);
+    void setItem(THRESHOLDS_KEY, JSON.stringify(next)).catch((e: unknown) => logFailure('wallboard: store the limits', e));
   }, []);
 
   const setPrefs = useCallback((next: Partial<WallboardPrefs>): void => {
     setPrefsState((before) => {
       const merged = { ...before, ...next };
-      void setItem(PREFS_KEY, JSON.stringify(merged)).catch(() => undefined);
+      void setItem(PREFS_KEY, JSON.stringify(merged)).catch((e: unknown) => logFailure('wallboard: store the view', e));
       return merged;
     });
   }, []);

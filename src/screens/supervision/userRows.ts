@@ -1,5 +1,6 @@
 import type { NewUser } from '../../api/users';
-import { userRoleKey, type UserEntry } from '../../api/userRecords';
+import type { UserEntry } from '../../api/userRecords';
+import { userRoleKey } from '../../queries/users';
 import type { BadgeVariant } from '../../ui/controls/Badge';
 
 export type RoleInfo = { key: string; label: string; icon: string; variant: BadgeVariant };

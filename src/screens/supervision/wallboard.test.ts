@@ -1,4 +1,6 @@
 import type { LiveAgent } from '../../api/dashboardRecords';
+import { watchLog, type LogEntry } from '../../platform/log';
+import { readThresholds } from './thresholds';
 import { campaignsOf, filterAgents, NO_FILTER, readPrefs, sortAgents, toggleState } from './wallboard';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -57,5 +59,18 @@ describe('the wallboard', () => {
     ['junk', { layout: 'tiles', sort: 'time', hideOffline: null }],
   ])('keeps its view: %j', (text, prefs) => {
     expect(readPrefs(text)).toEqual(prefs);
+  });
+
+  it.each([
+    ['limits', () => readThresholds('{"wrapup":'), 'wallboard: read the saved limits'],
+    ['view', () => readPrefs('junk'), 'wallboard: read the saved view'],
+    ['limits, not a record', () => readThresholds('[1]'), null],
+    ['view, none kept', () => readPrefs(null), null],
+  ])('saved %s that cannot be read leaves a trace only when the text is not JSON', (_what, read, where) => {
+    const logged: LogEntry[] = [];
+    const stop = watchLog((entry) => logged.push(entry));
+    read();
+    stop();
+    expect(logged.map((entry) => entry.where)).toEqual(where ? [where] : []);
   });
 });

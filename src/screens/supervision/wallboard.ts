@@ -1,5 +1,6 @@
 import type { FloorState, LiveAgent } from '../../api/dashboardRecords';
 import { parseServerTime } from '../../live/time';
+import { savedRecord } from './savedRecord';
 
 export type WallboardSort = 'time' | 'name';
 export type WallboardLayout = 'tiles' | 'rows';
@@ -77,13 +78,7 @@ export const DEFAULT_PREFS: WallboardPrefs = { layout: 'tiles', sort: 'time', hi
 export const PREFS_KEY = 'wallboardView';
 
 export function readPrefs(text: string | null): WallboardPrefs {
-  let saved: unknown = null;
-  try {
-    saved = text ? JSON.parse(text) : null;
-  } catch {
-    saved = null;
-  }
-  const r = saved && typeof saved === 'object' && !Array.isArray(saved) ? (saved as Record<string, unknown>) : {};
+  const r = savedRecord(text, 'wallboard: read the saved view');
   return {
     layout: r.layout === 'rows' ? 'rows' : 'tiles',
     sort: r.sort === 'name' ? 'name' : 'time',
