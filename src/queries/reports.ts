@@ -17,7 +17,7 @@ async function livePass(last: PassResult<LiveReportSummary | null> | undefined):
   try {
     return passResult(await getLiveReport(), true, last);
   } catch (e) {
-    // with figures shown the screen says the refresh failed; before any, it shows "No live data"
+    // with figures shown the screen says the refresh failed; before any, that the figures could not load
     if (!last?.value) logFailure('reports: load the live summary', e);
     return passResult(last?.value ?? null, false, last);
   }

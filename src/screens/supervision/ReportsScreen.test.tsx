@@ -136,11 +136,11 @@ describe('ReportsScreen', () => {
     const logged: LogEntry[] = [];
     const stop = watchLog((entry) => logged.push(entry));
     render(<ReportsScreen />);
-    expect(await screen.findByText('No live data')).toBeTruthy();
+    // a failed first read is said as such, never as a day without figures
+    expect(await screen.findByText('Could not load the live figures')).toBeTruthy();
+    expect(screen.queryByText('No live data')).toBeNull();
     stop();
-    // the screen cannot tell a failed first read from a day without figures: the log can
     expect(logged).toContainEqual({ where: 'reports: load the live summary', reason: expect.stringMatching(/500/) });
-    expect(screen.getByText('Live stats will appear here')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reports.tab.history'));
     expect(screen.getByText('No data')).toBeTruthy();
     expect(screen.getByText('No records found')).toBeTruthy();
@@ -163,6 +163,17 @@ describe('ReportsScreen', () => {
     expect(sent('/User/AgentPerformance')).toHaveLength(2);
     expect(sent('/User/AllReportForLive')).toHaveLength(1);
     expect(sent('/User/AllReport')).toHaveLength(1);
+  });
+
+  it('tells a failed first live read from a day the server has no figures for, and Retry asks again', async () => {
+    routes.live = 'network-error';
+    render(<ReportsScreen />);
+    expect(await screen.findByText('Could not load the live figures')).toBeTruthy();
+    routes.live = { body: [] };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No live data')).toBeTruthy();
+    expect(screen.queryByText('Could not load the live figures')).toBeNull();
+    expect(sent('/User/AllReportForLive')).toHaveLength(2);
   });
 
   it('says the history could not load, never "0 calls", and keeps rows shown when a refresh fails', async () => {

@@ -60,7 +60,12 @@ export function ReportsScreen({ route, navigation }: Props = {}): React.JSX.Elem
           {live.failed && liveSummary ? (
             <FailureNote text="Could not refresh: showing the last figures read" onRetry={onRefresh} testID="reports.live.refreshFailed" style={styles.note} />
           ) : null}
-          <LiveContent summary={liveSummary} />
+          {live.failed && !liveSummary ? (
+            // a failed first read is not a day without figures: say so, with Retry
+            <ReportEmpty failure="Could not load the live figures" onRetry={onRefresh} testID="reports.live.empty" />
+          ) : (
+            <LiveContent summary={liveSummary} />
+          )}
         </ScrollView>
       ) : activeTab === 'history' ? (
         <FlatList
