@@ -7,7 +7,7 @@ import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
 import { focusView, followFocus, leaveField, restoreFocus } from '../platform/keyboard';
 import { SheetOverlayContext } from '../ui/BottomSheet';
-import { clearUserData } from '../queries/consoleWrites';
+import { clearUserData } from '../queries/session';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { ShowToast } from '../ui/useToast';
 import { LoadingView } from '../ui/controls/LoadingView';
