@@ -16,6 +16,7 @@ import { colors, radius, spacing, typography } from '../ui/theme';
 import { BreakPanel, CallPanel, CustomerCard, DetailsCard, IdlePanel, OutcomeCard, PastCallsCard, SaveBar, StatusHeader } from './guardedPanels';
 import { pickLevel, type KeyCommand } from './consoleKeys';
 import { CALL_PANEL_COLOR } from './CallPanel';
+import { callOf } from './call/callLines';
 import { FormRetry, NarrowCall, Waiting, WideCall, type CallCards } from './CallLayout';
 import { BreakSheet, CampaignSheet, ConferenceSheet, HistorySheet, TransferSheet } from './ConsoleSheets';
 import { LiveStatusBanner } from './LiveStatusBanner';
@@ -191,7 +192,7 @@ export function CrmScreen(): React.JSX.Element {
       <View style={{ paddingTop: insets.top, backgroundColor: c.inCall ? CALL_PANEL_COLOR : colors.surface }}>
         {c.inCall ? (
           <Panel
-            agent={agent}
+            {...callOf(agent)}
             name={c.customerName}
             number={agent.custmobile ? mask(agent.custmobile) : ''}
             campaign={agent.campaign}
