@@ -7,28 +7,19 @@ import { CONTENT_MAX_WIDTH } from '../ui/layout';
 import { colors, fixedColors, isDarkMode, radius, spacing, typography } from '../ui/theme';
 import { CallLineBar } from './CallLineBar';
 import { BreakAfterLine } from './call/BreakAfterLine';
-import { CallControls, WrapUpRow } from './call/CallControls';
+import { CallControls, WrapUpRow, type ControlsProps } from './call/CallControls';
 import { CallLineNotice } from './call/CallLineNotice';
 import { callerLines, callStateLine, initials, type CallOnLine } from './call/callLines';
-import type { Pending } from './consoleState';
 import type { NextStatus } from './nextStatus';
 
 /** The band's colour, chosen once when this module loads (dark mode is fixed for the run). */
 export const CALL_PANEL_COLOR = isDarkMode() ? colors.surfaceElevated : fixedColors.callPanel;
 
-type Props = CallOnLine & {
+type Props = CallOnLine &
+  Omit<ControlsProps, 'phase' | 'wide'> & {
   name: string;
   number: string;
   campaign: string;
-  muted: boolean;
-  held: boolean;
-  pending: Pending;
-  off: (key: string) => boolean;
-  onMute: () => void;
-  onHold: () => void;
-  onTransfer: () => void;
-  onConference: () => void;
-  onHangup: () => void;
   onRedial: () => void;
   /** The break after this call, or null where breaks are not offered. */
   breakAfter?: NextStatus | null;

@@ -70,6 +70,24 @@ export type ConsoleState = {
   busy: boolean;
 };
 
+/** A call's form before anything of it has come or been typed: where each call's form starts. */
+const EMPTY_FORM = {
+  fields: null,
+  values: {},
+  level1: null,
+  level2: null,
+  level3: null,
+  options2: [],
+  options3: [],
+  date: '',
+  remarks: '',
+  error: '',
+  formLoadFailed: false,
+  reloading: false,
+  dirty: false,
+  restore: null,
+} satisfies Partial<ConsoleState>;
+
 export const initialConsoleState: ConsoleState = {
   followed: null,
   callSeq: 0,
@@ -82,22 +100,9 @@ export const initialConsoleState: ConsoleState = {
   reasons: [],
   hideNumber: null,
   myCampaigns: { allowed: false, campaigns: [] },
-  fields: null,
-  values: {},
-  level1: null,
-  level2: null,
-  level3: null,
-  options2: [],
-  options3: [],
-  date: '',
-  remarks: '',
-  error: '',
+  ...EMPTY_FORM,
   saving: false,
   saved: false,
-  formLoadFailed: false,
-  reloading: false,
-  dirty: false,
-  restore: null,
   muted: false,
   held: false,
   pending: '',
@@ -145,23 +150,7 @@ export function startValues(fields: readonly CrmField[]): Record<string, string>
 }
 
 function resetForm(state: ConsoleState): ConsoleState {
-  return {
-    ...state,
-    fields: null,
-    values: {},
-    level1: null,
-    level2: null,
-    level3: null,
-    options2: [],
-    options3: [],
-    date: '',
-    remarks: '',
-    error: '',
-    formLoadFailed: false,
-    reloading: false,
-    dirty: false,
-    restore: null,
-  };
+  return { ...state, ...EMPTY_FORM };
 }
 
 /** Puts back what was typed into this call's form before a reload or restart. */

@@ -77,7 +77,7 @@ const TOGGLES = [
   { key: 'hold', off: { icon: 'pause', label: 'Hold' }, on: { icon: 'play', label: 'Resume' }, shortcut: KEYS.hold },
 ] as const;
 
-type ControlsProps = {
+export type ControlsProps = {
   phase: AgentState['phase'];
   muted: boolean;
   held: boolean;
