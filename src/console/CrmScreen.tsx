@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
 import { focusView, leaveField } from '../platform/keyboard';
+import { logFailure } from '../platform/log';
 import { clearUserData } from '../queries/session';
 import type { ShowToast } from '../ui/useToast';
 import { LoadingView } from '../ui/controls/LoadingView';
@@ -44,7 +45,10 @@ export function CrmScreen(): React.JSX.Element {
   const { agent, state, off, mask, history, redialOffered, closeSheet, showToast, on } = c;
   // the server no longer knows this session: what is saved on the device would only bring it back
   const signInAgain = useCallback((): void => {
-    clearUserData().then(signOut, signOut);
+    clearUserData().then(signOut, (e: unknown) => {
+      logFailure('console: forget the lost session', e);
+      signOut();
+    });
   }, [signOut]);
   const banner = <StatusBanner health={c.health} onSignIn={signInAgain} />;
   const callOff = useCallback((key: string) => (key === 'redial' ? !redialOffered : off(key)), [redialOffered, off]);
