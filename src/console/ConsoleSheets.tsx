@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import type { BreakReason, FixedTransfer, MyCampaigns } from '../api/consoleRecords';
 import { SheetOverlayContext } from '../ui/BottomSheet';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { SheetName } from './consoleState';
+import { PastCallRows } from './PastCallRows';
 import { KeysSheet } from './sheets/KeysSheet';
 import type { ConsoleSheets } from './sheets/lazySheets';
 import type { CustomerHistory } from './useCustomerHistory';
@@ -61,6 +62,9 @@ type HostProps = {
 /** Every sheet the console opens, inside one boundary: a sheet that breaks takes no call down with it. */
 export function ConsoleSheetsHost(props: HostProps): React.JSX.Element {
   const { kit, sheet, onClose, busy, history } = props;
+  const { rows, failed, retry } = history;
+  // the same rows until the history changes, so that the sheet is not drawn again for nothing
+  const pastCalls = useMemo(() => <PastCallRows rows={rows} failed={failed} onRetry={retry} testID="console.sheet.history" roomy />, [rows, failed, retry]);
   return (
     <SheetOverlayContext.Provider value={sheet ? props.toast : null}>
       <ErrorBoundary testID="console.sheets.failed">
@@ -91,15 +95,9 @@ export function ConsoleSheetsHost(props: HostProps): React.JSX.Element {
         ) : null}
         <Keys visible={props.keysShown} onClose={props.onCloseKeys} />
         {kit ? (
-          <HistorySheet
-            kit={kit}
-            visible={sheet === 'history'}
-            onClose={onClose}
-            displayNumber={props.historyNumber}
-            rows={history.rows}
-            failed={history.failed}
-            onRetry={history.retry}
-          />
+          <HistorySheet kit={kit} visible={sheet === 'history'} onClose={onClose} displayNumber={props.historyNumber}>
+            {pastCalls}
+          </HistorySheet>
         ) : null}
       </ErrorBoundary>
     </SheetOverlayContext.Provider>

@@ -1,26 +1,23 @@
-import type { PastCall } from '../../api/consoleRecords';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { PastCallRows } from '../PastCallRows';
 
 type Props = {
   visible: boolean;
   onClose: () => void;
   /** The same number as shown (masked). */
   displayNumber: string;
-  /** The customer's earlier calls, or null while they load. */
-  rows: readonly PastCall[] | null;
-  /** The last load failed. */
-  failed: boolean;
-  onRetry: () => void;
+  /**
+   * The customer's earlier calls as the console draws them (`PastCallRows`, shared with the card
+   * beside the call): handed in, so that the console's chunk and the sheets' share no code.
+   */
+  children: React.ReactNode;
 };
 
-export { pastCallLines } from '../pastCalls';
 
 /** The customer's earlier calls, first page only, as the console loaded them. */
-export function HistorySheet({ visible, onClose, displayNumber, rows, failed, onRetry }: Props): React.JSX.Element {
+export function HistorySheet({ visible, onClose, displayNumber, children }: Props): React.JSX.Element {
   return (
     <BottomSheet visible={visible} title="Past calls" subtitle={displayNumber} onClose={onClose} testID="console.sheet.history">
-      <PastCallRows rows={rows} failed={failed} onRetry={onRetry} testID="console.sheet.history" roomy />
+      {children}
     </BottomSheet>
   );
 }
