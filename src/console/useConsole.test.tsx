@@ -282,8 +282,12 @@ describe('the console under late, lost and failed answers', () => {
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
     });
     expect(ctl().state.options2.map((d) => d.name)).toEqual(['Tomorrow']);
-    // the first pick again: its answer has come, so its level fills from it
+    // the first pick again, and again: each pick asks anew and fills its level from the answer
     act(() => ctl().pick1(ctl().state.dispos[0]!));
+    await waitFor(() => expect(ctl().state.options2.map((d) => d.name)).toEqual(['Card']));
+    const asked = count('/User/DispoChildren');
+    act(() => ctl().pick1(ctl().state.dispos[0]!));
+    await waitFor(() => expect(count('/User/DispoChildren')).toBe(asked + 1));
     await waitFor(() => expect(ctl().state.options2.map((d) => d.name)).toEqual(['Card']));
   });
 

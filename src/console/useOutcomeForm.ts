@@ -59,14 +59,15 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
   // the levels below an outcome, asked for in multilevel mode as the agent picks
   const [parent2, setParent2] = useState<Disposition | null>(null);
   const [parent3, setParent3] = useState<Disposition | null>(null);
-  const askLevel = useCallback((level: 1 | 2, parent: Disposition | null): void => {
-    if (level === 1) {
-      setParent2(parent);
-      setParent3(null);
-    } else {
-      setParent3(parent);
-    }
-  }, []);
+  const level2 = useOutcomeChildren(call, parent2);
+  const level3 = useOutcomeChildren(call, parent3);
+  // each pick asks again, the same entry picked again too
+  const askLevel = (level: 1 | 2, parent: Disposition | null): void => {
+    const [shown, read, set] = level === 1 ? [parent2, level2, setParent2] : [parent3, level3, setParent3];
+    if (parent !== null && parent === shown) void read.reload();
+    else set(parent);
+    if (level === 1) setParent3(null);
+  };
 
   // a new call: its form and what was typed into it before a reload are asked for once the ringing
   // call is drawn (the request would hold back the frame that shows it)
@@ -98,8 +99,8 @@ export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeH
     if (kept) dispatch({ type: 'draftRead', draft: kept });
   }, [kept, dispatch]);
 
-  useOutcomeLevel(dispatch, 2, parent2, state.level1, state.options2, useOutcomeChildren(call, parent2).data);
-  useOutcomeLevel(dispatch, 3, parent3, state.level2, state.options3, useOutcomeChildren(call, parent3).data);
+  useOutcomeLevel(dispatch, 2, parent2, state.level1, state.options2, level2.data);
+  useOutcomeLevel(dispatch, 3, parent3, state.level2, state.options3, level3.data);
 
   // the draft follows every change the agent makes, until the save succeeds
   const draft = draftOf(state);
