@@ -289,6 +289,14 @@ describe('the console under late, lost and failed answers', () => {
     act(() => ctl().pick1(ctl().state.dispos[0]!));
     await waitFor(() => expect(count('/User/DispoChildren')).toBe(asked + 1));
     await waitFor(() => expect(ctl().state.options2.map((d) => d.name)).toEqual(['Card']));
+    // the next call asks for no level until its own first pick
+    act(() => pushUserInfo(fakeUserInfo()));
+    act(() => pushUserInfo(ringing('9876500002')));
+    await waitFor(() => expect(ctl().state.fields).toEqual([]));
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect([count('/User/DispoChildren'), ctl().state.options2]).toEqual([asked + 1, []]);
   });
 
   it('offers no Redial once the outcome is saved, and a call after a saved wrap-up is a new call', async () => {

@@ -49,6 +49,9 @@ function textOf(draft: Draft): string | null {
 
 const FORM_FAILED = 'Could not load the CRM form. Pull down to retry.';
 
+/** An outcome whose level below was asked for, and during which of the console's calls. */
+type Picked = { call: number; parent: Disposition } | null;
+
 /**
  * The call's CRM form and outcome: its load, the picks, the save, and the draft kept on the device.
  * The form, the draft read back and the outcome levels are reads under the call's own keys, so an
@@ -56,17 +59,19 @@ const FORM_FAILED = 'Could not load the CRM form. Pull down to retry.';
  */
 export function useOutcomeForm({ dispatch, state, latest, showToast, user, timeHidden, onNewCall, onSaved, keptFor }: Options) {
   const call = state.callSeq;
-  // the levels below an outcome, asked for in multilevel mode as the agent picks
-  const [parent2, setParent2] = useState<Disposition | null>(null);
-  const [parent3, setParent3] = useState<Disposition | null>(null);
+  // the levels below an outcome, asked for in multilevel mode as the agent picks, during this call only
+  const [picked2, setPicked2] = useState<Picked>(null);
+  const [picked3, setPicked3] = useState<Picked>(null);
+  const parent2 = picked2?.call === call ? picked2.parent : null;
+  const parent3 = picked3?.call === call ? picked3.parent : null;
   const level2 = useOutcomeChildren(call, parent2);
   const level3 = useOutcomeChildren(call, parent3);
   // each pick asks again, the same entry picked again too
   const askLevel = (level: 1 | 2, parent: Disposition | null): void => {
-    const [shown, read, set] = level === 1 ? [parent2, level2, setParent2] : [parent3, level3, setParent3];
+    const [shown, read, set] = level === 1 ? [parent2, level2, setPicked2] : [parent3, level3, setPicked3];
     if (parent !== null && parent === shown) void read.reload();
-    else set(parent);
-    if (level === 1) setParent3(null);
+    else set(parent && { call, parent });
+    if (level === 1) setPicked3(null);
   };
 
   // a new call: its form and what was typed into it before a reload are asked for once the ringing
