@@ -61,7 +61,7 @@ describe('the save and the draft, for the same answers as before', () => {
   function filledConsole() {
     const agent = deriveAgentState(fakeUserInfo({ userpro: { status: 'BUSY', custmobile: '9876500001', loginmode: 'FREE' } }));
     let s = consoleReducer(initialConsoleState, { type: 'agent', agent });
-    s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, fields: readCrmForm(FORM_ANSWER) });
+    s = consoleReducer(s, { type: 'formLoaded', fields: readCrmForm(FORM_ANSWER) });
     s = consoleReducer(s, { type: 'dispos', dispos: readDispoList(DISPO_ANSWER) });
     for (const [id, text] of Object.entries(EDITS)) s = consoleReducer(s, { type: 'field', id, text });
     s = consoleReducer(s, { type: 'pick1', d: s.dispos[1]! });
@@ -86,7 +86,7 @@ describe('the save and the draft, for the same answers as before', () => {
     const back = parseDraft(STORED_DRAFT)!;
     expect(draftText(back)).toBe(STORED_DRAFT);
     expect([back.level1, back.level2, back.options2]).toEqual([draft.level1, draft.level2, draft.options2]);
-    const restored = consoleReducer(s, { type: 'draftRead', seq: s.callSeq, draft: { ...back, number: s.prevNumber } });
+    const restored = consoleReducer(s, { type: 'draftRead', draft: { ...back, number: s.prevNumber } });
     expect(JSON.stringify(buildOutcomeRows(restored.fields ?? [], restored.values, { ...restored, date: '' }, NOW))).toBe(SAVE_BODY);
   });
 });

@@ -5,7 +5,9 @@ import { deriveAgentState, type AgentState } from '../live/agentState';
 import { fakeUserInfo } from '../test/fakes';
 import { darkColors } from '../ui/theme';
 import { SoftphoneContext, outsideStatus } from '../live/softphone/useSoftphone';
-import { CallLineNotice, CallPanel, callerLines, callStart, callStateLine, initials } from './CallPanel';
+import { CallLineNotice } from './call/CallLineNotice';
+import { callerLines, callOf, callStart, callStateLine, initials } from './call/callLines';
+import { CallPanel } from './CallPanel';
 
 function agent(status: string, callPhase?: string, over: Record<string, unknown> = {}): AgentState {
   return deriveAgentState(fakeUserInfo({ callPhase, userpro: { status, custmobile: '9812345678', ...over } }));
@@ -17,7 +19,7 @@ function renderPanel(props: Partial<React.ComponentProps<typeof CallPanel>> = {}
   const actions = { onMute: jest.fn(), onHold: jest.fn(), onTransfer: jest.fn(), onConference: jest.fn(), onHangup: jest.fn(), onRedial: jest.fn() };
   render(
     <CallPanel
-      agent={agent('BUSY')}
+      {...callOf(agent('BUSY'))}
       name=""
       number="9812345678"
       campaign="Sales"
@@ -79,7 +81,7 @@ describe('call panel rules', () => {
 
 describe('CallPanel', () => {
   it('dims the live controls while ringing and lets only Cancel hang up', () => {
-    const actions = renderPanel({ agent: agent('BUSY', 'RINGING') });
+    const actions = renderPanel({ ...callOf(agent('BUSY', 'RINGING')) });
     for (const name of ['Mute', 'Hold', 'Transfer', 'Add call']) {
       const control = screen.getByRole('button', { name });
       expect(control).toBeDisabled();
@@ -111,28 +113,28 @@ describe('CallPanel', () => {
   });
 
   it('offers the redial in wrap-up, unless hidden', () => {
-    const actions = renderPanel({ agent: agent('HANGUP') });
+    const actions = renderPanel({ ...callOf(agent('HANGUP')) });
     expect(screen.getByText('Save the outcome below to take your next call.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'End' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Redial this customer' }));
     expect(actions.onRedial).toHaveBeenCalled();
     screen.unmount();
-    renderPanel({ agent: agent('HANGUP'), off: (key) => key === 'redial', onRedial: noop });
+    renderPanel({ ...callOf(agent('HANGUP')), off: (key) => key === 'redial', onRedial: noop });
     expect(screen.queryByRole('button', { name: 'Redial this customer' })).toBeNull();
   });
 
   it('wraps up a call never answered as "No answer", one seen talking as "Call ended"', () => {
-    renderPanel({ agent: agent('HANGUP') });
+    renderPanel({ ...callOf(agent('HANGUP')) });
     expect(screen.getByTestId('console.callPanel.state')).toHaveTextContent('No answer');
     screen.unmount();
-    renderPanel({ agent: agent('HANGUP', undefined, { callanstime: '2024-03-05 09:01:00' }) });
+    renderPanel({ ...callOf(agent('HANGUP', undefined, { callanstime: '2024-03-05 09:01:00' })) });
     expect(screen.getByTestId('console.callPanel.state')).toHaveTextContent('Call ended');
     screen.unmount();
     // talking, then a wrap-up record that no longer carries the answer time
-    renderPanel({ agent: agent('BUSY') });
+    renderPanel({ ...callOf(agent('BUSY')) });
     screen.rerender(
       <CallPanel
-        agent={agent('HANGUP')}
+        {...callOf(agent('HANGUP'))}
         name=""
         number="9812345678"
         campaign="Sales"

@@ -1,14 +1,13 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../app/AuthContext';
 import { useLogout } from '../app/useLogout';
-import { focusView, followFocus, leaveField, restoreFocus } from '../platform/keyboard';
-import { SheetOverlayContext } from '../ui/BottomSheet';
-import { clearUserData } from '../queries/consoleWrites';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { focusView, leaveField } from '../platform/keyboard';
+import { logFailure } from '../platform/log';
+import { clearUserData } from '../queries/session';
 import type { ShowToast } from '../ui/useToast';
 import { LoadingView } from '../ui/controls/LoadingView';
 import { CONTENT_MAX_WIDTH, useWide } from '../ui/layout';
@@ -16,13 +15,15 @@ import { colors, radius, spacing, typography } from '../ui/theme';
 import { BreakPanel, CallPanel, CustomerCard, DetailsCard, IdlePanel, OutcomeCard, PastCallsCard, SaveBar, StatusHeader } from './guardedPanels';
 import { pickLevel, type KeyCommand } from './consoleKeys';
 import { CALL_PANEL_COLOR } from './CallPanel';
+import { callOf } from './call/callLines';
 import { FormRetry, NarrowCall, Waiting, WideCall, type CallCards } from './CallLayout';
-import { BreakSheet, CampaignSheet, ConferenceSheet, HistorySheet, TransferSheet } from './ConsoleSheets';
+import { ConsoleSheetsHost } from './ConsoleSheets';
 import { LiveStatusBanner } from './LiveStatusBanner';
+import { headerOf } from './StatusHeader';
 import { LostCallNotice } from './LostCallNotice';
-import { KeysSheet } from './sheets/KeysSheet';
 import { useConsoleSheets } from './sheets/lazySheets';
-import { useConsole, type Console } from './useConsole';
+import { useConsole } from './useConsole';
+import { useFocusKeptAcross, useFocusOutcomeWhenCallEnds } from './useConsoleFocus';
 import { useConsoleKeys } from './useConsoleKeys';
 import { useMicRefusalToast } from './useMicRefusalToast';
 import { useNoAnswerNotice } from './useNoAnswerNotice';
@@ -41,38 +42,15 @@ export function CrmScreen(): React.JSX.Element {
   const { requestLogout, dialog } = useLogout();
   const { signOut } = useAuth();
   const insets = useSafeAreaInsets();
-  const { agent, state, off, mask, history, redialOffered, closeSheet, showToast } = c;
-  const { toggleMute, toggleHold, hangup, redialWrap, openSheet, onTransfer, onConference, onBreak, onSwitchCampaign } = c;
-  const { onResume, redialIdle, callBack, save, loadCrmForm } = c;
+  const { agent, state, off, mask, history, redialOffered, closeSheet, showToast, on } = c;
   // the server no longer knows this session: what is saved on the device would only bring it back
   const signInAgain = useCallback((): void => {
-    clearUserData().then(signOut, signOut);
+    clearUserData().then(signOut, (e: unknown) => {
+      logFailure('console: forget the lost session', e);
+      signOut();
+    });
   }, [signOut]);
   const banner = <StatusBanner health={c.health} onSignIn={signInAgain} />;
-  // the same handlers for the screen's whole life: the panels and sheets handed them redraw only for what they show
-  const on = useMemo(
-    () => ({
-      mute: () => void toggleMute(),
-      hold: () => void toggleHold(),
-      hangup: () => void hangup(),
-      redial: () => void redialWrap(),
-      transfer: () => openSheet('transfer'),
-      conference: () => openSheet('conference'),
-      break: () => openSheet('break'),
-      campaign: () => openSheet('campaign'),
-      history: () => openSheet('history'),
-      transferTo: (target: Parameters<typeof onTransfer>[0]) => void onTransfer(target),
-      conferenceWith: (number: string) => void onConference(number),
-      takeBreak: (reason: string) => void onBreak(reason),
-      switchCampaign: (id: Parameters<typeof onSwitchCampaign>[0]) => void onSwitchCampaign(id),
-      resume: () => void onResume(),
-      redialIdle: () => void redialIdle(),
-      callBack: (row: Parameters<typeof callBack>[0]) => void callBack(row),
-      save: () => void save(),
-      reloadForm: () => loadCrmForm(true),
-    }),
-    [toggleMute, toggleHold, hangup, redialWrap, openSheet, onTransfer, onConference, onBreak, onSwitchCampaign, onResume, redialIdle, callBack, save, loadCrmForm],
-  );
   const callOff = useCallback((key: string) => (key === 'redial' ? !redialOffered : off(key)), [redialOffered, off]);
   const closeKeys = useCallback(() => setKeysShown(false), []);
   const sheetsFailed = useCallback(() => {
@@ -93,7 +71,15 @@ export function CrmScreen(): React.JSX.Element {
       outcomeOpen: c.showSaveBar,
       breakOffered: !(c.off('break') || state.pending === 'break'),
     },
-    (command: KeyCommand) => runKey(c, command, () => setKeysShown(true), () => focusView(outcomeRef.current)),
+    (command: KeyCommand) => {
+      const mine = c.runKey(command);
+      if (mine?.type === 'help') setKeysShown(true);
+      if (mine?.type === 'leave') {
+        leaveField();
+        // the outcome card takes the focus where it shows, so the digits and Tab start from it
+        if (c.showSaveBar) focusView(outcomeRef.current);
+      }
+    },
   );
   useFocusKeptAcross(wide);
   const noAnswer = useNoAnswerNotice(agent?.phase ?? null, agent?.custmobile ?? '', state.pending === 'hangup', c.mask);
@@ -161,7 +147,8 @@ export function CrmScreen(): React.JSX.Element {
 
   let body: React.JSX.Element;
   if (agent.phase === 'break') {
-    body = <BreakPanel agent={agent} onResume={on.resume} resuming={state.pending === 'break'} />;
+    const onBreakNow = { stateSince: agent.stateSince, breakReason: agent.breakReason, breakMax: agent.breakMax };
+    body = <BreakPanel agent={onBreakNow} onResume={on.resume} resuming={state.pending === 'break'} />;
   } else if (c.inCall && state.saved) {
     const onBreakNext = c.nextStatus.state !== 'none';
     body = <Waiting text={onBreakNext ? 'Saved. Starting your break…' : 'Saved. Getting you ready for the next call…'} testID="console.saved" />;
@@ -191,7 +178,7 @@ export function CrmScreen(): React.JSX.Element {
       <View style={{ paddingTop: insets.top, backgroundColor: c.inCall ? CALL_PANEL_COLOR : colors.surface }}>
         {c.inCall ? (
           <Panel
-            agent={agent}
+            {...callOf(agent)}
             name={c.customerName}
             number={agent.custmobile ? mask(agent.custmobile) : ''}
             campaign={agent.campaign}
@@ -213,7 +200,7 @@ export function CrmScreen(): React.JSX.Element {
         ) : (
           <View style={wide ? styles.wideHeader : undefined}>
             <Header
-              agent={agent}
+              {...headerOf(agent)}
               breakHidden={off('break') || state.pending === 'break'}
               onBreak={on.break}
               campaign={agent.campaign}
@@ -260,47 +247,27 @@ export function CrmScreen(): React.JSX.Element {
       {state.sheet ? null : c.toast}
       </View>
       <MicRefusalWatch showToast={showToast} />
-      <SheetOverlayContext.Provider value={state.sheet ? c.toast : null}>
-        <ErrorBoundary testID="console.sheets.failed">
-        {sheets ? (
-          <>
-            <TransferSheet kit={sheets} visible={state.sheet === 'transfer'} onClose={closeSheet} fixed={state.fixed} busy={state.busy} onSubmit={on.transferTo} />
-            <ConferenceSheet kit={sheets} visible={state.sheet === 'conference'} onClose={closeSheet} busy={state.busy} onSubmit={on.conferenceWith} />
-            <BreakSheet
-              kit={sheets}
-              visible={state.sheet === 'break'}
-              onClose={closeSheet}
-              reasons={state.reasons}
-              busy={state.pending === 'break'}
-              // read only while the break sheet is open, so a ring redraws no sheet
-              afterCall={c.inCall && state.sheet === 'break'}
-              onPick={on.takeBreak}
-            />
-            <CampaignSheet
-              kit={sheets}
-              visible={state.sheet === 'campaign'}
-              onClose={closeSheet}
-              campaigns={state.myCampaigns.campaigns}
-              currentId={agent.campaignId}
-              busy={state.busy}
-              onPick={on.switchCampaign}
-            />
-          </>
-        ) : null}
-        <Keys visible={keysShown} onClose={closeKeys} />
-        {sheets ? (
-          <HistorySheet
-            kit={sheets}
-            visible={state.sheet === 'history'}
-            onClose={closeSheet}
-            displayNumber={mask(agent.custmobile)}
-            rows={history.rows}
-            failed={history.failed}
-            onRetry={history.retry}
-          />
-        ) : null}
-        </ErrorBoundary>
-      </SheetOverlayContext.Provider>
+      <ConsoleSheetsHost
+        kit={sheets}
+        sheet={state.sheet}
+        onClose={closeSheet}
+        busy={state.busy}
+        breakBusy={state.pending === 'break'}
+        inCall={c.inCall}
+        fixed={state.fixed}
+        reasons={state.reasons}
+        campaigns={state.myCampaigns.campaigns}
+        currentCampaign={agent.campaignId}
+        onTransfer={on.transferTo}
+        onConference={on.conferenceWith}
+        onBreak={on.takeBreak}
+        onSwitchCampaign={on.switchCampaign}
+        historyNumber={mask(agent.custmobile)}
+        history={history}
+        toast={c.toast}
+        keysShown={keysShown}
+        onCloseKeys={closeKeys}
+      />
       {dialog}
     </View>
   );
@@ -311,87 +278,11 @@ export function CrmScreen(): React.JSX.Element {
 const Panel = memo(CallPanel);
 const Header = memo(StatusHeader);
 const StatusBanner = memo(LiveStatusBanner);
-const Keys = memo(KeysSheet);
 /** The web phone's refusals told in a toast, followed apart so that the phone's changes redraw nothing else. */
 const MicRefusalWatch = memo(function MicRefusalWatch({ showToast }: { showToast: ShowToast }): null {
   useMicRefusalToast(showToast);
   return null;
 });
-
-/** What a shortcut does: the same action as its button. */
-function runKey(c: Console, command: KeyCommand, showKeys: () => void, focusOutcome: () => void): void {
-  const { state } = c;
-  switch (command.type) {
-    case 'end':
-      if (state.pending !== 'hangup') void c.hangup();
-      return;
-    case 'mute':
-      if (state.pending !== 'mute') void c.toggleMute();
-      return;
-    case 'hold':
-      if (state.pending !== 'hold') void c.toggleHold();
-      return;
-    case 'transfer':
-      c.openSheet('transfer');
-      return;
-    case 'break':
-      c.openSheet('break');
-      return;
-    case 'pick': {
-      const level = pickLevel(state.level1, state.level2, state.options2, state.options3);
-      const list = level === 1 ? state.dispos : level === 2 ? state.options2 : state.options3;
-      const chosen = list[command.index];
-      if (!chosen) return;
-      if (level === 1) c.pick1(chosen);
-      else if (level === 2) c.pick2(chosen);
-      else c.pick3(chosen);
-      return;
-    }
-    case 'save':
-      if (!state.saving) void c.save();
-      return;
-    case 'help':
-      showKeys();
-      return;
-    case 'leave':
-      leaveField();
-      // the outcome card takes the focus where it shows, so the digits and Tab start from it
-      if (c.showSaveBar) focusOutcome();
-      return;
-  }
-}
-
-/** The focus (and a text field's caret) survives the switch between the phone's and the desk's layout. */
-function useFocusKeptAcross(wide: boolean): void {
-  useEffect(() => followFocus(), []);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    restoreFocus();
-  }, [wide]);
-}
-
-/**
- * When the call ends (ringing or talking turns to wrap-up) the keyboard focus, which was on a call
- * control that is now gone, moves to the outcome card, as soon as the card is drawn.
- */
-function useFocusOutcomeWhenCallEnds(phase: string | null, outcomeShown: boolean, outcomeRef: RefObject<View | null>): void {
-  const previous = useRef<string | null>(null);
-  const owed = useRef(false);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = phase;
-    if (phase === 'wrapup' && (before === 'ringing' || before === 'oncall')) owed.current = true;
-    if (phase !== 'wrapup') owed.current = false;
-    if (owed.current && outcomeShown && outcomeRef.current) {
-      owed.current = false;
-      focusView(outcomeRef.current);
-    }
-  }, [phase, outcomeShown, outcomeRef]);
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },

@@ -5,7 +5,7 @@ import { outsideStatus, SoftphoneContext, type SoftphoneStatus } from '../live/s
 import { showAlert } from '../platform/alert';
 import { fakeUserInfo } from '../test/fakes';
 import { colors } from '../ui/theme';
-import { StatusHeader } from './StatusHeader';
+import { headerOf, StatusHeader } from './StatusHeader';
 
 const agentOf = (top: Record<string, unknown> = {}, userpro: Record<string, unknown> = {}): AgentState => ({
   ...deriveAgentState(fakeUserInfo({ ...top, userpro })),
@@ -15,7 +15,7 @@ const agentOf = (top: Record<string, unknown> = {}, userpro: Record<string, unkn
 type Over = Partial<React.ComponentProps<typeof StatusHeader>>;
 
 function show(over: Over = {}, phone: Partial<SoftphoneStatus> = { status: 'off' }) {
-  const props = { agent: agentOf(), breakHidden: false, onBreak: jest.fn(), campaign: 'Sales', ...over };
+  const props = { ...headerOf(agentOf()), breakHidden: false, onBreak: jest.fn(), campaign: 'Sales', ...over };
   const value = { ...outsideStatus(true), ...phone };
   render(
     <SoftphoneContext.Provider value={value}>
@@ -43,7 +43,7 @@ it('shows the agent, the extension and the running time in the status', () => {
 });
 
 it('an agent without a name or extension reads "Agent", "A" and "Ext —"; no start time, no clock', () => {
-  show({ agent: { ...agentOf({ username: '', sip: '' }, { sip: '' }), stateSince: null } });
+  show({ ...headerOf({ ...agentOf({ username: '', sip: '' }, { sip: '' }), stateSince: null }) });
   expect(screen.getByText('Agent')).toBeTruthy();
   expect(screen.getByText('A')).toBeTruthy();
   expect(screen.getByText('Ext —')).toBeTruthy();
@@ -54,7 +54,7 @@ it.each<[string, Record<string, unknown>, string, keyof typeof colors]>([
   ['paused', { loginmode: 'PAUSE' }, 'Paused', 'textSecondary'],
   ['on break', { loginmode: 'Lunch' }, 'On break', 'warning'],
 ])('%s (%j): "%s"', (_case, userpro, label, color) => {
-  show({ agent: agentOf({}, userpro) });
+  show({ ...headerOf(agentOf({}, userpro)) });
   expect(screen.getByText(label)).toHaveStyle({ color: colors[color] });
 });
 
@@ -68,7 +68,7 @@ it('the break button opens the break sheet, and goes on break or while hidden', 
   expect(screen.queryByRole('button', { name: 'Take a break' })).toBeNull();
   screen.unmount();
 
-  show({ agent: agentOf({}, { loginmode: 'Tea' }), breakHidden: false });
+  show({ ...headerOf(agentOf({}, { loginmode: 'Tea' })), breakHidden: false });
   expect(screen.queryByRole('button', { name: 'Take a break' })).toBeNull();
 });
 

@@ -11,8 +11,14 @@ import { PhoneStatusPill } from './PhoneStatusPill';
 // the second row's buttons are drawn 36 high; the slop makes their targets 44
 const SLOP = 4;
 
-type Props = {
-  agent: AgentState;
+/** What the header shows of the agent, as props of their own (the header redraws only for a change of one). */
+export type HeaderAgent = Pick<AgentState, 'username' | 'sip' | 'phase' | 'paused' | 'stateSince'>;
+
+export function headerOf(agent: AgentState): HeaderAgent {
+  return { username: agent.username, sip: agent.sip, phase: agent.phase, paused: agent.paused, stateSince: agent.stateSince };
+}
+
+type Props = HeaderAgent & {
   /** Hides the break button: "break" is hidden for this agent, or a break request is running. */
   breakHidden: boolean;
   onBreak: () => void;
@@ -30,7 +36,7 @@ export function agentStatus(agent: Pick<AgentState, 'phase' | 'paused'>): { labe
 }
 
 /** The console's header between calls: who is signed in, their status, the phone, the campaign. */
-export function StatusHeader({ agent, breakHidden, onBreak, campaign, onCampaign, onLogout }: Props): React.JSX.Element {
+export function StatusHeader({ breakHidden, onBreak, campaign, onCampaign, onLogout, ...agent }: Props): React.JSX.Element {
   const status = agentStatus(agent);
   const name = agent.username || 'Agent';
   const letter = (Array.from(name)[0] ?? 'A').toUpperCase();

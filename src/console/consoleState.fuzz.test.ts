@@ -40,8 +40,8 @@ const step: fc.Arbitrary<Step> = (() => {
     junkUserInfo.map((r): Step => () => ({ type: 'agent', agent: deriveAgentState(r) })),
     callRecord.map((c): Step => () => ({ type: 'agent', agent: deriveAgentState(onCall(c.status, c.callPhase, c.number)) })),
     junkAnswer.map((answer): Step => () => ({ type: 'dispos', dispos: readDispoList(answer) })),
-    fc.tuple(seqShift, junkAnswer).map(([d, answer]): Step => (s) => ({ type: 'formLoaded', seq: s.callSeq + d, fields: readCrmForm(answer) })),
-    seqShift.map((d): Step => (s) => ({ type: 'formFailed', seq: s.callSeq + d })),
+    junkAnswer.map((answer): Step => () => ({ type: 'formLoaded', fields: readCrmForm(answer) })),
+    fc.constant((): ConsoleAction => ({ type: 'formFailed' })),
     fc.tuple(fc.oneof(fc.constantFrom(...MEMBERS), fc.string()), fc.string()).map(([id, text]): Step => () => ({ type: 'field', id, text })),
     dispo.map((d): Step => (s) => ({ type: 'pick1', d: d(s) })),
     dispo.map((d): Step => (s) => ({ type: 'pick2', d: d(s) })),
@@ -83,7 +83,7 @@ describe('the console reducer, fed anything a server could send', () => {
     fc.assert(
       fc.property(callRecord, callRecord, unreadableNumber, unreadableNumber, (first, next, custmobile, custmobilealt) => {
         let state = consoleReducer(initialConsoleState, { type: 'agent', agent: deriveAgentState(onCall(first.status, first.callPhase, first.number)) });
-        state = consoleReducer(state, { type: 'formLoaded', seq: state.callSeq, fields: readCrmForm([{ id: 1, fieldlabel: 'Email', fieldtype: 'EMAIL', fieldvalue: 'a@b.c' }]) });
+        state = consoleReducer(state, { type: 'formLoaded', fields: readCrmForm([{ id: 1, fieldlabel: 'Email', fieldtype: 'EMAIL', fieldvalue: 'a@b.c' }]) });
         state = consoleReducer(state, { type: 'field', id: '1', text: 'typed@example.com' });
         state = consoleReducer(state, { type: 'remarks', text: 'call after 5' });
         const before = state;

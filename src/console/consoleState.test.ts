@@ -23,7 +23,7 @@ const BREAK: Line = { status: 'FREE', loginmode: 'Lunch' };
 /** A console in the middle of a call, with a form, an outcome and flags set. */
 function busyConsole(from: Line): ConsoleState {
   let s = consoleReducer(initialConsoleState, { type: 'agent', agent: agentOf(from) });
-  s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, fields: readCrmForm([{ id: 1, fieldlabel: 'City', fieldvalue: 'Pune' }]) });
+  s = consoleReducer(s, { type: 'formLoaded', fields: readCrmForm([{ id: 1, fieldlabel: 'City', fieldvalue: 'Pune' }]) });
   return {
     ...s,
     level1: dispo({ id: 1, dispo: 'SALE' }),
@@ -91,15 +91,14 @@ describe('following the phase', () => {
     expect(s.fields).toBeNull();
   });
 
-  it('drops a form answer of an earlier call and applies the current one', () => {
-    let s = follow(initialConsoleState, RING_A);
-    const first = s.callSeq;
-    s = follow(follow(s, WRAP_A), RING_B);
-    s = consoleReducer(s, { type: 'formLoaded', seq: first, fields: readCrmForm([{ id: 1, fieldlabel: 'Old' }]) });
+  it('applies the form of the call shown, and none once the call is over', () => {
+    let s = follow(follow(initialConsoleState, RING_A), IDLE);
+    s = consoleReducer(s, { type: 'formLoaded', fields: readCrmForm([{ id: 1, fieldlabel: 'Old' }]) });
     expect(s.fields).toBeNull();
-    s = consoleReducer(s, { type: 'formFailed', seq: first });
+    s = consoleReducer(s, { type: 'formFailed' });
     expect(s.formLoadFailed).toBe(false);
-    s = consoleReducer(s, { type: 'formLoaded', seq: s.callSeq, fields: readCrmForm({ fields: [{ id: 2, fieldlabel: 'New' }] }) });
+    s = follow(s, RING_B);
+    s = consoleReducer(s, { type: 'formLoaded', fields: readCrmForm({ fields: [{ id: 2, fieldlabel: 'New' }] }) });
     expect(s.fields?.map((f) => f.label)).toEqual(['New']);
   });
 
@@ -117,18 +116,18 @@ describe('following the phase', () => {
     };
     const answer = [{ id: 1, fieldlabel: 'City', fieldvalue: 'Pune' }, { fieldlabel: 'Note' }];
     const ringing = follow(initialConsoleState, RING_A);
-    const early = consoleReducer(consoleReducer(ringing, { type: 'draftRead', seq: ringing.callSeq, draft }), { type: 'formLoaded', seq: ringing.callSeq, fields: readCrmForm(answer) });
-    const late = consoleReducer(consoleReducer(ringing, { type: 'formLoaded', seq: ringing.callSeq, fields: readCrmForm(answer) }), { type: 'draftRead', seq: ringing.callSeq, draft });
+    const early = consoleReducer(consoleReducer(ringing, { type: 'draftRead', draft }), { type: 'formLoaded', fields: readCrmForm(answer) });
+    const late = consoleReducer(consoleReducer(ringing, { type: 'formLoaded', fields: readCrmForm(answer) }), { type: 'draftRead', draft });
     for (const s of [early, late]) {
       expect([s.values, s.remarks, s.level1?.name, s.restore]).toEqual([{ '1': 'Mumbai', '#1': 'typed' }, 'call me', 'SALE', null]);
     }
     // another customer's draft is not put back
-    const other = consoleReducer(ringing, { type: 'draftRead', seq: ringing.callSeq, draft: { ...draft, number: '1' } });
+    const other = consoleReducer(ringing, { type: 'draftRead', draft: { ...draft, number: '1' } });
     expect(other.restore).toBeNull();
   });
 
   it('keeps a draft only of a call whose form the agent changed, until it is saved', () => {
-    let s = consoleReducer(follow(initialConsoleState, TALK_A), { type: 'formLoaded', seq: 1, fields: readCrmForm([]) });
+    let s = consoleReducer(follow(initialConsoleState, TALK_A), { type: 'formLoaded', fields: readCrmForm([]) });
     expect(draftOf(s)).toBeNull();
     s = consoleReducer(s, { type: 'remarks', text: 'hello' });
     expect(draftOf(s)).toEqual(expect.objectContaining({ number: '9876500001', remarks: 'hello' }));

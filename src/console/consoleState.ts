@@ -29,7 +29,7 @@ export type ConsoleState = {
    * shown always comes from the live state itself.
    */
   followed: AgentState | null;
-  /** Counts new calls; answers about an earlier call are recognised by it. */
+  /** Counts new calls: the call's reads are keyed by it, and a save tells by it whether its call is still shown. */
   callSeq: number;
   prevPhase: AgentPhase | null;
   prevNumber: string;
@@ -70,6 +70,24 @@ export type ConsoleState = {
   busy: boolean;
 };
 
+/** A call's form before anything of it has come or been typed: where each call's form starts. */
+const EMPTY_FORM = {
+  fields: null,
+  values: {},
+  level1: null,
+  level2: null,
+  level3: null,
+  options2: [],
+  options3: [],
+  date: '',
+  remarks: '',
+  error: '',
+  formLoadFailed: false,
+  reloading: false,
+  dirty: false,
+  restore: null,
+} satisfies Partial<ConsoleState>;
+
 export const initialConsoleState: ConsoleState = {
   followed: null,
   callSeq: 0,
@@ -82,22 +100,9 @@ export const initialConsoleState: ConsoleState = {
   reasons: [],
   hideNumber: null,
   myCampaigns: { allowed: false, campaigns: [] },
-  fields: null,
-  values: {},
-  level1: null,
-  level2: null,
-  level3: null,
-  options2: [],
-  options3: [],
-  date: '',
-  remarks: '',
-  error: '',
+  ...EMPTY_FORM,
   saving: false,
   saved: false,
-  formLoadFailed: false,
-  reloading: false,
-  dirty: false,
-  restore: null,
   muted: false,
   held: false,
   pending: '',
@@ -109,9 +114,9 @@ export type ConsoleAction =
   | { type: 'agent'; agent: AgentState }
   | { type: 'set'; patch: Partial<Pick<ConsoleState, SettableKey>> }
   | { type: 'dispos'; dispos: Disposition[] }
-  | { type: 'formLoaded'; seq: number; fields: CrmField[] }
-  | { type: 'formFailed'; seq: number }
-  | { type: 'draftRead'; seq: number; draft: Draft }
+  | { type: 'formLoaded'; fields: CrmField[] }
+  | { type: 'formFailed' }
+  | { type: 'draftRead'; draft: Draft }
   | { type: 'field'; id: string; text: string }
   | { type: 'pick1'; d: Disposition }
   | { type: 'pick2'; d: Disposition }
@@ -145,23 +150,7 @@ export function startValues(fields: readonly CrmField[]): Record<string, string>
 }
 
 function resetForm(state: ConsoleState): ConsoleState {
-  return {
-    ...state,
-    fields: null,
-    values: {},
-    level1: null,
-    level2: null,
-    level3: null,
-    options2: [],
-    options3: [],
-    date: '',
-    remarks: '',
-    error: '',
-    formLoadFailed: false,
-    reloading: false,
-    dirty: false,
-    restore: null,
-  };
+  return { ...state, ...EMPTY_FORM };
 }
 
 /** Puts back what was typed into this call's form before a reload or restart. */
@@ -217,8 +206,8 @@ export function consoleReducer(state: ConsoleState, action: ConsoleAction): Cons
     case 'dispos':
       return { ...state, dispos: action.dispos, disposLoad: 'loaded' };
     case 'formLoaded': {
-      // a form asked for during an earlier call belongs to another customer
-      if (action.seq !== state.callSeq || !isCallPhase(state.prevPhase)) return state;
+      // the form is read under its call's key (see useOutcomeForm): one that lands after the call is dropped
+      if (!isCallPhase(state.prevPhase)) return state;
       const next: ConsoleState = {
         ...state,
         fields: action.fields,
@@ -231,12 +220,12 @@ export function consoleReducer(state: ConsoleState, action: ConsoleAction): Cons
       return kept.restore ? applyDraft(kept, kept.restore) : kept;
     }
     case 'formFailed': {
-      if (action.seq !== state.callSeq || !isCallPhase(state.prevPhase)) return state;
+      if (!isCallPhase(state.prevPhase)) return state;
       const next: ConsoleState = { ...state, fields: state.fields ?? [], formLoadFailed: true, reloading: false };
       return next.restore ? applyDraft(next, next.restore) : next;
     }
     case 'draftRead':
-      if (action.seq !== state.callSeq || !isCallPhase(state.prevPhase) || action.draft.number !== state.prevNumber) return state;
+      if (!isCallPhase(state.prevPhase) || action.draft.number !== state.prevNumber) return state;
       return state.fields === null ? { ...state, restore: action.draft } : applyDraft(state, action.draft);
     case 'field':
       return { ...state, dirty: true, values: { ...state.values, [action.id]: action.text } };

@@ -2,13 +2,17 @@ import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 
 import type { CallbackEntry } from '../api/callRecords';
 import type { ActionAnswer } from '../api/types';
-import * as writes from '../queries/consoleWrites';
-import { rapidPoll, startCall as startCallOnce, type StartResult } from '../queries/startCall';
+import * as breaks from '../queries/breaks';
+import * as calls from '../queries/calls';
+import { rapidPoll, startCall as startCallOnce, type StartResult } from '../queries/calls';
+import { switchCampaign } from '../queries/myCampaigns';
+import { failureText } from '../queries/records';
+import * as transfers from '../queries/transfers';
 import type { ShowToast } from '../ui/useToast';
 import type { ConsoleAction, ConsoleState, Pending, SheetName } from './consoleState';
 
 // the one start-a-call, and the live record's catch-up after an action, shared with the lists
-export { rapidPoll, RAPID_POLL_MS, type StartResult } from '../queries/startCall';
+export { rapidPoll, RAPID_POLL_MS, type StartResult } from '../queries/calls';
 
 /** What a call back needs of a callback: its id (`callbackid` when it has no `id`) and number. */
 export type CallbackRow = Pick<CallbackEntry, 'id' | 'callbackid' | 'number'>;
@@ -48,7 +52,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
       if (answer.refused) showToast(answer.msg || 'Not allowed right now', 'error');
       else followUp();
     } catch (failure) {
-      showToast(writes.failureText(failure, 'Request failed'), 'error');
+      showToast(failureText(failure, 'Request failed'), 'error');
     } finally {
       setPending('');
     }
@@ -71,7 +75,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
         rapidPoll();
       }
     } catch (failure) {
-      showToast(writes.failureText(failure, fallback), 'error');
+      showToast(failureText(failure, fallback), 'error');
     } finally {
       dispatch({ type: 'set', patch: { busy: false } });
     }
@@ -89,7 +93,7 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
       onAccepted?.();
       rapidPoll();
     } catch (failure) {
-      showToast(writes.failureText(failure, fallback), 'error');
+      showToast(failureText(failure, fallback), 'error');
     } finally {
       setPending('');
     }
@@ -101,45 +105,45 @@ function callActions(dispatch: Dispatch<ConsoleAction>, latest: MutableRefObject
   async function redialWrap(): Promise<void> {
     setPending('redial');
     try {
-      await writes.redial();
+      await calls.redial();
       rapidPoll();
     } catch (failure) {
-      showToast(writes.failureText(failure, 'Could not redial.'), 'error');
+      showToast(failureText(failure, 'Could not redial.'), 'error');
     } finally {
       setPending('');
     }
   }
 
   return {
-    dial: (number: string): Promise<StartResult> => startCall(() => writes.clickToCall(number)),
-    redialIdle: (): Promise<StartResult> => startCall(() => writes.redial()),
-    callBack: (row: CallbackRow): Promise<StartResult> => startCall(() => writes.callbackCall(row.number, row.id || row.callbackid)),
+    dial: (number: string): Promise<StartResult> => startCall(() => calls.clickToCall(number)),
+    redialIdle: (): Promise<StartResult> => startCall(() => calls.redial()),
+    callBack: (row: CallbackRow): Promise<StartResult> => startCall(() => calls.callbackCall(row.number, row.id || row.callbackid)),
     toggleMute: (): Promise<void> =>
-      control('mute', latest.current.muted ? writes.agentUnmute : writes.agentMute, () =>
+      control('mute', latest.current.muted ? calls.agentUnmute : calls.agentMute, () =>
         dispatch({ type: 'set', patch: { muted: !latest.current.muted } }),
       ),
     toggleHold: (): Promise<void> =>
-      control('hold', latest.current.held ? writes.agentUnhold : writes.agentHold, () =>
+      control('hold', latest.current.held ? calls.agentUnhold : calls.agentHold, () =>
         dispatch({ type: 'set', patch: { held: !latest.current.held } }),
       ),
-    hangup: (): Promise<void> => control('hangup', writes.hangupAgent, rapidPoll),
+    hangup: (): Promise<void> => control('hangup', calls.hangupAgent, rapidPoll),
     redialWrap,
     openSheet,
     closeSheet,
     onTransfer: (target: { number?: string; transfernumfixed?: string }): Promise<void> =>
-      submitSheet(() => writes.transferCall(target), 'Transferred', 'Transfer failed'),
+      submitSheet(() => transfers.transferCall(target), 'Transferred', 'Transfer failed'),
     onConference: (number: string): Promise<void> =>
-      submitSheet(() => writes.conferenceCall(number), 'Added to the call', 'Could not add to call'),
+      submitSheet(() => transfers.conferenceCall(number), 'Added to the call', 'Could not add to call'),
     onSwitchCampaign: (id: string | number): Promise<void> =>
       submitSheet(
-        () => writes.switchCampaign(id),
+        () => switchCampaign(id),
         'Campaign switched',
         'Could not switch campaign',
         // only an explicit "OK" switched the campaign
         (answer) => answer.ok,
       ),
     // the sheet stays open until the server has accepted the break, so a refusal is seen where it was asked
-    onBreak: (reason: string): Promise<void> => breakAction(() => writes.startBreak(reason), 'Could not start the break', closeSheet),
-    onResume: (): Promise<void> => breakAction(() => writes.endBreak(), 'Could not end the break'),
+    onBreak: (reason: string): Promise<void> => breakAction(() => breaks.startBreak(reason), 'Could not start the break', closeSheet),
+    onResume: (): Promise<void> => breakAction(() => breaks.endBreak(), 'Could not end the break'),
   };
 }

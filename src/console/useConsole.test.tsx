@@ -237,6 +237,68 @@ describe('the console under late, lost and failed answers', () => {
     expect(seen.filter(([n]) => n === '9876500001')).toEqual([]);
   });
 
+  it.each([
+    ['a form', { body: [{ id: 1, fieldlabel: 'Old' }] }],
+    ['a failure', { status: 500, body: {} }],
+  ])("never puts an earlier call's late answer (%s) on the next call's form", async (_name, late) => {
+    let release: (v?: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (release = resolve));
+    const answers = [{ ...late, after: held }, { body: [{ id: 2, fieldlabel: 'New' }] }];
+    transport.route((r) => (r.path === '/User/GetCampaignField' ? answers.shift() : undefined));
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(ringing('9876500001')));
+    await waitFor(() => expect(count('/User/GetCampaignField')).toBe(1));
+    act(() => pushUserInfo(fakeUserInfo()));
+    act(() => pushUserInfo(ringing('9876500002')));
+    await waitFor(() => expect(ctl().state.fields?.map((f) => f.label)).toEqual(['New']));
+    release();
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect([ctl().state.fields?.map((f) => f.label), ctl().state.formLoadFailed]).toEqual([['New'], false]);
+    expect(screen.queryByText('Could not load the CRM form. Pull down to retry.')).toBeNull();
+  });
+
+  it('fills the next outcome level from the answer for the pick shown, whatever answers last', async () => {
+    let release: (v?: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (release = resolve));
+    transport.route((r) => {
+      if (r.path === '/User/AgentDispoMode') return { body: { multilevel: 1 } };
+      if (r.path === '/User/AllDispoList') return { body: [{ id: 1, dispo: 'SALE' }, { id: 2, dispo: 'LATER' }] };
+      if (r.path === '/User/GetCampaignField') return { body: [] };
+      if (r.path === '/User/DispoChildren') {
+        return String(r.body).includes('parentid=1') ? { body: [{ id: 11, dispo: 'Card' }], after: held } : { body: [{ id: 21, dispo: 'Tomorrow' }] };
+      }
+      return undefined;
+    });
+    render(<Harness nav={nav} />);
+    act(() => pushUserInfo(wrapup()));
+    await waitFor(() => expect([ctl().state.multilevel, ctl().state.dispos.length, ctl().state.fields]).toEqual([true, 2, []]));
+    act(() => ctl().pick1(ctl().state.dispos[0]!));
+    act(() => ctl().pick1(ctl().state.dispos[1]!));
+    await waitFor(() => expect(ctl().state.options2.map((d) => d.name)).toEqual(['Tomorrow']));
+    release();
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(ctl().state.options2.map((d) => d.name)).toEqual(['Tomorrow']);
+    // the first pick again, and again: each pick asks anew and fills its level from the answer
+    act(() => ctl().pick1(ctl().state.dispos[0]!));
+    await waitFor(() => expect(ctl().state.options2.map((d) => d.name)).toEqual(['Card']));
+    const asked = count('/User/DispoChildren');
+    act(() => ctl().pick1(ctl().state.dispos[0]!));
+    await waitFor(() => expect(count('/User/DispoChildren')).toBe(asked + 1));
+    await waitFor(() => expect(ctl().state.options2.map((d) => d.name)).toEqual(['Card']));
+    // the next call asks for no level until its own first pick
+    act(() => pushUserInfo(fakeUserInfo()));
+    act(() => pushUserInfo(ringing('9876500002')));
+    await waitFor(() => expect(ctl().state.fields).toEqual([]));
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect([count('/User/DispoChildren'), ctl().state.options2]).toEqual([asked + 1, []]);
+  });
+
   it('offers no Redial once the outcome is saved, and a call after a saved wrap-up is a new call', async () => {
     transport.route((r) => {
       if (r.path === '/User/AllDispoList') return { body: [{ id: 1, dispo: 'SALE' }] };

@@ -13,6 +13,8 @@ import { useIdleLists } from './useIdleLists';
 import { useLostCall } from './useLostCall';
 import { useNextStatus } from './useNextStatus';
 import { useOutcomeForm } from './useOutcomeForm';
+import { useKeyActions } from './keyActions';
+import { useScreenHandlers } from './useScreenHandlers';
 
 export { rapidPoll, RAPID_POLL_MS, type CallbackRow, type StartResult } from './useCallActions';
 
@@ -95,6 +97,9 @@ export function useConsole(navigation: ConsoleNavigation, { wide = false }: { wi
     }, []),
     onSaved: (savedIn) => applyNextStatus({ type: 'saved', phase: savedIn }),
   });
+  // a shortcut runs the same action as its button
+  const runKey = useKeyActions(latest, actions, form);
+  const on = useScreenHandlers(actions, form, pickBreak);
   const idleLists = useIdleLists(phase === 'idle', off('callbackList'), off('recentCalls'));
   // at a desk the customer's past calls show beside the call, without the sheet
   const pastCallsInline = wide && inCall && !!agent?.showCallHistory;
@@ -134,6 +139,8 @@ export function useConsole(navigation: ConsoleNavigation, { wide = false }: { wi
     onBreak: pickBreak,
     nextStatus,
     cancelBreakAfter,
+    runKey,
+    on,
   };
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AgentPhase } from '../live/agentState';
 import { NO_NEXT_STATUS, nextStatusStep, type NextStatus, type NextStatusEvent } from './nextStatus';
+import { logFailure } from '../platform/log';
 
 /**
  * Holds the agent's next status (a break after this call) and asks for the break when the rule
@@ -27,7 +28,11 @@ export function useNextStatus(phase: AgentPhase | null, startBreak: (reason: str
       plan.current = after.next;
       setShown(after.next);
     };
-    startRef.current(step.send).then(done, done);
+    // the break's own request tells the agent of a refusal or failure: anything else thrown leaves a trace
+    startRef.current(step.send).then(done, (e: unknown) => {
+      logFailure('next status: start the break after the call', e);
+      done();
+    });
   }, []);
 
   useEffect(() => {

@@ -18,6 +18,15 @@ export const keys = {
   callbackCounts: () => ['callbackCounts'] as const,
   dueCallbacks: () => ['dueCallbacks'] as const,
   recentCalls: () => ['recentCalls'] as const,
+  /**
+   * The console's call `call` (it counts the calls the console followed): its CRM form and the
+   * draft the device kept of it. Each call a key of its own, so an earlier call's answer never
+   * lands on the next call's form.
+   */
+  crmForm: (call: number) => ['crmForm', call] as const,
+  callDraft: (call: number) => ['callDraft', call] as const,
+  /** The outcomes one level below the outcome `parent`, during the console's call `call`. */
+  dispoChildren: (call: number, parent: string | number) => ['dispoChildren', call, parent] as const,
 
   // the account
   profile: () => ['profile'] as const,

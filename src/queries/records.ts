@@ -5,3 +5,5 @@
  */
 export { anyNumber, cleanText, initials, isBoundedRecord, isRecord, listKeys, listPage, maskNumber, plainText } from '../api/values';
 export { PLACEHOLDER_FIELD, readDisposition } from '../api/formRecords';
+/** What a failed write tells the agent: the server's own words when it gave some, else `fallback`. */
+export { failureText } from '../api/failureText';

@@ -9,7 +9,7 @@ import { draftText, parseDraft } from '../console/draft';
 import { callStatus, dueLabel, recentLine } from '../console/idle';
 import { breakOptions } from '../console/sheets/BreakSheet';
 import { campaignChoices } from '../console/sheets/CampaignSheet';
-import { pastCallLines } from '../console/sheets/HistorySheet';
+import { pastCallLines } from '../console/pastCalls';
 import { deskOf } from '../console/sheets/TransferSheet';
 import { cleanNumber, deriveAgentState } from '../live/agentState';
 import { lineAddress, lineSettingsOf } from '../live/softphone/supervisor';

@@ -3,8 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readPastCall } from '../../api/consoleRecords';
 import { fmtWhen } from '../../live/time';
 import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
+import { PastCallRows } from '../PastCallRows';
 import { useCustomerHistory } from '../useCustomerHistory';
-import { HistorySheet, pastCallLines } from './HistorySheet';
+import { pastCallLines } from '../pastCalls';
+import { HistorySheet } from './HistorySheet';
 
 it.each<[Record<string, unknown>, ReturnType<typeof pastCallLines>]>([
   [
@@ -27,7 +29,11 @@ type ConnectedProps = { visible: boolean; onClose: () => void; number: string; d
 /** The sheet as the console shows it: the history hook beside it, the sheet taking plain props. */
 function Connected({ number, ...props }: ConnectedProps): React.JSX.Element {
   const history = useCustomerHistory(props.visible, number);
-  return <HistorySheet {...props} rows={history.rows} failed={history.failed} onRetry={history.retry} />;
+  return (
+    <HistorySheet {...props}>
+      <PastCallRows rows={history.rows} failed={history.failed} onRetry={history.retry} testID="console.sheet.history" roomy />
+    </HistorySheet>
+  );
 }
 
 describe('HistorySheet', () => {

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { campaignIdOf, useAgentSelector } from '../../live/agentState';
 import { useHideNumbers } from '../../queries/hideNumbers';
 import { fmtWhen } from '../../live/time';
-import { useStartCall } from '../../queries/startCall';
+import { useStartCall } from '../../queries/calls';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';
 import { RoundCallButton } from '../../ui/RoundCallButton';

@@ -7,7 +7,7 @@ import { useHideNumbers } from '../../queries/hideNumbers';
 import { listKeys } from '../../queries/records';
 import { EmptyState, FailureNote } from '../../ui/ListStates';
 import { useNow } from '../../live/time';
-import { useStartCall } from '../../queries/startCall';
+import { useStartCall } from '../../queries/calls';
 import { callbackReturnCall, useCallbacks } from '../../queries/callbacks';
 import { Icon } from '../../ui/controls/Icon';
 import { LoadingView } from '../../ui/controls/LoadingView';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import { RAPID_POLL_MS } from '../../queries/startCall';
+import { RAPID_POLL_MS } from '../../queries/calls';
 import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
 import { fakeLead, fakeUserInfo, page, type LeadAnswer } from '../../test/fakes';
 import type { Reply } from '../../test/fakeTransport';

@@ -1,3 +1,10 @@
+/**
+ * A call's writes: starting one (the one `startCall`, for the console and the lists) and the
+ * controls of the call on the line (hold, mute, hang up, redial). The controls are plain functions,
+ * not `useWrite` hooks: each sends one request and passes on the answer or failure, and the
+ * console's actions (`console/useCallActions`) decide with its reducer when and how the agent is
+ * told, since the console stays shown across calls and its state says which call an answer is of.
+ */
 import { useCallback } from 'react';
 
 import { isCallRefused } from '../api/calls';
@@ -5,6 +12,8 @@ import { phaseOnly, useAgentSelector, type AgentState } from '../live/agentState
 import { canCall, notAvailableText } from '../live/mayCall';
 import { refreshUserInfo } from '../live/userInfoFeed';
 import { showAlert } from '../platform/alert';
+
+export { agentHold, agentMute, agentUnhold, agentUnmute, callbackCall, clickToCall, hangupAgent, redial } from '../api/calls';
 
 export type StartResult = 'started' | 'not started';
 
