@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { getSignedInUser } from '../api/account';
@@ -7,7 +7,7 @@ import type { LiveAgent } from '../api/dashboardRecords';
 import type { SignedInUser } from '../api/userRecords';
 import { keys } from './keys';
 import { passResult, usePolledRead, type PassResult, type PolledRead } from './polledRead';
-import { createQueryClient } from './queryClient';
+import { queryEngine } from './loadEngine';
 
 export const DASHBOARD_REFRESH_MS = 30000;
 export const DASHBOARD_AGENTS = 8;
@@ -31,6 +31,7 @@ const settled = (result: PromiseSettledResult<string>): string => (result.status
  * list keeps what the last pass read.
  */
 export function useDashboard(): DashboardData & { polling: PolledRead } {
+  const { useQuery, createQueryClient } = queryEngine();
   const [client] = useState<QueryClient>(createQueryClient);
   const query = useQuery(
     {

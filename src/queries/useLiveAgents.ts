@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { getLiveAgents, getRealtimeStats } from '../api/dashboard';
@@ -6,7 +6,7 @@ import type { LiveAgent } from '../api/dashboardRecords';
 import type { CallFigures } from '../api/realtimeStats';
 import { keys } from './keys';
 import { passResult, usePolledRead, type PassResult, type PolledRead } from './polledRead';
-import { createQueryClient } from './queryClient';
+import { queryEngine } from './loadEngine';
 
 export const LIVE_MONITOR_REFRESH_MS = 10000;
 
@@ -21,6 +21,7 @@ const NOTHING: LiveFloor = { agents: null, figures: null };
  * keeps what the last pass of it read; the two requests of a pass go out together.
  */
 export function useLiveAgents(intervalMs = LIVE_MONITOR_REFRESH_MS): LiveFloor & { polling: PolledRead } {
+  const { useQuery, createQueryClient } = queryEngine();
   const [client] = useState<QueryClient>(createQueryClient);
   const query = useQuery(
     {

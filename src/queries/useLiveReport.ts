@@ -1,10 +1,10 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { getLiveReport } from '../api/reports';
 import type { LiveReportSummary } from '../api/reportRecords';
 import { keys } from './keys';
-import { createQueryClient } from './queryClient';
+import { queryEngine } from './loadEngine';
 
 export const LIVE_REFRESH_MS = 15000;
 
@@ -24,6 +24,7 @@ export type LiveReportRead = {
  * the figures already shown.
  */
 export function useLiveReport(): LiveReportRead {
+  const { useQuery, createQueryClient } = queryEngine();
   const [client] = useState<QueryClient>(createQueryClient);
   const [refreshing, setRefreshing] = useState(false);
   const query = useQuery(

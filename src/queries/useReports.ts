@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { getAgentPerformance, getAllReport } from '../api/reports';
@@ -6,7 +6,7 @@ import type { AgentPerformance, CallReport } from '../api/reportRecords';
 import type { Page } from '../api/values';
 import { usePagedList, type PagedList } from './usePagedList';
 import { keys } from './keys';
-import { createQueryClient } from './queryClient';
+import { queryEngine } from './loadEngine';
 
 /** A report page this long or longer may have a next one. */
 export const REPORT_PAGE_SIZE = 20;
@@ -28,6 +28,7 @@ export type ReportsRead = {
  * agent performance. Each is read once when the reports open, and again on a refresh.
  */
 export function useReports(): ReportsRead {
+  const { useQuery, createQueryClient } = queryEngine();
   const [client] = useState<QueryClient>(createQueryClient);
   const [historyTotal, setHistoryTotal] = useState<number | null>(null);
   const fetchHistory = useCallback(async (page: number): Promise<Page<CallReport>> => {
