@@ -1,0 +1,26 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/*
+ * The query library in the app's bundle: its two index files re-export every part of it, and
+ * Metro keeps whatever an index names. Imports of the two packages resolve to files that name
+ * only the parts the app uses (src/queries/library), which take them from the library's own
+ * module files.
+ */
+const LIBRARY = {
+  '@tanstack/react-query': path.join(__dirname, 'src/queries/library/reactQuery.js'),
+  '@tanstack/query-core': path.join(__dirname, 'src/queries/library/queryCore.js'),
+};
+const MODULE_FILE = /^(@tanstack\/(?:react-query|query-core))\/(build\/modern\/[\w-]+\.js)$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (Object.hasOwn(LIBRARY, moduleName)) return { type: 'sourceFile', filePath: LIBRARY[moduleName] };
+  const file = MODULE_FILE.exec(moduleName);
+  // the packages' `exports` list only their index: their module files are reached by path
+  if (file) return { type: 'sourceFile', filePath: path.join(path.dirname(require.resolve(`${file[1]}/package.json`)), file[2]) };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

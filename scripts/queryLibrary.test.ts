@@ -1,0 +1,128 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+/*
+ * The app's bundle takes the query library through src/queries/library (metro.config.js hands
+ * those files to every import of the two packages), which name the parts used. Jest runs the
+ * library whole, so a part the bundle lacks would only show in a browser: these read the files
+ * and fail on a name that the bundle would import and that nothing there exports.
+ */
+const ROOT = join(__dirname, '..');
+const LIBRARY = join(ROOT, 'src', 'queries', 'library');
+const REACT_QUERY = join(LIBRARY, 'reactQuery.js');
+const QUERY_CORE = join(LIBRARY, 'queryCore.js');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const metroConfig = require('../metro.config.js') as {
+  resolver: { resolveRequest: (context: unknown, name: string, platform: string) => { type: string; filePath?: string } };
+};
+
+/** Where the bundle finds an import, by the app's Metro resolver (the default one is not reached here). */
+function resolve(name: string): string {
+  const fallback = { resolveRequest: () => ({ type: 'sourceFile', filePath: '(the default resolver)' }) };
+  const found = metroConfig.resolver.resolveRequest(fallback, name, 'web');
+  return found.filePath ?? '';
+}
+
+/** A module's code without its comments (which show imports as examples). */
+const codeOf = (file: string): string =>
+  readFileSync(file, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*$/gm, '');
+
+function fileOf(specifier: string, from: string): string {
+  if (!specifier.startsWith('.')) return resolve(specifier);
+  const file = join(dirname(from), specifier);
+  return existsSync(file) ? file : `${file}.js`;
+}
+
+const names = (list: string): { name: string; local: string }[] =>
+  list
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part && !part.startsWith('type '))
+    .map((part) => {
+      const [local, name = local] = part.split(/\s+as\s+/);
+      return { name: name!, local: local! };
+    });
+
+/** What a module exports: each name, with the specifier it is re-exported from (or null). */
+function exportsOf(file: string): Map<string, { from: string | null; local: string }> {
+  const code = codeOf(file);
+  const out = new Map<string, { from: string | null; local: string }>();
+  for (const m of code.matchAll(/export\s*\{([^}]*)\}\s*(?:from\s*['"]([^'"]+)['"])?/g)) {
+    for (const { name, local } of names(m[1]!)) out.set(name, { from: m[2] ?? null, local });
+  }
+  for (const m of code.matchAll(/export\s+(?:async\s+)?(?:function\*?|class|const|let|var)\s+([\w$]+)/g)) out.set(m[1]!, { from: null, local: m[1]! });
+  return out;
+}
+
+/** The value names a module imports from `specifier` (type imports left out). */
+function importsOf(file: string, specifier: (s: string) => boolean): { name: string; from: string }[] {
+  const code = codeOf(file);
+  const out: { name: string; from: string }[] = [];
+  for (const m of code.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    if (!m[1] && specifier(m[3]!)) out.push(...names(m[2]!).map(({ local }) => ({ name: local, from: m[3]! })));
+  }
+  for (const m of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    if (specifier(m[2]!)) out.push(...names(m[1]!).map(({ local }) => ({ name: local, from: m[2]! })));
+  }
+  return out;
+}
+
+/** The library's module files the bundle holds: those the two files name, and all they import. */
+function libraryFiles(): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of codeOf(file).matchAll(/(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]/g)) {
+      const spec = m[1]!;
+      if (spec.startsWith('.') || spec.startsWith('@tanstack/')) visit(fileOf(spec, file));
+    }
+  };
+  visit(REACT_QUERY);
+  return [...seen].filter((f) => f.includes('node_modules'));
+}
+
+describe('the query library as the bundle takes it', () => {
+  it.each([
+    ['the engine', 'src/queries/engine.ts'],
+    ['the session client', 'src/queries/queryClient.ts'],
+  ])('%s finds every part it imports', (_what, file) => {
+    const taken = importsOf(join(ROOT, file), (s) => s === '@tanstack/react-query').map((i) => i.name);
+    expect(taken.length).toBeGreaterThan(0);
+    const named = exportsOf(resolve('@tanstack/react-query'));
+    expect(taken.filter((n) => !named.has(n))).toEqual([]);
+  });
+
+  it('sends each import of the two packages to the files that name the parts, and their module files to the library', () => {
+    expect(resolve('@tanstack/react-query')).toBe(REACT_QUERY);
+    expect(resolve('@tanstack/query-core')).toBe(QUERY_CORE);
+    const file = resolve('@tanstack/query-core/build/modern/queryObserver.js');
+    expect(file).toMatch(/node_modules\/@tanstack\/query-core\/build\/modern\/queryObserver\.js$/);
+    expect(existsSync(file)).toBe(true);
+    expect(resolve('react')).toBe('(the default resolver)');
+  });
+
+  it('takes each part it names from a module file that exports it', () => {
+    for (const shim of [REACT_QUERY, QUERY_CORE]) {
+      for (const [name, { from, local }] of exportsOf(shim)) {
+        expect(from).not.toBeNull();
+        const source = fileOf(from!, shim);
+        expect(existsSync(source)).toBe(true);
+        expect({ name, has: exportsOf(source).has(local) }).toEqual({ name, has: true });
+      }
+    }
+  });
+
+  it('names every part of the core that the hooks it holds import from the core', () => {
+    const files = libraryFiles();
+    expect(files.some((f) => f.endsWith('react-query/build/modern/useBaseQuery.js'))).toBe(true);
+    const core = exportsOf(QUERY_CORE);
+    const missing = files.flatMap((f) => importsOf(f, (s) => s === '@tanstack/query-core').map((i) => i.name)).filter((n) => !core.has(n));
+    expect(missing).toEqual([]);
+    // and nothing it holds reaches an index that names every part
+    expect(files.filter((f) => f.endsWith('/index.js'))).toEqual([]);
+  });
+});
