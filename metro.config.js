@@ -15,7 +15,18 @@ const LIBRARY = {
 };
 const MODULE_FILE = /^(@tanstack\/(?:react-query|query-core))\/(build\/modern\/[\w-]+\.js)$/;
 
+/*
+ * The tab navigator asks react-native-screens (in views/ScreenFallback.js) only whether screens
+ * are on, and for the screen and its container; on the web that one import resolves to
+ * src/app/tabScreens.web.js, which names those three, rather than to the package's index.
+ */
+const TAB_SCREENS_FROM = path.join('@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'ScreenFallback.js');
+const TAB_SCREENS = path.join(__dirname, 'src/app/tabScreens.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-screens' && context.originModulePath.endsWith(TAB_SCREENS_FROM)) {
+    return { type: 'sourceFile', filePath: TAB_SCREENS };
+  }
   if (Object.hasOwn(LIBRARY, moduleName)) return { type: 'sourceFile', filePath: LIBRARY[moduleName] };
   const file = MODULE_FILE.exec(moduleName);
   // the packages' `exports` list only their index: their module files are reached by path

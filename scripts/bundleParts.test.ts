@@ -1,16 +1,20 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /*
- * The app's bundle takes the query library through src/queries/library (metro.config.js hands
- * those files to every import of the two packages), which name the parts used. Jest runs the
- * library whole, so a part the bundle lacks would only show in a browser: these read the files
- * and fail on a name that the bundle would import and that nothing there exports.
+ * The app's bundle takes some libraries through files that name only the parts used
+ * (metro.config.js hands them to the libraries' imports): the query library through
+ * src/queries/library, react-native-screens in the tab navigator through src/app/tabScreens.web.js.
+ * Jest runs the libraries whole, so a part the bundle lacks would only show in a browser: these
+ * read the files and fail on a name that the bundle would import and that nothing there exports.
  */
 const ROOT = join(__dirname, '..');
 const LIBRARY = join(ROOT, 'src', 'queries', 'library');
 const REACT_QUERY = join(LIBRARY, 'reactQuery.js');
 const QUERY_CORE = join(LIBRARY, 'queryCore.js');
+const TAB_SCREENS = join(ROOT, 'src', 'app', 'tabScreens.web.js');
+const SCREEN_FALLBACK = join(ROOT, 'node_modules', '@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'ScreenFallback.js');
+const DEFAULT = '(the default resolver)';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const metroConfig = require('../metro.config.js') as {
@@ -18,9 +22,9 @@ const metroConfig = require('../metro.config.js') as {
 };
 
 /** Where the bundle finds an import, by the app's Metro resolver (the default one is not reached here). */
-function resolve(name: string): string {
-  const fallback = { resolveRequest: () => ({ type: 'sourceFile', filePath: '(the default resolver)' }) };
-  const found = metroConfig.resolver.resolveRequest(fallback, name, 'web');
+function resolve(name: string, from = join(ROOT, 'src', 'app', 'App.tsx'), platform = 'web'): string {
+  const context = { originModulePath: from, resolveRequest: () => ({ type: 'sourceFile', filePath: DEFAULT }) };
+  const found = metroConfig.resolver.resolveRequest(context, name, platform);
   return found.filePath ?? '';
 }
 
@@ -30,10 +34,11 @@ const codeOf = (file: string): string =>
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/^\s*\/\/.*$/gm, '');
 
+/** The file a module's import names, as Metro finds it for the web. */
 function fileOf(specifier: string, from: string): string {
-  if (!specifier.startsWith('.')) return resolve(specifier);
-  const file = join(dirname(from), specifier);
-  return existsSync(file) ? file : `${file}.js`;
+  const resolved = specifier.startsWith('.') ? join(dirname(from), specifier) : resolve(specifier, from);
+  const file = resolved === DEFAULT ? join(ROOT, 'node_modules', specifier) : resolved;
+  return ['', '.web.js', '.js'].map((ext) => `${file}${ext}`).find((f) => existsSync(f) && statSync(f).isFile()) ?? `${file}.js`;
 }
 
 const names = (list: string): { name: string; local: string }[] =>
@@ -54,6 +59,7 @@ function exportsOf(file: string): Map<string, { from: string | null; local: stri
     for (const { name, local } of names(m[1]!)) out.set(name, { from: m[2] ?? null, local });
   }
   for (const m of code.matchAll(/export\s+(?:async\s+)?(?:function\*?|class|const|let|var)\s+([\w$]+)/g)) out.set(m[1]!, { from: null, local: m[1]! });
+  if (/export\s+default\s/.test(code)) out.set('default', { from: null, local: 'default' });
   return out;
 }
 
@@ -124,5 +130,26 @@ describe('the query library as the bundle takes it', () => {
     expect(missing).toEqual([]);
     // and nothing it holds reaches an index that names every part
     expect(files.filter((f) => f.endsWith('/index.js'))).toEqual([]);
+  });
+});
+
+describe('react-native-screens as the tab navigator takes it', () => {
+  it.each([
+    ['the tab navigator, on the web', SCREEN_FALLBACK, 'web', TAB_SCREENS],
+    ['the tab navigator, on a phone', SCREEN_FALLBACK, 'android', DEFAULT],
+    ['any other importer, on the web', join(ROOT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'FooterComponent.js'), 'web', DEFAULT],
+  ])('%s finds react-native-screens where it should', (_who, from, platform, expected) => {
+    expect(resolve('react-native-screens', from, platform)).toBe(expected);
+  });
+
+  it('names every member the navigator reads of the package, each from a module file that exports it', () => {
+    const read = [...new Set([...codeOf(SCREEN_FALLBACK).matchAll(/Screens\??\.(\w+)/g)].map((m) => m[1]!))];
+    expect(read.length).toBeGreaterThan(0);
+    const named = exportsOf(TAB_SCREENS);
+    expect(read.filter((n) => !named.has(n))).toEqual([]);
+    for (const [name, { from, local }] of named) {
+      const source = fileOf(from!, TAB_SCREENS);
+      expect({ name, source: existsSync(source), has: existsSync(source) && exportsOf(source).has(local) }).toEqual({ name, source: true, has: true });
+    }
   });
 });
