@@ -23,7 +23,18 @@ const MODULE_FILE = /^(@tanstack\/(?:react-query|query-core))\/(build\/modern\/[
 const TAB_SCREENS_FROM = path.join('@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'ScreenFallback.js');
 const TAB_SCREENS = path.join(__dirname, 'src/app/tabScreens.web.js');
 
+/*
+ * The navigators' colour helper: on the web their imports of `color` resolve to
+ * src/app/navigationColor.web.js, which answers what they ask of it, in place of the package and
+ * its converters between every colour model.
+ */
+const NAVIGATORS = path.join('node_modules', '@react-navigation') + path.sep;
+const NAVIGATION_COLOR = path.join(__dirname, 'src/app/navigationColor.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(NAVIGATORS)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
   if (platform === 'web' && moduleName === 'react-native-screens' && context.originModulePath.endsWith(TAB_SCREENS_FROM)) {
     return { type: 'sourceFile', filePath: TAB_SCREENS };
   }

@@ -1,10 +1,11 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /*
  * The app's bundle takes some libraries through files that name only the parts used
  * (metro.config.js hands them to the libraries' imports): the query library through
- * src/queries/library, react-native-screens in the tab navigator through src/app/tabScreens.web.js.
+ * src/queries/library, react-native-screens in the tab navigator through src/app/tabScreens.web.js;
+ * the navigators' colour helper is src/app/navigationColor.web.js in place of the `color` package.
  * Jest runs the libraries whole, so a part the bundle lacks would only show in a browser: these
  * read the files and fail on a name that the bundle would import and that nothing there exports.
  */
@@ -151,5 +152,67 @@ describe('react-native-screens as the tab navigator takes it', () => {
       const source = fileOf(from!, TAB_SCREENS);
       expect({ name, source: existsSync(source), has: existsSync(source) && exportsOf(source).has(local) }).toEqual({ name, source: true, has: true });
     }
+  });
+});
+
+describe("the navigators' colour helper on the web", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Package = require('color') as (value: unknown) => Record<string, (...args: unknown[]) => unknown>;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Ours = (require('../src/app/navigationColor.web.js') as { default: typeof Package }).default;
+  type Make = typeof Package;
+  type Shade = ReturnType<Make>;
+
+  const themeColors = [...new Set(readFileSync(join(ROOT, 'src', 'ui', 'theme.ts'), 'utf8').match(/#[0-9a-fA-F]{3,8}\b|rgba?\([^)]*\)/g))];
+  const FORMS = ['white', 'black', 'transparent', 'tomato', '#fff', '#7F7F7F', '#808080', '#0D47A180', 'rgb(10, 20, 30)', 'rgba(0, 0, 0, 0.5)', 'hsl(210, 50%, 40%)', 'hsla(0, 100%, 50%, 0.3)', 'hwb(120, 20%, 30%)', 'hwb(300, 60%, 70%)'];
+  const colours = [...themeColors, ...FORMS];
+  const chain = (c: Shade, ...steps: [string, ...unknown[]][]): unknown =>
+    steps.reduce<unknown>((v, [name, ...args]) => (v as Shade)[name]!(...args), c);
+
+  // what the tab bar, the header, its buttons, badges and search bar ask of it
+  it.each<[string, (make: Make, colour: string) => unknown]>([
+    ['isDark()', (make, c) => chain(make(c), ['isDark'])],
+    ['isLight()', (make, c) => chain(make(c), ['isLight'])],
+    ['darken(0.71).string()', (make, c) => chain(make(c), ['darken', 0.71], ['string'])],
+    ['alpha(0.68).rgb().string()', (make, c) => chain(make(c), ['alpha', 0.68], ['rgb'], ['string'])],
+    ['alpha(0.12).rgb().string()', (make, c) => chain(make(c), ['alpha', 0.12], ['rgb'], ['string'])],
+    ['alpha()', (make, c) => chain(make(c), ['alpha'])],
+    ['alpha(0.5).string(), and 0.3, 0.2, 0.1', (make, c) => [0.5, 0.3, 0.2, 0.1].map((a) => chain(make(c), ['alpha', a], ['string']))],
+    ['fade(0.85).string()', (make, c) => chain(make(c), ['fade', 0.85], ['string'])],
+    ['string() and hex()', (make, c) => [chain(make(c), ['string']), chain(make(c), ['hex'])]],
+    ['mix(another, 0.5).hex()', (make, c) => colours.slice(0, 8).map((d) => chain(make(c), ['mix', make(d), 0.5], ['hex']))],
+  ])('answers %s as the package does, for every colour of the theme and every form', (_ask, ask) => {
+    for (const c of colours) expect({ c, answer: ask(Ours, c) }).toEqual({ c, answer: ask(Package, c) });
+  });
+
+  it('refuses what the package refuses, with the same words', () => {
+    for (const junk of ['', 'nope', '#12', 'rgb(1, 2)']) {
+      expect(() => Ours(junk)).toThrow(`Unable to parse color from string: ${junk}`);
+      expect(() => Package(junk)).toThrow(`Unable to parse color from string: ${junk}`);
+    }
+  });
+
+  it('has every method the navigators call on a colour', () => {
+    const files: string[] = [];
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (/(?<!\.(native|ios|android))\.js$/.test(entry.name) && /from ['"]color['"]/.test(readFileSync(path, 'utf8'))) files.push(path);
+      }
+    };
+    for (const pkg of ['elements', 'bottom-tabs', 'native-stack', 'native']) walk(join(ROOT, 'node_modules', '@react-navigation', pkg, 'lib', 'module'));
+    expect(files.length).toBeGreaterThan(0);
+    const called = new Set(files.flatMap((f) => codeOf(f).split('\n').filter((l) => l.includes('Color(')).flatMap((l) => [...l.matchAll(/\)\??\.(\w+)\(/g)].map((m) => m[1]!))));
+    expect(called.has('isDark')).toBe(true);
+    expect([...called].filter((m) => typeof Ours('#000')[m] !== 'function')).toEqual([]);
+  });
+
+  it.each([
+    ['a navigator, on the web', SCREEN_FALLBACK, 'web', join(ROOT, 'src', 'app', 'navigationColor.web.js')],
+    ['a navigator, on a phone', SCREEN_FALLBACK, 'android', DEFAULT],
+    ['the app, on the web', join(ROOT, 'src', 'app', 'App.tsx'), 'web', DEFAULT],
+  ])('%s finds color where it should', (_who, from, platform, expected) => {
+    expect(resolve('color', from, platform)).toBe(expected);
   });
 });
