@@ -13,6 +13,16 @@ const ONLY_API_TYPES = {
   ...up('api', 'The app, the screens and the console load and write through src/queries; from api they take types only.'),
   allowTypeImports: true,
 };
+/*
+ * The query library comes in its own chunk, after the sign-in screen: only `queries/engine.ts`
+ * (fetched by `loadEngine.ts` with `import()`) takes it, and the session's client, as code. A
+ * static import anywhere else moves the library into the chunk loaded before the sign-in screen.
+ */
+const LIBRARY_IN_ITS_CHUNK = {
+  paths: [{ name: '@tanstack/react-query', allowTypeImports: true, message: 'Take the query library from queryEngine() (queries/loadEngine); import only its types.' }],
+  patterns: [{ regex: '(^|/)queryClient$', allowTypeImports: true, message: 'The session client comes from queryEngine() (queries/loadEngine), so the library stays in its own chunk.' }],
+};
+const ENGINE_FILES = ['src/queries/engine.ts', 'src/queries/queryClient.ts'];
 // the production code: a test may reach across the layers to check how they meet
 const layer = (folders, patterns) => ({
   files: folders.map((f) => `src/${f}/**/*.{ts,tsx}`),
@@ -34,8 +44,13 @@ module.exports = defineConfig([
   layer(['platform'], [NOT_ABOVE, NOT_UI]),
   layer(['ui'], [NOT_ABOVE, NOT_API]),
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...ENGINE_FILES],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', LIBRARY_IN_ITS_CHUNK] },
+  },
+  {
     files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/console/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [ONLY_API_TYPES] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: LIBRARY_IN_ITS_CHUNK.paths, patterns: [ONLY_API_TYPES, ...LIBRARY_IN_ITS_CHUNK.patterns] }] },
   },
 ]);

@@ -5,9 +5,10 @@
  * screen (median of 10, each in a fresh browser context).
  *
  *   npx tsx bench/bundle.ts [--runs 10]
+ *   npx tsx bench/bundle.ts --sources [MainNavigator engine …]   what each chunk is made of
  */
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -147,7 +148,74 @@ export async function runBundle(): Promise<Section[]> {
   }
 }
 
-if (require.main === module) {
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's segments of one line: [generated column, source index or -1]. */
+function segmentsOf(line: string, state: { source: number }): [number, number][] {
+  const out: [number, number][] = [];
+  let column = 0;
+  for (const segment of line ? line.split(',') : []) {
+    const fields: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const ch of segment) {
+      const digit = BASE64.indexOf(ch);
+      value += (digit & 31) << shift;
+      if (digit & 32) shift += 5;
+      else {
+        fields.push(value & 1 ? -(value >> 1) : value >> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0] ?? 0;
+    if (fields.length > 1) state.source += fields[1]!;
+    out.push([column, fields.length > 1 ? state.source : -1]);
+  }
+  return out;
+}
+
+/** Raw bytes of a chunk's code by what they come from: an npm package, or a file of the app. */
+function sourcesOf(file: string): Map<string, number> {
+  const code = readFileSync(file, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const bytes = new Map<string, number>();
+  const state = { source: 0 };
+  map.mappings.split(';').forEach((line, i) => {
+    const segments = segmentsOf(line, state);
+    segments.forEach(([column, source], j) => {
+      if (source < 0) return;
+      const path = map.sources[source] ?? '?';
+      const name = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1] ?? path.replace(/^.*?\/(src\/|index\.ts)/, '$1');
+      const end = segments[j + 1]?.[0] ?? code[i]?.length ?? column;
+      bytes.set(name, (bytes.get(name) ?? 0) + end - column);
+    });
+  });
+  return bytes;
+}
+
+/** Exports the app with source maps and prints what the chunks asked for (all when none) hold. */
+function printSources(wanted: string[]): void {
+  const dist = join(ROOT, `${DIST}-sources`);
+  // a Metro cache of its own, as for every export (see scripts/webBuild.mjs)
+  const cache = join(ROOT, 'node_modules', '.cache', `telvara-${DIST}-sources`);
+  mkdirSync(cache, { recursive: true });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps', '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: BASE, CI: '1' },
+  });
+  if (r.status !== 0) throw new Error('the export with source maps failed');
+  for (const [path, chunk] of chunksOf(dist)) {
+    if (wanted.length && !wanted.some((w) => chunk.name === `${w}.js`)) continue;
+    const rows = [...sourcesOf(join(dist, path))].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    print({ title: `${chunk.name}: ${size(chunk)}, its 25 largest sources (raw, minified)`, rows: rows.map(([name, n]): [string, string] => [name, kb(n)]) });
+  }
+}
+
+if (require.main === module && process.argv.includes('--sources')) {
+  printSources(process.argv.slice(process.argv.indexOf('--sources') + 1).filter((a) => !a.startsWith('--')));
+} else if (require.main === module) {
   runBundle().then(
     (sections) => sections.forEach(print),
     (e: unknown) => {

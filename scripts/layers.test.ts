@@ -29,6 +29,10 @@ describe('the layers, as the linter checks them', () => {
     ['a screen calls api itself', 'src/screens/worklists/layerFixture.tsx', "import { getAllLeads } from '../../api/leads';\nvoid getAllLeads;\n"],
     ['the console calls api itself', 'src/console/sheets/layerFixture.ts', "import * as calls from '../../api/calls';\nvoid calls;\n"],
     ['the app signs in through api itself', 'src/app/layerFixture.tsx', "import { login } from '../api/account';\nvoid login;\n"],
+    // the query library outside its chunk would load before the sign-in screen
+    ['a hook takes the query library as code', 'src/queries/layerFixture.ts', "import { useQuery } from '@tanstack/react-query';\nvoid useQuery;\n"],
+    ['a hook makes a client of its own', 'src/queries/layerFixture.ts', "import { createQueryClient } from './queryClient';\nvoid createQueryClient;\n"],
+    ['a screen takes the query library as code', 'src/screens/worklists/layerFixture.tsx', "import { useQuery } from '@tanstack/react-query';\nvoid useQuery;\n"],
   ])('fails when %s', async (_name, filePath, code) => {
     expect(await importErrors(filePath, code)).toHaveLength(1);
   });
@@ -37,6 +41,7 @@ describe('the layers, as the linter checks them', () => {
     ['a screen takes a type from api and its reads from queries', 'src/screens/worklists/layerFixture.tsx', "import type { LeadRecord } from '../../api/leadRecords';\nimport { useLeads } from '../../queries/leads';\nexport type L = LeadRecord;\nvoid useLeads;\n"],
     ['the app takes a type from api and signs in through queries', 'src/app/layerFixture.tsx', "import type { SignInPick } from '../api/signIn';\nimport { useSignIn } from '../queries/account';\nexport type P = SignInPick;\nvoid useSignIn;\n"],
     ['ui takes a seam from platform', 'src/ui/layerFixture.ts', "import { showAlert } from '../platform/alert';\nvoid showAlert;\n"],
+    ['a hook takes the library from its chunk and its types', 'src/queries/layerFixture.ts', "import type { QueryKey } from '@tanstack/react-query';\nimport { queryEngine } from './loadEngine';\nexport type K = QueryKey;\nvoid queryEngine;\n"],
     ['queries read api and live', 'src/queries/layerFixture.ts', "import { getHideNumber } from '../api/campaigns';\nimport { canCall } from '../live/mayCall';\nvoid getHideNumber;\nvoid canCall;\n"],
   ])('passes when %s', async (_name, filePath, code) => {
     expect(await importErrors(filePath, code)).toEqual([]);
