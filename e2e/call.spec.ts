@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { pickAnyOutcome, shot, signInAgent, sim } from './support';
+import { offersNextLevel } from './supportServer';
 
 const panel = (page: Page) => page.getByTestId('console.callPanel');
 
@@ -50,9 +51,11 @@ test('the road of one call: ring, connect, mute, outcome in three levels, save, 
   await expect(level2.first()).toBeVisible();
   await page.getByRole('button', { name: 'Save outcome' }).click();
   await expect(page.getByTestId('console.saveBar.error')).toHaveText('Choose a CALLBACK option.');
+  const level3Answer = page.waitForResponse((r) => r.url().includes('/User/DispoChildren') && r.request().method() === 'POST');
   await level2.first().click();
   const level3 = page.locator('[data-testid^="console.outcome.level3."]');
-  if (await level3.first().isVisible().catch(() => false)) await level3.first().click();
+  // the level below comes with the server's answer: picked only when it offers one
+  if (await offersNextLevel(await level3Answer)) await level3.first().click();
   await page.getByRole('button', { name: 'Save outcome' }).click();
   await expect(page.getByTestId('console.saveBar.error')).toHaveText('Pick the call-back date and time.');
   await page.getByTestId('console.outcome.preset.Tomorrow 10 AM').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { account, onCall, saveAnyOutcome, shot, signInAgent, sim } from './support';
+import { nextLevelAnswer, offersNextLevel, outcomesHaveLevels } from './supportServer';
 
 /** Presses Tab until the control has the focus, as a keyboard user moves through the page. */
 async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
@@ -43,12 +44,15 @@ test('a keyboard alone signs in, ends a call, saves its outcome and logs out', a
   await expect(page.getByTestId('console.callPanel.state')).toHaveText('Call ended');
 
   // the outcome: each level's choices are radios; Enter picks one
+  // each pick waits for the server's answer with the level below it, as a reader of the page would
+  const multilevel = await outcomesHaveLevels(page);
   for (const level of ['level1', 'level2', 'level3']) {
     const choices = page.locator(`[data-testid^="console.outcome.${level}."]`);
-    if (level !== 'level1' && !(await choices.first().isVisible({ timeout: 1500 }).catch(() => false))) continue;
     await tabTo(page, choices.first());
+    const children = nextLevelAnswer(page, multilevel, level);
     await page.keyboard.press('Enter');
     await expect(choices.first()).toHaveAttribute('aria-checked', 'true');
+    if (!children || !(await offersNextLevel(await children))) break;
   }
   if (await page.getByTestId('console.outcome.date').isVisible()) {
     await tabTo(page, page.getByTestId('console.outcome.preset.In 1 hour'));
