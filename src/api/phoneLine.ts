@@ -1,17 +1,17 @@
 import { apiClient } from './client';
 import { postAction } from './actions';
+import { readSipCredentials, readWebrtcConfig, type SipCredentials, type WebrtcConfig } from './phoneLineRecords';
 import type { ActionAnswer } from './types';
 
-export type SipCredentials = { password?: string };
-/** Where the line registers, and the SIP user the server's dialer calls it from, when the server names one. */
-export type WebrtcConfig = { sipDomain?: string; wsUri?: string; dialer?: string };
+export type { SipCredentials, WebrtcConfig };
 
-export function getSipCredentials(): Promise<SipCredentials> {
-  return apiClient.request<SipCredentials>('GET', '/User/GetSipCredentials');
+export async function getSipCredentials(): Promise<SipCredentials> {
+  return readSipCredentials(await apiClient.request('GET', '/User/GetSipCredentials'));
 }
 
-export function getWebrtcConfig(): Promise<WebrtcConfig> {
-  return apiClient.request<WebrtcConfig>('GET', '/User/WebrtcConfig');
+/** Where the line registers, and the SIP user the server's dialer calls it from, when the server names one. */
+export async function getWebrtcConfig(): Promise<WebrtcConfig> {
+  return readWebrtcConfig(await apiClient.request('GET', '/User/WebrtcConfig'));
 }
 
 export function agentReconnect(): Promise<ActionAnswer> {

@@ -25,6 +25,7 @@ import { callLogView } from '../screens/worklists/callOutcome';
 import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screens/worklists/leadFields';
 import { listRows } from '../screens/worklists/listRows';
 import { readUserInfo } from '../api/userInfoRecord';
+import { readSipCredentials, readWebrtcConfig } from '../api/phoneLineRecords';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from './serverJunk';
 import { getHideNumber } from '../api/campaigns';
 import { pickSignIn } from '../api/signIn';
@@ -71,7 +72,7 @@ const READERS: [string, (answer: unknown) => unknown][] = [
   ['server times and durations', (a) => [parseServerTime(a), fmtDuration(a), fmtWhen(a), timeAgo(a), fmtDialTime(a, 'en-GB')]],
   ['a phone number', (a) => cleanNumber(a)],
   ['the live record', (a) => [deriveAgentState(a as never), readProfile(a), lineSettingsOf(readUserInfo(a)), roleLabel(readSignedInUser(a).roleKey)]],
-  ['the web phone address', (a) => lineAddress('1001', a, 'sip.example.com')],
+  ['the web phone line', (a) => [lineAddress('1001', readWebrtcConfig(a), 'sip.example.com'), readSipCredentials(a)]],
   ['the CRM form', (a) => {
     const fields = readCrmForm(a);
     const values = startValues(fields);

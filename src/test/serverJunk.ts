@@ -43,7 +43,7 @@ export const MEMBERS = [
   'email', 'dispo', 'caltype', 'lead', 'fieldlabel', 'labeltext', 'fieldtype', 'fieldid', 'aorder', 'fieldvalue',
   'fieldoptions', 'campname', 'camp_status', 'dialtype', 'campaign_mode', 'loginstatus', 'agentname', 'queuesize',
   'callstoday', 'answered', 'avgwait', 'totalcalls', 'notanswered', 'avgduration', 'agentwise', 'allowed', 'campaigns',
-  'today', 'missed', 'multilevel', 'wsUri', 'sipDomain', 'password', '__proto__', 'constructor', 'toString', 'valueOf',
+  'today', 'missed', 'multilevel', 'wsUri', 'sipDomain', 'password', 'dialer', '__proto__', 'constructor', 'toString', 'valueOf',
 ] as const;
 
 const texts = fc.oneof(

@@ -148,11 +148,23 @@ describe('RealSoftphoneProvider', () => {
     expect(heard).toEqual([
       { where: 'web phone: read the line configuration (the defaults serve)', reason: 'ApiError http 500: Request failed with status 500' },
     ]);
+    expect(JSON.stringify(heard)).not.toContain('secret');
+  });
+
+  it('a configuration of junk reads as none and the defaults serve; a numeric password serves as its digits', async () => {
+    config = { body: { sipDomain: { name: 'pbx.example' }, wsUri: true, dialer: ['dialer'] } };
+    credentials = { body: { password: 4711 } };
+    const { engine } = mount();
+    act(() => pushUserInfo(lineRecord({ sip: '2002' })));
+    await settle();
+    expect(engine().starts).toEqual([{ uri: 'sip:2002-ws@localhost', password: '4711', wsUri: 'wss://localhost/ws' }]);
+    expect(engine().contexts.at(-1)?.dialer).toBe('');
   });
 
   it.each<[string, () => Reply, string]>([
     ['credentials without a password', () => ({ body: { password: '' } }), NO_PASSWORD_TEXT],
     ['no credentials at all', () => ({ body: '' }), NO_PASSWORD_TEXT],
+    ['a password of the wrong type', () => ({ body: { password: { value: 'secret' } } }), NO_PASSWORD_TEXT],
     ['credentials answered with 500', () => ({ status: 500, body: { msg: 'boom' } }), 'Could not load the phone settings (HTTP 500).'],
     ['no answer from the server', () => 'network-error', 'Network request failed'],
   ])('%s: "failed" with its text, and a retry starts again', async (_case, reply, text) => {

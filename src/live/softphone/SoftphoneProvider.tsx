@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { agentReconnect, getSipCredentials, getWebrtcConfig } from '../../api/phoneLine';
+import { NO_WEBRTC_CONFIG } from '../../api/phoneLineRecords';
 import type { UserInfoRecord } from '../../api/userInfoRecord';
 import { defaultSipDomain } from '../../config';
 import { logFailure } from '../../platform/log';
@@ -13,7 +14,6 @@ import {
   NO_PASSWORD_TEXT,
   RECONNECT_DELAY_MS,
   RECONNECT_WINDOW_MS,
-  dialerOf,
   isEnabled,
   lineAddress,
   lineSettingsOf,
@@ -34,10 +34,6 @@ type StartRun = { cancelled: boolean; reachedEngine: boolean };
 
 function asMic(value: unknown): MicPermission {
   return MIC_PERMISSIONS.find((m) => m === value) ?? 'unknown';
-}
-
-function isSetPassword(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0);
 }
 
 /** The signed-in screens' web phone: it encloses them all and lives as long as the session. */
@@ -177,22 +173,20 @@ export function RealSoftphoneProvider({
       setPhase('loading');
       setStartError(null);
       try {
-        const [config, credentials] = await Promise.all([
+        const [config, { password }] = await Promise.all([
           // without a configuration the defaults serve
           getWebrtcConfig().catch((e: unknown) => {
             logFailure('web phone: read the line configuration (the defaults serve)', e);
-            return null;
+            return NO_WEBRTC_CONFIG;
           }),
           getSipCredentials(),
         ]);
         if (run.cancelled) return;
-        dialerRef.current = dialerOf(config);
+        dialerRef.current = config.dialer;
         pushContext();
-        const password: unknown =
-          credentials && typeof credentials === 'object' ? (credentials as Record<string, unknown>).password : undefined;
-        if (!isSetPassword(password)) throw new Error(NO_PASSWORD_TEXT);
+        if (!password) throw new Error(NO_PASSWORD_TEXT);
         const { uri, wsUri } = lineAddress(line.sip, config, defaultSipDomain);
-        const started = engine.start({ uri, password: String(password), wsUri });
+        const started = engine.start({ uri, password, wsUri });
         setPhase('engine');
         await started;
       } catch (failure) {

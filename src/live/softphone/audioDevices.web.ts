@@ -198,19 +198,23 @@ export function followDevices(currentCall: () => unknown, onNotice: (text: strin
   window.addEventListener('storage', onStorage);
   const onDeviceChange = (): void => {
     if (!devices?.enumerateDevices) return;
-    void devices.enumerateDevices().then((list) => {
-      const ids = new Set(list.map((d) => d.deviceId));
-      const input = chosenDevice('input');
-      if (input && !ids.has(input)) {
-        chooseDevice('input', null);
-        if (sender()) onNotice(MIC_GONE_TEXT);
-      }
-      const output = chosenDevice('output');
-      if (output && !ids.has(output)) {
-        chooseDevice('output', null);
-        onNotice(SPEAKER_GONE_TEXT);
-      }
-    });
+    devices.enumerateDevices().then(
+      (list) => {
+        const ids = new Set(list.map((d) => d.deviceId));
+        const input = chosenDevice('input');
+        if (input && !ids.has(input)) {
+          chooseDevice('input', null);
+          if (sender()) onNotice(MIC_GONE_TEXT);
+        }
+        const output = chosenDevice('output');
+        if (output && !ids.has(output)) {
+          chooseDevice('output', null);
+          onNotice(SPEAKER_GONE_TEXT);
+        }
+      },
+      // the choices stand until the next change lists the devices
+      (e: unknown) => logFailure('web phone: list the devices after a change', e),
+    );
   };
   devices?.addEventListener?.('devicechange', onDeviceChange);
   const tick = setInterval(watchTrack, 1000);

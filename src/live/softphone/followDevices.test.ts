@@ -1,3 +1,4 @@
+import { watchLog, type LogEntry } from '../../platform/log';
 import { chooseDevice, followDevices, MIC_GONE_TEXT, SPEAKER_GONE_TEXT } from './audioDevices.web';
 
 /*
@@ -26,6 +27,8 @@ function browser(devices: { deviceId: string; kind: string }[]) {
   const store = new Map<string, string>();
   const deviceListeners: Listener[] = [];
   const asked: unknown[] = [];
+  // a listing the browser refuses, while set
+  const listing: { fails: Error | null } = { fails: null };
   const g = globalThis as Record<string, unknown>;
   const saved = { navigator: g.navigator, localStorage: g.localStorage, window: g.window };
   Object.defineProperty(globalThis, 'navigator', {
@@ -37,7 +40,10 @@ function browser(devices: { deviceId: string; kind: string }[]) {
           const id = typeof constraints.audio === 'object' ? (constraints.audio as { deviceId: { exact: string } }).deviceId.exact : 'default';
           return { getAudioTracks: () => [fakeTrack(id)] };
         },
-        enumerateDevices: async () => devices,
+        enumerateDevices: async () => {
+          if (listing.fails) throw listing.fails;
+          return devices;
+        },
         addEventListener: (_: string, l: Listener) => deviceListeners.push(l),
         removeEventListener: () => undefined,
       },
@@ -61,6 +67,7 @@ function browser(devices: { deviceId: string; kind: string }[]) {
     pc,
     asked,
     store,
+    listing,
     unplug: (id: string) => {
       devices.splice(devices.findIndex((d) => d.deviceId === id), 1);
       deviceListeners.forEach((l) => l());
@@ -140,6 +147,36 @@ it("the call's microphone track ending (the default one pulled out) opens the de
   } finally {
     stop();
     jest.useRealTimers();
+    b.restore();
+  }
+});
+
+it('a device change whose listing the browser refuses is logged, and the choices and the call stay as they were', async () => {
+  const b = browser([
+    { deviceId: 'usb', kind: 'audioinput' },
+    { deviceId: 'usb-out', kind: 'audiooutput' },
+  ]);
+  const notices: string[] = [];
+  const heard: LogEntry[] = [];
+  const unwatch = watchLog((entry) => heard.push(entry));
+  const stop = followDevices(() => b.pc, (t) => notices.push(t));
+  try {
+    chooseDevice('input', 'usb');
+    chooseDevice('output', 'usb-out');
+    await flush();
+    const track = b.sender.track;
+    b.listing.fails = new Error('NotAllowedError: the page may not list devices');
+    b.unplug('usb');
+    await flush();
+    expect(heard).toEqual([{ where: 'web phone: list the devices after a change', reason: 'Error: NotAllowedError: the page may not list devices' }]);
+    expect([b.store.get('webPhoneMicrophone'), b.store.get('webPhoneSpeaker')]).toEqual(['usb', 'usb-out']);
+    expect(b.sender.track).toBe(track);
+    expect(notices).toEqual([]);
+  } finally {
+    unwatch();
+    stop();
+    chooseDevice('input', null);
+    chooseDevice('output', null);
     b.restore();
   }
 });

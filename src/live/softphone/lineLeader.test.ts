@@ -1,7 +1,10 @@
+import { watchLog, type LogEntry } from '../../platform/log';
 import {
   createSharedEngine,
   FOLLOWER_SEEN_MS,
+  KEEPALIVE_MS,
   LEASE_STALE_MS,
+  LOCK_RETRY_MAX_MS,
   PING_MS,
   SILENT_HOLDER_IN_CALL_MS,
   SILENT_HOLDER_MS,
@@ -127,6 +130,8 @@ type FakeLine = SoftphoneEngine & {
   pc: { received: number } | null;
   /** What the registrar answers a ping with: a round trip, or null for silence. */
   rtt: number | null;
+  /** A ping that fails outright (the engine's own failure, not the registrar's silence). */
+  pingFails: Error | null;
 };
 
 function fakeLine(onChange: (s: EngineState) => void): FakeLine {
@@ -139,8 +144,10 @@ function fakeLine(onChange: (s: EngineState) => void): FakeLine {
     contexts: [],
     pc: null,
     rtt: 7,
+    pingFails: null,
     ping: async () => {
       line.calls.push('ping');
+      if (line.pingFails) throw line.pingFails;
       return line.rtt;
     },
     onRegistered: null,
@@ -172,7 +179,9 @@ function fakeLine(onChange: (s: EngineState) => void): FakeLine {
 
 const LINE = { uri: 'sip:1025-ws@pbx.example', password: 'pw', wsUri: 'wss://pbx.example/ws' };
 
-function browser(options: { locks?: boolean; channel?: boolean } = {}) {
+type BrowserOptions = { locks?: boolean; channel?: boolean; wrapLocks?: (locks: LockManagerLike) => LockManagerLike };
+
+function browser(options: BrowserOptions = {}) {
   const hub = browserHub();
   let n = 0;
   const openTab = () => {
@@ -186,7 +195,7 @@ function browser(options: { locks?: boolean; channel?: boolean } = {}) {
     let asks: (() => boolean) | null = null;
     const deps: LineLeaderDeps = {
       tabId: `tab${n}`,
-      locks: options.locks === false ? null : hub.locksFor(tab),
+      locks: options.locks === false ? null : (options.wrapLocks ?? ((l) => l))(hub.locksFor(tab)),
       openChannel: options.channel === false ? () => null : hub.openChannel(tab),
       storage: hub.storageFor(tab),
       watchStorage: (onChange) => {
@@ -436,4 +445,70 @@ it('a follower asks the registrar through the holder, for "Test your audio"', as
   const silent = second.engine.ping!();
   await settle(10);
   expect(await silent).toBeNull();
+});
+
+it('a lock the browser refuses is asked for again after a wait that grows to a bound, its reason logged once; once granted, the tab holds the line', async () => {
+  let refusing = true;
+  let asked = 0;
+  const refuse: BrowserOptions['wrapLocks'] = (locks) => ({
+    request: (name, options, callback) => {
+      asked += 1;
+      if (!refusing) return locks.request(name, options, callback);
+      // a request asked again at once would run on without end: past a thousand it waits for ever, and the count fails
+      if (asked > 1000) return new Promise(() => undefined);
+      return Promise.reject(new DOMException('The document is not fully active.', 'InvalidStateError'));
+    },
+  });
+  const heard: LogEntry[] = [];
+  const stop = watchLog((entry) => heard.push(entry));
+  const tab = browser({ wrapLocks: refuse }).openTab();
+  tab.engine.start(LINE);
+  await settle(60_000);
+  // 1 s, 2 s, 4 s, 8 s, then every 10 s: nine requests in the first minute
+  expect(asked).toBeLessThanOrEqual(10);
+  const firstMinute = asked;
+  await settle(60_000);
+  expect(asked - firstMinute).toBeGreaterThanOrEqual(5);
+  expect(asked - firstMinute).toBeLessThanOrEqual(7);
+  expect(tab.engine.role).toBe('follower');
+  expect(tab.lines).toEqual([]);
+  stop();
+  expect(heard.filter((entry) => entry.where === "line: ask for the line's lock")).toEqual([
+    { where: "line: ask for the line's lock", reason: expect.stringContaining('The document is not fully active.') },
+  ]);
+
+  refusing = false;
+  await settle(LOCK_RETRY_MAX_MS);
+  expect(tab.engine.role).toBe('holder');
+  expect(tab.line()!.calls).toEqual(['start']);
+  expect(tab.shown()?.status).toBe('registered');
+});
+
+type Tabs = Awaited<ReturnType<typeof holderAndFollower>>;
+
+it.each<[string, string, (tabs: Tabs) => Promise<void>]>([
+  ["the holder's keep-alive", 'line: keep the line alive', async () => settle(KEEPALIVE_MS)],
+  ['a thawed follower having the holder check the line', 'line: check the line', async ({ second }) => {
+    second.freeze();
+    second.thaw();
+    await settle(10);
+  }],
+  ['a follower asking the registrar through the holder', 'line: ask the registrar for another tab', async ({ second }) => {
+    let answer: number | null | undefined;
+    void second.engine.ping!().then((rtt) => (answer = rtt));
+    await settle(10);
+    // at once, as for a registrar that said nothing, not after the follower's own wait
+    expect(answer).toBeNull();
+  }],
+])("a ping that fails in %s is logged and changes nothing on the line", async (_name, where, act) => {
+  const tabs = await holderAndFollower();
+  tabs.first.line()!.pingFails = new Error('the engine broke');
+  const heard: LogEntry[] = [];
+  const stop = watchLog((entry) => heard.push(entry));
+  await act(tabs);
+  stop();
+  expect(heard).toContainEqual({ where, reason: 'Error: the engine broke' });
+  expect(tabs.first.line()!.calls).toEqual(['start', 'ping']);
+  expect(tabs.first.engine.role).toBe('holder');
+  expect(tabs.second.shown()?.status).toBe('registered');
 });

@@ -31,6 +31,9 @@ export const LINE_ANSWER_MS = 6000;
 export const STATS_MS = 1000;
 /** The holder asks the registrar for an answer this often; silence means a dead socket. */
 export const KEEPALIVE_MS = 25000;
+/** A lock request the browser refuses is asked again after this long, twice as long each time up to the most. */
+export const LOCK_RETRY_MS = 1000;
+export const LOCK_RETRY_MAX_MS = 10000;
 
 export type LockManagerLike = {
   request: (
@@ -130,13 +133,22 @@ function storageChannel(name: string, deps: LineLeaderDeps): ChannelLike | null 
 
 type Election = { leave: () => void; steal: () => void };
 
-/** Holds the Web Lock of `name` until left; a steal by another tab counts as losing it. */
+/**
+ * Holds the Web Lock of `name` until left; a steal by another tab counts as losing it. A request
+ * the browser refuses (neither stolen nor aborted: a page not fully active, a storage that is
+ * blocked) is asked again after a wait that grows to `LOCK_RETRY_MAX_MS`, so that it cannot spin.
+ */
 function lockElection(locks: LockManagerLike, name: string, onLead: () => void, onLose: () => void): Election {
   let left = false;
   let release: (() => void) | null = null;
   let abort: AbortController | null = null;
   // the waiting request, marked when a steal takes its place (its rejection then asks nothing more)
   let waiting: { replaced: boolean } | null = null;
+  // a refused request waits this long before the next one; a lock granted starts it again
+  let retryMs = LOCK_RETRY_MS;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  // the browser refuses the same way each time: the reason is logged once
+  const trace = firstFailureLog();
   const ask = (steal: boolean): void => {
     abort = steal || typeof AbortController === 'undefined' ? null : new AbortController();
     const mine = abort;
@@ -148,6 +160,7 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
       .request(name, options, () => {
         if (left) return Promise.resolve();
         held = true;
+        retryMs = LOCK_RETRY_MS;
         onLead();
         return new Promise<void>((resolve) => {
           release = resolve;
@@ -157,26 +170,41 @@ function lockElection(locks: LockManagerLike, name: string, onLead: () => void, 
         () => {
           if (held) release = null;
         },
-        () => {
+        (e: unknown) => {
           // stolen (or a wait aborted by leaving or by this tab's own steal): this tab follows again
           if (held) release = null;
           if (left || (!held && request.replaced)) return;
-          if (held) onLose();
-          if (!left) ask(false);
+          if (held) {
+            onLose();
+            if (!left) ask(false);
+          } else if (mine?.signal.aborted) ask(false);
+          else refused(e);
         },
       );
+  };
+  const refused = (e: unknown): void => {
+    trace("line: ask for the line's lock", e);
+    if (retry !== null) clearTimeout(retry);
+    retry = setTimeout(() => {
+      retry = null;
+      if (!left) ask(false);
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, LOCK_RETRY_MAX_MS);
   };
   ask(false);
   return {
     leave: () => {
       left = true;
+      if (retry !== null) clearTimeout(retry);
+      retry = null;
       abort?.abort();
       const done = release;
       release = null;
       done?.();
     },
     steal: () => {
-      if (left || release) return;
+      // a refused request waits out its back-off, steal or not
+      if (left || release || retry !== null) return;
       if (waiting) waiting.replaced = true;
       abort?.abort();
       ask(true);
@@ -392,10 +420,14 @@ export function createSharedEngine(
     keepAlive = setInterval(() => {
       const engineNow = real;
       if (role !== 'holder' || !engineNow?.ping || engineNow.state.status !== 'registered') return;
-      void engineNow.ping().then((rtt) => {
-        // a socket that stops answering is taken for dead: the line registers anew
-        if (rtt === null && role === 'holder' && real === engineNow && engineNow.state.status === 'registered') engineNow.recheck?.();
-      });
+      engineNow.ping().then(
+        (rtt) => {
+          // a socket that stops answering is taken for dead: the line registers anew
+          if (rtt === null && role === 'holder' && real === engineNow && engineNow.state.status === 'registered') engineNow.recheck?.();
+        },
+        // a ping that fails says nothing of the socket: the next one asks again
+        (e: unknown) => trace('line: keep the line alive', e),
+      );
     }, KEEPALIVE_MS);
     // the tabs show "connecting" from here until this tab's registration answers
     void Promise.resolve(engine.start(options)).catch(startFailed);
@@ -415,9 +447,13 @@ export function createSharedEngine(
       engine.recheck?.();
       return;
     }
-    void engine.ping().then((rtt) => {
-      if (rtt === null && role === 'holder' && real === engine) engine.recheck?.();
-    });
+    engine.ping().then(
+      (rtt) => {
+        if (rtt === null && role === 'holder' && real === engine) engine.recheck?.();
+      },
+      // a ping that fails says nothing of the line: it stays as it is
+      (e: unknown) => trace('line: check the line', e),
+    );
   };
 
   const onMessage = (event: { data: unknown }): void => {
@@ -440,9 +476,12 @@ export function createSharedEngine(
     if (message.t === 'ping') post({ t: 'state', from: deps.tabId, state });
     else if (message.t === 'ping-line') {
       const engine = real;
-      void (engine?.ping ? engine.ping() : Promise.resolve(null)).then((rtt) =>
-        post({ t: 'line-answer', from: deps.tabId, id: message.id, to: message.from, rtt }),
-      );
+      const answer = (rtt: number | null): void => post({ t: 'line-answer', from: deps.tabId, id: message.id, to: message.from, rtt });
+      (engine?.ping ? engine.ping() : Promise.resolve(null)).then(answer, (e: unknown) => {
+        // the asking tab hears no answer, as it would from a registrar that said nothing
+        trace('line: ask the registrar for another tab', e);
+        answer(null);
+      });
     }
     else if (message.cmd === 'recheck') real?.recheck?.();
     else if (message.cmd === 'verify') verify();

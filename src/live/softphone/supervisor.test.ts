@@ -1,4 +1,5 @@
 import { ApiError } from '../../api/client';
+import { readWebrtcConfig } from '../../api/phoneLineRecords';
 import { readUserInfo } from '../../api/userInfoRecord';
 import * as engine from './engine';
 import { isEnabled, lineAddress, lineSettingsOf, softphoneStatus, startErrorText, type StartPhase } from './supervisor';
@@ -60,7 +61,7 @@ it.each<[unknown, { uri: string; wsUri: string }]>([
   [{ sipDomain: '', wsUri: 'wss://edge:8089/ws' }, { uri: 'sip:1001-ws@fallback.example', wsUri: 'wss://edge:8089/ws' }],
   [null, { uri: 'sip:1001-ws@fallback.example', wsUri: 'wss://fallback.example/ws' }],
 ])('line address with configuration %j', (config, address) => {
-  expect(lineAddress('1001', config, 'fallback.example')).toEqual(address);
+  expect(lineAddress('1001', readWebrtcConfig(config), 'fallback.example')).toEqual(address);
 });
 
 it('the installed app reports no engine, and its engine does nothing', async () => {

@@ -1,6 +1,6 @@
 import { isApiError } from '../../api/client';
+import type { WebrtcConfig } from '../../api/phoneLineRecords';
 import type { LineSettings, UserInfoRecord } from '../../api/userInfoRecord';
-import { isSet } from '../../api/values';
 import type { EngineState } from './types';
 
 /** Roles that get a web phone, where the build has an engine. */
@@ -27,11 +27,6 @@ type Members = Record<string, unknown>;
 
 function asRecord(value: unknown): Members | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : null;
-}
-
-/** Plain values as text; records and lists read as no value. */
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 /** The line settings of a live record (read where it arrived), or null for no record. */
@@ -69,16 +64,9 @@ export function startErrorText(failure: unknown): string {
   return typeof message === 'string' && message ? message : START_FAILED_TEXT;
 }
 
-/** The SIP user the server's dialer rings the line from, or '' when the configuration names none. */
-export function dialerOf(config: unknown): string {
-  const value = asRecord(config)?.dialer;
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The SIP address and WebSocket server of a line, from the server's WebRTC configuration or the defaults. */
-export function lineAddress(sip: string, config: unknown, defaultDomain: string): { uri: string; wsUri: string } {
-  const conf = asRecord(config) ?? {};
-  const sipDomain = (isSet(conf.sipDomain) ? asText(conf.sipDomain) : '') || defaultDomain;
-  const wsUri = (isSet(conf.wsUri) ? asText(conf.wsUri) : '') || `wss://${sipDomain}/ws`;
+export function lineAddress(sip: string, config: WebrtcConfig, defaultDomain: string): { uri: string; wsUri: string } {
+  const sipDomain = config.sipDomain || defaultDomain;
+  const wsUri = config.wsUri || `wss://${sipDomain}/ws`;
   return { uri: `sip:${sip}-ws@${sipDomain}`, wsUri };
 }
