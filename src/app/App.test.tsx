@@ -8,6 +8,14 @@ import { darkColors, lightColors, loadThemePreference } from '../ui/theme';
 import { App } from './App';
 import { clearUserData, getToken } from '../api/session';
 
+// the real module warns on load that push tokens need a development build; a test needs only its calls
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
+  scheduleNotificationAsync: jest.fn(async () => 'notification-1'),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+}));
+
 const AGENT_TABS = ['CRM', 'Leads', 'Callbacks', 'History', 'Settings'];
 const ADMIN_TABS = ['Home', 'Leads', 'Campaigns', 'Reports', 'Settings'];
 

@@ -125,7 +125,9 @@ describe('IdlePanel', () => {
   });
 
   it('letters do not go in and say why; a wrong number says why and dials nothing; blank text leaves Call disabled', async () => {
-    const { onDial } = show();
+    // the call does not start here, so the entry keeps the number for the Clear button below
+    const onDial = jest.fn(async (): Promise<DialResult> => 'not started');
+    show({ onDial });
     await screen.findByText('Overdue 5 min');
     const call = () => screen.getByRole('button', { name: 'Call' });
     const entry = () => screen.getByLabelText('Number to dial');
@@ -144,7 +146,9 @@ describe('IdlePanel', () => {
     expect(entry().props.value).toBe('98+1');
     fireEvent.changeText(entry(), '+91 (98123) 400-01');
     expect(screen.queryByTestId('console.idle.numberProblem')).toBeNull();
-    fireEvent.press(call());
+    await act(async () => {
+      fireEvent.press(call());
+    });
     expect(onDial).toHaveBeenCalledWith('+919812340001');
     fireEvent.press(screen.getByRole('button', { name: 'Clear number' }));
     expect(entry().props.value).toBe('');

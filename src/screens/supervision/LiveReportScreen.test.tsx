@@ -13,6 +13,14 @@ import { fakeServerForEachTest } from '../../test/screenServer';
 import { LIVE_MONITOR_REFRESH_MS, LiveReportScreen } from './LiveReportScreen';
 import { THRESHOLDS_KEY } from './thresholds';
 
+// the real module warns on load that push tokens need a development build; a test needs only its calls
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
+  scheduleNotificationAsync: jest.fn(async () => 'notification-1'),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+}));
+
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const LIVE = '/User/LiveAgents';
 const STATS = '/User/RealtimeStats';
