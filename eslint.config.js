@@ -2,10 +2,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 /*
- * The layers' rules (see CONTRIBUTING): what each folder of src/ may not import. Imports are
- * relative, so a rule names the folder as a path segment reached by going up.
+ * The layers' rules (see CONTRIBUTING): what each folder of src/ may not import. A file reaches
+ * another folder of src/ by the '@/' alias ('@/api/calls'), so a rule names the folder after it;
+ * climbing out of a folder ('../') is refused everywhere in src/, tests included.
  */
-const up = (folders, message) => ({ regex: `^(\\.\\./)+(${folders})(/|$)`, message });
+const up = (folders, message) => ({ regex: `^@/(${folders})(/|$)`, message });
+const NO_CLIMB = { regex: '^\\.\\./', message: "Reach another folder of src/ by the '@/' alias ('@/api/calls'), not by climbing ('../')." };
 const NOT_ABOVE = up('app|console|screens', 'api, live, ui, platform and queries serve the screens: they never import app, console or screens.');
 const NOT_UI = up('ui', 'platform is below the UI kit: a seam that draws takes what it draws from ui (see ui/AlertHost).');
 const NOT_API = up('api', 'ui draws what it is given: server reads go through queries, records come in as props.');
@@ -27,7 +29,7 @@ const ENGINE_FILES = ['src/queries/engine.ts', 'src/queries/queryClient.ts'];
 const layer = (folders, patterns) => ({
   files: folders.map((f) => `src/${f}/**/*.{ts,tsx}`),
   ignores: ['src/**/*.test.{ts,tsx}'],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [NO_CLIMB, ...patterns] }] },
 });
 
 module.exports = defineConfig([
@@ -39,6 +41,10 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_CLIMB] }] },
   },
   layer(['api', 'live', 'queries'], [NOT_ABOVE]),
   layer(['platform'], [NOT_ABOVE, NOT_UI]),

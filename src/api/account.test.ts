@@ -1,5 +1,5 @@
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
-import { SERVER_PATHS } from '../test/serverPaths';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
+import { SERVER_PATHS } from '@/test/serverPaths';
 import { changePassword, getUserInfo, login, logout } from './account';
 import { agentReconnect, getSipCredentials, getWebrtcConfig } from './phoneLine';
 

@@ -1,5 +1,5 @@
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
-import { SERVER_PATHS } from '../test/serverPaths';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
+import { SERVER_PATHS } from '@/test/serverPaths';
 import * as breaks from './breaks';
 import * as campaigns from './campaigns';
 import * as calls from './calls';

@@ -1,5 +1,5 @@
 import { clearUserData, saveUserData } from './session';
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
 import { ApiClient, apiClient, ApiError, mkForm, REQUEST_TIME_LIMIT_MS } from './client';
 
 describe('mkForm', () => {

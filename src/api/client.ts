@@ -1,6 +1,6 @@
 import { getToken } from './session';
-import { BASE_URL } from '../config';
-import { logFailure } from '../platform/log';
+import { BASE_URL } from '@/config';
+import { logFailure } from '@/platform/log';
 
 export const REQUEST_TIME_LIMIT_MS = 30000;
 

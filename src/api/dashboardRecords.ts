@@ -1,5 +1,5 @@
 import { firstText, isBoundedRecord, plainText, timeValue } from './values';
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
 
 /**
  * A headline count as the count endpoints send it: the whole body as text, trimmed; "" when the

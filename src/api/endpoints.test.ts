@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../test/serverPaths';
+import { ENDPOINTS } from '@/test/serverPaths';
 import * as account from './account';
 import * as breaks from './breaks';
 import * as campaigns from './campaigns';

@@ -1,9 +1,9 @@
-import { consoleReducer, draftOf, initialConsoleState } from '../console/consoleState';
-import { draftText, parseDraft } from '../console/draft';
-import { CHILDREN_ANSWER, DISPO_ANSWER, EDITS, FORM_ANSWER } from '../test/formAnswers';
-import { buildOutcomeRows } from '../console/form/outcome';
-import { deriveAgentState } from '../live/agentState';
-import { fakeUserInfo } from '../test/fakes';
+import { consoleReducer, draftOf, initialConsoleState } from '@/console/consoleState';
+import { draftText, parseDraft } from '@/console/draft';
+import { CHILDREN_ANSWER, DISPO_ANSWER, EDITS, FORM_ANSWER } from '@/test/formAnswers';
+import { buildOutcomeRows } from '@/console/form/outcome';
+import { deriveAgentState } from '@/live/agentState';
+import { fakeUserInfo } from '@/test/fakes';
 import { readCrmField, readCrmForm, readDisposition, readDispoList, readDispositions } from './formRecords';
 
 // What the save sent and what the device stored for the fixture before the form was read here;

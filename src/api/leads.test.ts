@@ -1,5 +1,5 @@
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
-import { SERVER_PATHS } from '../test/serverPaths';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
+import { SERVER_PATHS } from '@/test/serverPaths';
 import { isApiError } from './client';
 import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from './leads';
 

@@ -1,4 +1,4 @@
-import { multiGet, multiRemove, multiSet } from '../platform/storage';
+import { multiGet, multiRemove, multiSet } from '@/platform/storage';
 
 // The bearer token lives in memory only: it is never written to the device.
 let token: string | null = null;

@@ -1,5 +1,5 @@
 import type { ActionAnswer } from './types';
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
 
 /**
  * Reading values out of the server's answers, which arrive as untrusted JSON. A value counts as

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { screenBoundary } from '../ui/ErrorBoundary';
+import { screenBoundary } from '@/ui/ErrorBoundary';
 import { CampaignsScreen, DashboardScreen, LeadsScreen, ReportsScreen, SettingsScreen } from './lazyScreens';
 import { takeReturnTab } from './returnTab';
 import { tabBar } from './tabLandmarks';

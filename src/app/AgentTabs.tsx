@@ -2,12 +2,12 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CrmScreen } from '../console/CrmScreen';
-import { callBadgeTone, useCallBadge } from '../live/callBadge';
-import { RingAlerts } from '../live/RingAlerts';
-import { Icon } from '../ui/controls/Icon';
-import { screenBoundary } from '../ui/ErrorBoundary';
-import { colors } from '../ui/theme';
+import { CrmScreen } from '@/console/CrmScreen';
+import { callBadgeTone, useCallBadge } from '@/live/callBadge';
+import { RingAlerts } from '@/live/RingAlerts';
+import { Icon } from '@/ui/controls/Icon';
+import { screenBoundary } from '@/ui/ErrorBoundary';
+import { colors } from '@/ui/theme';
 import { CallbackScreen, CallLogScreen, LeadsScreen, SettingsScreen } from './lazyScreens';
 import { takeReturnTab } from './returnTab';
 import { tabBar } from './tabLandmarks';

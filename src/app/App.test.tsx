@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { showAlert } from '../platform/alert';
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
-import { darkColors, lightColors, loadThemePreference } from '../ui/theme';
+import { showAlert } from '@/platform/alert';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
+import { darkColors, lightColors, loadThemePreference } from '@/ui/theme';
 import { App } from './App';
-import { clearUserData, getToken } from '../api/session';
+import { clearUserData, getToken } from '@/api/session';
 
 // the real module warns on load that push tokens need a development build; a test needs only its calls
 jest.mock('expo-notifications', () => ({

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installChoiceKeys } from '../platform/choiceKeys';
-import { installFocusRing } from '../platform/focusRing';
-import { colors, isDarkMode, loadThemePreference } from '../ui/theme';
+import { installChoiceKeys } from '@/platform/choiceKeys';
+import { installFocusRing } from '@/platform/focusRing';
+import { colors, isDarkMode, loadThemePreference } from '@/ui/theme';
 import { loadReturnTab } from './returnTab';
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
 
 type Navigator = () => React.JSX.Element;
 

@@ -2,20 +2,20 @@ import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { AlertHost } from '../ui/AlertHost';
-import { setPageTitle } from '../platform/pageTitle';
-import { screenBoundary } from '../ui/ErrorBoundary';
-import { colors, isDarkMode } from '../ui/theme';
+import { AlertHost } from '@/ui/AlertHost';
+import { setPageTitle } from '@/platform/pageTitle';
+import { screenBoundary } from '@/ui/ErrorBoundary';
+import { colors, isDarkMode } from '@/ui/theme';
 import { AuthContext, type AuthValue } from './AuthContext';
 import { lazyScreen } from './lazyScreen';
 import { documentTitle, linking } from './linking';
 import { LoginScreen } from './LoginScreen';
 import { toRoleList } from './roles';
 import type { RootStackParams } from './routes';
-import { loadUserData } from '../queries/account';
-import { loadQueryEngine, resetSessionAnswers } from '../queries/loadEngine';
+import { loadUserData } from '@/queries/account';
+import { loadQueryEngine, resetSessionAnswers } from '@/queries/loadEngine';
 import { Splash } from './Splash';
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

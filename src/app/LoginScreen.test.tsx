@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { showAlert } from '../platform/alert';
-import { watchLog, type LogEntry } from '../platform/log';
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { showAlert } from '@/platform/alert';
+import { watchLog, type LogEntry } from '@/platform/log';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
 import { AuthContext } from './AuthContext';
 import { LoginScreen } from './LoginScreen';
 
 // the sign-in screen is drawn before the query library is fetched: nothing it uses may need it
-jest.mock('../queries/loadEngine', () => ({
-  ...jest.requireActual('../queries/loadEngine'),
+jest.mock('@/queries/loadEngine', () => ({
+  ...jest.requireActual('@/queries/loadEngine'),
   queryEngine: () => {
     throw new Error('the query library is not loaded yet');
   },

@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BASE_URL } from '../config';
-import { showAlert } from '../platform/alert';
-import { logFailure } from '../platform/log';
-import { useSignIn } from '../queries/account';
-import { Button } from '../ui/controls/Button';
-import { Input } from '../ui/controls/Input';
-import { colors, fixedColors, radius, shadow, spacing, typography } from '../ui/theme';
+import { BASE_URL } from '@/config';
+import { showAlert } from '@/platform/alert';
+import { logFailure } from '@/platform/log';
+import { useSignIn } from '@/queries/account';
+import { Button } from '@/ui/controls/Button';
+import { Input } from '@/ui/controls/Input';
+import { colors, fixedColors, radius, shadow, spacing, typography } from '@/ui/theme';
 import { useAuth } from './AuthContext';
 import { isWrongCredentials, loginFailureAlert, NO_TOKEN_ALERT, type AlertWords } from './loginAnswer';
-import { forgetDrafts } from '../console/draftSlots';
+import { forgetDrafts } from '@/console/draftSlots';
 
 type FieldErrors = { username?: string; password?: string };
 

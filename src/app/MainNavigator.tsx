@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useWindowDimensions } from 'react-native';
 
-import { SoftphoneProvider } from '../live/softphone/SoftphoneProvider';
-import { screenBoundary } from '../ui/ErrorBoundary';
-import { colors, typography } from '../ui/theme';
+import { SoftphoneProvider } from '@/live/softphone/SoftphoneProvider';
+import { screenBoundary } from '@/ui/ErrorBoundary';
+import { colors, typography } from '@/ui/theme';
 import { AdminTabs } from './AdminTabs';
 import { AgentTabs } from './AgentTabs';
 import { LiveReportScreen, UsersScreen } from './lazyScreens';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fixedColors, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, radius, spacing } from '@/ui/theme';
 
 /** Shown while the saved session is read. */
 export function Splash(): React.JSX.Element {

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logFailure } from '../platform/log';
-import { Button } from '../ui/controls/Button';
-import { EmptyView } from '../ui/controls/EmptyView';
-import { LoadingView } from '../ui/controls/LoadingView';
-import { colors, spacing } from '../ui/theme';
+import { logFailure } from '@/platform/log';
+import { Button } from '@/ui/controls/Button';
+import { EmptyView } from '@/ui/controls/EmptyView';
+import { LoadingView } from '@/ui/controls/LoadingView';
+import { colors, spacing } from '@/ui/theme';
 
 type Options = {
   /** Shown while the code loads (a spinner by default). */

@@ -1,4 +1,4 @@
-import { anyText, isApiError, isSet } from '../queries/account';
+import { anyText, isApiError, isSet } from '@/queries/account';
 
 export type AlertWords = { title: string; message: string };
 

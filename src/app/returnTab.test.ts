@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { watchLog, type LogEntry } from '../platform/log';
+import { watchLog, type LogEntry } from '@/platform/log';
 import { forgetReturnTab, loadReturnTab, rememberReturnTab, takeReturnTab } from './returnTab';
 
 const AGENT_TABS = ['CRM', 'Leads', 'Callback', 'Call Log', 'Settings'];

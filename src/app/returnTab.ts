@@ -1,5 +1,5 @@
-import { logFailure } from '../platform/log';
-import { getItem, removeItem, setItem } from '../platform/storage';
+import { logFailure } from '@/platform/log';
+import { getItem, removeItem, setItem } from '@/platform/storage';
 
 /*
  * The tab to come back to after the app restarts itself (a new palette draws only on a fresh

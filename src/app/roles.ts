@@ -1,4 +1,4 @@
-import { anyText } from '../queries/account';
+import { anyText } from '@/queries/account';
 
 /** Roles that get the supervision tabs; every other role text is an agent role. */
 export const ADMIN_ROLES = ['ROLE_ADMIN', 'ROLE_SUPERADMIN', 'ROLE_TEAMLEADER', 'ROLE_OBDADMIN'] as const;

@@ -2,9 +2,9 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { Icon } from '../ui/controls/Icon';
-import { CONTENT_MAX_WIDTH, isWide, READABLE_WIDTH } from '../ui/layout';
-import { colors, isDarkMode, typography } from '../ui/theme';
+import { Icon } from '@/ui/controls/Icon';
+import { CONTENT_MAX_WIDTH, isWide, READABLE_WIDTH } from '@/ui/layout';
+import { colors, isDarkMode, typography } from '@/ui/theme';
 
 /** Icon and label of each tab route. */
 export const tabMeta = {

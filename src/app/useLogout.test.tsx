@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { logout } from '../api/account';
-import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
-import { fakeUserInfo } from '../test/fakes';
-import { colors } from '../ui/theme';
-import { clearUserData } from '../api/session';
-import { writeDraft } from '../console/draft';
+import { logout } from '@/api/account';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
+import { colors } from '@/ui/theme';
+import { clearUserData } from '@/api/session';
+import { writeDraft } from '@/console/draft';
 import { useLogout } from './useLogout';
 
-jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
-jest.mock('../api/account', () => ({ logout: jest.fn() }));
-jest.mock('../api/session', () => ({ clearUserData: jest.fn() }));
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
+jest.mock('@/api/account', () => ({ logout: jest.fn() }));
+jest.mock('@/api/session', () => ({ clearUserData: jest.fn() }));
 const mockSignOut = jest.fn();
 jest.mock('./AuthContext', () => ({ useAuth: () => ({ signOut: mockSignOut, signIn: jest.fn() }) }));
 

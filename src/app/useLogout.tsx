@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { isCallPhase, useAgentState } from '../live/agentState';
-import { colors } from '../ui/theme';
+import { isCallPhase, useAgentState } from '@/live/agentState';
+import { colors } from '@/ui/theme';
 import { useAuth } from './AuthContext';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { clearUserData, logout } from '../queries/account';
-import { forgetDrafts } from '../console/draft';
-import { logFailure } from '../platform/log';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { clearUserData, logout } from '@/queries/account';
+import { forgetDrafts } from '@/console/draft';
+import { logFailure } from '@/platform/log';
 
 /** "failed": the device would not forget the saved session, so the user is still signed in. */
 type DialogMode = 'blocked' | 'confirm' | 'failed' | null;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from '@/ui/theme';
 import { BreakPanel } from './BreakPanel';
 
 const start = new Date(2024, 2, 5, 13, 0, 0);

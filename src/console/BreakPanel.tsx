@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AgentState } from '../live/agentState';
-import { fmtClock, useClock } from '../live/time';
-import { Icon } from '../ui/controls/Icon';
-import { colors, fixedColors, radius, spacing, typography } from '../ui/theme';
+import type { AgentState } from '@/live/agentState';
+import { fmtClock, useClock } from '@/live/time';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, fixedColors, radius, spacing, typography } from '@/ui/theme';
 import { breakAfter, breakClock } from './breakClock';
 
 type Props = {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../ui/controls/Button';
-import { CONTENT_MAX_WIDTH, READABLE_WIDTH } from '../ui/layout';
-import { colors, radius, spacing, typography } from '../ui/theme';
+import { Button } from '@/ui/controls/Button';
+import { CONTENT_MAX_WIDTH, READABLE_WIDTH } from '@/ui/layout';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 /** The cards of the call's form, drawn by the console, for either layout to place. */
 export type CallCards = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readActionAnswer } from '../api/values';
-import { startQuality, qualityView } from '../live/softphone/callQuality';
-import { outsideStatus, SoftphoneContext, type SoftphoneStatus } from '../live/softphone/useSoftphone';
+import { readActionAnswer } from '@/api/values';
+import { startQuality, qualityView } from '@/live/softphone/callQuality';
+import { outsideStatus, SoftphoneContext, type SoftphoneStatus } from '@/live/softphone/useSoftphone';
 import { CallLineBar } from './CallLineBar';
 
 function show(phone: Partial<SoftphoneStatus>, flags: { muted?: boolean; held?: boolean } = {}) {

@@ -1,15 +1,15 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WARNING_TEXTS } from '../live/softphone/callQuality';
-import { setDeviceNotice, useDeviceNotice } from '../live/softphone/deviceNotice';
-import { devicesSupported } from '../live/softphone/deviceSupport';
-import { useDevicesSheet } from '../live/softphone/devicesSheet';
-import { useCallQualityLog } from '../live/softphone/qualityLog';
-import { useSoftphone } from '../live/softphone/useSoftphone';
-import { fmtClock, useClock } from '../live/time';
-import { Icon } from '../ui/controls/Icon';
-import { darkColors, fixedColors, radius, spacing, typography } from '../ui/theme';
+import { WARNING_TEXTS } from '@/live/softphone/callQuality';
+import { setDeviceNotice, useDeviceNotice } from '@/live/softphone/deviceNotice';
+import { devicesSupported } from '@/live/softphone/deviceSupport';
+import { useDevicesSheet } from '@/live/softphone/devicesSheet';
+import { useCallQualityLog } from '@/live/softphone/qualityLog';
+import { useSoftphone } from '@/live/softphone/useSoftphone';
+import { fmtClock, useClock } from '@/live/time';
+import { Icon } from '@/ui/controls/Icon';
+import { darkColors, fixedColors, radius, spacing, typography } from '@/ui/theme';
 import { describe } from './phoneStatus';
 
 /*

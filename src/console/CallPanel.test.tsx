@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deriveAgentState, type AgentState } from '../live/agentState';
-import { fakeUserInfo } from '../test/fakes';
-import { darkColors } from '../ui/theme';
-import { SoftphoneContext, outsideStatus } from '../live/softphone/useSoftphone';
+import { deriveAgentState, type AgentState } from '@/live/agentState';
+import { fakeUserInfo } from '@/test/fakes';
+import { darkColors } from '@/ui/theme';
+import { SoftphoneContext, outsideStatus } from '@/live/softphone/useSoftphone';
 import { CallLineNotice } from './call/CallLineNotice';
 import { callerLines, callOf, callStart, callStateLine, initials } from './call/callLines';
 import { CallPanel } from './CallPanel';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fmtClock, secondsSince, useClock } from '../live/time';
-import { Icon } from '../ui/controls/Icon';
-import { CONTENT_MAX_WIDTH } from '../ui/layout';
-import { colors, fixedColors, isDarkMode, radius, spacing, typography } from '../ui/theme';
+import { fmtClock, secondsSince, useClock } from '@/live/time';
+import { Icon } from '@/ui/controls/Icon';
+import { CONTENT_MAX_WIDTH } from '@/ui/layout';
+import { colors, fixedColors, isDarkMode, radius, spacing, typography } from '@/ui/theme';
 import { CallLineBar } from './CallLineBar';
 import { BreakAfterLine } from './call/BreakAfterLine';
 import { CallControls, WrapUpRow, type ControlsProps } from './call/CallControls';

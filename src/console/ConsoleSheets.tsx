@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 
-import type { BreakReason, FixedTransfer, MyCampaigns } from '../api/consoleRecords';
-import { SheetOverlayContext } from '../ui/BottomSheet';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
+import type { BreakReason, FixedTransfer, MyCampaigns } from '@/api/consoleRecords';
+import { SheetOverlayContext } from '@/ui/BottomSheet';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import type { SheetName } from './consoleState';
 import { PastCallRows } from './PastCallRows';
 import { KeysSheet } from './sheets/KeysSheet';

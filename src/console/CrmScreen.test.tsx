@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { AuthContext } from '../app/AuthContext';
-import { pushUserInfo, fakeFeed } from '../test/fakeFeed';
-import { fakeUserInfo } from '../test/fakes';
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { AuthContext } from '@/app/AuthContext';
+import { pushUserInfo, fakeFeed } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
 import { CrmScreen } from './CrmScreen';
 
-jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 // a page in front, which draws frames
-jest.mock('../platform/attention', () => ({ ...jest.requireActual('../platform/attention'), isPageHidden: () => false }));
+jest.mock('@/platform/attention', () => ({ ...jest.requireActual('@/platform/attention'), isPageHidden: () => false }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ isFocused: () => true, navigate: () => undefined }),

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { maskNumber } from '../live/agentState';
-import { toServerTime } from '../live/time';
-import { installFakeTransport, type FakeTransport, type Reply } from '../test/fakeTransport';
-import { colors } from '../ui/theme';
+import { maskNumber } from '@/live/agentState';
+import { toServerTime } from '@/live/time';
+import { installFakeTransport, type FakeTransport, type Reply } from '@/test/fakeTransport';
+import { colors } from '@/ui/theme';
 import { IdlePanel, type DialResult } from './IdlePanel';
 import { GATHER_MS, useIdleLists } from './useIdleLists';
 

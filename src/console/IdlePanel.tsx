@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CallbackEntry } from '../api/callRecords';
-import { Icon } from '../ui/controls/Icon';
-import { colors, radius, spacing, typography } from '../ui/theme';
+import type { CallbackEntry } from '@/api/callRecords';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { DueCard, RecentCard } from './idle/IdleListCards';
 import { IdleTiles } from './idle/IdleTiles';
 import { NewCallCard, type DialResult } from './idle/NewCallCard';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FeedHealth } from '../live/userInfoFeed';
-import { Icon } from '../ui/controls/Icon';
-import { LinkButton } from '../ui/LinkButton';
-import { colors, spacing, typography } from '../ui/theme';
+import type { FeedHealth } from '@/live/userInfoFeed';
+import { Icon } from '@/ui/controls/Icon';
+import { LinkButton } from '@/ui/LinkButton';
+import { colors, spacing, typography } from '@/ui/theme';
 
 type Props = {
   health: FeedHealth;

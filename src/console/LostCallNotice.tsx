@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../ui/controls/Button';
-import { colors, radius, spacing, typography } from '../ui/theme';
+import { Button } from '@/ui/controls/Button';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { LOST_CALL_TITLE, lostCallLines, type LostCall } from './lostCall';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { PastCall } from '../api/consoleRecords';
-import { Button } from '../ui/controls/Button';
-import { colors, spacing, typography } from '../ui/theme';
+import type { PastCall } from '@/api/consoleRecords';
+import { Button } from '@/ui/controls/Button';
+import { colors, spacing, typography } from '@/ui/theme';
 import { pastCallLines } from './pastCalls';
 
 type Props = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readActionAnswer } from '../api/values';
-import { outsideStatus, SoftphoneContext, type SoftphoneStatus } from '../live/softphone/useSoftphone';
-import { showAlert } from '../platform/alert';
-import { colors } from '../ui/theme';
+import { readActionAnswer } from '@/api/values';
+import { outsideStatus, SoftphoneContext, type SoftphoneStatus } from '@/live/softphone/useSoftphone';
+import { showAlert } from '@/platform/alert';
+import { colors } from '@/ui/theme';
 import { PhoneStatusPill } from './PhoneStatusPill';
 
 function show(phone: Partial<SoftphoneStatus>) {

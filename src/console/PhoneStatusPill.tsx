@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { devicesSupported } from '../live/softphone/deviceSupport';
-import { useDevicesSheet } from '../live/softphone/devicesSheet';
-import { useCallQualityLog } from '../live/softphone/qualityLog';
-import { useSoftphone } from '../live/softphone/useSoftphone';
-import { colors, radius, spacing } from '../ui/theme';
+import { devicesSupported } from '@/live/softphone/deviceSupport';
+import { useDevicesSheet } from '@/live/softphone/devicesSheet';
+import { useCallQualityLog } from '@/live/softphone/qualityLog';
+import { useSoftphone } from '@/live/softphone/useSoftphone';
+import { colors, radius, spacing } from '@/ui/theme';
 import { describe } from './phoneStatus';
 
 // the pill is drawn 32 high; the slop makes its target 44

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deriveAgentState, type AgentState } from '../live/agentState';
-import { outsideStatus, SoftphoneContext, type SoftphoneStatus } from '../live/softphone/useSoftphone';
-import { showAlert } from '../platform/alert';
-import { fakeUserInfo } from '../test/fakes';
-import { colors } from '../ui/theme';
+import { deriveAgentState, type AgentState } from '@/live/agentState';
+import { outsideStatus, SoftphoneContext, type SoftphoneStatus } from '@/live/softphone/useSoftphone';
+import { showAlert } from '@/platform/alert';
+import { fakeUserInfo } from '@/test/fakes';
+import { colors } from '@/ui/theme';
 import { headerOf, StatusHeader } from './StatusHeader';
 
 const agentOf = (top: Record<string, unknown> = {}, userpro: Record<string, unknown> = {}): AgentState => ({

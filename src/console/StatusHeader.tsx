@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AgentState } from '../live/agentState';
-import { fmtClock, secondsSince, useClock } from '../live/time';
-import { IS_MAC, KEYS_AVAILABLE } from '../platform/keyboard';
-import { Icon } from '../ui/controls/Icon';
-import { colors, radius, spacing, typography } from '../ui/theme';
+import type { AgentState } from '@/live/agentState';
+import { fmtClock, secondsSince, useClock } from '@/live/time';
+import { IS_MAC, KEYS_AVAILABLE } from '@/platform/keyboard';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { labelKeys, withShortcut } from './consoleKeys';
 import { PhoneStatusPill } from './PhoneStatusPill';
 

@@ -1,5 +1,5 @@
-import { fmtClock, secondsSince } from '../live/time';
-import type { ToneKey } from '../ui/theme';
+import { fmtClock, secondsSince } from '@/live/time';
+import type { ToneKey } from '@/ui/theme';
 
 export type BreakClock = {
   /** Whole seconds since the break began; 0 without a start time. */

@@ -1,5 +1,5 @@
-import { readDisposition } from '../api/formRecords';
-import type { KeyPress } from '../platform/keyboardTypes';
+import { readDisposition } from '@/api/formRecords';
+import type { KeyPress } from '@/platform/keyboardTypes';
 import { altClashes, commandAllowed, keyCommand, labelKeys, pickLevel, secondKeys, shortcutRows, withShortcut, type KeyContext } from './consoleKeys';
 
 function press(code: string, mods: Partial<KeyPress> = {}): KeyPress {

@@ -1,5 +1,5 @@
-import type { AgentPhase } from '../live/agentState';
-import type { KeyPress } from '../platform/keyboardTypes';
+import type { AgentPhase } from '@/live/agentState';
+import type { KeyPress } from '@/platform/keyboardTypes';
 import type { Disposition } from './form/outcome';
 
 /** What a key press asks of the console. */

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { deriveAgentState } from '../live/agentState';
-import { fuzzParams, junkAnswer, junkRecord, junkUserInfo, junkValue, MEMBERS } from '../test/serverJunk';
+import { deriveAgentState } from '@/live/agentState';
+import { fuzzParams, junkAnswer, junkRecord, junkUserInfo, junkValue, MEMBERS } from '@/test/serverJunk';
 import { consoleReducer, initialConsoleState, type ConsoleAction, type ConsoleState } from './consoleState';
-import { readCrmForm, readDisposition, readDispoList, readDispositions, type Disposition } from '../api/formRecords';
+import { readCrmForm, readDisposition, readDispoList, readDispositions, type Disposition } from '@/api/formRecords';
 
 /** A record of the agent on a call with a customer. */
 const onCall = (status: 'BUSY' | 'HANGUP', callPhase: '' | 'RINGING', custmobile: string) => ({

@@ -1,7 +1,7 @@
-import { deriveAgentState, type AgentState } from '../live/agentState';
-import { fakeUserInfo } from '../test/fakes';
-import { readCrmForm, readDisposition, readDispositions } from '../api/formRecords';
-import { asList } from '../api/values';
+import { deriveAgentState, type AgentState } from '@/live/agentState';
+import { fakeUserInfo } from '@/test/fakes';
+import { readCrmForm, readDisposition, readDispositions } from '@/api/formRecords';
+import { asList } from '@/api/values';
 import { consoleReducer, draftOf, initialConsoleState, startValues, type ConsoleState } from './consoleState';
 
 const dispo = readDisposition;

@@ -1,7 +1,7 @@
-import { isCallPhase, type AgentPhase, type AgentState } from '../live/agentState';
+import { isCallPhase, type AgentPhase, type AgentState } from '@/live/agentState';
 import type { CrmField } from './form/fields';
 import { keepsDate, type Disposition } from './form/outcome';
-import type { BreakReason, FixedTransfer, MyCampaigns } from '../api/consoleRecords';
+import type { BreakReason, FixedTransfer, MyCampaigns } from '@/api/consoleRecords';
 
 export type Pending = '' | 'dial' | 'redial' | 'mute' | 'hold' | 'hangup' | 'break';
 export type SheetName = '' | 'transfer' | 'conference' | 'break' | 'history' | 'campaign';

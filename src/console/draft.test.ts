@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { watchLog, type LogEntry } from '../platform/log';
+import { watchLog, type LogEntry } from '@/platform/log';
 import type { Draft } from './consoleState';
 import { DRAFT_LIFETIME_MS, forgetDrafts, readDraft, writeDraft } from './draft';
 

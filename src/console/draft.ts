@@ -1,7 +1,7 @@
-import { logFailure } from '../platform/log';
-import { getItem, removeItem, setItem } from '../platform/storage';
-import type { Disposition } from '../api/formRecords';
-import { isBoundedRecord, isRecord, readDisposition } from '../queries/records';
+import { logFailure } from '@/platform/log';
+import { getItem, removeItem, setItem } from '@/platform/storage';
+import type { Disposition } from '@/api/formRecords';
+import { isBoundedRecord, isRecord, readDisposition } from '@/queries/records';
 import type { Draft } from './consoleState';
 import { enqueue, keyOf } from './draftSlots';
 

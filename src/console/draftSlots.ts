@@ -1,5 +1,5 @@
-import { logFailure } from '../platform/log';
-import { allKeys, multiRemove } from '../platform/storage';
+import { logFailure } from '@/platform/log';
+import { allKeys, multiRemove } from '@/platform/storage';
 
 /**
  * Where the drafts of calls live on the device (one slot a user) and the one line their work

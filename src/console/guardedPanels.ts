@@ -1,4 +1,4 @@
-import { guarded } from '../ui/ErrorBoundary';
+import { guarded } from '@/ui/ErrorBoundary';
 import { BreakPanel as BreakPanelView } from './BreakPanel';
 import { CallPanel as CallPanelView } from './CallPanel';
 import { CustomerCard as CustomerCardView } from './form/CustomerCard';

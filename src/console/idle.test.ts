@@ -1,7 +1,7 @@
-import { fmtWhen, toServerTime } from '../live/time';
-import { colors } from '../ui/theme';
-import { readCallback } from '../api/callRecords';
-import { readPastCall } from '../api/consoleRecords';
+import { fmtWhen, toServerTime } from '@/live/time';
+import { colors } from '@/ui/theme';
+import { readCallback } from '@/api/callRecords';
+import { readPastCall } from '@/api/consoleRecords';
 import { callStatus, dialProblem, dialable, dueLabel, numberEntry, recentLine } from './idle';
 
 const now = new Date(2024, 2, 5, 10, 0, 0).getTime();

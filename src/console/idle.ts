@@ -1,6 +1,6 @@
-import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
-import type { ToneKey } from '../ui/theme';
-import type { PastCall } from '../api/consoleRecords';
+import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '@/live/time';
+import type { ToneKey } from '@/ui/theme';
+import type { PastCall } from '@/api/consoleRecords';
 
 export type Label = { text: string; tone: ToneKey };
 

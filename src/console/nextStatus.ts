@@ -1,4 +1,4 @@
-import type { AgentPhase } from '../live/agentState';
+import type { AgentPhase } from '@/live/agentState';
 
 /**
  * The agent's next status: a break asked for during a call or its wrap-up, to start the moment the

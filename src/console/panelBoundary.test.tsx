@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthContext } from '../app/AuthContext';
-import { pushUserInfo } from '../test/fakeFeed';
-import { fakeUserInfo } from '../test/fakes';
-import { fakeServerForEachTest } from '../test/screenServer';
+import { AuthContext } from '@/app/AuthContext';
+import { pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
+import { fakeServerForEachTest } from '@/test/screenServer';
 import { CrmScreen } from './CrmScreen';
 
-jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ isFocused: () => true, navigate: () => undefined }),

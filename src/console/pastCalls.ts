@@ -1,5 +1,5 @@
-import type { PastCall } from '../api/consoleRecords';
-import { fmtDuration, fmtWhen } from '../live/time';
+import type { PastCall } from '@/api/consoleRecords';
+import { fmtDuration, fmtWhen } from '@/live/time';
 
 const STATUS_LABELS: Record<string, string> = {
   ANSWER: 'Answered',

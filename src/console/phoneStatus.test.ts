@@ -1,7 +1,7 @@
-import { readActionAnswer } from '../api/values';
-import type { MicPermission } from '../live/softphone/types';
-import { showAlert } from '../platform/alert';
-import type { ToneKey } from '../ui/theme';
+import { readActionAnswer } from '@/api/values';
+import type { MicPermission } from '@/live/softphone/types';
+import { showAlert } from '@/platform/alert';
+import type { ToneKey } from '@/ui/theme';
 import { connectLine, describe as describePhone, MIC_BLOCKED_TEXT, NOT_ALLOWED_TEXT } from './phoneStatus';
 
 const alert = jest.mocked(showAlert);

@@ -1,9 +1,9 @@
-import type { ActionAnswer } from '../api/types';
-import { WEB_APP_URL } from '../config';
-import type { SoftphoneStatus } from '../live/softphone/useSoftphone';
-import { showAlert } from '../platform/alert';
-import type { ToneKey } from '../ui/theme';
-import { logFailure } from '../platform/log';
+import type { ActionAnswer } from '@/api/types';
+import { WEB_APP_URL } from '@/config';
+import type { SoftphoneStatus } from '@/live/softphone/useSoftphone';
+import { showAlert } from '@/platform/alert';
+import type { ToneKey } from '@/ui/theme';
+import { logFailure } from '@/platform/log';
 
 /** How the pill shows one softphone status: a label, its colour and what a tap does (if anything). */
 export type PhoneLook = { label: string; tone: ToneKey; onPress?: () => void };

@@ -1,18 +1,18 @@
 import { useMemo, type Dispatch, type MutableRefObject } from 'react';
 
-import type { CallbackEntry } from '../api/callRecords';
-import type { ActionAnswer } from '../api/types';
-import * as breaks from '../queries/breaks';
-import * as calls from '../queries/calls';
-import { rapidPoll, startCall as startCallOnce, type StartResult } from '../queries/calls';
-import { switchCampaign } from '../queries/myCampaigns';
-import { failureText } from '../queries/records';
-import * as transfers from '../queries/transfers';
-import type { ShowToast } from '../ui/useToast';
+import type { CallbackEntry } from '@/api/callRecords';
+import type { ActionAnswer } from '@/api/types';
+import * as breaks from '@/queries/breaks';
+import * as calls from '@/queries/calls';
+import { rapidPoll, startCall as startCallOnce, type StartResult } from '@/queries/calls';
+import { switchCampaign } from '@/queries/myCampaigns';
+import { failureText } from '@/queries/records';
+import * as transfers from '@/queries/transfers';
+import type { ShowToast } from '@/ui/useToast';
 import type { ConsoleAction, ConsoleState, Pending, SheetName } from './consoleState';
 
 // the one start-a-call, and the live record's catch-up after an action, shared with the lists
-export { rapidPoll, RAPID_POLL_MS, type StartResult } from '../queries/calls';
+export { rapidPoll, RAPID_POLL_MS, type StartResult } from '@/queries/calls';
 
 /** What a call back needs of a callback: its id (`callbackid` when it has no `id`) and number. */
 export type CallbackRow = Pick<CallbackEntry, 'id' | 'callbackid' | 'number'>;

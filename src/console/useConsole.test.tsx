@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { readDisposition } from '../api/formRecords';
-import { showAlert } from '../platform/alert';
-import { pushUserInfo, fakeFeed } from '../test/fakeFeed';
-import { fakeUserInfo } from '../test/fakes';
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { readDisposition } from '@/api/formRecords';
+import { showAlert } from '@/platform/alert';
+import { pushUserInfo, fakeFeed } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
 import { useConsole, type Console, type ConsoleNavigation } from './useConsole';
 
-jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 // the harness hands the controller out to the test through this box
 const box: { current: Console | null } = { current: null };

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { isCallPhase, maskNumber, useAgentState, type AgentState } from '../live/agentState';
-import { useFeedHealth } from '../live/userInfoFeed';
-import { useToast } from '../ui/useToast';
+import { isCallPhase, maskNumber, useAgentState, type AgentState } from '@/live/agentState';
+import { useFeedHealth } from '@/live/userInfoFeed';
+import { useToast } from '@/ui/useToast';
 import { consoleReducer, initialConsoleState, type ConsoleState } from './consoleState';
 import { customerName } from './form/fields';
 import { dateRequired as needsDate, saveHint, saveLabel, showsDate } from './form/outcome';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { focusView, followFocus, restoreFocus } from '../platform/keyboard';
+import { focusView, followFocus, restoreFocus } from '@/platform/keyboard';
 
 /** The focus (and a text field's caret) survives the switch between the phone's and the desk's layout. */
 export function useFocusKeptAcross(wide: boolean): void {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { subscribeKeys } from '../platform/keyboard';
+import { subscribeKeys } from '@/platform/keyboard';
 import { commandAllowed, keyCommand, type KeyCommand, type KeyContext } from './consoleKeys';
 
 /**

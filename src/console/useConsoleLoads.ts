@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type Dispatch, type MutableRefObject } from 'react';
 
-import { useBreakReasons, useDispoMode, useDispos, useFixedTransfers, useMyCampaigns } from '../queries/console';
-import { useHideNumbersFlag } from '../queries/hideNumbers';
+import { useBreakReasons, useDispoMode, useDispos, useFixedTransfers, useMyCampaigns } from '@/queries/console';
+import { useHideNumbersFlag } from '@/queries/hideNumbers';
 import type { ConsoleAction, ConsoleState } from './consoleState';
 
 /**

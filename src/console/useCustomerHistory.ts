@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import type { PastCall } from '../api/consoleRecords';
-import { HISTORY_PAGE_SIZE, useCustomerHistoryRead } from '../queries/console';
+import type { PastCall } from '@/api/consoleRecords';
+import { HISTORY_PAGE_SIZE, useCustomerHistoryRead } from '@/queries/console';
 
 export { HISTORY_PAGE_SIZE };
 

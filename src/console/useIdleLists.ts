@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 
-import type { CallbackEntry } from '../api/callRecords';
-import type { CallbackCounts, PastCall } from '../api/consoleRecords';
-import { GATHER_MS, useCallbackCounts, useDueCallbacks, useRecentCalls } from '../queries/console';
-import type { Read } from '../queries/useRead';
+import type { CallbackEntry } from '@/api/callRecords';
+import type { CallbackCounts, PastCall } from '@/api/consoleRecords';
+import { GATHER_MS, useCallbackCounts, useDueCallbacks, useRecentCalls } from '@/queries/console';
+import type { Read } from '@/queries/useRead';
 
 export { GATHER_MS };
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isCallPhase, type AgentState } from '../live/agentState';
-import { copyText } from '../platform/copyText';
-import type { ShowToast } from '../ui/useToast';
+import { isCallPhase, type AgentState } from '@/live/agentState';
+import { copyText } from '@/platform/copyText';
+import type { ShowToast } from '@/ui/useToast';
 import type { ConsoleState, Draft } from './consoleState';
 import { clearDraft, readDraft } from './draft';
 import { fieldLabels, lostCallLines, type LostCall } from './lostCall';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { outsideStatus, SoftphoneContext } from '../live/softphone/useSoftphone';
+import { outsideStatus, SoftphoneContext } from '@/live/softphone/useSoftphone';
 import { MIC_REFUSAL_TOAST, useMicRefusalToast } from './useMicRefusalToast';
 
 function Host({ show }: { show: jest.Mock }): null {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { useSoftphone } from '../live/softphone/useSoftphone';
-import type { ShowToast } from '../ui/useToast';
+import { useSoftphone } from '@/live/softphone/useSoftphone';
+import type { ShowToast } from '@/ui/useToast';
 
 export const MIC_REFUSAL_TOAST = 'A call could not be answered: allow the microphone';
 

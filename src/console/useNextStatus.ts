@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AgentPhase } from '../live/agentState';
+import type { AgentPhase } from '@/live/agentState';
 import { NO_NEXT_STATUS, nextStatusStep, type NextStatus, type NextStatusEvent } from './nextStatus';
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
 
 /**
  * Holds the agent's next status (a break after this call) and asks for the break when the rule

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { AgentPhase } from '../live/agentState';
+import type { AgentPhase } from '@/live/agentState';
 
 /** How long "No answer from {number}" stays. */
 export const NO_ANSWER_MS = 6000;

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type MutableRefObject } from 'react';
 
-import { logFailure } from '../platform/log';
-import { keys } from '../queries/keys';
-import { submitCrmData, useCrmForm, useOutcomeChildren } from '../queries/outcomes';
-import { failureText } from '../queries/records';
-import { useRead } from '../queries/useRead';
-import { afterPaint } from '../ui/afterPaint';
-import type { ShowToast } from '../ui/useToast';
+import { logFailure } from '@/platform/log';
+import { keys } from '@/queries/keys';
+import { submitCrmData, useCrmForm, useOutcomeChildren } from '@/queries/outcomes';
+import { failureText } from '@/queries/records';
+import { useRead } from '@/queries/useRead';
+import { afterPaint } from '@/ui/afterPaint';
+import type { ShowToast } from '@/ui/useToast';
 import { draftOf, type ConsoleAction, type ConsoleState, type Draft } from './consoleState';
 import { clearDraft, readDraft, writeDraft } from './draft';
 import { buildOutcomeRows, saveProblem, type Disposition } from './form/outcome';

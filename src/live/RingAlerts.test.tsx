@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getAlertPermission, requestAlertPermission } from '../platform/attention';
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { getAlertPermission, requestAlertPermission } from '@/platform/attention';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
 import { RING_ALERT_TEXTS, RingAlerts } from './RingAlerts';
 
-jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
-jest.mock('../platform/attention', () => ({
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
+jest.mock('@/platform/attention', () => ({
   isPageHidden: () => false,
   subscribePageVisibility: () => () => undefined,
   armSound: () => () => undefined,

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getAlertPermission, requestAlertPermission } from '../platform/attention';
-import { Button } from '../ui/controls/Button';
-import { Icon } from '../ui/controls/Icon';
-import { colors, radius, spacing, typography } from '../ui/theme';
+import { getAlertPermission, requestAlertPermission } from '@/platform/attention';
+import { Button } from '@/ui/controls/Button';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { useRingAlerts } from './useRingAlerts';
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
 
 export const RING_ALERT_TEXTS = {
   title: 'Know when a call rings',

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
-import { fakeUserInfo } from '../test/fakes';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
 import { callMembersReadable, cleanNumber, deriveAgentState, isCallPhase, maskNumber, useAgentState } from './agentState';
 
-jest.mock('./userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
+jest.mock('./userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0): Date => new Date(y, mo - 1, d, h, mi, s);
 

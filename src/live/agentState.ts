@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { readUserInfo, type UserInfoRecord } from '../api/userInfoRecord';
+import { readUserInfo, type UserInfoRecord } from '@/api/userInfoRecord';
 import { parseServerTime } from './time';
 import { getLastUserInfo, subscribeUserInfo } from './userInfoFeed';
 
@@ -41,10 +41,10 @@ export function isCallPhase(phase: AgentPhase | undefined | null): boolean {
 export const nonBreakModes: readonly string[] = ['', 'FREE', 'PAUSE', 'NA', 'LOGIN', 'LOGOUT', 'NULL'];
 
 // the live record's readers, kept where the record is read: the number cleaning is the agent state's too
-export { callMembersReadable, cleanNumber } from '../api/userInfoRecord';
+export { callMembersReadable, cleanNumber } from '@/api/userInfoRecord';
 
 // one masking rule for every number shown, kept with the other readers of server values
-export { maskNumber } from '../api/values';
+export { maskNumber } from '@/api/values';
 
 function phaseOf(status: string, loginMode: string, callPhase: string): AgentPhase {
   // A call outranks a break: while BUSY or HANGUP the login mode plays no part.

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
-import { fakeUserInfo } from '../test/fakes';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
 import { callBadgeTone, useCallBadge } from './callBadge';
 
-jest.mock('./userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
+jest.mock('./userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 beforeEach(() => fakeFeed.reset());
 

@@ -1,4 +1,4 @@
-import type { ToneKey } from '../ui/theme';
+import type { ToneKey } from '@/ui/theme';
 import type { AgentState } from './agentState';
 import { useAgentSelector } from './agentState';
 

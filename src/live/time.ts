@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { anyText } from '../api/values';
+import { anyText } from '@/api/values';
 
 /**
  * The server writes times as local wall-clock text without a zone ("2024-03-05 14:07:09"), so

@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
-import { clearAttention, raiseAttention } from '../platform/attention';
-import { fakeFeed, pushUserInfo } from '../test/fakeFeed';
-import { fakeUserInfo } from '../test/fakes';
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { clearAttention, raiseAttention } from '@/platform/attention';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
 import { useRingAlerts } from './useRingAlerts';
 
-jest.mock('../live/userInfoFeed', () => jest.requireActual('../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 let mockHidden = false;
 const mockVisibility = new Set<(hidden: boolean) => void>();
-jest.mock('../platform/attention', () => ({
+jest.mock('@/platform/attention', () => ({
   isPageHidden: () => mockHidden,
   subscribePageVisibility: (listener: (hidden: boolean) => void) => {
     mockVisibility.add(listener);

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { armSound, clearAttention, isPageHidden, raiseAttention, subscribePageVisibility } from '../platform/attention';
+import { armSound, clearAttention, isPageHidden, raiseAttention, subscribePageVisibility } from '@/platform/attention';
 import { maskNumber, useAgentState, type AgentPhase } from './agentState';
-import { useHideNumbers } from '../queries/hideNumbers';
+import { useHideNumbers } from '@/queries/hideNumbers';
 import { ringAlertFor, ringAlertStep, type RingAlertKind } from './ringAlerts';
 
 /**

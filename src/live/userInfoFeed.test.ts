@@ -1,18 +1,18 @@
-import { getUserInfo } from '../api/account';
-import type { UserInfo } from '../api/types';
-import { getToken } from '../api/session';
-import { fakeStreams } from '../test/fakeEventSource';
-import { fakeUserInfo } from '../test/fakes';
-import { SERVER_PATHS } from '../test/serverPaths';
-import { ApiError } from '../api/client';
+import { getUserInfo } from '@/api/account';
+import type { UserInfo } from '@/api/types';
+import { getToken } from '@/api/session';
+import { fakeStreams } from '@/test/fakeEventSource';
+import { fakeUserInfo } from '@/test/fakes';
+import { SERVER_PATHS } from '@/test/serverPaths';
+import { ApiError } from '@/api/client';
 import { getFeedHealth, getFeedState, refreshUserInfo, resetUserInfoFeedForTests, subscribeFeedHealth, subscribeUserInfo } from './userInfoFeed';
-import { readUserInfo } from '../api/userInfoRecord';
-import { watchLog, type LogEntry } from '../platform/log';
+import { readUserInfo } from '@/api/userInfoRecord';
+import { watchLog, type LogEntry } from '@/platform/log';
 
-jest.mock('../platform/eventSource', () => jest.requireActual('../test/fakeEventSource').fakeEventSourceModule);
-jest.mock('../api/account', () => ({ getUserInfo: jest.fn() }));
-jest.mock('../api/session', () => ({ getToken: jest.fn() }));
-jest.mock('../config', () => ({ BASE_URL: 'https://crm.example.com' }));
+jest.mock('@/platform/eventSource', () => jest.requireActual('@/test/fakeEventSource').fakeEventSourceModule);
+jest.mock('@/api/account', () => ({ getUserInfo: jest.fn() }));
+jest.mock('@/api/session', () => ({ getToken: jest.fn() }));
+jest.mock('@/config', () => ({ BASE_URL: 'https://crm.example.com' }));
 
 const mockGetUserInfo = jest.mocked(getUserInfo);
 const mockGetToken = jest.mocked(getToken);

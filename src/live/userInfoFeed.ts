@@ -1,14 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
-import { getUserInfo } from '../api/account';
-import { isApiError } from '../api/client';
-import type { UserInfo } from '../api/types';
-import { readUserInfo, type UserInfoRecord } from '../api/userInfoRecord';
-import { getToken } from '../api/session';
-import { BASE_URL } from '../config';
-import { openStream, streamsWithCookie } from '../platform/eventSource';
-import type { StreamHandle } from '../platform/eventSourceTypes';
-import { logFailure } from '../platform/log';
+import { getUserInfo } from '@/api/account';
+import { isApiError } from '@/api/client';
+import type { UserInfo } from '@/api/types';
+import { readUserInfo, type UserInfoRecord } from '@/api/userInfoRecord';
+import { getToken } from '@/api/session';
+import { BASE_URL } from '@/config';
+import { openStream, streamsWithCookie } from '@/platform/eventSource';
+import type { StreamHandle } from '@/platform/eventSourceTypes';
+import { logFailure } from '@/platform/log';
 
 /**
  * The one live feed of the signed-in user's record for the whole client. While anybody listens it

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { changePassword, getProfile, login } from '../api/account';
-import { apiClient } from '../api/client';
-import { saveUserData } from '../api/session';
-import type { SignInPick } from '../api/signIn';
-import type { Profile } from '../api/userRecords';
-import { logFailure } from '../platform/log';
+import { changePassword, getProfile, login } from '@/api/account';
+import { apiClient } from '@/api/client';
+import { saveUserData } from '@/api/session';
+import type { SignInPick } from '@/api/signIn';
+import type { Profile } from '@/api/userRecords';
+import { logFailure } from '@/platform/log';
 import { keys } from './keys';
 import { useRead, type Read } from './useRead';
 import { useWrite, type Write } from './useWrite';
@@ -65,11 +65,11 @@ export function useSignIn(settle: (username: string) => Promise<void>): Write<Si
 }
 
 /** The session saved on the device (read at start-up), and its end: the server told, the device made to forget. */
-export { clearUserData, loadUserData, type SavedSession } from '../api/session';
-export { logout } from '../api/account';
+export { clearUserData, loadUserData, type SavedSession } from '@/api/session';
+export { logout } from '@/api/account';
 /** The pure readers that the saved roles and a refused sign-in's words are read with. */
-export { anyText, isSet } from '../api/values';
-export { isApiError } from '../api/client';
+export { anyText, isSet } from '@/api/values';
+export { isApiError } from '@/api/client';
 
 // a failed load shows the empty profile ("User", "Unknown"): it leaves a trace
 const readProfile = (): Promise<Profile | null> =>
@@ -98,4 +98,4 @@ export function serverAddress(): string {
 }
 
 /** What a failed write tells the user: the server's own words when it gave some, else `fallback`. */
-export { failureText as writeFailureText } from '../api/failureText';
+export { failureText as writeFailureText } from '@/api/failureText';

@@ -4,4 +4,4 @@
  * told (a refusal keeps the sheet open where it was asked), and the live record says when the
  * break began.
  */
-export { endBreak, startBreak } from '../api/breaks';
+export { endBreak, startBreak } from '@/api/breaks';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { CallLogEntry } from '../api/callRecords';
-import { clickToCall, getCallLogPage } from '../api/calls';
+import type { CallLogEntry } from '@/api/callRecords';
+import { clickToCall, getCallLogPage } from '@/api/calls';
 import { keys } from './keys';
 import { usePagedList, type PagedList } from './usePagedList';
 

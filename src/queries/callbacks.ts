@@ -1,6 +1,6 @@
-import type { CallbackEntry } from '../api/callRecords';
-import { callbackCall, getCallbackPage } from '../api/calls';
-import type { Page } from '../api/values';
+import type { CallbackEntry } from '@/api/callRecords';
+import { callbackCall, getCallbackPage } from '@/api/calls';
+import type { Page } from '@/api/values';
 import { keys } from './keys';
 import { useRead, type Read } from './useRead';
 

@@ -7,13 +7,13 @@
  */
 import { useCallback } from 'react';
 
-import { isCallRefused } from '../api/calls';
-import { phaseOnly, useAgentSelector, type AgentState } from '../live/agentState';
-import { canCall, notAvailableText } from '../live/mayCall';
-import { refreshUserInfo } from '../live/userInfoFeed';
-import { showAlert } from '../platform/alert';
+import { isCallRefused } from '@/api/calls';
+import { phaseOnly, useAgentSelector, type AgentState } from '@/live/agentState';
+import { canCall, notAvailableText } from '@/live/mayCall';
+import { refreshUserInfo } from '@/live/userInfoFeed';
+import { showAlert } from '@/platform/alert';
 
-export { agentHold, agentMute, agentUnhold, agentUnmute, callbackCall, clickToCall, hangupAgent, redial } from '../api/calls';
+export { agentHold, agentMute, agentUnhold, agentUnmute, callbackCall, clickToCall, hangupAgent, redial } from '@/api/calls';
 
 export type StartResult = 'started' | 'not started';
 

@@ -1,5 +1,5 @@
-import type { CampaignRecord } from '../api/campaignRecords';
-import { getAllCampaigns, startStopCampaign, type StartStopRequest } from '../api/campaigns';
+import type { CampaignRecord } from '@/api/campaignRecords';
+import { getAllCampaigns, startStopCampaign, type StartStopRequest } from '@/api/campaigns';
 import { keys } from './keys';
 import { useRead, type Read } from './useRead';
 import { useWrite, type Write } from './useWrite';

@@ -1,9 +1,9 @@
-import { getSignedInUser } from '../api/account';
-import { getCountAgents, getCountCampaigns, getCountPendingData, getLiveAgents, getRealtimeStats } from '../api/dashboard';
-import type { LiveAgent } from '../api/dashboardRecords';
-import type { CallFigures } from '../api/realtimeStats';
-import type { SignedInUser } from '../api/userRecords';
-import { logFailure } from '../platform/log';
+import { getSignedInUser } from '@/api/account';
+import { getCountAgents, getCountCampaigns, getCountPendingData, getLiveAgents, getRealtimeStats } from '@/api/dashboard';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import type { CallFigures } from '@/api/realtimeStats';
+import type { SignedInUser } from '@/api/userRecords';
+import { logFailure } from '@/platform/log';
 import { keys } from './keys';
 import { passResult, usePolledRead, type PassResult, type PolledRead } from './polledRead';
 
@@ -89,4 +89,4 @@ export function useLiveAgents(intervalMs = LIVE_MONITOR_REFRESH_MS): LiveFloor &
 }
 
 /** The floor's states in the order the monitor counts them: a pure table of the live agents' records. */
-export { FLOOR_STATES } from '../api/dashboardRecords';
+export { FLOOR_STATES } from '@/api/dashboardRecords';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakeTransport, type FakeTransport } from '../test/fakeTransport';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
 import { useHideNumbers, useHideNumbersFlag } from './hideNumbers';
 
 let transport: FakeTransport;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { getHideNumber } from '../api/campaigns';
+import { getHideNumber } from '@/api/campaigns';
 import { keys } from './keys';
 import { queryEngine } from './loadEngine';
 

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { callLead } from '../api/calls';
-import type { LeadRecord } from '../api/leadRecords';
-import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '../api/leads';
-import type { ActionAnswer } from '../api/types';
+import { callLead } from '@/api/calls';
+import type { LeadRecord } from '@/api/leadRecords';
+import { getAllLeads, getAllLeadStatuses, updateLeadRemarks, updateLeadStatus } from '@/api/leads';
+import type { ActionAnswer } from '@/api/types';
 import { keys } from './keys';
 import { usePagedList, type PagedList } from './usePagedList';
 import { useRead, type Read } from './useRead';
@@ -53,5 +53,5 @@ export function useLeadRemarksWrite(): Write<LeadChange, ActionAnswer> {
 }
 
 /** The lead statuses' labels, and whether a lead is on the do-not-call list: pure rules of the lead records. */
-export { leadStatusLabels } from '../api/leadRecords';
-export { isDnc } from '../api/rowFacts';
+export { leadStatusLabels } from '@/api/leadRecords';
+export { isDnc } from '@/api/rowFacts';

@@ -3,4 +3,4 @@
  * console's actions (`console/useCallActions`) decide with its reducer when the agent is told, and
  * only an explicit "OK" switched it. The list of the agent's campaigns is a read of `console.ts`.
  */
-export { switchCampaign } from '../api/campaigns';
+export { switchCampaign } from '@/api/campaigns';

@@ -1,6 +1,6 @@
-import { getCrmField, getDispoChildren } from '../api/outcomes';
-import type { CrmField, Disposition } from '../api/formRecords';
-import { logFailure } from '../platform/log';
+import { getCrmField, getDispoChildren } from '@/api/outcomes';
+import type { CrmField, Disposition } from '@/api/formRecords';
+import { logFailure } from '@/platform/log';
 import { keys } from './keys';
 import { useRead, type Read } from './useRead';
 
@@ -11,7 +11,7 @@ import { useRead, type Read } from './useRead';
  * (`console/useOutcomeForm`) and reducer decide whom an answer is for, and a save answered after
  * the next call came still clears the saved call's draft and starts the break asked for after it.
  */
-export { submitCrmData } from '../api/outcomes';
+export { submitCrmData } from '@/api/outcomes';
 
 /** The CRM form of the console's call `call`; nothing is asked until `enabled`. */
 export function useCrmForm(call: number, enabled: boolean): Read<CrmField[]> {

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { getAgentPerformance, getAllReport, getLiveReport } from '../api/reports';
-import type { AgentPerformance, CallReport, LiveReportSummary } from '../api/reportRecords';
-import type { Page } from '../api/values';
-import { logFailure } from '../platform/log';
+import { getAgentPerformance, getAllReport, getLiveReport } from '@/api/reports';
+import type { AgentPerformance, CallReport, LiveReportSummary } from '@/api/reportRecords';
+import type { Page } from '@/api/values';
+import { logFailure } from '@/platform/log';
 import { keys } from './keys';
 import { passResult, usePolledRead, type PassResult, type PolledRead } from './polledRead';
 import { usePagedList, type PagedList } from './usePagedList';

@@ -1,2 +1,2 @@
 /** Forgets the signed-in session on the device (its token, roles and user id): a lost session signs in again. */
-export { clearUserData } from '../api/session';
+export { clearUserData } from '@/api/session';

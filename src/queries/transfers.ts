@@ -3,4 +3,4 @@
  * not `useWrite` hooks: the console's actions (`console/useCallActions`) decide with its reducer
  * when the agent is told and when the sheet closes.
  */
-export { conferenceCall, transferCall } from '../api/transfers';
+export { conferenceCall, transferCall } from '@/api/transfers';

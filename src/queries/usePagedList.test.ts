@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { Page } from '../api/values';
+import type { Page } from '@/api/values';
 import { isPagedSlot, keyAt, mergePages, usePagedList, type PagedList } from './usePagedList';
 
 type R = { id?: number; name: string };

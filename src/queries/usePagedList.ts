@@ -1,9 +1,9 @@
 import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Page } from '../api/values';
+import type { Page } from '@/api/values';
 import { queryEngine } from './loadEngine';
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
 
 /**
  * What went wrong with the last load, once it has ended:

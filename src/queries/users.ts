@@ -1,5 +1,5 @@
-import { addUser, getAllUsers, type NewUser } from '../api/users';
-import type { UserEntry } from '../api/userRecords';
+import { addUser, getAllUsers, type NewUser } from '@/api/users';
+import type { UserEntry } from '@/api/userRecords';
 import { keys } from './keys';
 import { usePagedList, type PagedList } from './usePagedList';
 import { useWrite, type Write } from './useWrite';
@@ -19,5 +19,5 @@ export function useAddUser(): Write<NewUser, void> {
 }
 
 /** A user record's role key, and the words of a failed write: pure rules of the edge. */
-export { userRoleKey } from '../api/userRecords';
-export { failureText } from '../api/failureText';
+export { userRoleKey } from '@/api/userRecords';
+export { failureText } from '@/api/failureText';

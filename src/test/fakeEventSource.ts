@@ -1,4 +1,4 @@
-import type { StreamHandle, StreamHandlers } from '../platform/eventSourceTypes';
+import type { StreamHandle, StreamHandlers } from '@/platform/eventSourceTypes';
 
 /** One stream the code under test opened, driven by the test as the server would. */
 export type FakeStream = {

@@ -1,8 +1,8 @@
-import type { UserInfo } from '../api/types';
-import { readUserInfo, type UserInfoRecord } from '../api/userInfoRecord';
+import type { UserInfo } from '@/api/types';
+import { readUserInfo, type UserInfoRecord } from '@/api/userInfoRecord';
 import { useSyncExternalStore } from 'react';
 
-import type { FeedHealth, UserInfoListener } from '../live/userInfoFeed';
+import type { FeedHealth, UserInfoListener } from '@/live/userInfoFeed';
 
 /**
  * A stand-in for live/userInfoFeed with the same last-record rule, for screens and hooks that

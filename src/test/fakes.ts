@@ -1,6 +1,6 @@
-import type { CallbackEntry } from '../api/callRecords';
-import type { LeadRecord } from '../api/leadRecords';
-import type { UserInfo } from '../api/types';
+import type { CallbackEntry } from '@/api/callRecords';
+import type { LeadRecord } from '@/api/leadRecords';
+import type { UserInfo } from '@/api/types';
 
 type UserInfoOverrides = Omit<Partial<UserInfo>, 'userpro'> & { userpro?: Record<string, unknown> | null };
 

@@ -1,37 +1,37 @@
 import * as fc from 'fast-check';
 
-import { loginFailureAlert } from '../app/loginAnswer';
-import { toRoleList } from '../app/roles';
-import { startValues } from '../console/consoleState';
-import { customerFacts, customerName, editableFields } from '../console/form/fields';
-import { buildOutcomeRows, saveHint, saveProblem, type Selection } from '../console/form/outcome';
-import { draftText, parseDraft } from '../console/draft';
-import { callStatus, dueLabel, recentLine } from '../console/idle';
-import { breakOptions } from '../console/sheets/BreakSheet';
-import { campaignChoices } from '../console/sheets/CampaignSheet';
-import { pastCallLines } from '../console/pastCalls';
-import { deskOf } from '../console/sheets/TransferSheet';
-import { cleanNumber, deriveAgentState } from '../live/agentState';
-import { lineAddress, lineSettingsOf } from '../live/softphone/supervisor';
-import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '../live/time';
-import { getRole } from '../screens/settings/settingsProfile';
-import { campaignCard } from '../screens/supervision/campaignEntry';
-import { roleLabel } from '../screens/supervision/greeting';
-import { floorLook, stateCounts } from '../screens/supervision/liveAgent';
-import { fmtDialTime, perfRowView, reportRowView } from '../screens/supervision/reportRows';
-import { userRowView } from '../screens/supervision/userRows';
-import { callbackCounts, callbackSections } from '../screens/worklists/callbackGroups';
-import { callLogView } from '../screens/worklists/callOutcome';
-import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '../screens/worklists/leadFields';
-import { listRows } from '../screens/worklists/listRows';
-import { readUserInfo } from '../api/userInfoRecord';
-import { readSipCredentials, readWebrtcConfig } from '../api/phoneLineRecords';
+import { loginFailureAlert } from '@/app/loginAnswer';
+import { toRoleList } from '@/app/roles';
+import { startValues } from '@/console/consoleState';
+import { customerFacts, customerName, editableFields } from '@/console/form/fields';
+import { buildOutcomeRows, saveHint, saveProblem, type Selection } from '@/console/form/outcome';
+import { draftText, parseDraft } from '@/console/draft';
+import { callStatus, dueLabel, recentLine } from '@/console/idle';
+import { breakOptions } from '@/console/sheets/BreakSheet';
+import { campaignChoices } from '@/console/sheets/CampaignSheet';
+import { pastCallLines } from '@/console/pastCalls';
+import { deskOf } from '@/console/sheets/TransferSheet';
+import { cleanNumber, deriveAgentState } from '@/live/agentState';
+import { lineAddress, lineSettingsOf } from '@/live/softphone/supervisor';
+import { fmtDuration, fmtWhen, parseServerTime, timeAgo } from '@/live/time';
+import { getRole } from '@/screens/settings/settingsProfile';
+import { campaignCard } from '@/screens/supervision/campaignEntry';
+import { roleLabel } from '@/screens/supervision/greeting';
+import { floorLook, stateCounts } from '@/screens/supervision/liveAgent';
+import { fmtDialTime, perfRowView, reportRowView } from '@/screens/supervision/reportRows';
+import { userRowView } from '@/screens/supervision/userRows';
+import { callbackCounts, callbackSections } from '@/screens/worklists/callbackGroups';
+import { callLogView } from '@/screens/worklists/callOutcome';
+import { leadDetails, leadStatusLabels, leadSubLine, leadTitle } from '@/screens/worklists/leadFields';
+import { listRows } from '@/screens/worklists/listRows';
+import { readUserInfo } from '@/api/userInfoRecord';
+import { readSipCredentials, readWebrtcConfig } from '@/api/phoneLineRecords';
 import { fuzzParams, junkAnswer, junkUserInfo, junkValue } from './serverJunk';
-import { getHideNumber } from '../api/campaigns';
-import { pickSignIn } from '../api/signIn';
-import { readCallback, readCallLogEntry } from '../api/callRecords';
-import { hasStats, readCallFigures, readRealtimeStats } from '../api/realtimeStats';
-import { readCampaigns } from '../api/campaignRecords';
+import { getHideNumber } from '@/api/campaigns';
+import { pickSignIn } from '@/api/signIn';
+import { readCallback, readCallLogEntry } from '@/api/callRecords';
+import { hasStats, readCallFigures, readRealtimeStats } from '@/api/realtimeStats';
+import { readCampaigns } from '@/api/campaignRecords';
 import {
   readBreakReasons,
   readCallbackCounts,
@@ -40,16 +40,16 @@ import {
   readFixedTransfers,
   readMyCampaigns,
   readDueCallbacks,
-} from '../api/consoleRecords';
-import { readCount, readLiveAgents } from '../api/dashboardRecords';
-import { readCrmForm, readDispoList, readDispositions } from '../api/formRecords';
-import { readCallReports, readLiveReport, readPerformance } from '../api/reportRecords';
-import { readLead } from '../api/leadRecords';
-import { readProfile, readSignedInUser, readUser } from '../api/userRecords';
-import { callRefusedMessage, ensureCallStarted, isCallRefused } from '../api/calls';
-import { ApiError, apiClient } from '../api/client';
-import { failureText } from '../api/failureText';
-import { answerMsg, asList, firstText, isRecord, isSet, plainText, readActionAnswer, readPage } from '../api/values';
+} from '@/api/consoleRecords';
+import { readCount, readLiveAgents } from '@/api/dashboardRecords';
+import { readCrmForm, readDispoList, readDispositions } from '@/api/formRecords';
+import { readCallReports, readLiveReport, readPerformance } from '@/api/reportRecords';
+import { readLead } from '@/api/leadRecords';
+import { readProfile, readSignedInUser, readUser } from '@/api/userRecords';
+import { callRefusedMessage, ensureCallStarted, isCallRefused } from '@/api/calls';
+import { ApiError, apiClient } from '@/api/client';
+import { failureText } from '@/api/failureText';
+import { answerMsg, asList, firstText, isRecord, isSet, plainText, readActionAnswer, readPage } from '@/api/values';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0).getTime();
 

@@ -1,4 +1,4 @@
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 import { fakeFeed } from './fakeFeed';
 import { installFakeTransport, type FakeTransport, type Reply, type SentRequest } from './fakeTransport';
 

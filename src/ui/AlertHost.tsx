@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { dismissAlert, pendingAlerts, subscribeAlerts, type AlertButton, type PendingAlert } from '../platform/alert';
+import { dismissAlert, pendingAlerts, subscribeAlerts, type AlertButton, type PendingAlert } from '@/platform/alert';
 import { ConfirmDialog, type DialogButton } from './ConfirmDialog';
 import { colors } from './theme';
 

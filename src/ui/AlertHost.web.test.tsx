@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 import { AlertHost } from './AlertHost';
 
 // the web build's queue (Jest otherwise sees the phone's, and the shared set-up a mock)
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'));
 
 // the web build's alerts, drawn by the host through the app's dialog (Jest otherwise sees the phone's)
 describe('the web alert host', () => {

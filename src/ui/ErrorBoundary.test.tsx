@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { watchLog, type LogEntry } from '../platform/log';
+import { watchLog, type LogEntry } from '@/platform/log';
 import { ErrorBoundary, screenBoundary } from './ErrorBoundary';
 
 // a part that throws while this is set

@@ -1,7 +1,7 @@
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
 import { Button } from './controls/Button';
 import { colors, radius, spacing, typography } from './theme';
 

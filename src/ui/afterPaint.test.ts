@@ -1,7 +1,7 @@
 import { AFTER_PAINT_LIMIT_MS, afterPaint, IDLE_DELAY_MS, IDLE_LIMIT_MS, whenIdle } from './afterPaint';
 
 let mockHidden = false;
-jest.mock('../platform/attention', () => ({ isPageHidden: () => mockHidden }));
+jest.mock('@/platform/attention', () => ({ isPageHidden: () => mockHidden }));
 
 type Frame = () => void;
 let frames: Frame[] = [];

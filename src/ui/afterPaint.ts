@@ -1,4 +1,4 @@
-import { isPageHidden } from '../platform/attention';
+import { isPageHidden } from '@/platform/attention';
 
 /** Past this, the work runs even if no frame came (a page hidden meanwhile draws none). */
 export const AFTER_PAINT_LIMIT_MS = 100;

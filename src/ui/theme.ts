@@ -1,5 +1,5 @@
-import { getItem, setItem } from '../platform/storage';
-import { logFailure } from '../platform/log';
+import { getItem, setItem } from '@/platform/storage';
+import { logFailure } from '@/platform/log';
 
 export type ThemeMode = 'light' | 'dark';
 

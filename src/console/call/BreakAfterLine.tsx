@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IS_MAC, KEYS_AVAILABLE } from '../../platform/keyboard';
-import { Icon } from '../../ui/controls/Icon';
-import { CONTENT_MAX_WIDTH } from '../../ui/layout';
-import { darkColors, fixedColors, radius, spacing } from '../../ui/theme';
-import { labelKeys, withShortcut } from '../consoleKeys';
-import type { NextStatus } from '../nextStatus';
+import { IS_MAC, KEYS_AVAILABLE } from '@/platform/keyboard';
+import { Icon } from '@/ui/controls/Icon';
+import { CONTENT_MAX_WIDTH } from '@/ui/layout';
+import { darkColors, fixedColors, radius, spacing } from '@/ui/theme';
+import { labelKeys, withShortcut } from '@/console/consoleKeys';
+import type { NextStatus } from '@/console/nextStatus';
 
 const KEYS = labelKeys(IS_MAC);
 

@@ -1,12 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AgentState } from '../../live/agentState';
-import { IS_MAC, KEYS_AVAILABLE } from '../../platform/keyboard';
-import { toggleButton } from '../../ui/a11y';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
-import { labelKeys, withShortcut } from '../consoleKeys';
-import type { Pending } from '../consoleState';
+import type { AgentState } from '@/live/agentState';
+import { IS_MAC, KEYS_AVAILABLE } from '@/platform/keyboard';
+import { toggleButton } from '@/ui/a11y';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, fixedColors, radius, spacing, typography } from '@/ui/theme';
+import { labelKeys, withShortcut } from '@/console/consoleKeys';
+import type { Pending } from '@/console/consoleState';
 
 const NAVY = fixedColors.callPanel;
 const KEYS = labelKeys(IS_MAC);

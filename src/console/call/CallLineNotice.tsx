@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useSoftphone } from '../../live/softphone/useSoftphone';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, fillOf, fixedColors, radius, spacing, typography } from '../../ui/theme';
+import { useSoftphone } from '@/live/softphone/useSoftphone';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, fillOf, fixedColors, radius, spacing, typography } from '@/ui/theme';
 
 /**
  * What the web phone has to say during a call, where the header and its phone pill give way to

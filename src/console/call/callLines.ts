@@ -1,6 +1,6 @@
-import { initials as nameInitials } from '../../queries/records';
-import type { AgentState } from '../../live/agentState';
-import { darkColors, fixedColors } from '../../ui/theme';
+import { initials as nameInitials } from '@/queries/records';
+import type { AgentState } from '@/live/agentState';
+import { darkColors, fixedColors } from '@/ui/theme';
 
 const SLATE = fixedColors.callPanelMuted;
 

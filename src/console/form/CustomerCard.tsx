@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { timeAgo } from '../../live/time';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/controls/Icon';
-import { LinkButton } from '../../ui/LinkButton';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { timeAgo } from '@/live/time';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/controls/Icon';
+import { LinkButton } from '@/ui/LinkButton';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { customerFacts, type CrmField } from './fields';
 
 type Props = {

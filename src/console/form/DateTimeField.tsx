@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { DateTimeInput } from '../../platform/dateTimeInput';
-import { colors, isDarkMode, radius, spacing } from '../../ui/theme';
+import { DateTimeInput } from '@/platform/dateTimeInput';
+import { colors, isDarkMode, radius, spacing } from '@/ui/theme';
 import { dateTimeEdit } from './fields';
 
 type Props = { value: string; onChange: (text: string) => void; label?: string; testID?: string };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Card } from '../../ui/Card';
-import { spacing } from '../../ui/theme';
+import { Card } from '@/ui/Card';
+import { spacing } from '@/ui/theme';
 import { editableFields, type CrmField } from './fields';
 import { FieldInput } from './FieldInput';
 

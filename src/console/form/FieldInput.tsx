@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { Chip } from '../../ui/Chip';
-import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
+import { Chip } from '@/ui/Chip';
+import { colors, fixedColors, radius, spacing, typography } from '@/ui/theme';
 import { DateTimeField } from './DateTimeField';
 import type { CrmField } from './fields';
 

@@ -1,12 +1,12 @@
 import { forwardRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { toServerTime } from '../../live/time';
-import { Card } from '../../ui/Card';
-import { Chip } from '../../ui/Chip';
-import { Button } from '../../ui/controls/Button';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { toServerTime } from '@/live/time';
+import { Card } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
+import { Button } from '@/ui/controls/Button';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { DateTimeField } from './DateTimeField';
 import { dispoText, type Disposition } from './outcome';
 

@@ -1,6 +1,6 @@
-import type { PastCall } from '../../api/consoleRecords';
-import { Card } from '../../ui/Card';
-import { PastCallRows } from '../PastCallRows';
+import type { PastCall } from '@/api/consoleRecords';
+import { Card } from '@/ui/Card';
+import { PastCallRows } from '@/console/PastCallRows';
 
 type Props = {
   /** The customer's earlier calls, or null while they load. */

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IS_MAC, KEYS_AVAILABLE } from '../../platform/keyboard';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
-import { shortcutTexts, withShortcut } from '../consoleKeys';
+import { IS_MAC, KEYS_AVAILABLE } from '@/platform/keyboard';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, fixedColors, radius, spacing, typography } from '@/ui/theme';
+import { shortcutTexts, withShortcut } from '@/console/consoleKeys';
 
 type Props = { label: string; hint: string; error: string; saving: boolean; onSave: () => void };
 

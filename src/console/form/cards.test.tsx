@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readCrmField, readCrmForm, readDisposition } from '../../api/formRecords';
+import { readCrmField, readCrmForm, readDisposition } from '@/api/formRecords';
 import { CustomerCard } from './CustomerCard';
 import { DetailsCard } from './DetailsCard';
 import { FieldInput } from './FieldInput';

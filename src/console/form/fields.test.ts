@@ -1,4 +1,4 @@
-import { readCrmField, readCrmForm } from '../../api/formRecords';
+import { readCrmField, readCrmForm } from '@/api/formRecords';
 import { customerFacts, customerName, dateTimeEdit, editableFields, isName, isUsable } from './fields';
 
 const field = (record: Record<string, unknown>) => readCrmField(record, 0);

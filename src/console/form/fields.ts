@@ -1,6 +1,6 @@
-import type { CrmField } from '../../api/formRecords';
+import type { CrmField } from '@/api/formRecords';
 
-export type { CrmField, FieldType } from '../../api/formRecords';
+export type { CrmField, FieldType } from '@/api/formRecords';
 
 export function isReadOnly(field: CrmField): boolean {
   return field.type === 'LABEL';

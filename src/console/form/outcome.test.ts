@@ -1,4 +1,4 @@
-import { readCrmForm, readDisposition, readDispoList } from '../../api/formRecords';
+import { readCrmForm, readDisposition, readDispoList } from '@/api/formRecords';
 import {
   buildOutcomeRows,
   dateRequired,

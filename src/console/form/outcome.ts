@@ -1,8 +1,8 @@
-import { toServerTime } from '../../live/time';
-import type { CrmField, Disposition } from '../../api/formRecords';
-import { PLACEHOLDER_FIELD } from '../../queries/records';
+import { toServerTime } from '@/live/time';
+import type { CrmField, Disposition } from '@/api/formRecords';
+import { PLACEHOLDER_FIELD } from '@/queries/records';
 
-export type { Disposition } from '../../api/formRecords';
+export type { Disposition } from '@/api/formRecords';
 
 export type Selection = {
   level1: Disposition | null;

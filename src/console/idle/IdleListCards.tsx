@@ -1,17 +1,17 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { CallbackEntry } from '../../api/callRecords';
-import type { PastCall } from '../../api/consoleRecords';
-import { useClock } from '../../live/time';
-import { Card } from '../../ui/Card';
-import { DncMark } from '../../ui/DncMark';
-import { Icon } from '../../ui/controls/Icon';
-import { EmptyLine } from '../../ui/EmptyLine';
-import { LinkButton } from '../../ui/LinkButton';
-import { RoundCallButton } from '../../ui/RoundCallButton';
-import { colors, spacing, typography } from '../../ui/theme';
-import { callStatus, dueLabel, recentLine, type Label } from '../idle';
-import type { IdleList } from '../useIdleLists';
+import type { CallbackEntry } from '@/api/callRecords';
+import type { PastCall } from '@/api/consoleRecords';
+import { useClock } from '@/live/time';
+import { Card } from '@/ui/Card';
+import { DncMark } from '@/ui/DncMark';
+import { Icon } from '@/ui/controls/Icon';
+import { EmptyLine } from '@/ui/EmptyLine';
+import { LinkButton } from '@/ui/LinkButton';
+import { RoundCallButton } from '@/ui/RoundCallButton';
+import { colors, spacing, typography } from '@/ui/theme';
+import { callStatus, dueLabel, recentLine, type Label } from '@/console/idle';
+import type { IdleList } from '@/console/useIdleLists';
 
 const DUE_SHOWN = 3;
 

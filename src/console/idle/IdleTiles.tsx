@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CallbackCounts } from '../../api/consoleRecords';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import type { CallbackCounts } from '@/api/consoleRecords';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 type TileProps = { label: string; figure?: string; figureColor?: string; icon?: string; onPress: () => void; testID: string };
 

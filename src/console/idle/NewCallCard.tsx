@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/controls/Icon';
-import { PhoneEntry } from '../../ui/PhoneEntry';
-import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
-import { dialProblem, dialable, numberEntry } from '../idle';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/controls/Icon';
+import { PhoneEntry } from '@/ui/PhoneEntry';
+import { colors, fixedColors, radius, spacing, typography } from '@/ui/theme';
+import { dialProblem, dialable, numberEntry } from '@/console/idle';
 
 export type DialResult = 'started' | 'not started';
 

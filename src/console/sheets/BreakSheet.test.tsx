@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readBreakReasons } from '../../api/consoleRecords';
+import { readBreakReasons } from '@/api/consoleRecords';
 import { BreakSheet, breakOptions, BUILT_IN_REASONS } from './BreakSheet';
 
 it('offers the server reasons with their limits, and a tap reports the reason at once', () => {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BreakReason } from '../../api/consoleRecords';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import type { BreakReason } from '@/api/consoleRecords';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 type Props = {
   visible: boolean;

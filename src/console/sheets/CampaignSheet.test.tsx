@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readMyCampaigns } from '../../api/consoleRecords';
+import { readMyCampaigns } from '@/api/consoleRecords';
 import { CampaignSheet } from './CampaignSheet';
 
 const { campaigns } = readMyCampaigns({ allowed: true, campaigns: [{ id: '3', campname: 'Sales' }, { id: 5, campname: 'Renewals' }, { campname: 'No id' }] });

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CampaignChoice } from '../../api/consoleRecords';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { Chip } from '../../ui/Chip';
-import { spacing } from '../../ui/theme';
-import { anyNumber } from '../../queries/records';
+import type { CampaignChoice } from '@/api/consoleRecords';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Chip } from '@/ui/Chip';
+import { spacing } from '@/ui/theme';
+import { anyNumber } from '@/queries/records';
 
 type Props = {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { BottomSheet } from '../../ui/BottomSheet';
-import { Button } from '../../ui/controls/Button';
-import { PhoneEntry } from '../../ui/PhoneEntry';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/controls/Button';
+import { PhoneEntry } from '@/ui/PhoneEntry';
 
 type Props = {
   visible: boolean;

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readPastCall } from '../../api/consoleRecords';
-import { fmtWhen } from '../../live/time';
-import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
-import { PastCallRows } from '../PastCallRows';
-import { useCustomerHistory } from '../useCustomerHistory';
-import { pastCallLines } from '../pastCalls';
+import { readPastCall } from '@/api/consoleRecords';
+import { fmtWhen } from '@/live/time';
+import { installFakeTransport, type FakeTransport, type Reply } from '@/test/fakeTransport';
+import { PastCallRows } from '@/console/PastCallRows';
+import { useCustomerHistory } from '@/console/useCustomerHistory';
+import { pastCallLines } from '@/console/pastCalls';
 import { HistorySheet } from './HistorySheet';
 
 it.each<[Record<string, unknown>, ReturnType<typeof pastCallLines>]>([

@@ -1,4 +1,4 @@
-import { BottomSheet } from '../../ui/BottomSheet';
+import { BottomSheet } from '@/ui/BottomSheet';
 
 type Props = {
   visible: boolean;

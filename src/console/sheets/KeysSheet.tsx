@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IS_MAC } from '../../platform/keyboard';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { Emoji } from '../../ui/Emoji';
-import { colors, radius, spacing, typography } from '../../ui/theme';
-import { shortcutRows } from '../consoleKeys';
+import { IS_MAC } from '@/platform/keyboard';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Emoji } from '@/ui/Emoji';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { shortcutRows } from '@/console/consoleKeys';
 
 type Props = { visible: boolean; onClose: () => void };
 

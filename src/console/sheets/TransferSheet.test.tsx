@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readFixedTransfers } from '../../api/consoleRecords';
-import { colors } from '../../ui/theme';
+import { readFixedTransfers } from '@/api/consoleRecords';
+import { colors } from '@/ui/theme';
 import { TransferSheet } from './TransferSheet';
 
 const desks = readFixedTransfers([

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FixedTransfer } from '../../api/consoleRecords';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { radio, tab } from '../../ui/a11y';
-import { Button } from '../../ui/controls/Button';
-import { Icon } from '../../ui/controls/Icon';
-import { PhoneEntry } from '../../ui/PhoneEntry';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import type { FixedTransfer } from '@/api/consoleRecords';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { radio, tab } from '@/ui/a11y';
+import { Button } from '@/ui/controls/Button';
+import { Icon } from '@/ui/controls/Icon';
+import { PhoneEntry } from '@/ui/PhoneEntry';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 export type TransferTarget = { number: string } | { transfernumfixed: string };
 

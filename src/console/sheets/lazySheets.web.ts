@@ -1,4 +1,4 @@
-import { lazyModule } from '../../ui/lazyModule';
+import { lazyModule } from '@/ui/lazyModule';
 
 export type ConsoleSheets = typeof import('./consoleSheets');
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../../platform/log';
-import { colors, spacing, typography } from '../../ui/theme';
+import { logFailure } from '@/platform/log';
+import { colors, spacing, typography } from '@/ui/theme';
 
 /** How long the audio check listens to the microphone. */
 export const MIC_CHECK_MS = 3000;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { watchLog, type LogEntry } from '../../platform/log';
+import { watchLog, type LogEntry } from '@/platform/log';
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import { AudioDevicesSheet, MIC_CHECK_MS } from './AudioDevicesSheet';
 import { SoftphoneContext, outsideStatus } from './useSoftphone';

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../../platform/log';
+import { logFailure } from '@/platform/log';
 import { AudioCheckRows, useAudioCheck } from './AudioCheck';
 import * as devices from './audioDevices';
 import type { AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 import type { QualitySummary } from './callQuality';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { Button } from '../../ui/controls/Button';
-import { Chip } from '../../ui/Chip';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/controls/Button';
+import { Chip } from '@/ui/Chip';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { useSoftphone } from './useSoftphone';
 
 /** What the sheet says of the calls the phone turned away because they were not the agent's. */

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
-import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeUserInfo } from '../../test/fakes';
-import { installFakeTransport, type FakeTransport } from '../../test/fakeTransport';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
+import { installFakeTransport, type FakeTransport } from '@/test/fakeTransport';
 import { fakeEngineModule } from './fakeEngine';
 import { SoftphoneProbe, settle } from './softphoneProbe';
 import { RealSoftphoneProvider } from './SoftphoneProvider';
 import type { SoftphoneStatus } from './useSoftphone';
 
-jest.mock('../userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 let sp: SoftphoneStatus;
 const Probe = () => <SoftphoneProbe onSeen={(seen) => (sp = seen)} />;

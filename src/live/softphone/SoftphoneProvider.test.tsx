@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
-import { watchLog, type LogEntry } from '../../platform/log';
-import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeUserInfo } from '../../test/fakes';
-import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
+import { watchLog, type LogEntry } from '@/platform/log';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
+import { installFakeTransport, type FakeTransport, type Reply } from '@/test/fakeTransport';
 import { fakeEngineModule, type FakeEngineModule } from './fakeEngine';
 import { SoftphoneProbe, settle } from './softphoneProbe';
 import { RealSoftphoneProvider } from './SoftphoneProvider';
 import { NO_PASSWORD_TEXT } from './supervisor';
 import type { SoftphoneStatus } from './useSoftphone';
 
-jest.mock('../userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 let sp: SoftphoneStatus;
 const Probe = () => <SoftphoneProbe onSeen={(seen) => (sp = seen)} />;

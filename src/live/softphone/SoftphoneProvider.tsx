@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { agentReconnect, getSipCredentials, getWebrtcConfig } from '../../api/phoneLine';
-import { NO_WEBRTC_CONFIG } from '../../api/phoneLineRecords';
-import type { UserInfoRecord } from '../../api/userInfoRecord';
-import { defaultSipDomain } from '../../config';
-import { logFailure } from '../../platform/log';
-import { agentStateOf } from '../agentState';
-import { subscribeUserInfo } from '../userInfoFeed';
+import { agentReconnect, getSipCredentials, getWebrtcConfig } from '@/api/phoneLine';
+import { NO_WEBRTC_CONFIG } from '@/api/phoneLineRecords';
+import type { UserInfoRecord } from '@/api/userInfoRecord';
+import { defaultSipDomain } from '@/config';
+import { logFailure } from '@/platform/log';
+import { agentStateOf } from '@/live/agentState';
+import { subscribeUserInfo } from '@/live/userInfoFeed';
 import { NO_CALL_CONTEXT, callContextOf, sameContext, type CallContext } from './callContext';
 import * as defaultEngineModule from './engine';
 import { subscribePageEvents } from './pageEvents';

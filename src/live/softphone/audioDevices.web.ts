@@ -1,4 +1,4 @@
-import { logFailure } from '../../platform/log';
+import { logFailure } from '@/platform/log';
 import type { AudioDevice, AudioDeviceList, DeviceKind } from './audioDeviceTypes';
 
 /*

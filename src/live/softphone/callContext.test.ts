@@ -1,4 +1,4 @@
-import { readUserInfo } from '../../api/userInfoRecord';
+import { readUserInfo } from '@/api/userInfoRecord';
 import { callContextOf } from './callContext';
 
 describe('the call context of a live record', () => {

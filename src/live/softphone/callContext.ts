@@ -1,5 +1,5 @@
-import type { UserInfoRecord } from '../../api/userInfoRecord';
-import type { AgentPhase } from '../agentState';
+import type { UserInfoRecord } from '@/api/userInfoRecord';
+import type { AgentPhase } from '@/live/agentState';
 
 /*
  * What the console knows of the agent's call, handed to the web phone's engine so that it picks up

@@ -1,4 +1,4 @@
-import { lazyModule } from '../../ui/lazyModule';
+import { lazyModule } from '@/ui/lazyModule';
 import type { DevicesSheetCode } from './devicesSheet';
 import { loadWebPhoneCode } from './engine.web';
 

@@ -1,5 +1,5 @@
-import { logFailure } from '../../platform/log';
-import { loadOnce } from '../../ui/lazyModule';
+import { logFailure } from '@/platform/log';
+import { loadOnce } from '@/ui/lazyModule';
 import { setDeviceNotice } from './deviceNotice';
 import { createLazyEngine } from './lazyEngine';
 import { createSharedEngine, type ChannelLike, type LineLeaderDeps, type LockManagerLike } from './lineLeader';

@@ -1,4 +1,4 @@
-import { watchLog, type LogEntry } from '../../platform/log';
+import { watchLog, type LogEntry } from '@/platform/log';
 import { chooseDevice, followDevices, MIC_GONE_TEXT, SPEAKER_GONE_TEXT } from './audioDevices.web';
 
 /*

@@ -1,4 +1,4 @@
-import { watchLog, type LogEntry } from '../../platform/log';
+import { watchLog, type LogEntry } from '@/platform/log';
 import { createLazyEngine } from './lazyEngine';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineState, type SoftphoneEngine } from './types';
 

@@ -1,4 +1,4 @@
-import { logFailure } from '../../platform/log';
+import { logFailure } from '@/platform/log';
 import { NO_CALL_CONTEXT, type CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineState, type SoftphoneEngine } from './types';
 

@@ -1,4 +1,4 @@
-import { watchLog, type LogEntry } from '../../platform/log';
+import { watchLog, type LogEntry } from '@/platform/log';
 import {
   createSharedEngine,
   FOLLOWER_SEEN_MS,

@@ -1,4 +1,4 @@
-import { firstFailureLog, logFailure } from '../../platform/log';
+import { firstFailureLog, logFailure } from '@/platform/log';
 import { nextQuality, qualityView, readStats, startQuality, type QualityState, type StatsSample } from './callQuality';
 import { recordCallQuality } from './qualityLog';
 import { NO_CALL_CONTEXT, type CallContext } from './callContext';

@@ -1,4 +1,4 @@
-import { watchLog, type LogEntry } from '../../platform/log';
+import { watchLog, type LogEntry } from '@/platform/log';
 import { BUSY_HERE, DECLINE, EARLY_INVITE_MS } from './answerPolicy';
 import type { CallContext } from './callContext';
 import { fakeSession, fakeSip, type FakeSession } from './fakeSip';

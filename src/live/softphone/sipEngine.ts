@@ -7,7 +7,7 @@ import {
   decideAnswer,
   type InviteIdentity,
 } from './answerPolicy';
-import { logFailure } from '../../platform/log';
+import { logFailure } from '@/platform/log';
 import type { CallContext } from './callContext';
 import { IDLE_ENGINE_STATE, LOAD_FAILED_TEXT, type EngineStartOptions, type EngineState, type SoftphoneEngine } from './types';
 

@@ -1,6 +1,6 @@
-import { ApiError } from '../../api/client';
-import { readWebrtcConfig } from '../../api/phoneLineRecords';
-import { readUserInfo } from '../../api/userInfoRecord';
+import { ApiError } from '@/api/client';
+import { readWebrtcConfig } from '@/api/phoneLineRecords';
+import { readUserInfo } from '@/api/userInfoRecord';
 import * as engine from './engine';
 import { isEnabled, lineAddress, lineSettingsOf, softphoneStatus, startErrorText, type StartPhase } from './supervisor';
 import { IDLE_ENGINE_STATE } from './types';

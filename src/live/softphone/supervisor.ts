@@ -1,6 +1,6 @@
-import { isApiError } from '../../api/client';
-import type { WebrtcConfig } from '../../api/phoneLineRecords';
-import type { LineSettings, UserInfoRecord } from '../../api/userInfoRecord';
+import { isApiError } from '@/api/client';
+import type { WebrtcConfig } from '@/api/phoneLineRecords';
+import type { LineSettings, UserInfoRecord } from '@/api/userInfoRecord';
 import type { EngineState } from './types';
 
 /** Roles that get a web phone, where the build has an engine. */

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import type { ActionAnswer } from '../../api/types';
-import { readActionAnswer } from '../../api/values';
+import type { ActionAnswer } from '@/api/types';
+import { readActionAnswer } from '@/api/values';
 import * as engineModule from './engine';
 import type { QualityView } from './callQuality';
 import type { MicPermission } from './types';

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Emoji } from '../../ui/Emoji';
-import { FormRows, type FormRow } from '../../ui/FormRows';
-import { BarButton, PageSheet } from '../../ui/PageSheet';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { Emoji } from '@/ui/Emoji';
+import { FormRows, type FormRow } from '@/ui/FormRows';
+import { BarButton, PageSheet } from '@/ui/PageSheet';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import type { PasswordFields } from './settingsProfile';
 import { usePasswordChange } from './usePasswordChange';
 

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthContext } from '../../app/AuthContext';
-import { showAlert } from '../../platform/alert';
-import { watchLog, type LogEntry } from '../../platform/log';
-import { restartApp } from '../../platform/restart';
-import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeUserInfo } from '../../test/fakes';
-import { installFakeTransport, type FakeTransport, type Reply } from '../../test/fakeTransport';
-import { getThemeMode, saveThemePreference } from '../../ui/theme';
+import { AuthContext } from '@/app/AuthContext';
+import { showAlert } from '@/platform/alert';
+import { watchLog, type LogEntry } from '@/platform/log';
+import { restartApp } from '@/platform/restart';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo } from '@/test/fakes';
+import { installFakeTransport, type FakeTransport, type Reply } from '@/test/fakeTransport';
+import { getThemeMode, saveThemePreference } from '@/ui/theme';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
-jest.mock('../../platform/restart', () => ({ restartApp: jest.fn() }));
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
+jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
 
 const signOut = jest.fn();
 

@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { Profile } from '../../api/userRecords';
-import { useLogout } from '../../app/useLogout';
-import { useSheetRoute } from '../../app/useSheetRoute';
-import { showAlert } from '../../platform/alert';
-import { serverAddress, useProfile } from '../../queries/account';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
+import type { Profile } from '@/api/userRecords';
+import { useLogout } from '@/app/useLogout';
+import { useSheetRoute } from '@/app/useSheetRoute';
+import { showAlert } from '@/platform/alert';
+import { serverAddress, useProfile } from '@/queries/account';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, fixedColors, radius, spacing, typography } from '@/ui/theme';
 import { PasswordSheet } from './PasswordSheet';
 import { AccountInfoSheet, Group, MenuIcon, MenuRow, ProfileCard, RowText, StillRow } from './settingsParts';
 import { useThemeSwitch } from './useThemeSwitch';

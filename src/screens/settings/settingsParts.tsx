@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Profile } from '../../api/userRecords';
-import { Badge } from '../../ui/controls/Badge';
-import { Icon } from '../../ui/controls/Icon';
-import { BarButton, PageSheet } from '../../ui/PageSheet';
-import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
+import type { Profile } from '@/api/userRecords';
+import { Badge } from '@/ui/controls/Badge';
+import { Icon } from '@/ui/controls/Icon';
+import { BarButton, PageSheet } from '@/ui/PageSheet';
+import { colors, fixedColors, radius, shadow, spacing, typography } from '@/ui/theme';
 import { getRole } from './settingsProfile';
 
 export function MenuIcon({ name }: { name: string }): React.JSX.Element {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
-import { useChangePassword, writeFailureText } from '../../queries/account';
+import { showAlert } from '@/platform/alert';
+import { useChangePassword, writeFailureText } from '@/queries/account';
 import { validatePwd, type PasswordErrors, type PasswordFields } from './settingsProfile';
 
 const EMPTY_FIELDS: PasswordFields = { current: '', next: '', confirm: '' };

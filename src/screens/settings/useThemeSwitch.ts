@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { forgetReturnTab, rememberReturnTab } from '../../app/returnTab';
-import { isCallPhase, phaseOnly, useAgentSelector } from '../../live/agentState';
-import { showAlert } from '../../platform/alert';
-import { logFailure } from '../../platform/log';
-import { restartApp } from '../../platform/restart';
-import { getThemeMode, saveThemePreference, storeThemePreference } from '../../ui/theme';
+import { forgetReturnTab, rememberReturnTab } from '@/app/returnTab';
+import { isCallPhase, phaseOnly, useAgentSelector } from '@/live/agentState';
+import { showAlert } from '@/platform/alert';
+import { logFailure } from '@/platform/log';
+import { restartApp } from '@/platform/restart';
+import { getThemeMode, saveThemePreference, storeThemePreference } from '@/ui/theme';
 
 /** How long the saved mode shows on the switch before the interface is rebuilt in it. */
 export const RESTART_DELAY_MS = 300;

@@ -1,10 +1,10 @@
 import { useId } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { LiveAgent } from '../../api/dashboardRecords';
-import { useClock } from '../../live/time';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { colors, spacing, typography } from '../../ui/theme';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import { useClock } from '@/live/time';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { colors, spacing, typography } from '@/ui/theme';
 import { agentDetailLines } from './agentDetail';
 import { floorLook } from './liveAgent';
 import type { Thresholds } from './thresholds';

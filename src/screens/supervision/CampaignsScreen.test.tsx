@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AlertButton } from '../../platform/alertTypes';
-import { showAlert } from '../../platform/alert';
-import type { Reply } from '../../test/fakeTransport';
-import { fakeServerForEachTest } from '../../test/screenServer';
+import type { AlertButton } from '@/platform/alertTypes';
+import { showAlert } from '@/platform/alert';
+import type { Reply } from '@/test/fakeTransport';
+import { fakeServerForEachTest } from '@/test/screenServer';
 import { CampaignsScreen } from './CampaignsScreen';
 
 const LIST = '/User/RestAllCamp';

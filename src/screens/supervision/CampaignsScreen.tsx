@@ -1,15 +1,15 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../../platform/alert';
-import { useCampaigns, useStartStopCampaign } from '../../queries/campaigns';
-import { Badge } from '../../ui/controls/Badge';
-import { EmptyView } from '../../ui/controls/EmptyView';
-import { LoadingView } from '../../ui/controls/LoadingView';
-import { Emoji } from '../../ui/Emoji';
-import { LinkButton } from '../../ui/LinkButton';
-import { EmptyState, FailureNote } from '../../ui/ListStates';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { showAlert } from '@/platform/alert';
+import { useCampaigns, useStartStopCampaign } from '@/queries/campaigns';
+import { Badge } from '@/ui/controls/Badge';
+import { EmptyView } from '@/ui/controls/EmptyView';
+import { LoadingView } from '@/ui/controls/LoadingView';
+import { Emoji } from '@/ui/Emoji';
+import { LinkButton } from '@/ui/LinkButton';
+import { EmptyState, FailureNote } from '@/ui/ListStates';
+import { colors, radius, shadow, spacing, typography } from '@/ui/theme';
 import { campaignCard, toggleQuestion, type CampaignCard } from './campaignEntry';
 
 export function CampaignsScreen(): React.JSX.Element {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LiveAgent } from '../../api/dashboardRecords';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { AgentPressable } from './AgentDetailSheet';
 import { agentList } from './agentList';
 import { floorLook, initial } from './liveAgent';

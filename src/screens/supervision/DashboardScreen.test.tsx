@@ -1,11 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
-import { showAlert } from '../../platform/alert';
-import { watchLog, type LogEntry } from '../../platform/log';
-import { fakeLiveAgent } from '../../test/fakes';
-import type { Reply } from '../../test/fakeTransport';
-import { buttonShowing, shownText } from '../../test/shownText';
-import { fakeServerForEachTest } from '../../test/screenServer';
+import { showAlert } from '@/platform/alert';
+import { watchLog, type LogEntry } from '@/platform/log';
+import { fakeLiveAgent } from '@/test/fakes';
+import type { Reply } from '@/test/fakeTransport';
+import { buttonShowing, shownText } from '@/test/shownText';
+import { fakeServerForEachTest } from '@/test/screenServer';
 import { DASHBOARD_REFRESH_MS, DashboardScreen, type DashboardNavigation } from './DashboardScreen';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LiveAgent } from '../../api/dashboardRecords';
-import { useDashboard } from '../../queries/dashboard';
-import { Badge } from '../../ui/controls/Badge';
-import { LoadingView } from '../../ui/controls/LoadingView';
-import { SectionHeader } from '../../ui/controls/SectionHeader';
-import { StatCard } from '../../ui/controls/StatCard';
-import { colors, fixedColors, radius, shadow, spacing, typography } from '../../ui/theme';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import { useDashboard } from '@/queries/dashboard';
+import { Badge } from '@/ui/controls/Badge';
+import { LoadingView } from '@/ui/controls/LoadingView';
+import { SectionHeader } from '@/ui/controls/SectionHeader';
+import { StatCard } from '@/ui/controls/StatCard';
+import { colors, fixedColors, radius, shadow, spacing, typography } from '@/ui/theme';
 import { getGreeting, roleLabel } from './greeting';
 import { AgentDetailSheet } from './AgentDetailSheet';
 import { AgentRow } from './DashboardAgentRow';
@@ -15,10 +15,10 @@ import { agentList } from './agentList';
 import { initial } from './liveAgent';
 import { localTime } from './localTime';
 import { useWallboardSettings } from './useWallboardSettings';
-import { useWide } from '../../ui/layout';
-import { Emoji } from '../../ui/Emoji';
+import { useWide } from '@/ui/layout';
+import { Emoji } from '@/ui/Emoji';
 
-export { DASHBOARD_REFRESH_MS } from '../../queries/dashboard';
+export { DASHBOARD_REFRESH_MS } from '@/queries/dashboard';
 
 
 export type DashboardRoute = 'LiveReport' | 'Users' | 'Leads' | 'Campaigns' | 'Reports' | 'Settings';

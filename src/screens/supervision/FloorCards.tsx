@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Text, View, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import type { LiveAgent } from '../../api/dashboardRecords';
-import { fmtClock, useClock } from '../../live/time';
-import { Badge } from '../../ui/controls/Badge';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import { fmtClock, useClock } from '@/live/time';
+import { Badge } from '@/ui/controls/Badge';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, radius, shadow, spacing, typography } from '@/ui/theme';
 import { AgentPressable } from './AgentDetailSheet';
 import { agentList } from './agentList';
 import { floorLook, initial, secondsInState } from './liveAgent';

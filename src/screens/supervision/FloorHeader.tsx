@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FloorState } from '../../api/dashboardRecords';
-import type { CallFigures } from '../../api/realtimeStats';
-import { FLOOR_STATES } from '../../queries/dashboard';
-import type { PolledRead } from '../../queries/polledRead';
-import { toggleButton } from '../../ui/a11y';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
+import type { FloorState } from '@/api/dashboardRecords';
+import type { CallFigures } from '@/api/realtimeStats';
+import { FLOOR_STATES } from '@/queries/dashboard';
+import type { PolledRead } from '@/queries/polledRead';
+import { toggleButton } from '@/ui/a11y';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, fixedColors, radius, spacing, typography } from '@/ui/theme';
 import { floorLook, type StateCounts } from './liveAgent';
 import { localTime } from './localTime';
 

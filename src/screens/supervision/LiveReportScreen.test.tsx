@@ -1,15 +1,15 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as attention from '../../platform/attention';
-import { showAlert } from '../../platform/alert';
-import { watchLog, type LogEntry } from '../../platform/log';
-import * as storage from '../../platform/storage';
-import { getItem } from '../../platform/storage';
-import * as layout from '../../ui/layout';
-import { fakeLiveAgent } from '../../test/fakes';
-import { buttonShowing as agentButton, shownText } from '../../test/shownText';
-import type { Reply } from '../../test/fakeTransport';
-import { fakeServerForEachTest } from '../../test/screenServer';
+import * as attention from '@/platform/attention';
+import { showAlert } from '@/platform/alert';
+import { watchLog, type LogEntry } from '@/platform/log';
+import * as storage from '@/platform/storage';
+import { getItem } from '@/platform/storage';
+import * as layout from '@/ui/layout';
+import { fakeLiveAgent } from '@/test/fakes';
+import { buttonShowing as agentButton, shownText } from '@/test/shownText';
+import type { Reply } from '@/test/fakeTransport';
+import { fakeServerForEachTest } from '@/test/screenServer';
 import { LIVE_MONITOR_REFRESH_MS, LiveReportScreen } from './LiveReportScreen';
 import { THRESHOLDS_KEY } from './thresholds';
 

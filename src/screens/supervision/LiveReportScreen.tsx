@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LiveAgent } from '../../api/dashboardRecords';
-import { enterFullscreen, exitFullscreen } from '../../platform/fullscreen';
-import { LIVE_MONITOR_REFRESH_MS, useLiveAgents } from '../../queries/dashboard';
-import { LoadingView } from '../../ui/controls/LoadingView';
-import { Emoji } from '../../ui/Emoji';
-import { EmptyState, FailureNote } from '../../ui/ListStates';
-import { CONTENT_MAX_WIDTH, useWide } from '../../ui/layout';
-import { colors, radius, spacing, typography } from '../../ui/theme';
-import { useToast } from '../../ui/useToast';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import { enterFullscreen, exitFullscreen } from '@/platform/fullscreen';
+import { LIVE_MONITOR_REFRESH_MS, useLiveAgents } from '@/queries/dashboard';
+import { LoadingView } from '@/ui/controls/LoadingView';
+import { Emoji } from '@/ui/Emoji';
+import { EmptyState, FailureNote } from '@/ui/ListStates';
+import { CONTENT_MAX_WIDTH, useWide } from '@/ui/layout';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { useToast } from '@/ui/useToast';
 import { AgentDetailSheet } from './AgentDetailSheet';
 import { agentList } from './agentList';
 import { agentKey, MonitorRow, MonitorTile, WideRow } from './FloorCards';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LiveReportSummary } from '../../api/reportRecords';
-import { EmptyView } from '../../ui/controls/EmptyView';
-import { StatCard } from '../../ui/controls/StatCard';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import type { LiveReportSummary } from '@/api/reportRecords';
+import { EmptyView } from '@/ui/controls/EmptyView';
+import { StatCard } from '@/ui/controls/StatCard';
+import { colors, radius, shadow, spacing, typography } from '@/ui/theme';
 import { fmtCallLength, percent } from './reportFormat';
 import { initialOf } from './reportRows';
 

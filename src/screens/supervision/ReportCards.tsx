@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AgentPerformance, CallReport } from '../../api/reportRecords';
-import { Badge } from '../../ui/controls/Badge';
-import { Emoji } from '../../ui/Emoji';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import type { AgentPerformance, CallReport } from '@/api/reportRecords';
+import { Badge } from '@/ui/controls/Badge';
+import { Emoji } from '@/ui/Emoji';
+import { colors, radius, shadow, spacing, typography } from '@/ui/theme';
 import { callStatusWord, fmtCallLength, fmtHours, fmtSpan } from './reportFormat';
 import { perfRowView, reportRowView } from './reportRows';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/controls/Button';
-import { EmptyView } from '../../ui/controls/EmptyView';
-import { EmptyState } from '../../ui/ListStates';
-import { RefreshBar } from '../../ui/RefreshBar';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Button } from '@/ui/controls/Button';
+import { EmptyView } from '@/ui/controls/EmptyView';
+import { EmptyState } from '@/ui/ListStates';
+import { RefreshBar } from '@/ui/RefreshBar';
+import { colors, spacing, typography } from '@/ui/theme';
 import type { ExportProgress } from './exportAll';
 import type { CsvExport } from './useCsvExport';
 

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tab as tabRole } from '../../ui/a11y';
-import { Emoji } from '../../ui/Emoji';
-import { colors, spacing, typography } from '../../ui/theme';
+import { tab as tabRole } from '@/ui/a11y';
+import { Emoji } from '@/ui/Emoji';
+import { colors, spacing, typography } from '@/ui/theme';
 
 export type ReportsTab = 'live' | 'history' | 'perf';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { watchLog, type LogEntry } from '../../platform/log';
-import { fakeCall, page } from '../../test/fakes';
-import type { Reply } from '../../test/fakeTransport';
-import { fakeServerForEachTest } from '../../test/screenServer';
+import { watchLog, type LogEntry } from '@/platform/log';
+import { fakeCall, page } from '@/test/fakes';
+import type { Reply } from '@/test/fakeTransport';
+import { fakeServerForEachTest } from '@/test/screenServer';
 import { LIVE_REFRESH_MS, ReportsScreen } from './ReportsScreen';
 
 /** A call of the report history: odd ids answered, even ones not; call 1 lasted 30 s, each next one 1 s more. */
@@ -204,7 +204,7 @@ describe('ReportsScreen', () => {
   });
 
   it('exports every page of the history with its progress, and Cancel stops before the next page', async () => {
-    const saveText = jest.spyOn(jest.requireActual<typeof import('../../platform/saveText')>('../../platform/saveText'), 'saveText').mockResolvedValue();
+    const saveText = jest.spyOn(jest.requireActual<typeof import('@/platform/saveText')>('@/platform/saveText'), 'saveText').mockResolvedValue();
     const held: (() => void)[] = [];
     let exporting = false;
     routes.history = (page) => ({
@@ -247,7 +247,7 @@ describe('ReportsScreen', () => {
   });
 
   it('saves nothing when a page of the export fails, and says so', async () => {
-    const saveText = jest.spyOn(jest.requireActual<typeof import('../../platform/saveText')>('../../platform/saveText'), 'saveText').mockResolvedValue();
+    const saveText = jest.spyOn(jest.requireActual<typeof import('@/platform/saveText')>('@/platform/saveText'), 'saveText').mockResolvedValue();
     let exporting = false;
     routes.perf = { body: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, agentid: `agent${i}`, date: '2024-03-05', totalcalls: 3 })) };
     routes.perfPage = (page) => (exporting && page === 1 ? { status: 500, body: {} } : undefined);

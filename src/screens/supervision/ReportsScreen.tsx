@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { listKeys } from '../../queries/records';
-import { LIVE_REFRESH_MS, useLiveReport, useReports } from '../../queries/reports';
-import { FailureNote, ListFooter } from '../../ui/ListStates';
-import { RefreshBar } from '../../ui/RefreshBar';
-import { useLoadAhead } from '../../ui/listWindow';
-import { LoadingView } from '../../ui/controls/LoadingView';
-import { colors, spacing } from '../../ui/theme';
-import { useToast } from '../../ui/useToast';
+import { listKeys } from '@/queries/records';
+import { LIVE_REFRESH_MS, useLiveReport, useReports } from '@/queries/reports';
+import { FailureNote, ListFooter } from '@/ui/ListStates';
+import { RefreshBar } from '@/ui/RefreshBar';
+import { useLoadAhead } from '@/ui/listWindow';
+import { LoadingView } from '@/ui/controls/LoadingView';
+import { colors, spacing } from '@/ui/theme';
+import { useToast } from '@/ui/useToast';
 import { LiveContent } from './LiveSummary';
 import { PAGED_CARDS } from './pagedCards';
 import { PerfRow, ReportRow } from './ReportCards';

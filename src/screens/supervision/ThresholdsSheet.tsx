@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAlertPermission, requestAlertPermission } from '../../platform/attention';
-import { toggleButton } from '../../ui/a11y';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { Button } from '../../ui/controls/Button';
-import { Icon } from '../../ui/controls/Icon';
-import { Input } from '../../ui/controls/Input';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { getAlertPermission, requestAlertPermission } from '@/platform/attention';
+import { toggleButton } from '@/ui/a11y';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/controls/Button';
+import { Icon } from '@/ui/controls/Icon';
+import { Input } from '@/ui/controls/Input';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { parseLimit, type Thresholds } from './thresholds';
 
 type Props = { visible: boolean; thresholds: Thresholds; onClose: () => void; onSave: (next: Thresholds) => void };

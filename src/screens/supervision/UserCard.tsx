@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserEntry } from '../../api/userRecords';
-import { Badge } from '../../ui/controls/Badge';
-import { Emoji } from '../../ui/Emoji';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import type { UserEntry } from '@/api/userRecords';
+import { Badge } from '@/ui/controls/Badge';
+import { Emoji } from '@/ui/Emoji';
+import { colors, radius, shadow, spacing, typography } from '@/ui/theme';
 import { avatarFillKey, userRowView } from './userRows';
 
 /** One user in the list: the role's avatar, name and id, the role and presence, the extension and campaign. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { showAlert } from '../../platform/alert';
-import { fakeUser, page } from '../../test/fakes';
-import type { Reply } from '../../test/fakeTransport';
-import { fakeServerForEachTest } from '../../test/screenServer';
-import { colors } from '../../ui/theme';
+import { showAlert } from '@/platform/alert';
+import { fakeUser, page } from '@/test/fakes';
+import type { Reply } from '@/test/fakeTransport';
+import { fakeServerForEachTest } from '@/test/screenServer';
+import { colors } from '@/ui/theme';
 import { UsersScreen } from './UsersScreen';
 
 const people = (from: number, n: number) => page(fakeUser, n, from);

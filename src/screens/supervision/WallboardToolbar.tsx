@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { radio } from '../../ui/a11y';
-import { Icon } from '../../ui/controls/Icon';
-import { colors, fixedColors, radius, spacing, typography } from '../../ui/theme';
+import { radio } from '@/ui/a11y';
+import { Icon } from '@/ui/controls/Icon';
+import { colors, fixedColors, radius, spacing, typography } from '@/ui/theme';
 import { ToolButton } from './FloorHeader';
 import type { WallboardLayout, WallboardSort } from './wallboard';
 

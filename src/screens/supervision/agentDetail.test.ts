@@ -1,4 +1,4 @@
-import type { LiveAgent } from '../../api/dashboardRecords';
+import type { LiveAgent } from '@/api/dashboardRecords';
 import { agentDetailLines } from './agentDetail';
 import { DEFAULT_THRESHOLDS } from './thresholds';
 

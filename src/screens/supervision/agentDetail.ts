@@ -1,6 +1,6 @@
-import type { LiveAgent } from '../../api/dashboardRecords';
-import { maskNumber } from '../../live/agentState';
-import { fmtClock } from '../../live/time';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import { maskNumber } from '@/live/agentState';
+import { fmtClock } from '@/live/time';
 import { floorLook, secondsInState } from './liveAgent';
 import { pastThreshold, type Thresholds } from './thresholds';
 

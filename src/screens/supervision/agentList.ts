@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { colors, radius, shadow, spacing, typography } from '@/ui/theme';
 
 /** The agent rows of the dashboard and the phone's live monitor: one card, rows split by thin dividers. */
 export const agentList = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { readCampaign } from '../../api/campaignRecords';
+import { readCampaign } from '@/api/campaignRecords';
 import { campaignCard, modeIcon, stateVariant, toggleQuestion } from './campaignEntry';
 
 describe('campaign entries', () => {

@@ -1,5 +1,5 @@
-import type { CampaignRecord } from '../../api/campaignRecords';
-import type { BadgeVariant } from '../../ui/controls/Badge';
+import type { CampaignRecord } from '@/api/campaignRecords';
+import type { BadgeVariant } from '@/ui/controls/Badge';
 
 /** What a campaign card shows and sends: the campaign's record with its badge and mode icon. */
 export type CampaignCard = CampaignRecord & {

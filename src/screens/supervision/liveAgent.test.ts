@@ -1,4 +1,4 @@
-import { floorState, readLiveAgent, type FloorState, type LiveAgent } from '../../api/dashboardRecords';
+import { floorState, readLiveAgent, type FloorState, type LiveAgent } from '@/api/dashboardRecords';
 import { breakOverLimit, floorLook, initial, mostlyOffline, stateCounts } from './liveAgent';
 import { DEFAULT_THRESHOLDS, newCrossings, parseLimit, pastThreshold, readThresholds, type Thresholds } from './thresholds';
 

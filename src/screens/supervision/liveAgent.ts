@@ -1,9 +1,9 @@
-import type { FloorState, LiveAgent } from '../../api/dashboardRecords';
-import { FLOOR_STATES } from '../../queries/dashboard';
-import { initials } from '../../queries/records';
-import { parseServerTime } from '../../live/time';
-import type { BadgeVariant } from '../../ui/controls/Badge';
-import type { ToneKey } from '../../ui/theme';
+import type { FloorState, LiveAgent } from '@/api/dashboardRecords';
+import { FLOOR_STATES } from '@/queries/dashboard';
+import { initials } from '@/queries/records';
+import { parseServerTime } from '@/live/time';
+import type { BadgeVariant } from '@/ui/controls/Badge';
+import type { ToneKey } from '@/ui/theme';
 
 /**
  * How each state looks wherever an agent is shown: one word, one tone, one badge. Offline is

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { LIST_WINDOW, listGap } from '../../ui/listWindow';
-import { spacing } from '../../ui/theme';
+import { LIST_WINDOW, listGap } from '@/ui/listWindow';
+import { spacing } from '@/ui/theme';
 
 const styles = StyleSheet.create({
   // rows are spaced by separators, which the list's size estimates count (a gap they would not)

@@ -1,4 +1,4 @@
-import type { AgentPerformance, CallReport } from '../../api/reportRecords';
+import type { AgentPerformance, CallReport } from '@/api/reportRecords';
 import { toCsv } from './csv';
 import { readDate } from './reportRows';
 import { callStatusWord, fmtCallLength, fmtHours, fmtSpan } from './reportFormat';

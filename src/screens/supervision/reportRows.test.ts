@@ -1,4 +1,4 @@
-import { readAgentPerformance, readCallReport } from '../../api/reportRecords';
+import { readAgentPerformance, readCallReport } from '@/api/reportRecords';
 import { fmtDialTime, perfRowView, readDate, reportRowView } from './reportRows';
 
 describe('dial times', () => {

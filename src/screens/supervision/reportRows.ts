@@ -1,6 +1,6 @@
-import type { AgentPerformance, CallReport } from '../../api/reportRecords';
-import { initials, plainText } from '../../queries/records';
-import { parseServerTime } from '../../live/time';
+import type { AgentPerformance, CallReport } from '@/api/reportRecords';
+import { initials, plainText } from '@/queries/records';
+import { parseServerTime } from '@/live/time';
 
 /** The first letter of a name, upper-cased, or the fallback. */
 export function initialOf(name: string, fallback: string): string {

@@ -1,4 +1,4 @@
-import { logFailure } from '../../platform/log';
+import { logFailure } from '@/platform/log';
 
 /**
  * A record kept on the device as JSON text: {} for none and for anything else than a record, so

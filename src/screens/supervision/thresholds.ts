@@ -1,4 +1,4 @@
-import type { FloorState, LiveAgent } from '../../api/dashboardRecords';
+import type { FloorState, LiveAgent } from '@/api/dashboardRecords';
 import { breakOverLimit, secondsInState } from './liveAgent';
 import { savedRecord } from './savedRecord';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logFailure } from '../../platform/log';
-import { saveText } from '../../platform/saveText';
-import type { ShowToast } from '../../ui/useToast';
+import { logFailure } from '@/platform/log';
+import { saveText } from '@/platform/saveText';
+import type { ShowToast } from '@/ui/useToast';
 import { fetchAllPages, type ExportProgress, type ReportPage } from './exportAll';
 
 export type CsvExport = {

@@ -1,6 +1,6 @@
-import type { AgentPerformance, CallReport } from '../../api/reportRecords';
-import { callHistoryPage, performancePage, REPORT_PAGE_SIZE } from '../../queries/reports';
-import type { ShowToast } from '../../ui/useToast';
+import type { AgentPerformance, CallReport } from '@/api/reportRecords';
+import { callHistoryPage, performancePage, REPORT_PAGE_SIZE } from '@/queries/reports';
+import type { ShowToast } from '@/ui/useToast';
 import { exportFileName, historyCsv, performanceCsv } from './reportCsv';
 import { useCsvExport, type CsvExport } from './useCsvExport';
 

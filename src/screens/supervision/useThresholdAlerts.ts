@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { LiveAgent } from '../../api/dashboardRecords';
-import { armSound, clearAttention, isPageHidden, raiseAttention, subscribePageVisibility } from '../../platform/attention';
-import type { ShowToast } from '../../ui/useToast';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import { armSound, clearAttention, isPageHidden, raiseAttention, subscribePageVisibility } from '@/platform/attention';
+import type { ShowToast } from '@/ui/useToast';
 import { floorLook } from './liveAgent';
 import { newCrossings, type Thresholds } from './thresholds';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { logFailure } from '../../platform/log';
-import { getItem, setItem } from '../../platform/storage';
+import { logFailure } from '@/platform/log';
+import { getItem, setItem } from '@/platform/storage';
 import { DEFAULT_THRESHOLDS, readThresholds, THRESHOLDS_KEY, type Thresholds } from './thresholds';
 import { DEFAULT_PREFS, PREFS_KEY, readPrefs, type WallboardPrefs } from './wallboard';
 

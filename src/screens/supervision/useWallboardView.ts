@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { FloorState, LiveAgent } from '../../api/dashboardRecords';
+import type { FloorState, LiveAgent } from '@/api/dashboardRecords';
 import { mostlyOffline, stateCounts, type StateCounts } from './liveAgent';
 import { campaignsOf, filterAgents, sortAgents, toggleState, type WallboardLayout, type WallboardPrefs, type WallboardSort } from './wallboard';
 

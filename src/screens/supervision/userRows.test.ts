@@ -1,5 +1,5 @@
-import { lightColors } from '../../ui/theme';
-import { readUser } from '../../api/userRecords';
+import { lightColors } from '@/ui/theme';
+import { readUser } from '@/api/userRecords';
 import { avatarFillKey, roleInfo, userRoleKey, userRowView, validateNewUser, EMPTY_NEW_USER } from './userRows';
 
 describe('roles', () => {

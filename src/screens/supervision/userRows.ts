@@ -1,7 +1,7 @@
-import type { NewUser } from '../../api/users';
-import type { UserEntry } from '../../api/userRecords';
-import { userRoleKey } from '../../queries/users';
-import type { BadgeVariant } from '../../ui/controls/Badge';
+import type { NewUser } from '@/api/users';
+import type { UserEntry } from '@/api/userRecords';
+import { userRoleKey } from '@/queries/users';
+import type { BadgeVariant } from '@/ui/controls/Badge';
 
 export type RoleInfo = { key: string; label: string; icon: string; variant: BadgeVariant };
 

@@ -1,5 +1,5 @@
-import type { LiveAgent } from '../../api/dashboardRecords';
-import { watchLog, type LogEntry } from '../../platform/log';
+import type { LiveAgent } from '@/api/dashboardRecords';
+import { watchLog, type LogEntry } from '@/platform/log';
 import { readThresholds } from './thresholds';
 import { campaignsOf, filterAgents, NO_FILTER, readPrefs, sortAgents, toggleState } from './wallboard';
 

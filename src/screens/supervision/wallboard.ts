@@ -1,5 +1,5 @@
-import type { FloorState, LiveAgent } from '../../api/dashboardRecords';
-import { parseServerTime } from '../../live/time';
+import type { FloorState, LiveAgent } from '@/api/dashboardRecords';
+import { parseServerTime } from '@/live/time';
 import { savedRecord } from './savedRecord';
 
 export type WallboardSort = 'time' | 'name';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { showAlert } from '../../platform/alert';
-import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeCall, fakeUserInfo, page, type CallAnswer } from '../../test/fakes';
-import type { Reply, SentRequest } from '../../test/fakeTransport';
-import { fakeServerForEachTest } from '../../test/screenServer';
+import { showAlert } from '@/platform/alert';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeCall, fakeUserInfo, page, type CallAnswer } from '@/test/fakes';
+import type { Reply, SentRequest } from '@/test/fakeTransport';
+import { fakeServerForEachTest } from '@/test/screenServer';
 import { CallLogScreen } from './CallLogScreen';
 
-jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 const CALLS: CallAnswer[] = [
   { id: 1, fone: '9876500001', dialtime: '2024-03-05 10:00:00', dialstatus: 'answered', dispoone: 'PTP', totalduration: 65, recname: 'a.wav' },

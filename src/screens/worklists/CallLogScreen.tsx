@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { campaignIdOf, useAgentSelector } from '../../live/agentState';
-import { useHideNumbers } from '../../queries/hideNumbers';
-import { fmtWhen } from '../../live/time';
-import { useStartCall } from '../../queries/calls';
-import { Icon } from '../../ui/controls/Icon';
-import { LoadingView } from '../../ui/controls/LoadingView';
-import { RoundCallButton } from '../../ui/RoundCallButton';
-import { RowCard } from '../../ui/RowCard';
-import { colors, spacing, typography } from '../../ui/theme';
+import { campaignIdOf, useAgentSelector } from '@/live/agentState';
+import { useHideNumbers } from '@/queries/hideNumbers';
+import { fmtWhen } from '@/live/time';
+import { useStartCall } from '@/queries/calls';
+import { Icon } from '@/ui/controls/Icon';
+import { LoadingView } from '@/ui/controls/LoadingView';
+import { RoundCallButton } from '@/ui/RoundCallButton';
+import { RowCard } from '@/ui/RowCard';
+import { colors, spacing, typography } from '@/ui/theme';
 import { callLogView, type OutcomeTone } from './callOutcome';
 import { shownNumber } from './listRows';
-import type { CallLogEntry } from '../../api/callRecords';
-import { EmptyState, FailureNote, ListFooter } from '../../ui/ListStates';
-import { LIST_WINDOW, useLoadAhead } from '../../ui/listWindow';
-import { CALL_LOG_PAGE_SIZE, numberCall, useCallLog } from '../../queries/callLog';
-import { SearchBox } from '../../ui/SearchBox';
+import type { CallLogEntry } from '@/api/callRecords';
+import { EmptyState, FailureNote, ListFooter } from '@/ui/ListStates';
+import { LIST_WINDOW, useLoadAhead } from '@/ui/listWindow';
+import { CALL_LOG_PAGE_SIZE, numberCall, useCallLog } from '@/queries/callLog';
+import { SearchBox } from '@/ui/SearchBox';
 
 export { CALL_LOG_PAGE_SIZE };
 export const CALL_LOG_SEARCH_QUIET_MS = 500;

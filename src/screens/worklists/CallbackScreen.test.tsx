@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { showAlert } from '../../platform/alert';
-import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeUserInfo, type CallbackAnswer } from '../../test/fakes';
-import type { Reply } from '../../test/fakeTransport';
-import { fakeServerForEachTest } from '../../test/screenServer';
+import { showAlert } from '@/platform/alert';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeUserInfo, type CallbackAnswer } from '@/test/fakes';
+import type { Reply } from '@/test/fakeTransport';
+import { fakeServerForEachTest } from '@/test/screenServer';
 import { CallbackScreen } from './CallbackScreen';
 
-jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0);
 const at = (minutes: number): string => {

@@ -1,20 +1,20 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import type { CallbackEntry } from '../../api/callRecords';
-import { campaignIdOf, phaseOnly, useAgentSelector } from '../../live/agentState';
-import { useHideNumbers } from '../../queries/hideNumbers';
-import { listKeys } from '../../queries/records';
-import { EmptyState, FailureNote } from '../../ui/ListStates';
-import { useNow } from '../../live/time';
-import { useStartCall } from '../../queries/calls';
-import { callbackReturnCall, useCallbacks } from '../../queries/callbacks';
-import { Icon } from '../../ui/controls/Icon';
-import { LoadingView } from '../../ui/controls/LoadingView';
-import { DncMark } from '../../ui/DncMark';
-import { RoundCallButton } from '../../ui/RoundCallButton';
-import { RowCard } from '../../ui/RowCard';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import type { CallbackEntry } from '@/api/callRecords';
+import { campaignIdOf, phaseOnly, useAgentSelector } from '@/live/agentState';
+import { useHideNumbers } from '@/queries/hideNumbers';
+import { listKeys } from '@/queries/records';
+import { EmptyState, FailureNote } from '@/ui/ListStates';
+import { useNow } from '@/live/time';
+import { useStartCall } from '@/queries/calls';
+import { callbackReturnCall, useCallbacks } from '@/queries/callbacks';
+import { Icon } from '@/ui/controls/Icon';
+import { LoadingView } from '@/ui/controls/LoadingView';
+import { DncMark } from '@/ui/DncMark';
+import { RoundCallButton } from '@/ui/RoundCallButton';
+import { RowCard } from '@/ui/RowCard';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import {
   CALLBACK_FILTERS,
   callbackCounts,
@@ -26,9 +26,9 @@ import {
   type CallbackItem,
   type DueTone,
 } from './callbackGroups';
-import { FilterPill } from '../../ui/FilterPill';
+import { FilterPill } from '@/ui/FilterPill';
 import { shownNumber } from './listRows';
-import { RefreshButton } from '../../ui/SearchBox';
+import { RefreshButton } from '@/ui/SearchBox';
 
 export const CALLBACK_CLOCK_MS = 30_000;
 

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LeadRecord } from '../../api/leadRecords';
-import { fmtWhen } from '../../live/time';
-import { Icon } from '../../ui/controls/Icon';
-import { DncMark } from '../../ui/DncMark';
-import { RoundCallButton } from '../../ui/RoundCallButton';
-import { RowCard } from '../../ui/RowCard';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import type { LeadRecord } from '@/api/leadRecords';
+import { fmtWhen } from '@/live/time';
+import { Icon } from '@/ui/controls/Icon';
+import { DncMark } from '@/ui/DncMark';
+import { RoundCallButton } from '@/ui/RoundCallButton';
+import { RowCard } from '@/ui/RowCard';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { clean, initials, isDnc, leadSubLine, leadTint, leadTitle, tintInk } from './leadFields';
 
 type LeadRowProps = {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LeadRecord } from '../../api/leadRecords';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { Chip } from '../../ui/Chip';
-import { Button } from '../../ui/controls/Button';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import type { LeadRecord } from '@/api/leadRecords';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Chip } from '@/ui/Chip';
+import { Button } from '@/ui/controls/Button';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { clean, leadDetails, leadTitle, maskLead } from './leadFields';
 import type { Busy, LeadActions, LeadRemarks } from './useLeadSheet';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { showAlert } from '../../platform/alert';
-import { RAPID_POLL_MS } from '../../queries/calls';
-import { fakeFeed, pushUserInfo } from '../../test/fakeFeed';
-import { fakeLead, fakeUserInfo, page, type LeadAnswer } from '../../test/fakes';
-import type { Reply } from '../../test/fakeTransport';
-import { fakeServerForEachTest, type Routes } from '../../test/screenServer';
+import { showAlert } from '@/platform/alert';
+import { RAPID_POLL_MS } from '@/queries/calls';
+import { fakeFeed, pushUserInfo } from '@/test/fakeFeed';
+import { fakeLead, fakeUserInfo, page, type LeadAnswer } from '@/test/fakes';
+import type { Reply } from '@/test/fakeTransport';
+import { fakeServerForEachTest, type Routes } from '@/test/screenServer';
 import { LeadsScreen } from './LeadsScreen';
 
-jest.mock('../../live/userInfoFeed', () => jest.requireActual('../../test/fakeFeed').fakeFeedModule);
+jest.mock('@/live/userInfoFeed', () => jest.requireActual('@/test/fakeFeed').fakeFeedModule);
 
 const RAVI: LeadAnswer = { id: 17, name: 'Ravi Kumar', number: '9876543210', district: 'Pune', state: 'MH', leadstatus: 'New', remarks: 'NA', lastdisp: 'BUSY' };
 const NONAME: LeadAnswer = { id: 18, name: 'NA', number: '9123456789' };

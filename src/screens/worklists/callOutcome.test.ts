@@ -1,4 +1,4 @@
-import { readCallLogEntry } from '../../api/callRecords';
+import { readCallLogEntry } from '@/api/callRecords';
 import { callLogView, callOutcome } from './callOutcome';
 
 describe('callOutcome', () => {

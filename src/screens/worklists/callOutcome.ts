@@ -1,5 +1,5 @@
-import { fmtDuration } from '../../live/time';
-import type { CallLogEntry } from '../../api/callRecords';
+import { fmtDuration } from '@/live/time';
+import type { CallLogEntry } from '@/api/callRecords';
 
 export type OutcomeTone = 'success' | 'danger' | 'textTertiary';
 export type CallOutcome = { icon: string; tone: OutcomeTone; label: string };

@@ -1,5 +1,5 @@
-import { readCallback } from '../../api/callRecords';
-import { fmtWhen, toServerTime } from '../../live/time';
+import { readCallback } from '@/api/callRecords';
+import { fmtWhen, toServerTime } from '@/live/time';
 import { callbackCounts, callbackId, callbackSections, dueLine, dueTime, minutesLeft, openCallbacks } from './callbackGroups';
 
 // a fixed "now" on whole minutes; callback times are written to the second

@@ -1,5 +1,5 @@
-import { fmtWhen, parseServerTime } from '../../live/time';
-import type { CallbackEntry } from '../../api/callRecords';
+import { fmtWhen, parseServerTime } from '@/live/time';
+import type { CallbackEntry } from '@/api/callRecords';
 
 export type CallbackGroupKey = 'overdue' | 'soon' | 'later';
 export type CallbackFilter = 'all' | CallbackGroupKey;

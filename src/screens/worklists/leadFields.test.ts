@@ -1,5 +1,5 @@
-import { readLead } from '../../api/leadRecords';
-import { fmtWhen } from '../../live/time';
+import { readLead } from '@/api/leadRecords';
+import { fmtWhen } from '@/live/time';
 import { clean, initials, leadDetails, leadStatusLabels, leadSubLine, leadTint, leadTitle, maskLead, tint, TINTS } from './leadFields';
 
 /** A lead as the lead list's reader gives it. */

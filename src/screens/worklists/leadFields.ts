@@ -1,11 +1,11 @@
-import { fmtWhen } from '../../live/time';
-import type { LeadRecord } from '../../api/leadRecords';
-import { cleanText, initials as nameInitials, maskNumber, plainText } from '../../queries/records';
-import { leadStatusLabels } from '../../queries/leads';
-import { colors, isDarkMode } from '../../ui/theme';
+import { fmtWhen } from '@/live/time';
+import type { LeadRecord } from '@/api/leadRecords';
+import { cleanText, initials as nameInitials, maskNumber, plainText } from '@/queries/records';
+import { leadStatusLabels } from '@/queries/leads';
+import { colors, isDarkMode } from '@/ui/theme';
 
 /** A lead on the do-not-call list: its row offers no call. */
-export { isDnc } from '../../queries/leads';
+export { isDnc } from '@/queries/leads';
 
 /** A lead value as text, trimmed; the server's "NA" and "NULL" (any case) read as empty. */
 export const clean = cleanText;

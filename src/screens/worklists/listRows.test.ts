@@ -1,5 +1,5 @@
-import { deriveAgentState } from '../../live/agentState';
-import { fakeUserInfo } from '../../test/fakes';
+import { deriveAgentState } from '@/live/agentState';
+import { fakeUserInfo } from '@/test/fakes';
 import { canCall, firstText, listRows, notAvailableText, shownNumber } from './listRows';
 
 describe('listRows', () => {

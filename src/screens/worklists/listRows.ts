@@ -1,4 +1,4 @@
-import { listPage, maskNumber, plainText } from '../../queries/records';
+import { listPage, maskNumber, plainText } from '@/queries/records';
 
 export type Row = Record<string, unknown>;
 
@@ -24,4 +24,4 @@ export function shownNumber(value: unknown, hide: boolean): string {
   return maskNumber(plainText(value), hide);
 }
 
-export { canCall, notAvailableText } from '../../live/mayCall';
+export { canCall, notAvailableText } from '@/live/mayCall';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 
-import type { LeadRecord } from '../../api/leadRecords';
-import { logFailure } from '../../platform/log';
-import { useStartCall } from '../../queries/calls';
-import type { PagedList } from '../../queries/usePagedList';
-import { leadCall, useLeadRemarksWrite, useLeadStatusWrite } from '../../queries/leads';
-import type { ShowToast } from '../../ui/useToast';
+import type { LeadRecord } from '@/api/leadRecords';
+import { logFailure } from '@/platform/log';
+import { useStartCall } from '@/queries/calls';
+import type { PagedList } from '@/queries/usePagedList';
+import { leadCall, useLeadRemarksWrite, useLeadStatusWrite } from '@/queries/leads';
+import type { ShowToast } from '@/ui/useToast';
 import { clean } from './leadFields';
 
 export type Busy = '' | 'call' | 'status' | 'remarks';

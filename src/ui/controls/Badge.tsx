@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 export type BadgeVariant = 'success' | 'danger' | 'warning' | 'info' | 'primary' | 'purple' | 'default';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fixedColors, radius, spacing } from '../theme';
-import { Emoji } from '../Emoji';
+import { colors, fixedColors, radius, spacing } from '@/ui/theme';
+import { Emoji } from '@/ui/Emoji';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost' | 'success';
 export type ButtonSize = 'sm' | 'md' | 'lg';

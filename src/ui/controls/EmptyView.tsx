@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
-import { Emoji } from '../Emoji';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Emoji } from '@/ui/Emoji';
 
 type Props = { icon?: string; title?: string; message?: string };
 

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { GlyphIcon, hasGlyph } from '../../platform/glyphIcon';
-import { colors } from '../theme';
+import { GlyphIcon, hasGlyph } from '@/platform/glyphIcon';
+import { colors } from '@/ui/theme';
 
 type Props = {
   name: string;

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../theme';
-import { Emoji } from '../Emoji';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { Emoji } from '@/ui/Emoji';
 
 type Props = {
   label?: string;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 export function LoadingView({ message = 'Loading...' }: { message?: string }): React.JSX.Element {
   return (

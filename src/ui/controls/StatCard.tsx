@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../theme';
-import { Emoji } from '../Emoji';
+import { colors, radius, shadow, spacing, typography } from '@/ui/theme';
+import { Emoji } from '@/ui/Emoji';
 
 type Props = {
   label?: string;

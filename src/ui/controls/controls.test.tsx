@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
 import { badgeTone } from './Badge';
 import { Button, sizeMetrics, variantColors } from './Button';
 import { EmptyView } from './EmptyView';
