@@ -25,6 +25,18 @@ const LIBRARY_IN_ITS_CHUNK = {
   patterns: [{ regex: '(^|/)queryClient$', allowTypeImports: true, message: 'The session client comes from queryEngine() (queries/loadEngine), so the library stays in its own chunk.' }],
 };
 const ENGINE_FILES = ['src/queries/engine.ts', 'src/queries/queryClient.ts'];
+/*
+ * The screens and the console stand side by side, neither importing the other; from the app above
+ * them they take only its services: the signed-in user, the sign-out flow, a sheet's address and
+ * the tab to come back to.
+ */
+const NOT_CONSOLE = up('console', 'Screens never import the console: what both need goes below them (queries, live, ui).');
+const NOT_SCREENS = up('screens', 'The console never imports a screen: what both need goes below them (queries, live, ui).');
+const APP_SERVICES_ONLY = {
+  regex: '^@/app/(?!(AuthContext|useLogout|useSheetRoute|returnTab)$)',
+  message: "From app, screens and the console take only its services (AuthContext, useLogout, useSheetRoute, returnTab), never a navigator or the sign-in screen.",
+};
+const typedPatterns = (...patterns) => ({ paths: LIBRARY_IN_ITS_CHUNK.paths, patterns: [ONLY_API_TYPES, ...LIBRARY_IN_ITS_CHUNK.patterns, ...patterns] });
 // the production code: a test may reach across the layers to check how they meet
 const layer = (folders, patterns) => ({
   files: folders.map((f) => `src/${f}/**/*.{ts,tsx}`),
@@ -55,8 +67,18 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', LIBRARY_IN_ITS_CHUNK] },
   },
   {
-    files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/console/**/*.{ts,tsx}'],
+    files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: LIBRARY_IN_ITS_CHUNK.paths, patterns: [ONLY_API_TYPES, ...LIBRARY_IN_ITS_CHUNK.patterns] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', typedPatterns()] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', typedPatterns(NOT_CONSOLE, APP_SERVICES_ONLY)] },
+  },
+  {
+    files: ['src/console/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', typedPatterns(NOT_SCREENS, APP_SERVICES_ONLY)] },
   },
 ]);

@@ -28,6 +28,10 @@ describe('the layers, as the linter checks them', () => {
     ['ui imports api, even a type', 'src/ui/layerFixture.ts', "import type { Page } from '@/api/values';\nexport type P = Page<string>;\n"],
     ['a screen calls api itself', 'src/screens/worklists/layerFixture.tsx', "import { getAllLeads } from '@/api/leads';\nvoid getAllLeads;\n"],
     ['the console calls api itself', 'src/console/sheets/layerFixture.ts', "import * as calls from '@/api/calls';\nvoid calls;\n"],
+    // the screens and the console side by side, taking only the app's services
+    ['a screen imports the console', 'src/screens/worklists/layerFixture.tsx', "import { idleView } from '@/console/idle';\nvoid idleView;\n"],
+    ['the console imports a screen', 'src/console/layerFixture.ts', "import { canCall } from '@/screens/worklists/listRows';\nvoid canCall;\n"],
+    ['a screen takes a navigator from the app', 'src/screens/settings/layerFixture.tsx', "import { AgentTabs } from '@/app/AgentTabs';\nvoid AgentTabs;\n"],
     // the alias is the one way across folders: a climb would hide a layer's name from the rules above
     ['a file climbs out of its folder', 'src/console/sheets/layerFixture.ts', "import { initials } from '../../queries/records';\nvoid initials;\n"],
     ['a test climbs out of its folder', 'src/console/layerFixture.test.ts', "import { initials } from '../queries/records';\nvoid initials;\n"],
@@ -43,6 +47,7 @@ describe('the layers, as the linter checks them', () => {
   it.each([
     ['a screen takes a type from api and its reads from queries', 'src/screens/worklists/layerFixture.tsx', "import type { LeadRecord } from '@/api/leadRecords';\nimport { useLeads } from '@/queries/leads';\nexport type L = LeadRecord;\nvoid useLeads;\n"],
     ['the app takes a type from api and signs in through queries', 'src/app/layerFixture.tsx', "import type { SignInPick } from '@/api/signIn';\nimport { useSignIn } from '@/queries/account';\nexport type P = SignInPick;\nvoid useSignIn;\n"],
+    ['the console takes the sign-out flow and the signed-in user from the app', 'src/console/layerFixture.tsx', "import { useAuth } from '@/app/AuthContext';\nimport { useLogout } from '@/app/useLogout';\nvoid useAuth;\nvoid useLogout;\n"],
     ['ui takes a seam from platform', 'src/ui/layerFixture.ts', "import { showAlert } from '@/platform/alert';\nvoid showAlert;\n"],
     ['a hook takes the library from its chunk and its types', 'src/queries/layerFixture.ts', "import type { QueryKey } from '@tanstack/react-query';\nimport { queryEngine } from './loadEngine';\nexport type K = QueryKey;\nvoid queryEngine;\n"],
     ['queries read api and live', 'src/queries/layerFixture.ts', "import { getHideNumber } from '@/api/campaigns';\nimport { canCall } from '@/live/mayCall';\nvoid getHideNumber;\nvoid canCall;\n"],
