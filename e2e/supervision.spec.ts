@@ -160,13 +160,9 @@ async function tokenOf(username: string, password: string): Promise<string> {
   return ((await auth.json()) as { jwttoken: string }).jwttoken;
 }
 
-/**
- * An agent of this file's own, made for the test and signed in through the API, on a tea break
- * (15 minutes allowed) that began 20 s short of its limit, so it crosses while the monitor is
- * watched. The other files' agents are left alone.
- */
-async function agentOnLongBreak(): Promise<string> {
-  const username = `wall${Date.now().toString(36)}`;
+/** A new agent of this file's own (password "wallboard1"), added by the administrator through the API. */
+async function newAgent(prefix: string): Promise<string> {
+  const username = `${prefix}${Date.now().toString(36)}`;
   const admin = await tokenOf('admin', account('admin').password);
   const made = await fetch(`${SERVER}/Admin/AddUser`, {
     method: 'POST',
@@ -174,6 +170,16 @@ async function agentOnLongBreak(): Promise<string> {
     body: JSON.stringify({ username, password: 'wallboard1', role: 'ROLE_USER', sip: '', userid: '' }),
   });
   expect(made.ok).toBe(true);
+  return username;
+}
+
+/**
+ * An agent of this file's own, made for the test and signed in through the API, on a tea break
+ * (15 minutes allowed) that began 20 s short of its limit, so it crosses while the monitor is
+ * watched. The other files' agents are left alone.
+ */
+async function agentOnLongBreak(): Promise<string> {
+  const username = await newAgent('wall');
   const agent = await tokenOf(username, 'wallboard1');
   const onBreak = await fetch(`${SERVER}/User/StartBreak`, {
     method: 'POST',
@@ -187,14 +193,7 @@ async function agentOnLongBreak(): Promise<string> {
 
 /** A new agent of this file's own, signed in through the API, with a customer's call answered. */
 async function agentOnCall(number: string): Promise<string> {
-  const username = `call${Date.now().toString(36)}`;
-  const admin = await tokenOf('admin', account('admin').password);
-  const made = await fetch(`${SERVER}/Admin/AddUser`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}` },
-    body: JSON.stringify({ username, password: 'wallboard1', role: 'ROLE_USER', sip: '', userid: '' }),
-  });
-  expect(made.ok).toBe(true);
+  const username = await newAgent('call');
   await tokenOf(username, 'wallboard1');
   await sim('offer', { username, number });
   await sim('answer', { username });
