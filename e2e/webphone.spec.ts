@@ -339,13 +339,18 @@ test('a wrong SIP password: "Phone error · tap", then Retry with the right one:
   await expect(pill(agent.page)).toContainText('Phone error · tap', { timeout: 15000 });
   await shot(agent.page, 'webphone-wrong-password');
 
-  // the registrar learns the right password; the agent retries
+  // the registrar learns the right password; the agent retries while the pill still says the
+  // error (the line's own reconnection to the restarted registrar can get there first)
   await registrar.stop();
   registrar = await registrarOn(SIP_PORT, everyLine());
-  await pill(agent.page).click();
-  const alert = agent.page.getByRole('alertdialog');
-  await expect(alert.getByText('Phone not connected')).toBeVisible();
-  await alert.getByRole('button', { name: 'Retry' }).click();
-  await expect(pill(agent.page)).toContainText('Phone ready', { timeout: 15000 });
+  await expect(async () => {
+    if ((await pill(agent.page).textContent())?.includes('Phone error')) {
+      await pill(agent.page).click();
+      const alert = agent.page.getByRole('alertdialog');
+      await expect(alert.getByText('Phone not connected')).toBeVisible({ timeout: 3000 });
+      await alert.getByRole('button', { name: 'Retry' }).click();
+    }
+    await expect(pill(agent.page)).toContainText('Phone ready', { timeout: 5000 });
+  }).toPass({ timeout: 30000 });
   await agent.context.close();
 });
